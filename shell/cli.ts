@@ -1,0 +1,2 @@
+// `npm start`: runs the device shell.
+export {};

@@ -1,0 +1,2 @@
+// The device shell's programmatic API.
+export {};

@@ -1,0 +1,2 @@
+// Built by the console bridge work; see src/console.
+export {};

@@ -1,0 +1,2 @@
+// The launcher's start script: creates the application object `app`.
+export {};

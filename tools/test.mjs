@@ -1,0 +1,78 @@
+#!/usr/bin/env node
+// The project's one test command: type check, lint, build, unit tests, then browser tests through the
+// device shell. Works on a fresh clone: it installs the npm packages itself when they are missing.
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, readFileSync } from "node:fs";
+import { delimiter, join } from "node:path";
+
+const root = new URL("..", import.meta.url).pathname;
+const run = (cmd, args, env = {}) =>
+  spawnSync(cmd, args, { cwd: root, stdio: "inherit", env: { ...process.env, ...env } }).status ?? 1;
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH)
+    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+      if (existsSync(join(dir, name))) return join(dir, name);
+    }
+  }
+  return null;
+}
+
+if (!existsSync(join(root, "node_modules/.package-lock.json"))) {
+  console.log("test: installing npm packages");
+  if (run("npm", ["ci", "--no-audit", "--no-fund"]) !== 0) process.exit(1);
+}
+if (!findChromium()) {
+  console.error(
+    "test: no Chromium found. Install Debian's package 'chromium' (apt-get install chromium), " +
+      "or set CHROMIUM_PATH to a Chromium or Chrome binary.",
+  );
+  process.exit(1);
+}
+
+const steps = [
+  ["type check", "npx", ["tsc", "--noEmit"]],
+  ["lint", "npx", ["biome", "check", "."]],
+  ["build", "npx", ["tsx", "tools/build.ts"]],
+];
+for (const [name, cmd, args] of steps) {
+  console.log(`\ntest: ${name}`);
+  if (run(cmd, args) !== 0) {
+    console.error(`test: ${name} failed`);
+    process.exit(1);
+  }
+}
+
+mkdirSync(join(root, "build/test-results"), { recursive: true });
+const suites = [
+  ["unit", "vitest.config.ts"],
+  ["browser", "vitest.browser.config.ts"],
+];
+let passed = 0;
+let failed = 0;
+let status = 0;
+for (const [name, config] of suites) {
+  console.log(`\ntest: ${name} tests`);
+  const out = join(root, `build/test-results/${name}.json`);
+  const code = run("npx", [
+    "vitest",
+    "run",
+    "--config",
+    config,
+    "--reporter=default",
+    "--reporter=json",
+    `--outputFile.json=${out}`,
+  ]);
+  if (code !== 0) status = 1;
+  if (existsSync(out)) {
+    const report = JSON.parse(readFileSync(out, "utf8"));
+    passed += report.numPassedTests;
+    failed += report.numFailedTests;
+  } else {
+    status = 1;
+  }
+}
+console.log(`\ntests: ${passed} passed, ${failed} failed`);
+process.exit(status || (failed > 0 ? 1 : 0));

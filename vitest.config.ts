@@ -1,0 +1,10 @@
+import { defineConfig } from "vitest/config";
+
+// Unit tests: pure modules in Node, DOM modules with happy-dom (set per file with a docblock).
+export default defineConfig({
+  test: {
+    include: ["tests/unit/**/*.test.ts", "src/**/*.test.ts", "tools/**/*.test.ts"],
+    environment: "node",
+    passWithNoTests: true,
+  },
+});
