@@ -1,0 +1,217 @@
+/**
+ * An in-memory phone for the launcher's unit tests: a data directory, downloads from a table of sources,
+ * a connection type and a platform switch. Every answer arrives asynchronously, as from the bridge.
+ */
+import type { DeviceError, FilesPlugin, FolderEntry } from "../../../src/device";
+
+export const DATA = "file:///data/";
+
+type Fault = (method: string, address: string) => DeviceError | undefined;
+
+export const device = {
+  files: new Map<string, string>(),
+  folders: new Set<string>([DATA]),
+  /** Sources the download plugin can fetch; a function is called for each attempt. */
+  sources: new Map<string, string | ((attempt: number) => string | undefined)>(),
+  attempts: new Map<string, number>(),
+  platform: "android" as "android" | "ios",
+  connectionType: "wifi",
+  fault: undefined as Fault | undefined,
+  reset() {
+    this.files.clear();
+    this.folders = new Set([DATA]);
+    this.sources.clear();
+    this.attempts.clear();
+    this.platform = "android";
+    this.connectionType = "wifi";
+    this.fault = undefined;
+  },
+};
+
+const notFound = (address: string): DeviceError => ({
+  code: "NOT_FOUND",
+  message: `no such entry: ${address}`,
+});
+const parentOf = (address: string) => address.replace(/[^/]+\/?$/, "");
+const folderKey = (address: string) => (address.endsWith("/") ? address : `${address}/`);
+
+function answer<T>(
+  method: string,
+  address: string,
+  work: () => T,
+  success: (v: T) => void,
+  failure: (e: DeviceError) => void,
+) {
+  setTimeout(() => {
+    const fault = device.fault?.(method, address);
+    if (fault) return failure(fault);
+    let value: T;
+    try {
+      value = work();
+    } catch (e) {
+      return failure(e as DeviceError);
+    }
+    success(value);
+  });
+}
+
+export const files: FilesPlugin = {
+  dataDirectory: DATA,
+  applicationDirectory: "file:///package/",
+  exists: (a, s, f) =>
+    answer("exists", a, () => device.files.has(a) || device.folders.has(folderKey(a)), s, f),
+  getFolder: (a, create, s, f) =>
+    answer(
+      "getFolder",
+      a,
+      () => {
+        const key = folderKey(a);
+        if (!device.folders.has(key)) {
+          if (!create || !device.folders.has(parentOf(key))) throw notFound(a);
+          device.folders.add(key);
+        }
+        return key;
+      },
+      s,
+      f,
+    ),
+  getFile: (a, create, s, f) =>
+    answer(
+      "getFile",
+      a,
+      () => {
+        if (!device.files.has(a)) {
+          if (!create || !device.folders.has(parentOf(a))) throw notFound(a);
+          device.files.set(a, "");
+        }
+        return a;
+      },
+      s,
+      f,
+    ),
+  list: (a, s, f) =>
+    answer(
+      "list",
+      a,
+      () => {
+        const key = folderKey(a);
+        const out: FolderEntry[] = [];
+        for (const p of device.files.keys())
+          if (parentOf(p) === key) out.push({ name: p.slice(key.length), isFolder: false });
+        return out;
+      },
+      s,
+      f,
+    ),
+  copy: (src, folder, name, s, f) =>
+    answer(
+      "copy",
+      src,
+      () => {
+        const text = device.files.get(src);
+        if (text === undefined || !device.folders.has(folderKey(folder))) throw notFound(src);
+        device.files.set(folderKey(folder) + name, text);
+        return folderKey(folder) + name;
+      },
+      s,
+      f,
+    ),
+  move: (src, folder, name, s, f) =>
+    answer(
+      "move",
+      src,
+      () => {
+        const text = device.files.get(src);
+        if (text === undefined || !device.folders.has(folderKey(folder))) throw notFound(src);
+        device.files.delete(src);
+        device.files.set(folderKey(folder) + name, text);
+        return folderKey(folder) + name;
+      },
+      s,
+      f,
+    ),
+  remove: (a, s, f) =>
+    answer(
+      "remove",
+      a,
+      () => {
+        if (!device.files.delete(a)) throw notFound(a);
+      },
+      s,
+      f,
+    ),
+  removeRecursively: (a, s, f) =>
+    answer(
+      "removeRecursively",
+      a,
+      () => {
+        const key = folderKey(a);
+        if (!device.folders.has(key)) throw notFound(a);
+        for (const p of [...device.files.keys()]) if (p.startsWith(key)) device.files.delete(p);
+        for (const p of [...device.folders]) if (p.startsWith(key)) device.folders.delete(p);
+      },
+      s,
+      f,
+    ),
+  readText: (a, s, f) =>
+    answer(
+      "readText",
+      a,
+      () => {
+        const text = device.files.get(a);
+        if (text === undefined) throw notFound(a);
+        return text;
+      },
+      s,
+      f,
+    ),
+  writeText: (a, text, s, f) =>
+    answer(
+      "writeText",
+      a,
+      () => {
+        if (!device.folders.has(parentOf(a))) throw notFound(a);
+        device.files.set(a, text);
+      },
+      s,
+      f,
+    ),
+};
+
+export const downloads = {
+  download(source: string, target: string, success: (t: string) => void, failure: (e: DeviceError) => void) {
+    const attempt = (device.attempts.get(source) ?? 0) + 1;
+    device.attempts.set(source, attempt);
+    answer(
+      "download",
+      source,
+      () => {
+        const entry = device.sources.get(source);
+        const body = typeof entry === "function" ? entry(attempt) : entry;
+        if (body === undefined) throw { code: "HTTP_404", message: `${source} answered 404` };
+        if (!device.folders.has(parentOf(target))) throw notFound(target);
+        device.files.set(target, body);
+        return target;
+      },
+      success,
+      failure,
+    );
+  },
+};
+
+export const network = {
+  get type() {
+    return device.connectionType;
+  },
+};
+
+export const isIOS = () => device.platform === "ios";
+
+/** A `fetch` that answers "/tmp/..." from the fake data directory, as the local server would. */
+export async function localServerFetch(input: string): Promise<Response> {
+  const text = device.files.get(DATA + input.replace(/^\//, ""));
+  return text === undefined ? new Response("", { status: 404 }) : new Response(text, { status: 200 });
+}
+
+/** Resolves once every pending fake answer and timer has run. */
+export const settle = (ms = 20) => new Promise((r) => setTimeout(r, ms));
