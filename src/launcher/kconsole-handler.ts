@@ -1,0 +1,301 @@
+/**
+ * `handlers`: the host side of the console protocol. It answers the commands a running game sends, holds
+ * the running game's code, its saved record and its dated-content data, and tells the game when the app
+ * goes to the background and comes back.
+ */
+import { app } from "./app";
+import type { Callback } from "./types";
+
+/** One game's saved record, kept in "progress/<code>.json". */
+export interface UserRecord {
+  name: string;
+  avatar: string;
+  level: number;
+  progress: number;
+  highScore: number;
+  xpNeeded: number;
+  /** The game's own saved value; never looked inside. */
+  data: unknown;
+}
+
+/** The dated content of the running game: period n is entry n of `periods` (entry 0 the current one). */
+export interface PeriodicalData {
+  url: string;
+  mappings: Record<string, string>;
+  periods: { json: string }[];
+}
+
+/** A command received from the game, with the operation that answers it. */
+export interface CommandRequest {
+  pmid: number;
+  command: string;
+  data?: unknown;
+  result(value?: unknown): void;
+}
+
+/** What a send returns: `result` registers the callback that receives the answer. */
+export interface PendingAnswer {
+  result(callback: (data?: unknown) => void, context?: unknown): void;
+}
+
+/** The part of the page's command layer that the host uses. */
+export interface HostCommands {
+  addCommandHandler(command: string, handler: (request: CommandRequest) => void): void;
+  postMessage(command: string, data?: unknown): PendingAnswer;
+  loadIFrame(address: string): HTMLIFrameElement;
+}
+
+type Handler = (request: CommandRequest) => void;
+
+export interface Handlers {
+  /** Code of the game launched last; "" until the first launch. */
+  currentGame: string;
+  periodicalData: PeriodicalData;
+  user: UserRecord;
+  game: {
+    /** The "gameReady" request held until "gameLoaded" arrives. */
+    readyCallback: CommandRequest | undefined;
+    ready: Handler;
+    loaded: Handler;
+    getGameData: Handler;
+    setGameData: Handler;
+    postHighScore: Handler;
+    progress: Handler;
+    requestLocale: Handler;
+  };
+  ads: { show: Handler };
+  periodical: { getData: Handler; getPeriods: Handler };
+  consoleWrite: Handler;
+  initialise(): void;
+  resetUser(): void;
+  mute(): PendingAnswer | undefined;
+  unMute(): PendingAnswer | undefined;
+}
+
+declare module "./app" {
+  interface Ads {
+    incrementAdvertAttemptAndConditionallyShowAdvert(done: Callback): void;
+  }
+}
+
+declare global {
+  interface Window {
+    handlers: Handlers;
+  }
+}
+
+/** The page's command layer, loaded as a classic script beside the launcher. */
+export function hostCommands(): HostCommands {
+  const comms = (globalThis as { CommsWrapper?: HostCommands }).CommsWrapper;
+  if (!comms) throw new Error("CommsWrapper is not loaded on the launcher page");
+  return comms;
+}
+
+/** The host's own locale; the locale search starts from it. */
+export const HOST_LOCALE = "en-us-dummy";
+
+const CONSOLE_LEVELS = ["debug", "error", "log", "info", "warn"] as const;
+type ConsoleLevel = (typeof CONSOLE_LEVELS)[number];
+
+export function freshUserRecord(): UserRecord {
+  return { name: "", avatar: "", level: 0, progress: 0, highScore: 0, xpNeeded: 0, data: {} };
+}
+
+export function emptyPeriodicalData(): PeriodicalData {
+  return { url: "", mappings: {}, periods: [] };
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === "object" && !Array.isArray(value);
+
+/**
+ * Chooses the locale for a game's offered list: the first offered locale whose lower-cased form contains
+ * the host's locale cut at its last "-", cutting again while none does; the first offered one otherwise.
+ */
+export function chooseLocale(offered: readonly string[], hostLocale: string = HOST_LOCALE): string {
+  if (offered.length === 0) return "";
+  let search = hostLocale;
+  for (let cut = search.lastIndexOf("-"); cut !== -1; cut = search.lastIndexOf("-")) {
+    search = search.slice(0, cut);
+    const found = offered.find((locale) => String(locale).toLowerCase().includes(search));
+    if (found !== undefined) return found;
+  }
+  return offered[0];
+}
+
+/**
+ * The period that a request for `periodsBack` periods back delivers, or -1 when there is none: the
+ * request is clamped to the list, and with mappings in use unmapped periods give way to older ones.
+ */
+export function choosePeriod(periodical: PeriodicalData, periodsBack: number): number {
+  const count = periodical.periods.length;
+  let period = Number.isFinite(periodsBack) ? Math.trunc(periodsBack) : 0;
+  if (period >= count) period = count - 1;
+  if (period < 0) period = 0;
+  const mappings = periodical.mappings;
+  if (Object.keys(mappings).length > 0) {
+    while (period < count && !Object.hasOwn(mappings, periodical.periods[period].json)) period++;
+  }
+  return period === count ? -1 : period;
+}
+
+/** The address of a period's file: its mapping when mappings are in use, else under `url`. */
+export function periodAddress(periodical: PeriodicalData, period: number): string {
+  const file = periodical.periods[period].json;
+  return Object.keys(periodical.mappings).length > 0 ? periodical.mappings[file] : periodical.url + file;
+}
+
+/** The board's fade into the game, from the catalogue's module of `ui`. */
+function showGameFrame(): void {
+  (app.ui as unknown as { showGameFrame(): void }).showGameFrame();
+}
+
+function ready(request: CommandRequest): void {
+  showGameFrame();
+  handlers.game.readyCallback = request;
+}
+
+function loaded(request: CommandRequest): void {
+  request.result();
+  const held = handlers.game.readyCallback;
+  handlers.game.readyCallback = undefined;
+  held?.result({ user: handlers.user, console: { type: "app" } });
+}
+
+function getGameData(request: CommandRequest): void {
+  request.result(JSON.stringify(handlers.user.data));
+}
+
+function setGameData(request: CommandRequest): void {
+  // The progress file holds the JSON text of what the game sent; a value without one would lose the
+  // record's `data` on disk, so the file keeps what it holds.
+  if (JSON.stringify(request.data) === undefined) {
+    console.error("setGameData refused: the game's value has no JSON form, the saved progress is unchanged");
+    request.result({});
+    return;
+  }
+  handlers.user.data = request.data;
+  app.util.saveIndividualGameProgress(handlers.currentGame, handlers.user, app.util.emptyFunction);
+  request.result({});
+}
+
+function postHighScore(request: CommandRequest): void {
+  request.result({});
+}
+
+function progress(request: CommandRequest): void {
+  const value = isRecord(request.data) ? Number(request.data.progress) : Number.NaN;
+  if (Number.isFinite(value)) {
+    const width = `${value * 100}%`;
+    for (const bar of Array.from(document.getElementsByClassName("innerloader"))) {
+      (bar as HTMLElement).style.width = width;
+    }
+  } else {
+    console.error("gameLoadProgress without a numeric progress:", request.data);
+  }
+  request.result({});
+}
+
+function requestLocale(request: CommandRequest): void {
+  const locales = isRecord(request.data) ? request.data.locales : undefined;
+  const offered = Array.isArray(locales) ? locales.map(String) : [];
+  request.result({ locale: chooseLocale(offered) });
+}
+
+function showAdvert(request: CommandRequest): void {
+  const answer = () => request.result();
+  if (typeof app.ads.incrementAdvertAttemptAndConditionallyShowAdvert === "function") {
+    app.ads.incrementAdvertAttemptAndConditionallyShowAdvert(answer);
+  } else {
+    app.util.queueFunctionToRunAfterCurrentThread(answer);
+  }
+}
+
+function periodicalGetData(request: CommandRequest): void {
+  const periodical = handlers.periodicalData;
+  const periodsBack = isRecord(request.data) ? Number(request.data.periodsBack) : 0;
+  const period = choosePeriod(periodical, periodsBack);
+  const none = () => request.result({ data: null, period: -1 });
+  if (period === -1) {
+    none();
+    return;
+  }
+  const address = periodAddress(periodical, period);
+  fetch(address)
+    .then((response) => {
+      if (!response.ok) throw new Error(`answered ${response.status}`);
+      return response.text();
+    })
+    .then((text) => request.result({ data: JSON.parse(text), period }))
+    .catch((e: unknown) => {
+      console.error(`The period file ${address} could not be read: ${String(e)}`);
+      none();
+    });
+}
+
+function periodicalGetPeriods(request: CommandRequest): void {
+  request.result(handlers.periodicalData.periods);
+}
+
+function consoleWrite(request: CommandRequest): void {
+  const payload = isRecord(request.data) ? request.data : {};
+  const args = Array.isArray(payload.args) ? payload.args : payload.args === undefined ? [] : [payload.args];
+  const level = CONSOLE_LEVELS.includes(payload.type as ConsoleLevel)
+    ? (payload.type as ConsoleLevel)
+    : "log";
+  console[level]("Game Frame: ", ...args);
+  request.result({});
+}
+
+function initialise(): void {
+  const comms = hostCommands();
+  const registrations: [string, Handler][] = [
+    ["gameReady", handlers.game.ready],
+    ["gameLoaded", handlers.game.loaded],
+    ["getGameData", handlers.game.getGameData],
+    ["setGameData", handlers.game.setGameData],
+    ["postHighScore", handlers.game.postHighScore],
+    ["gameLoadProgress", handlers.game.progress],
+    ["requestLocale", handlers.game.requestLocale],
+    ["showAdvert", handlers.ads.show],
+    ["periodicalGetData", handlers.periodical.getData],
+    ["periodicalGetPeriods", handlers.periodical.getPeriods],
+    ["console", handlers.consoleWrite],
+  ];
+  for (const [command, handler] of registrations) comms.addCommandHandler(command, handler);
+}
+
+function resetUser(): void {
+  handlers.user = freshUserRecord();
+}
+
+/** The command layer creates the game frame at the first launch; before it there is nobody to tell. */
+function sendSoundEvent(type: "soundOff" | "soundOn"): PendingAnswer | undefined {
+  if (!document.getElementById("mainframe")) return undefined;
+  return hostCommands().postMessage("event", { type });
+}
+
+export const handlers: Handlers = {
+  currentGame: "",
+  periodicalData: emptyPeriodicalData(),
+  user: freshUserRecord(),
+  game: {
+    readyCallback: undefined,
+    ready,
+    loaded,
+    getGameData,
+    setGameData,
+    postHighScore,
+    progress,
+    requestLocale,
+  },
+  ads: { show: showAdvert },
+  periodical: { getData: periodicalGetData, getPeriods: periodicalGetPeriods },
+  consoleWrite,
+  initialise,
+  resetUser,
+  mute: () => sendSoundEvent("soundOff"),
+  unMute: () => sendSoundEvent("soundOn"),
+};
+
+if (typeof window !== "undefined") window.handlers = handlers;

@@ -1,0 +1,297 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { app } from "../../../src/launcher/app";
+import "../../../src/launcher/util";
+import {
+  type CommandRequest,
+  chooseLocale,
+  choosePeriod,
+  emptyPeriodicalData,
+  freshUserRecord,
+  handlers,
+  type PeriodicalData,
+} from "../../../src/launcher/kconsole-handler";
+import { DATA, device } from "./fake-device";
+
+vi.mock("../../../src/device", () => import("./fake-device"));
+
+/** A received command whose answers are collected in `answers`. */
+function request(command: string, data?: unknown) {
+  const answers: unknown[][] = [];
+  const req: CommandRequest = {
+    pmid: 0,
+    command,
+    data,
+    result: (...value: unknown[]) => answers.push(value),
+  };
+  return { req, answers };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+const registered = new Map<string, (r: CommandRequest) => void>();
+const posted: [string, unknown][] = [];
+const comms = {
+  addCommandHandler: (name: string, handler: (r: CommandRequest) => void) => registered.set(name, handler),
+  postMessage: (name: string, data?: unknown) => {
+    posted.push([name, data]);
+    return { result() {} };
+  },
+  loadIFrame: () => document.createElement("iframe"),
+};
+
+beforeEach(() => {
+  device.reset();
+  registered.clear();
+  posted.length = 0;
+  vi.stubGlobal("CommsWrapper", comms);
+  (app.ui as unknown as { showGameFrame(): void }).showGameFrame = vi.fn();
+  handlers.resetUser();
+  handlers.currentGame = "fizzharbor";
+  handlers.periodicalData = emptyPeriodicalData();
+  handlers.game.readyCallback = undefined;
+  document.body.innerHTML = "";
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe("registration", () => {
+  it("registers the eleven commands in order", () => {
+    handlers.initialise();
+    expect([...registered.keys()]).toEqual([
+      "gameReady",
+      "gameLoaded",
+      "getGameData",
+      "setGameData",
+      "postHighScore",
+      "gameLoadProgress",
+      "requestLocale",
+      "showAdvert",
+      "periodicalGetData",
+      "periodicalGetPeriods",
+      "console",
+    ]);
+    expect(registered.get("console")).toBe(handlers.consoleWrite);
+    expect(window.handlers).toBe(handlers);
+  });
+});
+
+describe("ready and loaded", () => {
+  it("holds gameReady and answers it right after gameLoaded", () => {
+    const order: string[] = [];
+    const ready = request("gameReady", { soundOnOff: true });
+    ready.req.result = (v) => order.push(`ready:${JSON.stringify(v)}`);
+    handlers.game.ready(ready.req);
+    expect(order).toEqual([]);
+    expect((app.ui as unknown as { showGameFrame: () => void }).showGameFrame).toHaveBeenCalledOnce();
+    const loaded = request("gameLoaded", { success: true });
+    loaded.req.result = (...v) => order.push(`loaded:${v.length}`);
+    handlers.game.loaded(loaded.req);
+    expect(order).toEqual([
+      `loaded:0`,
+      `ready:${JSON.stringify({ user: freshUserRecord(), console: { type: "app" } })}`,
+    ]);
+    expect(handlers.game.readyCallback).toBeUndefined();
+  });
+
+  it("answers a gameLoaded without a held gameReady and nothing else", () => {
+    const loaded = request("gameLoaded");
+    handlers.game.loaded(loaded.req);
+    expect(loaded.answers).toEqual([[]]);
+  });
+
+  it("leaves the first of two gameReady requests unanswered", () => {
+    const first = request("gameReady");
+    const second = request("gameReady");
+    handlers.game.ready(first.req);
+    handlers.game.ready(second.req);
+    handlers.game.loaded(request("gameLoaded").req);
+    expect(first.answers).toEqual([]);
+    expect(second.answers).toHaveLength(1);
+  });
+});
+
+describe("game data", () => {
+  it("answers {} text for a game never played", () => {
+    const get = request("getGameData");
+    handlers.game.getGameData(get.req);
+    expect(get.answers).toEqual([["{}"]]);
+  });
+
+  it.each([
+    ["a record", { v: 1, levels: [3, 2] }],
+    ["a text", "hello"],
+    ["a number", 7],
+    ["null", null],
+  ])("stores %s whole and saves the record", async (_name, value) => {
+    device.folders.add(`${DATA}progress/`);
+    handlers.user.data = { old: true };
+    const set = request("setGameData", value);
+    handlers.game.setGameData(set.req);
+    expect(set.answers).toEqual([[{}]]);
+    const get = request("getGameData");
+    handlers.game.getGameData(get.req);
+    expect(get.answers).toEqual([[JSON.stringify(value)]]);
+    await settle();
+    expect(device.files.get(`${DATA}progress/fizzharbor.json`)).toBe(
+      `{"name":"","avatar":"","level":0,"progress":0,"highScore":0,"xpNeeded":0,"data":${JSON.stringify(value)}}`,
+    );
+  });
+
+  it("refuses a value without JSON text and keeps the file", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    device.files.set(`${DATA}progress/fizzharbor.json`, "kept");
+    handlers.user.data = { old: true };
+    const set = request("setGameData", undefined);
+    handlers.game.setGameData(set.req);
+    await settle();
+    expect(set.answers).toEqual([[{}]]);
+    expect(handlers.user.data).toEqual({ old: true });
+    expect(device.files.get(`${DATA}progress/fizzharbor.json`)).toBe("kept");
+    expect(error).toHaveBeenCalled();
+  });
+
+  it("acknowledges a high score without storing it", () => {
+    const post = request("postHighScore", { score: 99 });
+    handlers.game.postHighScore(post.req);
+    expect(post.answers).toEqual([[{}]]);
+    expect(handlers.user.highScore).toBe(0);
+  });
+});
+
+describe("loading bar", () => {
+  it.each([
+    [0.125, "12.5%"],
+    [0.5, "50%"],
+    [1, "100%"],
+  ])("progress %s gives width %s", (value, width) => {
+    document.body.innerHTML = '<div class="innerloader"></div><span class="innerloader"></span>';
+    const req = request("gameLoadProgress", { progress: value, file: "File_" });
+    handlers.game.progress(req.req);
+    const widths = Array.from(document.querySelectorAll<HTMLElement>(".innerloader")).map(
+      (e) => e.style.width,
+    );
+    expect(widths).toEqual([width, width]);
+    expect(req.answers).toEqual([[{}]]);
+  });
+});
+
+describe("locale", () => {
+  it.each([
+    [["fr-FR", "en-GB", "en-US"], "en-US"],
+    [["fr", "EN"], "EN"],
+    [["de", "fr"], "de"],
+    [["xx-ben"], "xx-ben"],
+    [["de", "Gwen"], "Gwen"],
+    [[], ""],
+  ])("offered %j gives %j", (offered, chosen) => {
+    expect(chooseLocale(offered)).toBe(chosen);
+  });
+
+  it.each([
+    [{ locales: ["fr", "EN"] }, "EN"],
+    [{}, ""],
+    [undefined, ""],
+  ])("answers %j with %j", (data, locale) => {
+    const req = request("requestLocale", data);
+    handlers.game.requestLocale(req.req);
+    expect(req.answers).toEqual([[{ locale }]]);
+  });
+});
+
+describe("periods", () => {
+  const three: PeriodicalData = {
+    url: "http://127.0.0.1:8080/onlinegames/m/kavo/x/periodical/",
+    mappings: {},
+    periods: [{ json: "p0.json" }, { json: "p1.json" }, { json: "p2.json" }],
+  };
+
+  it.each([
+    [0, 0],
+    [2, 2],
+    [3, 2],
+    [7, 2],
+    [-1, 0],
+  ])("without mappings %i periods back gives period %i", (back, period) => {
+    expect(choosePeriod(three, back)).toBe(period);
+  });
+
+  it.each([
+    [{ "p1.json": "http://a/1" }, 0, 1],
+    [{ "p1.json": "http://a/1" }, 2, -1],
+    [{ "p0.json": "http://a/0", "p2.json": "http://a/2" }, 1, 2],
+  ])("with mappings %j, %i back gives %i", (mappings, back, period) => {
+    expect(choosePeriod({ ...three, mappings }, back)).toBe(period);
+  });
+
+  it("gives nothing without periods", () => {
+    expect(choosePeriod(emptyPeriodicalData(), 0)).toBe(-1);
+  });
+
+  it("fetches the period file and answers its content", async () => {
+    const fetched: string[] = [];
+    vi.stubGlobal("fetch", async (address: string) => {
+      fetched.push(address);
+      return new Response(address.endsWith("p2.json") ? '{"day":2}' : "not json");
+    });
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    handlers.periodicalData = three;
+    const good = request("periodicalGetData", { periodsBack: 5 });
+    const bad = request("periodicalGetData", { periodsBack: 0 });
+    handlers.periodical.getData(good.req);
+    handlers.periodical.getData(bad.req);
+    await settle();
+    expect(fetched).toEqual([`${three.url}p2.json`, `${three.url}p0.json`]);
+    expect(good.answers).toEqual([[{ data: { day: 2 }, period: 2 }]]);
+    expect(bad.answers).toEqual([[{ data: null, period: -1 }]]);
+  });
+
+  it("answers the periods list itself", () => {
+    handlers.periodicalData = three;
+    const req = request("periodicalGetPeriods", {});
+    handlers.periodical.getPeriods(req.req);
+    expect(req.answers[0][0]).toBe(three.periods);
+  });
+});
+
+describe("console and sound", () => {
+  it.each([
+    ["warn", "warn"],
+    ["error", "error"],
+    ["trace", "log"],
+  ])("prints type %s with console.%s after the prefix", (type, level) => {
+    const spy = vi.spyOn(console, level as "log").mockImplementation(() => {});
+    const req = request("console", { type, args: ["a", 1] });
+    handlers.consoleWrite(req.req);
+    expect(spy).toHaveBeenCalledWith("Game Frame: ", "a", 1);
+    expect(req.answers).toEqual([[{}]]);
+  });
+
+  it("sends nothing before a game frame exists, then the sound events", () => {
+    expect(handlers.mute()).toBeUndefined();
+    expect(handlers.unMute()).toBeUndefined();
+    expect(posted).toEqual([]);
+    const frame = document.createElement("iframe");
+    frame.id = "mainframe";
+    document.body.append(frame);
+    expect(handlers.mute()).toBeDefined();
+    handlers.unMute();
+    expect(posted).toEqual([
+      ["event", { type: "soundOff" }],
+      ["event", { type: "soundOn" }],
+    ]);
+  });
+
+  it("answers showAdvert through the advert counter", () => {
+    const done: unknown[] = [];
+    const increment = vi.fn((callback: () => void) => callback());
+    app.ads.incrementAdvertAttemptAndConditionallyShowAdvert = increment;
+    const req = request("showAdvert", { type: "levelStarted", level: 1 });
+    req.req.result = (...v) => done.push(v);
+    handlers.ads.show(req.req);
+    expect(increment).toHaveBeenCalledOnce();
+    expect(done).toEqual([[]]);
+  });
+});
