@@ -1,0 +1,4 @@
+/** True for a plain record (not null, not a list): the shape every console message must have. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
