@@ -24,8 +24,8 @@ export type Channel<Self> = {
 };
 
 export class CompletionObject {
-  /** Channels by name, each with its handler list. */
-  private readonly channels = new Map<string, Registration[]>();
+  /** Channels by name, each with its handler list (a hidden field, so no channel name collides with it). */
+  readonly #channels = new Map<string, Registration[]>();
   [channel: string]: unknown;
 
   /** `new Promise("show", "hide")` or `new Promise(["show", "hide"])`. */
@@ -37,13 +37,13 @@ export class CompletionObject {
   /** Adds a channel, unless the object already has a member of that name (its own methods included). */
   addPromise(name: string): this {
     if (name in this) return this;
-    this.channels.set(name, []);
+    this.#channels.set(name, []);
     const channel = (...args: unknown[]): this => {
       if (typeof args[0] === "function") {
         const [handler, context, once, ...extra] = args;
-        this.channels.get(name)?.push({ handler: handler as Handler, context, once: once === true, extra });
+        this.#channels.get(name)?.push({ handler: handler as Handler, context, once: Boolean(once), extra });
       } else {
-        this.fire(name, args);
+        this.#fire(name, args);
       }
       return this;
     };
@@ -58,20 +58,21 @@ export class CompletionObject {
 
   /** Removes a channel and its handlers. */
   removePromise(name: string): this {
-    if (this.channels.delete(name)) delete this[name];
+    if (this.#channels.delete(name)) delete this[name];
     return this;
   }
 
-  private fire(name: string, values: unknown[]): void {
-    const current = this.channels.get(name);
-    if (!current) return;
+  #fire(name: string, values: unknown[]): void {
+    const list = this.#channels.get(name);
+    if (!list) return;
+    // Only the handlers registered before this firing run; one added by a handler is dropped with the list.
+    const current = list.slice();
     const kept: Registration[] = [];
     for (const r of current) {
       r.handler.apply(r.context, [...r.extra, ...values]);
       if (!r.once) kept.push(r);
     }
-    // Handlers registered during this firing are neither called now nor kept, as the channel's rule says.
-    if (this.channels.has(name)) this.channels.set(name, kept);
+    if (this.#channels.has(name)) this.#channels.set(name, kept);
   }
 }
 
