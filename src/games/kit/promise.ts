@@ -81,5 +81,5 @@ export { CompletionObject as Promise };
 
 /** Typed view of a completion object with known channels: `asChannels<"show" | "hide">(p).show(...)`. */
 export type WithChannels<Names extends string> = CompletionObject & {
-  [K in Names]: Channel<CompletionObject>;
+  [K in Names]: Channel<WithChannels<Names>>;
 };
