@@ -4,7 +4,6 @@
  * goes to the background and comes back.
  */
 import { app } from "./app";
-import type { Callback } from "./types";
 
 /** One game's saved record, kept in "progress/<code>.json". */
 export interface UserRecord {
@@ -70,12 +69,6 @@ export interface Handlers {
   resetUser(): void;
   mute(): PendingAnswer | undefined;
   unMute(): PendingAnswer | undefined;
-}
-
-declare module "./app" {
-  interface Ads {
-    incrementAdvertAttemptAndConditionallyShowAdvert(done: Callback): void;
-  }
 }
 
 declare global {
@@ -203,12 +196,7 @@ function requestLocale(request: CommandRequest): void {
 }
 
 function showAdvert(request: CommandRequest): void {
-  const answer = () => request.result();
-  if (typeof app.ads.incrementAdvertAttemptAndConditionallyShowAdvert === "function") {
-    app.ads.incrementAdvertAttemptAndConditionallyShowAdvert(answer);
-  } else {
-    app.util.queueFunctionToRunAfterCurrentThread(answer);
-  }
+  app.ads.incrementAdvertAttemptAndConditionallyShowAdvert(() => request.result());
 }
 
 function periodicalGetData(request: CommandRequest): void {

@@ -1,0 +1,296 @@
+/**
+ * Launching and closing a game: fresh console scripts in the game's folder, its orientation, its saved
+ * record and launch options, its dated content, then the frame and "init"; the back button or key fades
+ * the frame out again and brings the board back.
+ */
+import { appSuspend, type Orientation, orientation } from "../device";
+import { flurry } from "./ads";
+import { app } from "./app";
+import { handlers, hostCommands, type PeriodicalData } from "./kconsole-handler";
+import type { Callback, StepList } from "./types";
+import { dataPath } from "./util";
+
+/** A game version's launch options, "game_details.json"; only these members are read. */
+export interface LaunchOptions {
+  advertBehavior?: { preGame?: boolean };
+  html5app?: { backbutton?: string };
+  periodical?: unknown;
+}
+
+declare module "./app" {
+  interface App {
+    /** Set while a close is under way. */
+    backHasBeenClicked?: boolean;
+    /** Game code to the orientation its installed details give. */
+    orientationByGame: Record<string, string>;
+    gameIsDownloadedNowPlayGame(code: string, version: number): void;
+    storeOrientationFromDetails(code: string, next: Callback, failure: Callback): void;
+    playGame(code: string, version: number): void;
+    handlePeriodicalPriorToLaunchingGame(options: LaunchOptions, code: string, version: number): void;
+    launchGame(code: string, version: number, options: LaunchOptions): void;
+    backClicked(): void;
+    closeGame(): void;
+    gameSource(code: string, version: number): string;
+  }
+  interface Ui {
+    rotateDevice(): void;
+    animateClosingGame(): void;
+    hideAppUI(placement?: string): void;
+    clickAnim(target: string, callback: Callback): void;
+  }
+}
+
+/** The console scripts, in the order they are deleted and copied. */
+export const CONSOLE_SCRIPTS = ["kconsole.js", "PM.js", "commsWrapper.js"];
+
+/** The local server's own address, as the game frame sees it. */
+export const LOCAL_SERVER = "http://127.0.0.1:8080";
+
+export const CLOSE_MS = 500;
+
+const BLANK_PAGE = "/app/blank.html";
+
+/** What the board and settings modules keep on `app` about the catalogue and the shown dialog. */
+interface BoardState {
+  gamesDomain?: string;
+  modalShown?: unknown;
+  onBackFunction?: Callback;
+}
+const board = () => app as unknown as BoardState;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === "object" && !Array.isArray(value);
+
+/** Requests JSON from the local server; a body that is not JSON fails with a clear error. */
+function requestLocalJSON(address: string, success: (value: unknown) => void, failure: Callback): void {
+  fetch(address)
+    .then((response) => {
+      if (!response.ok) throw new Error(`${address} answered ${response.status}`);
+      return response.text();
+    })
+    .then((text) => {
+      try {
+        return JSON.parse(text) as unknown;
+      } catch {
+        throw new Error(`${address} is not JSON`);
+      }
+    })
+    .then(success, (e: unknown) => {
+      console.error(`Request failed: ${e instanceof Error ? e.message : String(e)}`);
+      failure(e);
+    });
+}
+
+function gameIsDownloadedNowPlayGame(code: string, version: number): void {
+  // By class name rather than a selector: the code comes from the catalogue.
+  const tiles = Array.from(document.getElementsByClassName(code));
+  if (!tiles.some((element) => element.classList.contains("onlinerequired"))) {
+    for (const tile of tiles) {
+      for (const indicator of Array.from(tile.querySelectorAll(".networkindicator"))) indicator.remove();
+    }
+  }
+  const gameFolder = dataPath(`content/${code}/`);
+  const consoleFolder = dataPath("app/js/console/");
+  const steps: StepList = [];
+  for (const script of CONSOLE_SCRIPTS) steps.push(app.util.deleteFile, [gameFolder + script]);
+  for (const script of CONSOLE_SCRIPTS) steps.push(app.util.copyFile, [script, consoleFolder, gameFolder]);
+  steps.push(app.storeOrientationFromDetails, [code]);
+  app.util.chainFunction(
+    steps,
+    () =>
+      app.util.loadIndividualGameProgress(code, () => {
+        handlers.currentGame = code;
+        app.playGame(code, version);
+      }),
+    app.util.emptyFunction,
+  );
+}
+
+function storeOrientationFromDetails(code: string, next: Callback, failure: Callback): void {
+  requestLocalJSON(
+    `/content/${code}/details.json`,
+    (details) => {
+      const given = isRecord(details) ? details.orientation : undefined;
+      if (typeof given === "string" && given !== "") app.orientationByGame[code] = given;
+      else delete app.orientationByGame[code];
+      next();
+    },
+    failure,
+  );
+}
+
+/** The back button's placement class: the launch options' own, else "tl". */
+export function backButtonPlacement(options: LaunchOptions): string {
+  return options.html5app?.backbutton ?? "tl";
+}
+
+function playGame(code: string, version: number): void {
+  requestLocalJSON(
+    `${app.gameSource(code, version)}game_details.json`,
+    (value) => {
+      const options: LaunchOptions = isRecord(value) ? value : {};
+      app.ui.hideAppUI(backButtonPlacement(options));
+      app.handlePeriodicalPriorToLaunchingGame(options, code, version);
+    },
+    app.util.emptyFunction,
+  );
+}
+
+/** The board comes back as after a close, without a frame having been made. */
+function showLauncherAgain(): void {
+  const infront = document.getElementById("infront");
+  if (infront) infront.className = "";
+  for (const element of Array.from(document.querySelectorAll(".main, .topbar"))) {
+    element.classList.remove("fadehide");
+  }
+}
+
+/** The periods of a fetched "periodical.json", or nothing when it holds no list of periods. */
+export function periodsOf(list: unknown): PeriodicalData["periods"] | undefined {
+  const value = typeof list === "string" ? (JSON.parse(list) as unknown) : structuredClone(list);
+  if (!isRecord(value) || !Array.isArray(value.periods)) return undefined;
+  return value.periods.every((entry) => isRecord(entry) && typeof entry.json === "string")
+    ? (value.periods as PeriodicalData["periods"])
+    : undefined;
+}
+
+function handlePeriodicalPriorToLaunchingGame(options: LaunchOptions, code: string, version: number): void {
+  if (!options.periodical) {
+    handlers.periodicalData = { url: "", mappings: {}, periods: [] };
+    app.launchGame(code, version, options);
+    return;
+  }
+  const address = `${board().gamesDomain ?? ""}/m/kavo/${code}/periodical/periodical.json`;
+  app.download.getJSON(
+    address,
+    (list: unknown) => {
+      let periods: PeriodicalData["periods"] | undefined;
+      try {
+        periods = periodsOf(list);
+      } catch {
+        periods = undefined;
+      }
+      if (!periods) {
+        console.error(`${address} holds no list of periods:`, list);
+        showLauncherAgain();
+        return;
+      }
+      handlers.periodicalData = {
+        url: `${LOCAL_SERVER}/onlinegames/m/kavo/${code}/periodical/`,
+        mappings: {},
+        periods,
+      };
+      app.launchGame(code, version, options);
+    },
+    showLauncherAgain,
+    true,
+  );
+}
+
+/** Whether the first level start of a launch may already bring an advert. */
+export function allowsPreGameAdvert(options: LaunchOptions): boolean {
+  const behaviour = options.advertBehavior;
+  return isRecord(behaviour) && (behaviour.preGame === true || behaviour.preGame === undefined);
+}
+
+function launchGame(code: string, version: number, options: LaunchOptions): void {
+  if (app.util.isGameCurrentlyPlaying()) return;
+  app.ads.clearAdvertAttemptNumber(allowsPreGameAdvert(options));
+
+  const commands = hostCommands();
+  const frame = commands.loadIFrame(app.gameSource(code, version));
+  frame.setAttribute("scrolling", "no");
+  frame.addEventListener("load", () => app.ui.rotateDevice());
+  // The command layer makes the frame hidden; from here the board's fade classes govern it.
+  frame.style.display = "inherit";
+
+  commands.postMessage("init", {
+    width: window.innerWidth,
+    height: window.innerHeight,
+    iap: { provider: "joyloft" },
+    periodical: handlers.periodicalData,
+  });
+
+  const shape = app.orientationByGame[code];
+  if (shape) orientation.lock(shape as Orientation);
+  else orientation.unlock();
+
+  flurry().startTimedEvent(
+    "gameplayed",
+    { game: handlers.currentGame },
+    () => console.log("recorded game started"),
+    (e) => console.error("couldn't record game started", e?.message),
+  );
+}
+
+/** Hides the modal dialog now shown, remembered by its element id or as the element. */
+function hideModal(shown: unknown): void {
+  const dialog = typeof shown === "string" ? document.getElementById(shown) : shown;
+  if (dialog instanceof HTMLDialogElement) dialog.close();
+  else if (dialog instanceof HTMLElement) dialog.hidden = true;
+}
+
+function backClicked(): void {
+  if (app.util.isGameCurrentlyPlaying()) {
+    // A press during a close only animates the button.
+    app.ui.clickAnim("img.backbutton", app.backHasBeenClicked ? app.util.emptyFunction : app.closeGame);
+  } else if (board().modalShown) {
+    hideModal(board().modalShown);
+  } else {
+    appSuspend.suspendApp();
+  }
+}
+
+function closeGame(): void {
+  app.backHasBeenClicked = true;
+  console.log("Back button clicked");
+  flurry().endTimedEvent(
+    "gameplayed",
+    { game: handlers.currentGame },
+    () => console.log("recorded game finished"),
+    (e) => console.error("couldn't record game finished", e?.message),
+  );
+  app.ui.animateClosingGame();
+}
+
+function animateClosingGame(): void {
+  const infront = document.getElementById("infront");
+  if (infront) infront.className = "";
+  document.getElementById("background")?.classList.remove("fadehide");
+  document.getElementById("mainframe")?.classList.remove("fadeshow");
+  setTimeout(() => {
+    app.backHasBeenClicked = undefined;
+    document.getElementById("mainframe")?.setAttribute("src", BLANK_PAGE);
+    for (const element of Array.from(document.querySelectorAll(".main, .topbar"))) {
+      element.classList.remove("fadehide");
+    }
+    orientation.unlock();
+    board().onBackFunction?.();
+  }, CLOSE_MS);
+}
+
+function rotateDevice(): void {
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  document.body.className = width > height ? "landscape" : "portrait";
+  const topbar = document.querySelector<HTMLElement>(".topbar");
+  const mainapp = document.getElementById("mainapp");
+  if (mainapp) mainapp.style.height = `${height - (topbar?.offsetHeight ?? 0)}px`;
+  const background = document.getElementById("background");
+  if (background) {
+    background.style.height = `${height}px`;
+    background.style.width = `${width}px`;
+  }
+}
+
+Object.assign(app, {
+  orientationByGame: {},
+  gameIsDownloadedNowPlayGame,
+  storeOrientationFromDetails,
+  playGame,
+  handlePeriodicalPriorToLaunchingGame,
+  launchGame,
+  backClicked,
+  closeGame,
+});
+Object.assign(app.ui, { rotateDevice, animateClosingGame });
