@@ -1,0 +1,100 @@
+/**
+ * `ConsoleHelper`: the game's only way to the launcher. Each call tests for the console API `kConsole`
+ * at that moment; without it (the page opened by itself) the calls fall back to local answers.
+ */
+import { log } from "../../../kit/logger";
+
+/** What a console call returns: its `result` calls back once with the answer's data. */
+export interface PendingAnswer<T = any> {
+  result(callback: (this: any, data: T) => void, context?: unknown): void;
+}
+
+/** The members of the console API that the game uses. */
+export interface KConsoleApi {
+  game: {
+    ready(flags?: unknown): PendingAnswer;
+    getGameData(): PendingAnswer;
+    setGameData(data: unknown): PendingAnswer;
+    loadProgress(progress: { progress: number; file: string }): PendingAnswer;
+    loaded(info: { success: boolean; item?: string; text?: string }): PendingAnswer;
+    postHighScore(score: { score: number }): PendingAnswer;
+    onEvent(type: string, callback: (event: any) => void): void;
+    hideConsoleWindow(): PendingAnswer;
+  };
+  ads: { show(info: { type: string; level: number }): PendingAnswer };
+  iap: { getConsoleProvider(): string };
+}
+
+/** A level-finished record: the whole player record and the score of the play. */
+export interface LevelFinished {
+  data: unknown;
+  score: number;
+}
+
+/** The console API of this page, when there is one. */
+export function findConsole(): KConsoleApi | undefined {
+  return (globalThis as { kConsole?: KConsoleApi }).kConsole ?? undefined;
+}
+
+/** An answer that calls back at once with the given data. */
+function answerNow<T>(data?: T): PendingAnswer<T> {
+  return {
+    result(callback, context) {
+      callback.call(context, data as T);
+    },
+  };
+}
+
+export const ConsoleHelper = {
+  /** Ready handshake with no flags, so the console mutes the game's audio for it. */
+  sendReady(): PendingAnswer {
+    const k = findConsole();
+    return k ? k.game.ready() : answerNow({ user: null });
+  },
+
+  /** The JSON text of the saved record. */
+  getGameData(): PendingAnswer {
+    const k = findConsole();
+    return k ? k.game.getGameData() : answerNow({ user: null });
+  },
+
+  /** Sends the whole record; nothing waits for the answer. */
+  setGameData(data: unknown): void {
+    findConsole()?.game.setGameData(data);
+  },
+
+  sendGameLoadProgress(progress: { progress: number }, file: string): void {
+    findConsole()?.game.loadProgress({ progress: progress.progress, file });
+  },
+
+  sendGameLoadedSuccess(): void {
+    findConsole()?.game.loaded({ success: true });
+  },
+
+  sendGameLoadedFail(error: { item?: string; text?: string }): void {
+    findConsole()?.game.loaded({ success: false, item: error.item, text: error.text });
+  },
+
+  /** Asks for the advert of a level start; the answer comes when it is over or none is due. */
+  sendGameLevelStarted(level: number): PendingAnswer {
+    const k = findConsole();
+    return k ? k.ads.show({ type: "levelStarted", level }) : answerNow();
+  },
+
+  /** Saves the record and posts the play's score; returns the score's answer (with the console only). */
+  sendGameLevelFinished(finished: LevelFinished): PendingAnswer | undefined {
+    log.info(finished);
+    const k = findConsole();
+    if (!k) return undefined;
+    k.game.setGameData(finished.data);
+    return k.game.postHighScore({ score: finished.score });
+  },
+
+  on(type: string, handler: (event: any) => void): void {
+    findConsole()?.game.onEvent(type, handler);
+  },
+
+  hideConsoleWindow(): void {
+    findConsole()?.game.hideConsoleWindow();
+  },
+};
