@@ -1,2 +1,67 @@
-// `npm start`: runs the device shell.
-export {};
+// `npm start`: runs a device with the built app package and the publisher servers until Ctrl-C.
+import { parseArgs } from "node:util";
+import { defaultRoot, type Platform, startDevice } from "./device";
+import { checkConnectionType } from "./plugins/network";
+
+const USAGE = `usage: npm start -- [--root DIR] [--headless] [--platform android|ios] [--network TYPE] [--publisher DIR|none]`;
+
+async function main(): Promise<void> {
+  let values: Record<string, string | boolean | undefined>;
+  try {
+    ({ values } = parseArgs({
+      options: {
+        root: { type: "string" },
+        headless: { type: "boolean" },
+        platform: { type: "string" },
+        network: { type: "string" },
+        publisher: { type: "string" },
+        help: { type: "boolean", short: "h" },
+      },
+    }));
+  } catch (error) {
+    console.error(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`);
+    process.exit(2);
+  }
+  if (values.help) {
+    console.log(USAGE);
+    return;
+  }
+  const platform = (values.platform ?? "android") as Platform;
+  if (platform !== "android" && platform !== "ios") {
+    console.error(`--platform must be android or ios\n${USAGE}`);
+    process.exit(2);
+  }
+  const root = (values.root as string | undefined) ?? defaultRoot();
+  const publisher = values.publisher === "none" ? false : (values.publisher as string | undefined);
+  console.log(`device root: ${root}`);
+  const device = await startDevice({
+    root,
+    platform,
+    headless: values.headless === true ? true : undefined,
+    network: values.network === undefined ? undefined : checkConnectionType(values.network),
+    publisher,
+    onLog: (line) => console.log(line),
+  });
+  console.log(`web view is up (${device.platform}, ${device.startUrl}); Ctrl-C stops the device`);
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    console.log("stopping the device");
+    await device.stop();
+    process.exit(0);
+  };
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
+  device.context.on("close", () => {
+    if (!stopping) {
+      console.log("the web view was closed");
+      stop();
+    }
+  });
+}
+
+main().catch((error: unknown) => {
+  console.error(`device: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

@@ -1,2 +1,6 @@
-// The device shell's programmatic API.
-export {};
+// The device shell's programmatic API: start a device, script it, stop it.
+export { ADDRESSES, type Addresses } from "./addresses";
+export { type Device, type DeviceOptions, defaultRoot, type Platform, startDevice } from "./device";
+export type { AdvertBehaviour, AdvertSettings } from "./plugins/adverts";
+export type { AnalyticsLine } from "./plugins/analytics";
+export { CONNECTION_TYPES, type ConnectionType } from "./plugins/network";

@@ -24,7 +24,7 @@ declare global {
 function toDeviceError(error: unknown): DeviceError {
   const text = error instanceof Error ? error.message : String(error);
   // The shell sends "CODE: message"; anything else is kept whole.
-  const match = /^([A-Z_]+): ([\s\S]*)$/.exec(text);
+  const match = /^([A-Z][A-Z0-9_]*): ([\s\S]*)$/.exec(text);
   return match ? { code: match[1], message: match[2] } : { code: "ERROR", message: text };
 }
 

@@ -1,0 +1,75 @@
+/**
+ * The fixed addresses the app sees. Each device maps them to real servers on ephemeral ports of
+ * 127.0.0.1, so several devices (parallel tests, `npm start` beside tests) never fight over ports.
+ */
+export const ADDRESSES = {
+  /** The local HTTP server the launcher starts. */
+  local: "http://127.0.0.1:8080",
+  /** The iOS web view's own package server. */
+  ios: "http://127.0.0.1:12344",
+  /** The publisher's site server (catalogue, site version, game details). */
+  site: "http://127.0.0.1:9001",
+  /** The publisher's games server (game files per version). */
+  games: "http://127.0.0.1:9002",
+} as const;
+
+export type Addresses = typeof ADDRESSES;
+
+const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+export function isLoopbackHost(hostname: string): boolean {
+  return LOOPBACK_HOSTS.has(hostname.toLowerCase());
+}
+
+/** A virtual address's real server; `remote` ones stand for the internet and vanish when offline. */
+interface Entry {
+  port: number;
+  remote: boolean;
+}
+
+/** Where a request for a URL really goes, or why it cannot go anywhere. */
+export type Resolution = { ok: true; port: number; virtual: boolean } | { ok: false; reason: string };
+
+/** One device's table of virtual loopback ports to the real ports of its servers. */
+export class AddressTable {
+  private readonly entries = new Map<number, Entry>();
+  private readonly busy = new Set<number>();
+  /** Set while the device's network is "none". */
+  offline = false;
+
+  constructor(busyPorts: number[] = []) {
+    for (const port of busyPorts) this.busy.add(port);
+  }
+
+  /** True when a virtual port is served or held by something else on the device. */
+  isTaken(port: number): boolean {
+    return this.entries.has(port) || this.busy.has(port);
+  }
+
+  set(virtualPort: number, realPort: number, remote = false): void {
+    this.entries.set(virtualPort, { port: realPort, remote });
+  }
+
+  delete(virtualPort: number): void {
+    this.entries.delete(virtualPort);
+  }
+
+  /**
+   * Resolves an http(s) URL for the device. Virtual ports go to their servers; other loopback ports are
+   * reached directly from Node (`direct`), which the web view's proxy does not allow; any other host is
+   * refused, as the device has no outside network.
+   */
+  resolve(url: URL, direct: boolean): Resolution {
+    if (!isLoopbackHost(url.hostname)) {
+      return { ok: false, reason: `no route to ${url.host}: the device reaches loopback servers only` };
+    }
+    const port = Number(url.port || (url.protocol === "https:" ? 443 : 80));
+    const entry = this.entries.get(port);
+    if (entry) {
+      if (entry.remote && this.offline) return { ok: false, reason: `the device is offline (${url.host})` };
+      return { ok: true, port: entry.port, virtual: true };
+    }
+    if (direct && !this.busy.has(port)) return { ok: true, port, virtual: false };
+    return { ok: false, reason: `nothing listens at ${url.host}` };
+  }
+}

@@ -1,0 +1,288 @@
+import { appendFileSync, existsSync } from "node:fs";
+import { mkdir, readFile, realpath } from "node:fs/promises";
+import { homedir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { type BrowserContext, chromium, type Page } from "playwright-core";
+import { ADDRESSES, type Addresses, AddressTable } from "./addresses";
+import { exposeBridge } from "./bridge";
+import { chromiumArgs, requireChromium } from "./chromium";
+import { fireDocumentEvent } from "./events";
+import { type AdvertSettings, advertPlugins } from "./plugins/adverts";
+import { type AnalyticsLine, analyticsPlugin } from "./plugins/analytics";
+import { downloadsPlugin } from "./plugins/downloads";
+import { filesPlugin } from "./plugins/files";
+import { httpdPlugin } from "./plugins/httpd";
+import { type ConnectionType, checkConnectionType, NetworkState } from "./plugins/network";
+import { AppState, systemPlugins } from "./plugins/system";
+import { startProxy } from "./proxy";
+import { startPublisher } from "./publisher";
+import { DeviceRoots } from "./roots";
+import { listen, type RunningServer } from "./server";
+import { serveStatic } from "./static";
+
+export type Platform = "android" | "ios";
+
+export interface DeviceOptions {
+  /** The device root: data/ (the app's data directory), profile/ (the web view's), the logs. */
+  root?: string;
+  /** Without a window; the default when there is no display. */
+  headless?: boolean;
+  platform?: Platform;
+  /** The folder the publisher's site and games servers serve, or false for no publisher servers. */
+  publisher?: string | false;
+  /** The connection type at start ("wifi", "4g", "none", ...). */
+  network?: ConnectionType;
+  /** The app package's folder, holding www/ (default: the repository's build/). */
+  packageDir?: string;
+  /** How long an advert "plays", in seconds. */
+  advertSeconds?: number;
+  /** Virtual ports that something else on the device already holds (the local server cannot take them). */
+  busyPorts?: number[];
+  /** Receives every line written to the shell log. */
+  onLog?: (line: string) => void;
+}
+
+export interface Device {
+  /** The web view's page. */
+  page: Page;
+  context: BrowserContext;
+  platform: Platform;
+  root: string;
+  /** The app's data directory (a file-system path). */
+  dataDir: string;
+  /** The app package's folder (a file-system path). */
+  packageDir: string;
+  /** The address of the start page. */
+  startUrl: string;
+  addresses: Addresses;
+  setNetwork(type: ConnectionType): Promise<void>;
+  /** Sends the app to the background ("pause"). */
+  pause(): Promise<void>;
+  /** Brings the app back ("resume"). */
+  resume(): Promise<void>;
+  /** The phone's back key ("backButton"). */
+  pressBack(): Promise<void>;
+  setAdverts(settings: Partial<AdvertSettings>): void;
+  analyticsLog(): Promise<AnalyticsLine[]>;
+  shellLog(): Promise<string>;
+  stop(): Promise<void>;
+}
+
+const VIEW = { width: 412, height: 915 };
+const USER_AGENTS: Record<Platform, string> = {
+  android:
+    "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36",
+  ios: "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148",
+};
+
+/** The repository holding this module (shell/ in the source, build/shell/ when bundled). */
+export function repositoryRoot(): string {
+  let dir = dirname(fileURLToPath(import.meta.url));
+  while (!existsSync(join(dir, "package.json")) && dirname(dir) !== dir) dir = dirname(dir);
+  return dir;
+}
+
+export function defaultRoot(): string {
+  return join(homedir(), ".kavo-device");
+}
+
+/**
+ * Runs once in every frame before its scripts: the back key, and on an app page's top frame the device
+ * facts and "deviceready" after the document is parsed. Kept as source text so that no tool's helpers
+ * leak into it.
+ */
+const PAGE_SETUP = `(setup) => {
+  addEventListener("keydown", (event) => {
+    if (event.key === "Escape" && typeof window.__kavoKey === "function") window.__kavoKey("Escape");
+  }, true);
+  if (window !== window.top || !setup.appPrefixes.some((p) => location.href.startsWith(p))) return;
+  window.__kavoDevice = setup.facts;
+  window.__kavoConnectionType = setup.facts.connectionType;
+  const fire = () => setTimeout(() => {
+    window.__kavoDeviceReady = true;
+    document.dispatchEvent(new Event("deviceready"));
+  });
+  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", fire, { once: true });
+  else fire();
+}`;
+
+/** Runs in the top frame of pages loaded after a network change. */
+const CONNECTION_SETUP = `(type) => {
+  if (window !== window.top) return;
+  window.__kavoConnectionType = type;
+  if (window.__kavoDevice) window.__kavoDevice.connectionType = type;
+}`;
+
+const script = (source: string, arg: unknown) => ({ content: `(${source})(${JSON.stringify(arg)});` });
+
+/** Starts a device: the web view, its bridge and plugins, the publisher servers; loads the start page. */
+export async function startDevice(options: DeviceOptions = {}): Promise<Device> {
+  const repo = repositoryRoot();
+  const platform = options.platform ?? "android";
+  if (platform !== "android" && platform !== "ios") throw new Error(`unknown platform: ${String(platform)}`);
+  const root = resolve(options.root ?? defaultRoot());
+  const packageDir = resolve(options.packageDir ?? join(repo, "build"));
+  const publisher = options.publisher === undefined ? join(repo, "build/publisher") : options.publisher;
+  const headless = options.headless ?? !(process.env.DISPLAY || process.env.WAYLAND_DISPLAY);
+  const advertSeconds = options.advertSeconds ?? 3;
+  if (!existsSync(join(packageDir, "www/index.html"))) {
+    throw new Error(`no app package at ${join(packageDir, "www")}: run "npm run build" first`);
+  }
+  const executablePath = requireChromium();
+
+  await mkdir(join(root, "data"), { recursive: true });
+  await mkdir(join(root, "profile"), { recursive: true });
+  const logFile = join(root, "shell.log");
+  const log = (line: string) => {
+    const text = `${new Date().toISOString()} ${line}`;
+    appendFileSync(logFile, `${text}\n`);
+    options.onLog?.(line);
+  };
+  log(`device: starting (${platform}) in ${root}`);
+
+  const roots = await DeviceRoots.create(join(root, "data"), packageDir);
+  const wwwFolder = await realpath(join(packageDir, "www"));
+  const wwwAddress = `${pathToFileURL(wwwFolder).href}/`;
+  const table = new AddressTable(options.busyPorts);
+  const network = new NetworkState(checkConnectionType(options.network ?? "wifi"), table);
+  const servers: RunningServer[] = [];
+  const httpd = httpdPlugin(roots, table, wwwFolder, log);
+  let context: BrowserContext | undefined;
+
+  const stop = async () => {
+    const running = [...servers];
+    servers.length = 0;
+    await context?.close().catch(() => {});
+    context = undefined;
+    await httpd.close();
+    await Promise.all(running.map((s) => s.close()));
+  };
+
+  try {
+    const appOrigins = [ADDRESSES.local, ...(platform === "ios" ? [ADDRESSES.ios] : [])];
+    const isAppAddress = (url: string) =>
+      url.startsWith(wwwAddress) || appOrigins.some((origin) => url.startsWith(`${origin}/`));
+
+    servers.push(
+      await startProxy(table, log, (url) => appOrigins.some((origin) => url.startsWith(`${origin}/`))),
+    );
+    if (publisher) servers.push(...(await startPublisher(publisher, table, log)));
+    if (platform === "ios") {
+      const ios = await listen((req, res) => serveStatic(req, res, [{ prefix: "/", root: wwwFolder }]));
+      table.set(Number(new URL(ADDRESSES.ios).port), ios.port);
+      servers.push(ios);
+    }
+
+    try {
+      context = await chromium.launchPersistentContext(join(root, "profile"), {
+        executablePath,
+        headless,
+        args: [
+          ...chromiumArgs(),
+          `--proxy-server=http://127.0.0.1:${servers[0].port}`,
+          // Loopback requests go through the proxy too: it maps the app's fixed ports to this device's.
+          "--proxy-bypass-list=<-loopback>",
+          // The package page reads the package's files by relative address, as a phone's web view allows.
+          "--allow-file-access-from-files",
+        ],
+        viewport: VIEW,
+        userAgent: USER_AGENTS[platform],
+        hasTouch: true,
+      });
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      throw new Error(`the web view did not start (is ${root} in use by another device?): ${message}`);
+    }
+    const page = context.pages()[0] ?? (await context.newPage());
+    const state = new AppState(() => page, VIEW);
+    const adverts: AdvertSettings = { video: "ok", interstitial: "ok" };
+
+    page.on("console", (message) => {
+      const where = message.location().url;
+      const type = message.type();
+      const at = where && (type === "error" || type === "warning") ? ` (${where})` : "";
+      log(`console.${type}: ${message.text()}${at}`);
+    });
+    page.on("pageerror", (error) => log(`page error: ${error.message}`));
+    page.on("framenavigated", (frame) => {
+      if (frame !== page.mainFrame() || isAppAddress(frame.url()) || frame.url() === "about:blank") return;
+      if (!frame.url().startsWith("file:")) return;
+      // Plain HTTP navigations are stopped by the proxy; a file outside the package is left at once.
+      log(`navigation: blocked ${frame.url()}: not one of the app's pages`);
+      page.goto("about:blank").catch(() => {});
+    });
+
+    await exposeBridge(context, {
+      isAppAddress,
+      log,
+      plugins: {
+        files: filesPlugin(roots),
+        downloads: downloadsPlugin(roots, table),
+        httpd,
+        ...systemPlugins(state, () => page, log),
+        analytics: analyticsPlugin(join(root, "analytics.log")),
+        ...advertPlugins(
+          () => page,
+          adverts,
+          () => advertSeconds,
+        ),
+      },
+    });
+    await context.exposeBinding("__kavoKey", async (source) => {
+      if (source.page === page) await fireDocumentEvent(page, "backButton");
+    });
+    await context.addInitScript(
+      script(PAGE_SETUP, {
+        facts: {
+          platform,
+          dataDirectory: roots.dataAddress,
+          applicationDirectory: roots.packageAddress,
+          connectionType: network.type,
+        },
+        appPrefixes: [wwwAddress, ...appOrigins.map((o) => `${o}/`)],
+      }),
+    );
+
+    const startUrl = platform === "ios" ? `${ADDRESSES.ios}/index.html` : `${wwwAddress}index.html`;
+    await page.goto(startUrl, { waitUntil: "domcontentloaded" }).catch((error: Error) => {
+      // The start page may move on before it has loaded; only a page that never came is a failure.
+      if (page.url() === "about:blank") throw error;
+    });
+    log(`device: start page loaded: ${startUrl}`);
+
+    return {
+      page,
+      context,
+      platform,
+      root,
+      dataDir: roots.dataDir,
+      packageDir,
+      startUrl,
+      addresses: ADDRESSES,
+      async setNetwork(type) {
+        await context?.addInitScript(script(CONNECTION_SETUP, checkConnectionType(type)));
+        await network.set(page, type);
+        log(`network: ${type}`);
+      },
+      pause: () => state.pause(),
+      resume: () => state.resume(),
+      pressBack: () => fireDocumentEvent(page, "backButton"),
+      setAdverts(settings) {
+        Object.assign(adverts, settings);
+      },
+      async analyticsLog() {
+        const text = await readFile(join(root, "analytics.log"), "utf8").catch(() => "");
+        return text
+          .split("\n")
+          .filter(Boolean)
+          .map((line) => JSON.parse(line) as AnalyticsLine);
+      },
+      shellLog: () => readFile(logFile, "utf8"),
+      stop,
+    };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}

@@ -1,0 +1,59 @@
+import { request as httpRequest, type IncomingMessage } from "node:http";
+import { request as httpsRequest } from "node:https";
+import type { AddressTable } from "./addresses";
+import { fail } from "./errors";
+
+export interface FetchOptions {
+  method?: "GET" | "HEAD";
+  headers?: Record<string, string>;
+  /** Milliseconds without data before the request fails. */
+  idleMs: number;
+}
+
+/**
+ * Opens an http(s) request from Node through the device's address table, so it reaches the same servers
+ * the web view does. Answers the response, whatever its status; fails with "NETWORK" or "TIMEOUT".
+ */
+export function openUrl(table: AddressTable, url: URL, options: FetchOptions): Promise<IncomingMessage> {
+  const route = table.resolve(url, true);
+  if (!route.ok) return Promise.reject(fail("NETWORK", `${url.href}: ${route.reason}`));
+  const request = url.protocol === "https:" ? httpsRequest : httpRequest;
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: "127.0.0.1",
+        port: route.port,
+        method: options.method ?? "GET",
+        path: url.pathname + url.search,
+        headers: { host: url.host, ...options.headers },
+        servername: url.hostname,
+      },
+      resolve,
+    );
+    req.setTimeout(options.idleMs, () => {
+      const error = fail("TIMEOUT", `${url.href}: no data for ${Math.round(options.idleMs / 1000)} s`);
+      (req as { res?: IncomingMessage }).res?.destroy(error);
+      req.destroy(error);
+    });
+    req.on("error", (error) =>
+      reject(
+        /^[A-Z][A-Z0-9_]*: /.test(error.message) ? error : fail("NETWORK", `${url.href}: ${error.message}`),
+      ),
+    );
+    req.end();
+  });
+}
+
+/** An http(s) address, checked. */
+export function httpUrl(value: string, name: string): URL {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw fail("BAD_ARGUMENT", `${name} is not an address: ${value}`);
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") {
+    throw fail("BAD_ARGUMENT", `${name} must be an http or https address: ${value}`);
+  }
+  return url;
+}

@@ -1,0 +1,93 @@
+import { randomBytes } from "node:crypto";
+import { createReadStream, createWriteStream } from "node:fs";
+import { mkdir, rename, rm, stat } from "node:fs/promises";
+import type { IncomingMessage } from "node:http";
+import { basename, dirname, join } from "node:path";
+import type { Readable } from "node:stream";
+import { pipeline } from "node:stream/promises";
+import { pathToFileURL } from "node:url";
+import type { AddressTable } from "../addresses";
+import type { Plugin } from "../bridge";
+import { expectString, fail, fsFailure } from "../errors";
+import { httpUrl, openUrl } from "../fetch";
+import type { DeviceRoots } from "../roots";
+
+export const IDLE_TIMEOUT_MS = 30_000;
+const MAX_REDIRECTS = 5;
+
+async function openHttp(table: AddressTable, url: URL, idleMs: number): Promise<IncomingMessage> {
+  for (let hop = 0; ; hop++) {
+    const response = await openUrl(table, url, { idleMs });
+    const status = response.statusCode ?? 0;
+    const location = response.headers.location;
+    if (status >= 300 && status < 400 && location && hop < MAX_REDIRECTS) {
+      response.resume();
+      url = httpUrl(new URL(location, url).href, "redirect");
+      continue;
+    }
+    if (status < 200 || status >= 300) {
+      response.resume();
+      throw fail(`HTTP_${status}`, `${url.href} answered ${status} ${response.statusMessage ?? ""}`.trim());
+    }
+    return response;
+  }
+}
+
+/** Fails a stream that ends before the length its server announced. */
+function checkLength(response: IncomingMessage, url: string): Readable {
+  const expected = Number(response.headers["content-length"]);
+  let received = 0;
+  response.on("data", (chunk: Buffer) => {
+    received += chunk.length;
+  });
+  response.on("end", () => {
+    if (Number.isFinite(expected) && received !== expected) {
+      response.destroy(fail("NETWORK", `${url}: cut off after ${received} of ${expected} bytes`));
+    }
+  });
+  response.on("aborted", () =>
+    response.destroy(fail("NETWORK", `${url}: connection lost after ${received} bytes`)),
+  );
+  return response;
+}
+
+/**
+ * The download plugin: a URL (http, https, a file of the data or package directory) into a file of the
+ * data directory. The data goes to a temporary name beside the target, renamed only when complete.
+ */
+export function downloadsPlugin(roots: DeviceRoots, table: AddressTable, idleMs = IDLE_TIMEOUT_MS): Plugin {
+  return {
+    async download(source: unknown, target: unknown): Promise<string> {
+      const from = expectString(source, "source");
+      const to = await roots.resolve(target, true, "target");
+      if (to.isRoot) throw fail("TYPE_MISMATCH", `target is the data directory itself: ${target}`);
+      let input: Readable;
+      if (from.startsWith("file:")) {
+        const file = await roots.resolve(from, false, "source");
+        try {
+          if (!(await stat(file.path)).isFile()) throw fail("TYPE_MISMATCH", `source is not a file: ${from}`);
+        } catch (error) {
+          throw fsFailure(error, from);
+        }
+        input = createReadStream(file.path);
+      } else {
+        const url = httpUrl(from, "source");
+        input = checkLength(await openHttp(table, url, idleMs), url.href);
+      }
+      const temporary = join(
+        dirname(to.path),
+        `.${basename(to.path)}.${randomBytes(4).toString("hex")}.part`,
+      );
+      try {
+        await mkdir(dirname(to.path), { recursive: true });
+        await pipeline(input, createWriteStream(temporary));
+        await rename(temporary, to.path);
+      } catch (error) {
+        input.destroy();
+        await rm(temporary, { force: true });
+        throw fsFailure(error, from);
+      }
+      return pathToFileURL(to.path).href;
+    },
+  };
+}

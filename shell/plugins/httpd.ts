@@ -1,0 +1,172 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { isAbsolute, resolve } from "node:path";
+import { ADDRESSES, type AddressTable } from "../addresses";
+import type { Plugin } from "../bridge";
+import { expectBoolean, expectObject, expectString, fail } from "../errors";
+import { httpUrl, openUrl } from "../fetch";
+import type { DeviceRoots } from "../roots";
+import { listen, type RunningServer } from "../server";
+import { findMount, isInside, type Mount, sendError, serveStatic } from "../static";
+
+const RELAY_HEADERS = [
+  "content-type",
+  "content-length",
+  "content-range",
+  "accept-ranges",
+  "last-modified",
+  "etag",
+];
+const RELAY_IDLE_MS = 30_000;
+
+interface Relay {
+  prefix: string;
+  base: URL;
+}
+
+/** Settings checked: folders inside the data directory (or the package's web folder), relays over http(s). */
+export interface ServerSettings {
+  port: number;
+  mounts: Mount[];
+  relays: Relay[];
+}
+
+function folderInside(roots: DeviceRoots, value: string, name: string): string {
+  const path = resolve(value);
+  if (!isAbsolute(value) || !isInside(roots.dataDir, path)) {
+    throw fail("OUTSIDE_ROOT", `${name} must be a folder path inside the data directory: ${value}`);
+  }
+  return path;
+}
+
+export function checkSettings(roots: DeviceRoots, wwwFolder: string, value: unknown): ServerSettings {
+  const options = expectObject(value, "options");
+  const port = options.port;
+  if (typeof port !== "number" || !Number.isInteger(port) || port < 1 || port > 65535) {
+    throw fail("BAD_ARGUMENT", `options.port must be a port number, got ${String(port)}`);
+  }
+  const wwwRoot = expectString(options.www_root ?? "", "options.www_root", true);
+  if (options.localhost_only !== undefined) expectBoolean(options.localhost_only, "options.localhost_only");
+  const mounts: Mount[] = [
+    wwwRoot === ""
+      ? { prefix: "/", root: wwwFolder }
+      : { prefix: "/", root: folderInside(roots, wwwRoot, "options.www_root"), jail: roots.dataDir },
+  ];
+  const relays: Relay[] = [];
+  const paths = expectObject(options.custom_paths ?? {}, "options.custom_paths");
+  for (const [prefix, target] of Object.entries(paths)) {
+    if (!prefix.startsWith("/")) throw fail("BAD_ARGUMENT", `custom path must begin with "/": ${prefix}`);
+    const where = expectString(target, `options.custom_paths["${prefix}"]`);
+    if (/^https?:/i.test(where)) relays.push({ prefix, base: httpUrl(where, `custom path ${prefix}`) });
+    else
+      mounts.push({
+        prefix,
+        root: folderInside(roots, where, `options.custom_paths["${prefix}"]`),
+        jail: roots.dataDir,
+      });
+  }
+  return { port, mounts, relays };
+}
+
+/** The remote address for the rest of a path, or null when it would leave the relayed base. */
+export function relayTarget(to: Relay, rest: string): URL | null {
+  const base = to.base.href.endsWith("/") ? to.base.href : `${to.base.href}/`;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(rest);
+  } catch {
+    return null;
+  }
+  if (decoded.split(/[/\\]/).includes("..")) return null;
+  const url = new URL(base + rest.replace(/^[/\\]+/, ""));
+  return url.origin === new URL(base).origin && url.pathname.startsWith(new URL(base).pathname) ? url : null;
+}
+
+/** Passes a request on to a remote base address and streams its answer back (ranges included). */
+async function relay(
+  table: AddressTable,
+  req: IncomingMessage,
+  res: ServerResponse,
+  to: Relay,
+): Promise<void> {
+  const requested = new URL(req.url ?? "/", "http://device");
+  const url = relayTarget(to, requested.pathname.slice(to.prefix.length));
+  if (!url) {
+    sendError(res, 404, `Not Found: ${requested.pathname}`);
+    return;
+  }
+  url.search = requested.search;
+  const headers: Record<string, string> = {};
+  if (req.headers.range) headers.range = req.headers.range;
+  let answer: IncomingMessage;
+  try {
+    answer = await openUrl(table, url, {
+      method: req.method as "GET" | "HEAD",
+      headers,
+      idleMs: RELAY_IDLE_MS,
+    });
+  } catch (error) {
+    sendError(res, 502, `Bad Gateway: ${error instanceof Error ? error.message : String(error)}`);
+    return;
+  }
+  const out: Record<string, string> = {};
+  for (const name of RELAY_HEADERS) {
+    const value = answer.headers[name];
+    if (typeof value === "string") out[name] = value;
+  }
+  res.writeHead(answer.statusCode ?? 502, out);
+  answer.pipe(res);
+  answer.on("aborted", () => res.destroy());
+}
+
+/**
+ * The local HTTP server plugin: one server at a time, on a virtual port of the device, bound to 127.0.0.1
+ * whatever the local-only flag says (nothing else may reach the app's files).
+ */
+export function httpdPlugin(
+  roots: DeviceRoots,
+  table: AddressTable,
+  wwwFolder: string,
+  log: (line: string) => void,
+): Plugin & { close(): Promise<void> } {
+  let running: { server: RunningServer; port: number } | null = null;
+
+  async function close(): Promise<void> {
+    if (!running) return;
+    const { server, port } = running;
+    running = null;
+    table.delete(port);
+    await server.close();
+    log(`httpd: stopped on port ${port}`);
+  }
+
+  return {
+    async startServer(options: unknown): Promise<string> {
+      const settings = checkSettings(roots, wwwFolder, options);
+      if (running) throw fail("PORT_IN_USE", `the local server already runs on port ${running.port}`);
+      if (table.isTaken(settings.port)) throw fail("PORT_IN_USE", `port ${settings.port} is taken`);
+      const server = await listen(
+        (req, res) => {
+          const path = new URL(req.url ?? "/", "http://device").pathname;
+          const to = findMount(settings.relays, path);
+          const mount = findMount(settings.mounts, path);
+          if (to && (!mount || to.prefix.length > mount.prefix.length)) {
+            if (req.method !== "GET" && req.method !== "HEAD")
+              return sendError(res, 405, "Method Not Allowed");
+            return relay(table, req, res, to);
+          }
+          return serveStatic(req, res, settings.mounts);
+        },
+        (error) => log(`httpd: ${String(error)}`),
+      );
+      table.set(settings.port, server.port);
+      running = { server, port: settings.port };
+      log(
+        `httpd: started on port ${settings.port} (${settings.mounts.map((m) => `${m.prefix} -> ${m.root}`).join(", ")}${settings.relays.map((r) => `, ${r.prefix} -> ${r.base.href}`).join("")})`,
+      );
+      return `${ADDRESSES.local.replace(/:\d+$/, "")}:${settings.port}`;
+    },
+
+    stopServer: close,
+    close,
+  };
+}

@@ -1,0 +1,85 @@
+import type { Page } from "playwright-core";
+import type { Plugin } from "../bridge";
+import { fail } from "../errors";
+import { fireDocumentEvent } from "../events";
+
+export interface ViewSize {
+  width: number;
+  height: number;
+}
+
+/** The view's shape for an orientation, from the device's natural (unlocked) size. */
+export function sizeFor(natural: ViewSize, shape: "landscape" | "portrait"): ViewSize {
+  const long = Math.max(natural.width, natural.height);
+  const short = Math.min(natural.width, natural.height);
+  return shape === "landscape" ? { width: long, height: short } : { width: short, height: long };
+}
+
+/** What the app's background state looks like to the rest of the shell. */
+export class AppState {
+  paused = false;
+  statusBarHidden = false;
+  locked: "landscape" | "portrait" | null = null;
+
+  constructor(
+    private readonly page: () => Page,
+    readonly natural: ViewSize,
+  ) {}
+
+  async pause(): Promise<void> {
+    if (this.paused) return;
+    this.paused = true;
+    await fireDocumentEvent(this.page(), "pause");
+  }
+
+  async resume(): Promise<void> {
+    if (!this.paused) return;
+    this.paused = false;
+    await fireDocumentEvent(this.page(), "resume");
+  }
+}
+
+/** Status bar, orientation, web-view reload and app suspend. */
+export function systemPlugins(
+  state: AppState,
+  page: () => Page,
+  log: (line: string) => void,
+): Record<string, Plugin> {
+  return {
+    statusBar: {
+      hide() {
+        state.statusBarHidden = true;
+      },
+    },
+    orientation: {
+      async lock(shape: unknown) {
+        if (shape !== "landscape" && shape !== "portrait") {
+          throw fail("BAD_ARGUMENT", `orientation must be "landscape" or "portrait", got ${String(shape)}`);
+        }
+        state.locked = shape;
+        await page().setViewportSize(sizeFor(state.natural, shape));
+      },
+      async unlock() {
+        state.locked = null;
+        await page().setViewportSize(state.natural);
+      },
+    },
+    webView: {
+      reload() {
+        // Answer first: the reload replaces the document that waits for this answer.
+        setTimeout(() => {
+          page()
+            .reload()
+            .catch((error: Error) => log(`webView.reload failed: ${error.message}`));
+        });
+      },
+    },
+    appSuspend: {
+      suspendApp() {
+        setTimeout(() => {
+          state.pause().catch((error: Error) => log(`appSuspend: ${error.message}`));
+        });
+      },
+    },
+  };
+}

@@ -1,0 +1,74 @@
+import { Agent, request } from "node:http";
+import type { AddressTable } from "./addresses";
+import { listen, type RunningServer } from "./server";
+import { sendError } from "./static";
+
+const HOP_HEADERS = new Set(["proxy-connection", "proxy-authorization", "connection", "keep-alive"]);
+
+/**
+ * The web view's HTTP proxy: a request for a virtual address goes to its real server; anything else is
+ * answered 502 with the reason, so the page sees only the app's fixed addresses and no outside network.
+ * Top-frame navigations are let through to the app's own pages only.
+ */
+export async function startProxy(
+  table: AddressTable,
+  log: (line: string) => void,
+  mayOpenPage: (url: string) => boolean,
+): Promise<RunningServer> {
+  const agent = new Agent({ keepAlive: true, maxSockets: 32 });
+  const proxy = await listen((req, res) => {
+    let url: URL;
+    try {
+      url = new URL(req.url ?? "");
+    } catch {
+      sendError(res, 400, `Bad Request: ${req.url}`);
+      return;
+    }
+    const target = url.protocol === "http:" ? table.resolve(url, false) : null;
+    if (!target?.ok) {
+      const reason = target ? target.reason : `${url.protocol} is not served on the device`;
+      log(`proxy: refused ${req.method} ${url.href}: ${reason}`);
+      sendError(res, 502, `Bad Gateway: ${reason}`);
+      return;
+    }
+    // The top frame may show the app's own pages only (frames are sent as "iframe").
+    if (req.headers["sec-fetch-dest"] === "document" && !mayOpenPage(url.href)) {
+      log(`navigation: blocked ${url.href}: not one of the app's pages`);
+      sendError(res, 403, `Forbidden: ${url.href} is not one of the app's pages`);
+      return;
+    }
+    const headers = Object.fromEntries(
+      Object.entries(req.headers).filter(([name]) => !HOP_HEADERS.has(name.toLowerCase())),
+    );
+    const upstream = request(
+      {
+        host: "127.0.0.1",
+        port: target.port,
+        method: req.method,
+        path: url.pathname + url.search,
+        headers,
+        agent,
+      },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+        answer.on("aborted", () => res.destroy());
+      },
+    );
+    upstream.on("error", (error) => {
+      log(`proxy: ${req.method} ${url.href} failed: ${error.message}`);
+      sendError(res, 502, `Bad Gateway: ${error.message}`);
+    });
+    req.pipe(upstream);
+  });
+  // No TLS or tunnels on the device: CONNECT is refused outright.
+  proxy.server.on("connect", (_req, socket) => {
+    socket.end("HTTP/1.1 502 Bad Gateway\r\n\r\n");
+  });
+  const close = proxy.close;
+  proxy.close = async () => {
+    agent.destroy();
+    await close();
+  };
+  return proxy;
+}
