@@ -3,57 +3,26 @@
  * the running game's code, its saved record and its dated-content data, and tells the game when the app
  * goes to the background and comes back.
  */
+import type {
+  CommsWrapperObject,
+  commandRequest,
+  pendingAnswer,
+  periodicalData,
+  readyAnswer,
+  userRecord,
+} from "../console/types";
 import { app } from "./app";
 
-/** One game's saved record, kept in "progress/<code>.json". */
-export interface UserRecord {
-  name: string;
-  avatar: string;
-  level: number;
-  progress: number;
-  highScore: number;
-  xpNeeded: number;
-  /** The game's own saved value; never looked inside. */
-  data: unknown;
-}
-
-/** The dated content of the running game: period n is entry n of `periods` (entry 0 the current one). */
-export interface PeriodicalData {
-  url: string;
-  mappings: Record<string, string>;
-  periods: { json: string }[];
-}
-
-/** A command received from the game, with the operation that answers it. */
-export interface CommandRequest {
-  pmid: number;
-  command: string;
-  data?: unknown;
-  result(value?: unknown): void;
-}
-
-/** What a send returns: `result` registers the callback that receives the answer. */
-export interface PendingAnswer {
-  result(callback: (data?: unknown) => void, context?: unknown): void;
-}
-
-/** The part of the page's command layer that the host uses. */
-export interface HostCommands {
-  addCommandHandler(command: string, handler: (request: CommandRequest) => void): void;
-  postMessage(command: string, data?: unknown): PendingAnswer;
-  loadIFrame(address: string): HTMLIFrameElement;
-}
-
-type Handler = (request: CommandRequest) => void;
+type Handler = (request: commandRequest) => void;
 
 export interface Handlers {
   /** Code of the game launched last; "" until the first launch. */
   currentGame: string;
-  periodicalData: PeriodicalData;
-  user: UserRecord;
+  periodicalData: periodicalData;
+  user: userRecord;
   game: {
     /** The "gameReady" request held until "gameLoaded" arrives. */
-    readyCallback: CommandRequest | undefined;
+    readyCallback: commandRequest | undefined;
     ready: Handler;
     loaded: Handler;
     getGameData: Handler;
@@ -67,8 +36,8 @@ export interface Handlers {
   consoleWrite: Handler;
   initialise(): void;
   resetUser(): void;
-  mute(): PendingAnswer | undefined;
-  unMute(): PendingAnswer | undefined;
+  mute(): pendingAnswer | undefined;
+  unMute(): pendingAnswer | undefined;
 }
 
 declare global {
@@ -78,8 +47,8 @@ declare global {
 }
 
 /** The page's command layer, loaded as a classic script beside the launcher. */
-export function hostCommands(): HostCommands {
-  const comms = (globalThis as { CommsWrapper?: HostCommands }).CommsWrapper;
+export function hostCommands(): CommsWrapperObject {
+  const comms = globalThis.CommsWrapper as CommsWrapperObject | undefined;
   if (!comms) throw new Error("CommsWrapper is not loaded on the launcher page");
   return comms;
 }
@@ -90,11 +59,11 @@ export const HOST_LOCALE = "en-us-dummy";
 const CONSOLE_LEVELS = ["debug", "error", "log", "info", "warn"] as const;
 type ConsoleLevel = (typeof CONSOLE_LEVELS)[number];
 
-export function freshUserRecord(): UserRecord {
+export function freshUserRecord(): userRecord {
   return { name: "", avatar: "", level: 0, progress: 0, highScore: 0, xpNeeded: 0, data: {} };
 }
 
-export function emptyPeriodicalData(): PeriodicalData {
+export function emptyPeriodicalData(): periodicalData {
   return { url: "", mappings: {}, periods: [] };
 }
 
@@ -120,7 +89,7 @@ export function chooseLocale(offered: readonly string[], hostLocale: string = HO
  * The period that a request for `periodsBack` periods back delivers, or -1 when there is none: the
  * request is clamped to the list, and with mappings in use unmapped periods give way to older ones.
  */
-export function choosePeriod(periodical: PeriodicalData, periodsBack: number): number {
+export function choosePeriod(periodical: periodicalData, periodsBack: number): number {
   const count = periodical.periods.length;
   let period = Number.isFinite(periodsBack) ? Math.trunc(periodsBack) : 0;
   if (period >= count) period = count - 1;
@@ -133,7 +102,7 @@ export function choosePeriod(periodical: PeriodicalData, periodsBack: number): n
 }
 
 /** The address of a period's file: its mapping when mappings are in use, else under `url`. */
-export function periodAddress(periodical: PeriodicalData, period: number): string {
+export function periodAddress(periodical: periodicalData, period: number): string {
   const file = periodical.periods[period].json;
   return Object.keys(periodical.mappings).length > 0 ? periodical.mappings[file] : periodical.url + file;
 }
@@ -143,23 +112,24 @@ function showGameFrame(): void {
   (app.ui as unknown as { showGameFrame(): void }).showGameFrame();
 }
 
-function ready(request: CommandRequest): void {
+function ready(request: commandRequest): void {
   showGameFrame();
   handlers.game.readyCallback = request;
 }
 
-function loaded(request: CommandRequest): void {
+function loaded(request: commandRequest): void {
   request.result();
   const held = handlers.game.readyCallback;
   handlers.game.readyCallback = undefined;
-  held?.result({ user: handlers.user, console: { type: "app" } });
+  const answer: readyAnswer = { user: handlers.user, console: { type: "app" } };
+  held?.result(answer);
 }
 
-function getGameData(request: CommandRequest): void {
+function getGameData(request: commandRequest): void {
   request.result(JSON.stringify(handlers.user.data));
 }
 
-function setGameData(request: CommandRequest): void {
+function setGameData(request: commandRequest): void {
   // The progress file holds the JSON text of what the game sent; a value without one would lose the
   // record's `data` on disk, so the file keeps what it holds.
   if (JSON.stringify(request.data) === undefined) {
@@ -172,11 +142,11 @@ function setGameData(request: CommandRequest): void {
   request.result({});
 }
 
-function postHighScore(request: CommandRequest): void {
+function postHighScore(request: commandRequest): void {
   request.result({});
 }
 
-function progress(request: CommandRequest): void {
+function progress(request: commandRequest): void {
   const value = isRecord(request.data) ? Number(request.data.progress) : Number.NaN;
   if (Number.isFinite(value)) {
     const width = `${value * 100}%`;
@@ -189,17 +159,17 @@ function progress(request: CommandRequest): void {
   request.result({});
 }
 
-function requestLocale(request: CommandRequest): void {
+function requestLocale(request: commandRequest): void {
   const locales = isRecord(request.data) ? request.data.locales : undefined;
   const offered = Array.isArray(locales) ? locales.map(String) : [];
   request.result({ locale: chooseLocale(offered) });
 }
 
-function showAdvert(request: CommandRequest): void {
+function showAdvert(request: commandRequest): void {
   app.ads.incrementAdvertAttemptAndConditionallyShowAdvert(() => request.result());
 }
 
-function periodicalGetData(request: CommandRequest): void {
+function periodicalGetData(request: commandRequest): void {
   const periodical = handlers.periodicalData;
   const periodsBack = isRecord(request.data) ? Number(request.data.periodsBack) : 0;
   const period = choosePeriod(periodical, periodsBack);
@@ -221,11 +191,11 @@ function periodicalGetData(request: CommandRequest): void {
     });
 }
 
-function periodicalGetPeriods(request: CommandRequest): void {
+function periodicalGetPeriods(request: commandRequest): void {
   request.result(handlers.periodicalData.periods);
 }
 
-function consoleWrite(request: CommandRequest): void {
+function consoleWrite(request: commandRequest): void {
   const payload = isRecord(request.data) ? request.data : {};
   const args = Array.isArray(payload.args) ? payload.args : payload.args === undefined ? [] : [payload.args];
   const level = CONSOLE_LEVELS.includes(payload.type as ConsoleLevel)
@@ -258,7 +228,7 @@ function resetUser(): void {
 }
 
 /** The command layer creates the game frame at the first launch; before it there is nobody to tell. */
-function sendSoundEvent(type: "soundOff" | "soundOn"): PendingAnswer | undefined {
+function sendSoundEvent(type: "soundOff" | "soundOn"): pendingAnswer | undefined {
   if (!document.getElementById("mainframe")) return undefined;
   return hostCommands().postMessage("event", { type });
 }

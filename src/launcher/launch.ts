@@ -3,10 +3,12 @@
  * record and launch options, its dated content, then the frame and "init"; the back button or key fades
  * the frame out again and brings the board back.
  */
+
+import type { periodicalData } from "../console/types";
 import { appSuspend, type Orientation, orientation } from "../device";
 import { flurry } from "./ads";
 import { app } from "./app";
-import { handlers, hostCommands, type PeriodicalData } from "./kconsole-handler";
+import { handlers, hostCommands } from "./kconsole-handler";
 import type { Callback, StepList } from "./types";
 import { dataPath } from "./util";
 
@@ -146,11 +148,11 @@ function showLauncherAgain(): void {
 }
 
 /** The periods of a fetched "periodical.json", or nothing when it holds no list of periods. */
-export function periodsOf(list: unknown): PeriodicalData["periods"] | undefined {
+export function periodsOf(list: unknown): periodicalData["periods"] | undefined {
   const value = typeof list === "string" ? (JSON.parse(list) as unknown) : structuredClone(list);
   if (!isRecord(value) || !Array.isArray(value.periods)) return undefined;
   return value.periods.every((entry) => isRecord(entry) && typeof entry.json === "string")
-    ? (value.periods as PeriodicalData["periods"])
+    ? (value.periods as periodicalData["periods"])
     : undefined;
 }
 
@@ -164,7 +166,7 @@ function handlePeriodicalPriorToLaunchingGame(options: LaunchOptions, code: stri
   app.download.getJSON(
     address,
     (list: unknown) => {
-      let periods: PeriodicalData["periods"] | undefined;
+      let periods: periodicalData["periods"] | undefined;
       try {
         periods = periodsOf(list);
       } catch {

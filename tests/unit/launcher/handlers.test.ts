@@ -2,14 +2,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { app } from "../../../src/launcher/app";
 import "../../../src/launcher/util";
+import type {
+  commandRequest as CommandRequest,
+  periodicalData as PeriodicalData,
+} from "../../../src/console/types";
 import {
-  type CommandRequest,
   chooseLocale,
   choosePeriod,
   emptyPeriodicalData,
   freshUserRecord,
   handlers,
-  type PeriodicalData,
 } from "../../../src/launcher/kconsole-handler";
 import { DATA, device } from "./fake-device";
 
