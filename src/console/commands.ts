@@ -57,7 +57,8 @@ export function createCommsWrapper(pm: PMObjectLike = window.PM): CommsWrapperOb
       request.result = (value?: unknown) => {
         const answer: Record<string, unknown> = { pmidanswer: request.pmid };
         if (value !== undefined) answer.data = value;
-        pm.postMessage(comms.handle, "m", answer, "m");
+        // Posted once the transport has sent its empty reply to the command, which comes first on the wire.
+        queueMicrotask(() => pm.postMessage(comms.handle, "m", answer, "m"));
       };
       handler(request);
     },

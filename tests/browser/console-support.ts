@@ -1,0 +1,92 @@
+// Two static servers on ephemeral ports of 127.0.0.1 (two origins) and a headless Chromium for the
+// console bridge's browser tests and benchmark. Layout seen by the pages:
+//   /console/PM.js, /console/commsWrapper.js, /console/kconsole.js   the built console scripts
+//   /console/v_1/<page>                                              game pages ("../kconsole.js")
+//   /<page>                                                          launcher-like pages
+//   /slow?ms=N                                                       an image answered after N ms
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { fileURLToPath } from "node:url";
+import { type Browser, chromium, type Frame, type Page } from "playwright-core";
+import { chromiumArgs, requireChromium } from "../../shell/chromium";
+import { type Mount, serveStatic } from "../../shell/static";
+
+const root = fileURLToPath(new URL("../..", import.meta.url));
+const pages = `${root}tests/browser/pages/console`;
+const MOUNTS: Mount[] = [
+  { prefix: "/console/v_1/", root: pages },
+  { prefix: "/console/", root: `${root}build/www/js/console` },
+  { prefix: "/", root: pages },
+];
+// A 1x1 transparent GIF, so a delayed image holds back the page's load event and nothing else.
+const PIXEL = Buffer.from("R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7", "base64");
+
+function startServer(): Promise<{ server: Server; origin: string }> {
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? "/", "http://127.0.0.1");
+    if (url.pathname === "/slow") {
+      const ms = Math.min(Number(url.searchParams.get("ms")) || 0, 30_000);
+      const timer = setTimeout(() => {
+        res.writeHead(200, { "Content-Type": "image/gif", "Cache-Control": "no-store" });
+        res.end(PIXEL);
+      }, ms);
+      res.on("close", () => clearTimeout(timer));
+      return;
+    }
+    serveStatic(req, res, MOUNTS).catch(() => res.destroy());
+  });
+  return new Promise((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({ server, origin: `http://127.0.0.1:${port}` });
+    });
+  });
+}
+
+export interface ConsoleRig {
+  /** The launcher-like pages' origin. */
+  hostOrigin: string;
+  /** The game frames' origin. */
+  gameOrigin: string;
+  browser: Browser;
+  /** A new page at a path of the host origin, with its uncaught errors collected. */
+  open(path: string): Promise<{ page: Page; errors: string[] }>;
+  close(): Promise<void>;
+}
+
+export async function startConsoleRig(): Promise<ConsoleRig> {
+  const servers = await Promise.all([startServer(), startServer()]);
+  const browser = await chromium.launch({
+    executablePath: requireChromium(),
+    args: chromiumArgs(),
+    headless: true,
+  });
+  return {
+    hostOrigin: servers[0].origin,
+    gameOrigin: servers[1].origin,
+    browser,
+    async open(path) {
+      const page = await browser.newPage();
+      const errors: string[] = [];
+      page.on("pageerror", (error) => errors.push(error.message));
+      await page.goto(`${servers[0].origin}${path}`);
+      return { page, errors };
+    },
+    async close() {
+      await browser.close();
+      await Promise.all(
+        servers.map(({ server }) => new Promise<void>((resolve) => server.close(() => resolve()))),
+      );
+    },
+  };
+}
+
+/** The frame of the page whose id is the handle, once it has loaded its address. */
+export async function frameOf(page: Page, handle = "mainframe"): Promise<Frame> {
+  const element = await page.waitForSelector(`iframe#${handle}`, { state: "attached" });
+  const frame = await element.contentFrame();
+  if (!frame) throw new Error(`no frame for ${handle}`);
+  await frame.waitForLoadState("domcontentloaded");
+  return frame;
+}
