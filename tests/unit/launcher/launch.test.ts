@@ -1,0 +1,251 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { app } from "../../../src/launcher/app";
+import "../../../src/launcher/util";
+import "../../../src/launcher/download";
+import "../../../src/launcher/ads";
+import { handlers } from "../../../src/launcher/kconsole-handler";
+import { allowsPreGameAdvert, backButtonPlacement, periodsOf } from "../../../src/launcher/launch";
+import { DATA, device, settle } from "./fake-device";
+
+const platform = vi.hoisted(() => ({ calls: [] as string[] }));
+
+vi.mock("../../../src/device", async () => ({
+  ...(await import("./fake-device")),
+  orientation: {
+    lock: (shape: string) => platform.calls.push(`lock ${shape}`),
+    unlock: () => platform.calls.push("unlock"),
+  },
+  appSuspend: { suspendApp: () => platform.calls.push("suspend") },
+  analytics: {
+    startTimedEvent: (name: string, p: { game: string }, ok: () => void) => {
+      platform.calls.push(`start ${name} ${p.game}`);
+      ok();
+    },
+    endTimedEvent: (name: string, p: { game: string }, ok: () => void) => {
+      platform.calls.push(`end ${name} ${p.game}`);
+      ok();
+    },
+  },
+}));
+
+const PAGE = `
+  <div class="topbar" style="height: 40px"></div><div class="main" id="mainapp"></div>
+  <div id="background"></div><div id="infront"><a><img class="backbutton"></a></div>
+  <dialog id="settingsmodal"></dialog>`;
+
+/** The page's command layer as the launch sees it: a frame element is made, commands are recorded. */
+const sent: [string, unknown][] = [];
+const comms = {
+  addCommandHandler() {},
+  postMessage(command: string, data?: unknown) {
+    sent.push([command, data]);
+    return { result() {} };
+  },
+  loadIFrame(address: string) {
+    document.getElementById("mainframe")?.remove();
+    // A stand-in element: the test page loads no frame pages.
+    const frame = document.createElement("div") as unknown as HTMLIFrameElement;
+    frame.id = "mainframe";
+    frame.setAttribute("src", address);
+    frame.style.display = "none";
+    document.body.append(frame);
+    return frame;
+  },
+};
+
+/** A local server answering from a table of addresses. */
+let served: Record<string, string>;
+
+beforeEach(() => {
+  device.reset();
+  platform.calls = [];
+  sent.length = 0;
+  served = {};
+  document.body.innerHTML = PAGE;
+  document.body.className = "cloneme landscape";
+  vi.stubGlobal("CommsWrapper", comms);
+  vi.stubGlobal("fetch", async (address: string) =>
+    address in served ? new Response(served[address]) : new Response("", { status: 404 }),
+  );
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  Object.assign(app.ui, {
+    hideAppUI: vi.fn(),
+    showGameFrame: vi.fn(),
+    clickAnim: (_target: string, callback: () => void) => setTimeout(callback, 1),
+  });
+  Object.assign(app, { gameSource: (code: string, v: number) => `/content/${code}/v_${v}/` });
+  handlers.currentGame = "";
+  app.backHasBeenClicked = undefined;
+  (app as { onBackFunction?: () => void }).onBackFunction = undefined;
+  (app as { modalShown?: string }).modalShown = undefined;
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+/** An installed game folder with the launcher's console scripts ready to copy. */
+function install(code: string, details: Record<string, unknown>, options: unknown) {
+  device.folders.add(`${DATA}app/`).add(`${DATA}app/js/`).add(`${DATA}app/js/console/`);
+  device.folders.add(`${DATA}content/`).add(`${DATA}content/${code}/`);
+  for (const name of ["kconsole.js", "PM.js", "commsWrapper.js"]) {
+    device.files.set(`${DATA}app/js/console/${name}`, `fresh ${name}`);
+    device.files.set(`${DATA}content/${code}/${name}`, `old ${name}`);
+  }
+  served[`/content/${code}/details.json`] = JSON.stringify(details);
+  served[`/content/${code}/v_3/game_details.json`] = JSON.stringify(options);
+}
+
+describe("launch options", () => {
+  it.each([
+    [{}, false],
+    [{ advertBehavior: {} }, true],
+    [{ advertBehavior: { preGame: true } }, true],
+    [{ advertBehavior: { preGame: false } }, false],
+  ])("%j allows the pre-game advert: %s", (options, allowed) => {
+    expect(allowsPreGameAdvert(options)).toBe(allowed);
+  });
+
+  it.each([
+    [{}, "tl"],
+    [{ html5app: {} }, "tl"],
+    [{ html5app: { backbutton: "br" } }, "br"],
+  ])("%j places the back button at %s", (options, placement) => {
+    expect(backButtonPlacement(options)).toBe(placement);
+  });
+
+  it.each([
+    ['{"periods":[{"json":"a.json"}]}', [{ json: "a.json" }]],
+    [{ periods: [{ json: "b.json" }] }, [{ json: "b.json" }]],
+    [{ periods: "none" }, undefined],
+    [{ periods: [{ file: 1 }] }, undefined],
+  ])("periods of %j", (list, periods) => {
+    expect(periodsOf(list)).toEqual(periods);
+  });
+});
+
+describe("a launch", () => {
+  it("copies the console scripts afresh, loads the record and sends init", async () => {
+    install("runfix", { orientation: "portrait" }, { advertBehavior: {} });
+    device.folders.add(`${DATA}progress/`);
+    device.files.set(`${DATA}progress/runfix.json`, '{"name":"","data":{"n":1}}');
+    app.gameIsDownloadedNowPlayGame("runfix", 3);
+    await settle(60);
+    for (const name of ["kconsole.js", "PM.js", "commsWrapper.js"]) {
+      expect(device.files.get(`${DATA}content/runfix/${name}`)).toBe(`fresh ${name}`);
+    }
+    expect(handlers.currentGame).toBe("runfix");
+    expect(handlers.user).toEqual({ name: "", data: { n: 1 } });
+    expect(app.ui.hideAppUI).toHaveBeenCalledWith("tl");
+    const frame = document.getElementById("mainframe") as HTMLIFrameElement;
+    expect(frame.getAttribute("src")).toBe("/content/runfix/v_3/");
+    expect(frame.getAttribute("scrolling")).toBe("no");
+    expect(frame.style.display).toBe("inherit");
+    expect(sent).toEqual([
+      [
+        "init",
+        {
+          width: window.innerWidth,
+          height: window.innerHeight,
+          iap: { provider: "joyloft" },
+          periodical: { url: "", mappings: {}, periods: [] },
+        },
+      ],
+    ]);
+    expect(platform.calls).toEqual(["lock portrait", "start gameplayed runfix"]);
+    expect(app.ads.attemptNumber).toBe(1);
+  });
+
+  it("unlocks the orientation for a game whose details give none", async () => {
+    install("runfix", {}, {});
+    app.gameIsDownloadedNowPlayGame("runfix", 3);
+    await settle(60);
+    expect(platform.calls[0]).toBe("unlock");
+    expect(app.ads.attemptNumber).toBe(0);
+  });
+
+  it("ends without a frame when the launch options are missing", async () => {
+    install("runfix", {}, {});
+    delete served["/content/runfix/v_3/game_details.json"];
+    app.gameIsDownloadedNowPlayGame("runfix", 3);
+    await settle(60);
+    expect(document.getElementById("mainframe")).toBeNull();
+    expect(app.ui.hideAppUI).not.toHaveBeenCalled();
+  });
+
+  it("does not replace a game that is in the frame", () => {
+    comms.loadIFrame("/content/other/v_1/");
+    app.launchGame("runfix", 3, {});
+    expect(document.getElementById("mainframe")?.getAttribute("src")).toBe("/content/other/v_1/");
+    expect(sent).toEqual([]);
+  });
+
+  it("shows the board again when the dated-content list cannot be fetched", async () => {
+    document.getElementById("infront")?.classList.add("tl");
+    document.querySelector(".main")?.classList.add("fadehide");
+    app.handlePeriodicalPriorToLaunchingGame({ periodical: true }, "runfix", 3);
+    await settle(60);
+    expect(document.getElementById("infront")?.className).toBe("");
+    expect(document.querySelector(".main")?.classList.contains("fadehide")).toBe(false);
+    expect(document.getElementById("mainframe")).toBeNull();
+  });
+});
+
+describe("closing", () => {
+  it("fades out at once and empties the frame and runs the staged update 500 ms later", async () => {
+    vi.useFakeTimers();
+    comms.loadIFrame("/content/runfix/v_3/");
+    handlers.currentGame = "runfix";
+    const frame = document.getElementById("mainframe") as HTMLIFrameElement;
+    frame.classList.add("fadeshow");
+    document.getElementById("infront")?.classList.add("tl", "fadeshow");
+    const staged = vi.fn();
+    (app as { onBackFunction?: () => void }).onBackFunction = staged;
+    app.backClicked();
+    vi.advanceTimersByTime(1);
+    expect(app.backHasBeenClicked).toBe(true);
+    expect(document.getElementById("infront")?.className).toBe("");
+    expect(frame.classList.contains("fadeshow")).toBe(false);
+    app.backClicked();
+    vi.advanceTimersByTime(1);
+    expect(platform.calls).toEqual(["end gameplayed runfix"]);
+    vi.advanceTimersByTime(497);
+    expect(staged).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(2);
+    expect(frame.getAttribute("src")).toBe("/app/blank.html");
+    expect(staged).toHaveBeenCalledOnce();
+    expect(app.backHasBeenClicked).toBeUndefined();
+    expect(app.util.isGameCurrentlyPlaying()).toBe(false);
+    expect(platform.calls).toEqual(["end gameplayed runfix", "unlock"]);
+  });
+
+  it("hides a shown dialog on the board, else suspends the app", () => {
+    const dialog = document.getElementById("settingsmodal") as HTMLDialogElement;
+    dialog.show();
+    (app as { modalShown?: string }).modalShown = "settingsmodal";
+    app.backClicked();
+    expect(dialog.open).toBe(false);
+    expect(platform.calls).toEqual([]);
+    (app as { modalShown?: string }).modalShown = undefined;
+    app.backClicked();
+    expect(platform.calls).toEqual(["suspend"]);
+  });
+});
+
+describe("rotateDevice", () => {
+  it.each([
+    [800, 400, "landscape"],
+    [400, 800, "portrait"],
+    [500, 500, "portrait"],
+  ])("%i x %i gives the body exactly %s", (width, height, shape) => {
+    vi.stubGlobal("innerWidth", width);
+    vi.stubGlobal("innerHeight", height);
+    app.ui.rotateDevice();
+    expect(document.body.className).toBe(shape);
+    expect(document.getElementById("background")?.style.width).toBe(`${width}px`);
+    expect(document.getElementById("background")?.style.height).toBe(`${height}px`);
+  });
+});
