@@ -3,7 +3,7 @@ import { createReadStream, createWriteStream } from "node:fs";
 import { mkdir, rename, rm, stat } from "node:fs/promises";
 import type { IncomingMessage } from "node:http";
 import { basename, dirname, join } from "node:path";
-import type { Readable } from "node:stream";
+import { type Readable, Transform } from "node:stream";
 import { pipeline } from "node:stream/promises";
 import { pathToFileURL } from "node:url";
 import type { AddressTable } from "../addresses";
@@ -33,22 +33,35 @@ async function openHttp(table: AddressTable, url: URL, idleMs: number): Promise<
   }
 }
 
-/** Fails a stream that ends before the length its server announced. */
-function checkLength(response: IncomingMessage, url: string): Readable {
-  const expected = Number(response.headers["content-length"]);
+/** A failure while the data flows: a lost connection is the network's, a disk error the file's. */
+function streamFailure(error: unknown, source: string): Error {
+  const code = (error as NodeJS.ErrnoException).code;
+  if (
+    code === "ECONNRESET" ||
+    code === "ERR_STREAM_PREMATURE_CLOSE" ||
+    (error as Error).message === "aborted"
+  ) {
+    return fail("NETWORK", `${source}: connection lost before the end`);
+  }
+  return fsFailure(error, source);
+}
+
+/** Counts what passes, so a download that ends short of its announced length is caught. */
+function counter(expected: number, url: string): Transform {
   let received = 0;
-  response.on("data", (chunk: Buffer) => {
-    received += chunk.length;
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      received += chunk.length;
+      done(null, chunk);
+    },
+    flush(done) {
+      done(
+        Number.isFinite(expected) && received !== expected
+          ? fail("NETWORK", `${url}: cut off after ${received} of ${expected} bytes`)
+          : null,
+      );
+    },
   });
-  response.on("end", () => {
-    if (Number.isFinite(expected) && received !== expected) {
-      response.destroy(fail("NETWORK", `${url}: cut off after ${received} of ${expected} bytes`));
-    }
-  });
-  response.on("aborted", () =>
-    response.destroy(fail("NETWORK", `${url}: connection lost after ${received} bytes`)),
-  );
-  return response;
 }
 
 /**
@@ -62,6 +75,7 @@ export function downloadsPlugin(roots: DeviceRoots, table: AddressTable, idleMs 
       const to = await roots.resolve(target, true, "target");
       if (to.isRoot) throw fail("TYPE_MISMATCH", `target is the data directory itself: ${target}`);
       let input: Readable;
+      const stages: Transform[] = [];
       if (from.startsWith("file:")) {
         const file = await roots.resolve(from, false, "source");
         try {
@@ -72,7 +86,9 @@ export function downloadsPlugin(roots: DeviceRoots, table: AddressTable, idleMs 
         input = createReadStream(file.path);
       } else {
         const url = httpUrl(from, "source");
-        input = checkLength(await openHttp(table, url, idleMs), url.href);
+        const response = await openHttp(table, url, idleMs);
+        input = response;
+        stages.push(counter(Number(response.headers["content-length"] ?? Number.NaN), url.href));
       }
       const temporary = join(
         dirname(to.path),
@@ -80,12 +96,12 @@ export function downloadsPlugin(roots: DeviceRoots, table: AddressTable, idleMs 
       );
       try {
         await mkdir(dirname(to.path), { recursive: true });
-        await pipeline(input, createWriteStream(temporary));
+        await pipeline([input, ...stages, createWriteStream(temporary)]);
         await rename(temporary, to.path);
       } catch (error) {
         input.destroy();
         await rm(temporary, { force: true });
-        throw fsFailure(error, from);
+        throw streamFailure(error, from);
       }
       return pathToFileURL(to.path).href;
     },

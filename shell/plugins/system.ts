@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import type { Plugin } from "../bridge";
 import { fail } from "../errors";
-import { fireDocumentEvent } from "../events";
+import { fireDocumentEvent, fireWindowEvent } from "../events";
 
 export interface ViewSize {
   width: number;
@@ -58,10 +58,12 @@ export function systemPlugins(
         }
         state.locked = shape;
         await page().setViewportSize(sizeFor(state.natural, shape));
+        await fireWindowEvent(page(), "orientationchange");
       },
       async unlock() {
         state.locked = null;
         await page().setViewportSize(state.natural);
+        await fireWindowEvent(page(), "orientationchange");
       },
     },
     webView: {

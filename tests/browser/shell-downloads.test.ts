@@ -1,0 +1,97 @@
+import { readdir, readFile } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Device } from "../../shell/index";
+import { callPlugin, devicePagePackage, startTestDevice } from "./harness";
+
+let device: Device;
+let data: string;
+let server: Server;
+let origin: string;
+const body = Buffer.alloc(200_000, "k");
+
+beforeAll(async () => {
+  // A server of the test: a whole file, a missing one, and one cut off half-way through.
+  server = createServer((req, res) => {
+    if (req.url === "/file.bin") {
+      res.writeHead(200, { "Content-Length": body.length });
+      res.end(body);
+    } else if (req.url === "/half.bin") {
+      res.writeHead(200, { "Content-Length": body.length });
+      res.write(body.subarray(0, body.length / 2), () => setTimeout(() => res.socket?.destroy(), 50));
+    } else {
+      res.writeHead(404);
+      res.end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  device = await startTestDevice({ packageFiles: await devicePagePackage({ "img/logo.png": "png" }) });
+  data = await device.page.evaluate(() => window.__kavoDevice!.dataDirectory);
+});
+afterAll(async () => {
+  await device?.stop();
+  server?.close();
+});
+
+const download = (source: string, target: string) =>
+  callPlugin(device, "downloads", "download", source, target);
+
+describe("downloads plugin", () => {
+  it("downloads into a new folder of the data directory", async () => {
+    expect(await download(`${origin}/file.bin`, `${data}got/deep/file.bin`)).toEqual({
+      ok: true,
+      value: `${data}got/deep/file.bin`,
+    });
+    expect((await readFile(join(device.dataDir, "got/deep/file.bin"))).equals(body)).toBe(true);
+  });
+
+  it("copies a package file by its address", async () => {
+    const app = await device.page.evaluate(() => window.__kavoDevice!.applicationDirectory);
+    expect(await download(`${app}www/img/logo.png`, `${data}app/img/logo.png`)).toMatchObject({ ok: true });
+    expect(await readFile(join(device.dataDir, "app/img/logo.png"), "utf8")).toBe("png");
+  });
+
+  it("names the status of a server error", async () => {
+    const outcome = await download(`${origin}/missing.bin`, `${data}missing.bin`);
+    expect(outcome).toMatchObject({ ok: false, code: "HTTP_404" });
+    expect(outcome.ok || outcome.message).toContain("/missing.bin");
+  });
+
+  it("leaves no file when the connection is cut mid-way", async () => {
+    expect(await download(`${origin}/half.bin`, `${data}cut/half.bin`)).toMatchObject({
+      ok: false,
+      code: "NETWORK",
+    });
+    expect(await readdir(join(device.dataDir, "cut"))).toEqual([]);
+  });
+
+  it("keeps the old file when a replacement fails", async () => {
+    await download(`${origin}/file.bin`, `${data}keep.bin`);
+    await download(`${origin}/half.bin`, `${data}keep.bin`);
+    expect((await readFile(join(device.dataDir, "keep.bin"))).length).toBe(body.length);
+  });
+
+  it("reads the publisher's servers by their fixed addresses, until the network is gone", async () => {
+    const url = `${device.addresses.site}/site-version.json`;
+    const expected = await readFile(join("build/publisher/site-version.json"), "utf8").catch(() => null);
+    const online = await download(url, `${data}tmp/version.json`);
+    expect(online.ok).toBe(expected !== null);
+    await device.setNetwork("none");
+    expect(await download(url, `${data}tmp/version.json`)).toMatchObject({ ok: false, code: "NETWORK" });
+    await device.setNetwork("wifi");
+  });
+
+  it.each([
+    ["an outside host", () => ["http://example.com/x", `${data}x`], "NETWORK"],
+    ["a target outside the data directory", () => [`${origin}/file.bin`, `${data}../x`], "OUTSIDE_ROOT"],
+    ["a target in the package", () => [`${origin}/file.bin`, "PACKAGE"], "READ_ONLY"],
+    ["a source of another scheme", () => ["ftp://127.0.0.1/x", `${data}x`], "BAD_ARGUMENT"],
+  ])("refuses %s", async (_name, args, code) => {
+    const app = await device.page.evaluate(() => window.__kavoDevice!.applicationDirectory);
+    const [source, target] = args().map((a) => a.replace("PACKAGE", `${app}www/x`));
+    expect(await download(source, target)).toMatchObject({ ok: false, code });
+  });
+});
