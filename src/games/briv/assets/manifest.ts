@@ -1,0 +1,293 @@
+/**
+ * Brivault's assets, drawn and synthesised by the build (tools/assets). Plain data: the build hashes it
+ * to decide whether to draw again, and the page reads it for its load list. Pictures come in two sets:
+ * "hd" at the 1024x670 design size and "sd" at half of it; the frame names are the same in both.
+ */
+import type {
+  AssetManifest,
+  AtlasAsset,
+  FontAsset,
+  FrameAsset,
+  ImageAsset,
+} from "../../../../tools/assets/manifest";
+import type { Paint } from "../../../../tools/assets/paint";
+import type { SoundRecipe } from "../../../../tools/assets/synth";
+
+export type AssetSet = "hd" | "sd";
+export const ASSET_SETS: AssetSet[] = ["hd", "sd"];
+
+const GOLD = "#d9a520";
+const NAVY = "#1c2a44";
+
+/** A frame drawn at the hd size; the sd set draws it at half, rounded up. */
+interface HdFrame {
+  name: string;
+  width: number;
+  height: number;
+  paint: Paint;
+}
+
+function f(name: string, width: number, height: number, paint: Paint): HdFrame {
+  return { name, width, height, paint };
+}
+
+function scaled(set: AssetSet, n: number): number {
+  return set === "hd" ? n : Math.max(1, Math.ceil(n / 2));
+}
+
+function atlas(set: AssetSet, key: string, frames: HdFrame[]): AtlasAsset {
+  return {
+    key,
+    file: `assets/img/${set}/${key}.png`,
+    frames: frames.map(
+      (fr): FrameAsset => ({
+        name: fr.name,
+        width: scaled(set, fr.width),
+        height: scaled(set, fr.height),
+        paint: fr.paint,
+      }),
+    ),
+  };
+}
+
+const button = (color: string, label?: string): Paint => ({ kind: "button", color, state: "up", label });
+
+const HUD: HdFrame[] = [
+  f("gold-button", 300, 90, button(GOLD, "PLAY")),
+  f("gold-short-button", 200, 80, button(GOLD)),
+  f("back-button", 90, 90, { kind: "button", color: "#8a2432", state: "up", icon: "back", round: true }),
+  f("close-btn", 70, 70, { kind: "button", color: "#8a2432", state: "up", icon: "close", round: true }),
+  f("modal", 4, 4, { kind: "solid", color: "#000000", alpha: 0.75 }),
+  f("effects/modal", 4, 4, { kind: "solid", color: "#000000", alpha: 0.6 }),
+  f("closed-gold", 120, 100, { kind: "briefcase", color: "#e0b43a" }),
+  f("closed-bankroll", 120, 100, { kind: "briefcase", color: "#3a9e5c" }),
+  f("closed-middle", 120, 100, { kind: "briefcase", color: "#b8bec8" }),
+  f("closed", 120, 100, { kind: "briefcase", color: "#b8bec8" }),
+  f("open", 120, 100, { kind: "briefcase", color: "#b8bec8", open: true }),
+  f("black-case", 120, 100, { kind: "briefcase", color: "#2a2a2e" }),
+  f("black-case-banker", 160, 130, { kind: "briefcase", color: "#2a2a2e" }),
+  f("initial-case", 160, 130, { kind: "briefcase", color: "#e0b43a" }),
+  f("initial-case-open", 160, 130, { kind: "briefcase", color: "#e0b43a", open: true }),
+  f("stand", 160, 40, { kind: "panel", color: "#3a3a44", border: "#7a7a88", radius: 8 }),
+  f("amount-bkg", 220, 44, { kind: "panel", color: NAVY, border: GOLD, radius: 10 }),
+  f("amount-panel-on", 220, 44, { kind: "panel", color: "#2f6fd0", border: "#ffffff", radius: 10 }),
+  f("amount-panel-cover", 220, 44, { kind: "panel", color: "#3a3a44", border: "#5a5a66", radius: 10 }),
+  f("highlight-on", 130, 110, { kind: "glow", color: "rgba(255,220,80,0.8)" }),
+  f("highlight-off", 130, 110, { kind: "glow", color: "rgba(255,255,255,0.2)" }),
+  f("mini-sparkle", 32, 32, { kind: "glow", color: "rgba(255,240,160,0.9)", rays: 4 }),
+  f("mini-specular", 32, 32, { kind: "glow", color: "rgba(255,255,255,0.9)" }),
+  f("arrow", 60, 60, { kind: "icon", icon: "arrow-right", color: GOLD }),
+  f("aarow", 60, 60, { kind: "icon", icon: "arrow-right", color: GOLD }),
+  f("ticket", 100, 60, { kind: "panel", color: "#c0392b", border: "#ffe14a", radius: 8 }),
+  f("error-message-bkg", 600, 200, { kind: "panel", color: NAVY, border: "#e04848" }),
+  f("on", 120, 60, button("#3a9e5c", "ON")),
+  f("music", 80, 80, { kind: "icon", icon: "audio", color: "#ffffff" }),
+  f("sound-fx", 80, 80, { kind: "icon", icon: "audio", color: "#ffffff" }),
+  f("settings", 80, 80, { kind: "icon", icon: "menu", color: "#ffffff" }),
+];
+
+const LABELS: HdFrame[] = [
+  f("bankroll-bonus", 400, 80, { kind: "label", text: "BANKROLL BONUS", color: GOLD, stroke: "#3a2a00" }),
+  f("banker-offer", 400, 80, { kind: "label", text: "BANKER'S OFFER", color: GOLD, stroke: "#3a2a00" }),
+  f("vip-label", 200, 60, { kind: "label", text: "VIP", color: GOLD, stroke: "#3a2a00" }),
+  f("bonus-ready", 300, 70, { kind: "label", text: "BONUS READY", color: "#ffffff", stroke: "#3a9e5c" }),
+  f("rotate-screen-landscape", 400, 300, { kind: "panel", color: NAVY, border: GOLD }),
+  ...Array.from({ length: 8 }, (_, i) =>
+    f(`coinflip_${i + 1}`, 80, 80, { kind: "bubble", color: i % 2 === 0 ? "#e0b43a" : "#b8862a", mark: "$" }),
+  ),
+];
+
+const CONFETTI_COLOURS = ["#e8443a", "#f2c12e", "#3b7be8", "#4cc24a", "#f06fb4", "#9b5de5"];
+const CONFETTI: HdFrame[] = CONFETTI_COLOURS.flatMap((color, c) =>
+  Array.from({ length: 4 }, (_, i) =>
+    f(`confetti${c + 1}_${i + 1}`, 16, 10 + i * 2, { kind: "solid", color }),
+  ),
+);
+
+const BACKGROUNDS: [string, string, Paint][] = [
+  ["burst", "burst", { kind: "backdrop", top: "#2a3f6e", bottom: "#0c1426", decor: "rays" }],
+  ["map", "map", { kind: "backdrop", top: "#2f5f8a", bottom: "#12283f", decor: "bokeh", seed: 2 }],
+  ["bankofferbkg", "bankofferbkg", { kind: "backdrop", top: "#3a2a10", bottom: "#120c04", decor: "rays" }],
+  ["mask", "mask", { kind: "solid", color: "#000000" }],
+  ["banker", "banker", { kind: "backdrop", top: "#2a2a2e", bottom: "#0a0a0c", decor: "bokeh", seed: 3 }],
+  ["streakes", "streakes", { kind: "backdrop", top: "#1f1d1a", bottom: "#3a3020", decor: "rays" }],
+  ["lights", "lights", { kind: "backdrop", top: "#1c2a44", bottom: "#0a0f1a", decor: "bokeh", seed: 4 }],
+  [
+    "bankroll-lights",
+    "bankroll_lights",
+    { kind: "backdrop", top: "#14402a", bottom: "#061a10", decor: "bokeh" },
+  ],
+  [
+    "help-lights",
+    "help-lights",
+    { kind: "backdrop", top: "#24304a", bottom: "#0a0f1a", decor: "bokeh", seed: 5 },
+  ],
+  [
+    "settings-lights",
+    "settings-lights",
+    { kind: "backdrop", top: "#2a2440", bottom: "#0c0a1a", decor: "bokeh" },
+  ],
+  [
+    "biggest-bankroll-lights",
+    "biggest-bankroll-lights",
+    { kind: "backdrop", top: "#403010", bottom: "#141004", decor: "bokeh", seed: 6 },
+  ],
+  [
+    "banker-lights",
+    "banker-lights",
+    { kind: "backdrop", top: "#301818", bottom: "#100606", decor: "bokeh", seed: 7 },
+  ],
+  ["logo", "logo", { kind: "label", text: "BRIVAULT", color: GOLD, stroke: "#3a2a00", glow: "#fff2b0" }],
+  ["bonus-dialog-bkg", "bonus-dialog-bkg", { kind: "panel", color: NAVY, border: GOLD }],
+  ["sparkles", "sparkles", { kind: "glow", color: "rgba(255,230,140,0.7)", rays: 12 }],
+  ["congratulations-bkg", "congratulations-bkg", { kind: "panel", color: "#2a1f44", border: GOLD }],
+];
+
+const BACKGROUND_SIZES: Record<string, [number, number]> = {
+  logo: [600, 160],
+  "bonus-dialog-bkg": [700, 460],
+  sparkles: [400, 400],
+  "congratulations-bkg": [700, 460],
+};
+
+function backgrounds(set: AssetSet): ImageAsset[] {
+  return BACKGROUNDS.map(([key, file, paint]) => {
+    const [w, h] = BACKGROUND_SIZES[key] ?? [1024, 670];
+    return {
+      key: `${set}/${key}`,
+      file: `assets/img/${set}/backgrounds/${file}.png`,
+      width: scaled(set, w),
+      height: scaled(set, h),
+      paint,
+    };
+  });
+}
+
+function bitmapFont(
+  key: string,
+  file: string,
+  size: number,
+  weight: FontAsset["weight"],
+  style: FontAsset["style"],
+) {
+  return { key, file: `assets/fonts/${file}`, face: "Fredoka", weight, size, style } satisfies FontAsset;
+}
+
+const WHITE: FontAsset["style"] = { fill: ["#ffffff", "#e6e6e6"] };
+const GOLD_STYLE: FontAsset["style"] = { fill: ["#fff2b0", "#c8901a"], stroke: "#3a2a00", strokeWidth: 3 };
+
+function sfx(from: number, to: number, duration: number): SoundRecipe {
+  return { kind: "tone", wave: "triangle", from, to, duration, decay: duration / 3 };
+}
+
+/** A spoken cue is stood in for by a short rising or falling jingle. */
+function cue(notes: number[]): SoundRecipe {
+  return { kind: "notes", notes, step: 0.12, wave: "square", volume: 0.25 };
+}
+
+const crowd = (duration: number, seed: number): SoundRecipe => ({
+  kind: "noise",
+  duration,
+  cutoff: 4000,
+  decay: duration / 2,
+  volume: 0.3,
+  seed,
+});
+
+export const manifest: AssetManifest = {
+  game: "briv",
+  images: ASSET_SETS.flatMap(backgrounds),
+  atlases: ASSET_SETS.flatMap((set) => [
+    atlas(set, "labels", LABELS),
+    atlas(set, "hud", HUD),
+    atlas(set, "confetti", CONFETTI),
+  ]),
+  fonts: [
+    bitmapFont("EurostileWhite", "eurostile-white", 32, 500, WHITE),
+    bitmapFont("TimerFont", "timer-font", 48, 700, { fill: ["#ffffff", "#ff8a3c"], stroke: "#401000" }),
+    bitmapFont("EurostileRegularWhite", "EurostileRegularWhite", 28, 400, WHITE),
+    bitmapFont("EurostileBoldWhite", "EurostileBoldWhite", 32, 700, WHITE),
+    bitmapFont("EurostileBoldBlack", "EurostileBoldBlack", 32, 700, { fill: ["#1f1d1a", "#1f1d1a"] }),
+    bitmapFont("EurostileBoldGold", "EurostileBoldGold", 36, 700, GOLD_STYLE),
+    bitmapFont("EurostileTitle", "eurostile-title", 56, 700, { ...GOLD_STYLE, shadow: "#000000" }),
+    bitmapFont("EurostileBoldPopup", "EurostileBoldPopup", 34, 700, {
+      fill: ["#ffffff", "#ffe9a8"],
+      stroke: NAVY,
+    }),
+    bitmapFont("EurostileRegularPopup", "EurostileRegularPopup", 26, 400, { fill: ["#ffffff", "#dfe6f2"] }),
+    bitmapFont("Microgramma", "Microgramma", 30, 600, { fill: ["#e8f0ff", "#9fb8e0"] }),
+  ],
+  audioSprites: [
+    {
+      key: "audiosprite",
+      file: "assets/audio/audiosprite",
+      markers: [
+        { name: "briv_sfx_caseopen_negative", sound: sfx(400, 160, 0.6) },
+        { name: "briv_sfx_caseopen_positive", sound: cue([72, 76, 79]) },
+        { name: "briv_sfx_majorbuttonclick", sound: sfx(900, 600, 0.12) },
+        { name: "briv_sfx_minorbuttonclick", sound: sfx(1300, 1000, 0.06) },
+        { name: "briv_sfx_offerreveal", sound: cue([60, 64, 67, 72, 76]) },
+        { name: "briv_sfx_pickyourcase", sound: sfx(500, 900, 0.3) },
+        { name: "briv_sfx_revealbankrollbonusprize", sound: cue([67, 72, 76, 79, 84]) },
+        { name: "briv_sfx_selectcaseclick", sound: sfx(700, 500, 0.1) },
+        { name: "briv_sfx_throwback", sound: sfx(300, 1200, 0.4) },
+        { name: "briv_stinger_levelup", sound: cue([60, 64, 67, 72, 67, 72, 76]) },
+      ],
+    },
+    {
+      key: "audiosprite_p2",
+      file: "assets/audio/audiosprite_p2",
+      markers: [
+        { name: "audiosprite_p2", start: 0, sound: { kind: "rest", duration: 14 } },
+        { name: "briv_sfx_audiencehighcase", sound: crowd(1.4, 21) },
+        { name: "briv_sfx_audiencepositive", sound: crowd(1.8, 22) },
+        { name: "briv_sfx_bankrollbonusmatured", sound: cue([76, 79, 84, 88]) },
+        { name: "briv_sfx_cashamountspawn", sound: sfx(1200, 1800, 0.2) },
+      ],
+    },
+    {
+      key: "voice-over",
+      file: "assets/audio/voice_over",
+      markers: [
+        ["briv_vo_begin_roundfinal", [60, 67, 72]],
+        ["briv_vo_begin_roundgeneric", [60, 64, 67]],
+        ["briv_vo_chooseyourbriefcase", [67, 64, 67, 72]],
+        ["briv_vo_deal_declined1", [67, 62]],
+        ["briv_vo_deal_declined2", [65, 60]],
+        ["briv_vo_deal_lose", [64, 60, 55]],
+        ["briv_vo_deal_offer", [60, 62, 64]],
+        ["briv_vo_deal_win", [60, 64, 67, 72]],
+        ["briv_vo_eliminate_highest", [72, 67, 60]],
+        ["briv_vo_eliminate_lowcase1", [67, 72]],
+        ["briv_vo_eliminate_lowcase2", [69, 74]],
+        ["briv_vo_finaltwocases", [60, 60, 67, 67]],
+        ["briv_vo_found_admitone", [72, 74, 76]],
+        ["briv_vo_found_cash", [76, 79]],
+        ["briv_vo_found_powerup", [72, 79, 84]],
+        ["briv_vo_level_up", [60, 67, 72, 79]],
+      ].map(([name, notes]) => ({ name: name as string, sound: cue(notes as number[]) })),
+    },
+  ],
+  sounds: [
+    {
+      key: "briv_music_themeloop",
+      file: "assets/audio/briv_music_themeloop.mp3",
+      sound: { kind: "music", bpm: 112, root: 60, bars: 8, mood: "bright" },
+    },
+    {
+      key: "briv_music_finalcasetension",
+      file: "assets/audio/briv_music_finalcasetension.wav",
+      sound: { kind: "music", bpm: 90, root: 57, bars: 4, mood: "tense", seed: 5 },
+    },
+    {
+      key: "briv_music_bankeroffer",
+      file: "assets/audio/briv_music_bankeroffer.mp3",
+      sound: { kind: "music", bpm: 80, root: 55, bars: 8, mood: "tense", seed: 9 },
+    },
+    {
+      key: "briv_music_briefcaseselection_final",
+      file: "assets/audio/briv_music_briefcaseselection_final.mp3",
+      sound: { kind: "music", bpm: 100, root: 62, bars: 8, mood: "calm", seed: 13 },
+    },
+  ],
+};

@@ -1,0 +1,326 @@
+/**
+ * Fizzharbor's assets, drawn and synthesised by the build (tools/assets). Plain data: the build hashes it
+ * to decide whether to draw again, and the page reads it for its load list. Sizes are design units of the
+ * 800x600 canvas, as the views place them.
+ */
+import type { AssetManifest, AtlasAsset, FrameAsset, SpriteMarker } from "../../../../tools/assets/manifest";
+import type { Paint } from "../../../../tools/assets/paint";
+import type { SoundRecipe } from "../../../../tools/assets/synth";
+
+/** Bubble colours and the character each one shows. */
+export const CHARACTERS = {
+  red: { name: "mary", color: "#e8443a" },
+  orange: { name: "crabby", color: "#f28c28" },
+  blue: { name: "frank", color: "#3b7be8" },
+  green: { name: "fuzzball", color: "#4cc24a" },
+  pink: { name: "pearl", color: "#f06fb4" },
+  "dark-green": { name: "deejay", color: "#1f8a5b" },
+  purple: { name: "effy", color: "#9b5de5" },
+  gray: { name: "sandy", color: "#9aa3ad" },
+} as const;
+
+/** Frames per expression of each character's atlas, in the order default, sleep, wake, happy, sad. */
+const EXPRESSION_FRAMES: Record<string, [number, number, number]> = {
+  crabby: [8, 5, 5],
+  deejay: [7, 5, 5],
+  effy: [6, 5, 4],
+  frank: [4, 6, 6],
+  fuzzball: [9, 5, 5],
+  mary: [13, 7, 5],
+  pearl: [16, 5, 10],
+  sandy: [12, 7, 7],
+};
+
+const BUBBLE = 44;
+
+function frame(name: string, width: number, height: number, paint: Paint): FrameAsset {
+  return { name, width, height, paint };
+}
+
+/** Up and down frames of a button; the down one has the pressed look. */
+function buttonFrames(
+  name: string,
+  width: number,
+  height: number,
+  look: { color: string; label?: string; icon?: Extract<Paint, { kind: "button" }>["icon"]; round?: boolean },
+  states: [string, "up" | "over" | "down"][] = [
+    ["up", "up"],
+    ["down", "down"],
+  ],
+): FrameAsset[] {
+  return states.map(([suffix, state]) =>
+    frame(`${name}-${suffix}`, width, height, { kind: "button", state, ...look }),
+  );
+}
+
+/** Index-named frames ("<name>-0000" ...) in the order the character's animation lists count them. */
+function characterAtlas(name: string, color: string): AtlasAsset {
+  const [wake, happy, sad] = EXPRESSION_FRAMES[name];
+  const moods: Extract<Paint, { kind: "critter" }>["mood"][] = [
+    "awake",
+    "asleep",
+    ...Array<"asleep" | "awake">(wake)
+      .fill("awake")
+      .map((m, i) => (i < wake / 2 ? "asleep" : m)),
+    ...Array<"happy">(happy).fill("happy"),
+    ...Array<"sad">(sad).fill("sad"),
+  ];
+  return {
+    key: `${name}-animations`,
+    file: `assets/images/animations/${name}-animations.png`,
+    frames: moods.map((mood, i) =>
+      frame(`${name}-${String(i).padStart(4, "0")}`, BUBBLE, BUBBLE, { kind: "critter", color, mood }),
+    ),
+  };
+}
+
+/** An effect atlas of `count` frames, each a glow whose rays turn a little further. */
+function effectAtlas(key: string, count: number, size: number, color: string): AtlasAsset {
+  return {
+    key,
+    file: `assets/images/animations/${key}.png`,
+    frames: Array.from({ length: count }, (_, i) =>
+      frame(`${key}-${String(i).padStart(4, "0")}`, size, size, {
+        kind: "glow",
+        color,
+        rays: 8,
+        phase: (i / count) * Math.PI,
+      }),
+    ),
+  };
+}
+
+function tone(
+  from: number,
+  to: number,
+  duration: number,
+  wave: "sine" | "square" | "triangle" = "sine",
+): SoundRecipe {
+  return { kind: "tone", wave, from, to, duration, decay: duration / 3 };
+}
+
+/** The effects file's markers with the starts the game fixes, each sound fitted to its duration. */
+const EFFECTS: [string, number, number, SoundRecipe][] = [
+  ["bounce-walls-2", 0, 1.17551, tone(520, 380, 0.3, "triangle")],
+  ["bounce-walls-3", 3, 1.123265, tone(600, 420, 0.3, "triangle")],
+  ["bounce-walls", 6, 0.888163, tone(460, 340, 0.3, "triangle")],
+  ["drop-lots-snoods", 8, 2.716735, { kind: "notes", notes: [84, 79, 76, 72, 67, 64, 60], step: 0.12 }],
+  ["drop-snoods", 12, 3.108571, { kind: "notes", notes: [79, 74, 71, 67], step: 0.14 }],
+  [
+    "fire",
+    17,
+    0.626939,
+    { kind: "mix", parts: [tone(300, 900, 0.25), { kind: "noise", duration: 0.2, cutoff: 3000 }] },
+  ],
+  ["lock-in-place", 19, 0.235102, tone(900, 700, 0.12, "square")],
+  ["menu-button-click", 21, 0.287347, tone(1200, 800, 0.08, "square")],
+  ["menu-buttons-pass-over", 23, 0.992653, tone(700, 1000, 0.1)],
+  ...Array.from({ length: 8 }, (_, i): [string, number, number, SoundRecipe] => [
+    `pop-${i + 1}`,
+    25 + i * 3,
+    i === 3 ? 1.07102 : 1.044898,
+    {
+      kind: "mix",
+      parts: [
+        tone(500 + i * 90, 1400 + i * 120, 0.18),
+        { kind: "noise", duration: 0.1, cutoff: 5000, seed: i + 1 },
+      ],
+    },
+  ]),
+];
+
+const SINGLE_SOUNDS: Record<string, SoundRecipe> = {
+  ...Object.fromEntries(
+    Object.values(CHARACTERS).map((c, i) => [
+      `waking-${c.name}`,
+      { kind: "notes", notes: [60 + i, 64 + i, 67 + i, 72 + i], step: 0.09, wave: "square", volume: 0.3 },
+    ]),
+  ),
+  "sure-shot-announcement": { kind: "notes", notes: [72, 76, 79, 84], step: 0.1 },
+  "sure-shot": tone(400, 1600, 0.4),
+  "hotfoot-announcement": { kind: "notes", notes: [67, 71, 74, 79, 83], step: 0.08, wave: "square" },
+  hotfoot: {
+    kind: "mix",
+    parts: [tone(200, 800, 0.5, "triangle"), { kind: "noise", duration: 0.5, cutoff: 1800 }],
+  },
+  "hotfoot-burn": { kind: "noise", duration: 0.7, cutoff: 1200, decay: 0.3 },
+  "shroud-remove": tone(300, 1200, 0.35, "triangle"),
+  "lump-drop": tone(260, 90, 0.35, "triangle"),
+  lose: { kind: "notes", notes: [67, 63, 60, 55], step: 0.28, length: 0.6, wave: "triangle" },
+  applause: { kind: "noise", duration: 2, cutoff: 6000, decay: 0.9, volume: 0.35 },
+  "fishy-fly": tone(500, 1500, 0.5, "sine"),
+  "bomb-explode": { kind: "noise", duration: 1, cutoff: 600, decay: 0.3, volume: 0.8 },
+  "break-crate": {
+    kind: "mix",
+    parts: [{ kind: "noise", duration: 0.3, cutoff: 2500 }, tone(180, 90, 0.25, "square")],
+  },
+};
+
+const NUMBERS = "0123456789,.:+-x/% ";
+
+export const manifest: AssetManifest = {
+  game: "fizzharbor",
+  images: [
+    {
+      key: "mainbg",
+      file: "assets/images/backgrounds/mainbg.jpg",
+      width: 800,
+      height: 600,
+      paint: { kind: "backdrop", top: "#5fc6ef", bottom: "#0c4f86", decor: "waves" },
+    },
+    {
+      key: "logo",
+      file: "assets/images/logo.png",
+      width: 420,
+      height: 140,
+      paint: { kind: "label", text: "Fizzharbor", color: "#ffd84a", stroke: "#7a2e00", glow: "#ffffff" },
+    },
+  ],
+  atlases: [
+    {
+      key: "bubbles",
+      file: "assets/images/game/bubbles/bubbles.png",
+      frames: [
+        ...Object.entries(CHARACTERS).map(([colour, c]) =>
+          frame(colour, BUBBLE, BUBBLE, { kind: "bubble", color: c.color }),
+        ),
+        ...Object.values(CHARACTERS).map((c) =>
+          frame(c.name, BUBBLE, BUBBLE, { kind: "critter", color: c.color, mood: "asleep" }),
+        ),
+        frame("no-color", BUBBLE, BUBBLE, { kind: "bubble", color: "#d8dde3" }),
+        frame("hidden", BUBBLE, BUBBLE, { kind: "bubble", color: "#5a6270", mark: "?" }),
+        frame("lump", BUBBLE, BUBBLE, { kind: "bubble", color: "#6b5844" }),
+        frame("crate", BUBBLE, BUBBLE, { kind: "crate", color: "#b07a3c" }),
+        frame("rainbow", BUBBLE, BUBBLE, {
+          kind: "stack",
+          layers: [
+            { kind: "bubble", color: "#ff66cc" },
+            { kind: "glow", color: "rgba(255,255,120,0.6)", rays: 6 },
+          ],
+        }),
+        frame("rubber", BUBBLE, BUBBLE, { kind: "bubble", color: "#2b2b2b", mark: "R" }),
+        frame("shroud", BUBBLE, BUBBLE, { kind: "solid", color: "#3c3c50", alpha: 0.55 }),
+        frame("aimer-icon", 24, 24, { kind: "icon", icon: "arrow-right", color: "#ffffff" }),
+        frame("fireball-icon", 24, 24, { kind: "glow", color: "rgba(255,120,20,0.9)", rays: 5 }),
+        frame("hook-icon", 24, 24, { kind: "icon", icon: "retry", color: "#ffffff" }),
+        frame("bomb-icon", 24, 24, { kind: "bubble", color: "#222222", mark: "B" }),
+        frame("star-icon", 24, 24, { kind: "icon", icon: "star", color: "#ffe14a" }),
+      ],
+    },
+    {
+      key: "game-view-atlas",
+      file: "assets/images/game/game-view.png",
+      frames: [
+        frame("mute-btn-over", 100, 100, { kind: "button", color: "#2f9be0", state: "up", round: true }),
+        frame("mute-btn-down", 100, 100, { kind: "button", color: "#2f9be0", state: "down", round: true }),
+        frame("audio", 40, 40, { kind: "icon", icon: "audio", color: "#ffffff" }),
+        frame("disabled", 50, 50, { kind: "icon", icon: "disabled", color: "#e03030" }),
+        frame("pause", 40, 40, { kind: "icon", icon: "pause", color: "#ffffff" }),
+        frame("icons", 22, 45, { kind: "icon", icon: "heart", color: "#ff4d6d" }),
+        frame("won-game-bg", 547, 295, { kind: "panel", color: "#2f8fd8", border: "#ffe14a" }),
+        frame("lost-game-bg", 555, 295, { kind: "panel", color: "#6b4aa8", border: "#ff8a8a" }),
+        frame("rotate-screen", 486, 556, { kind: "panel", color: "#1c5a8a", border: "#ffffff" }),
+        ...buttonFrames("close-btn", 70, 70, { color: "#e8443a", icon: "close", round: true }),
+        ...buttonFrames("pick-lvl-btn", 180, 70, { color: "#f28c28", label: "MENU" }),
+        ...buttonFrames("try-again-btn", 180, 70, { color: "#4cc24a", label: "RETRY" }),
+        ...buttonFrames("next-lvl-btn", 180, 70, { color: "#4cc24a", label: "NEXT" }),
+      ],
+    },
+    {
+      key: "board-atlas",
+      file: "assets/images/game/board/board.png",
+      frames: [
+        frame("board-border", 566, 562, { kind: "panel", color: "#0f3d66", border: "#8fd3ff", radius: 24 }),
+        frame("grey-dot", 1, 1, { kind: "solid", color: "#10243a" }),
+        frame("black-pixel", 1, 1, { kind: "solid", color: "#000000" }),
+        frame("classic-lose-area", 551, 62, { kind: "solid", color: "#ff3030", alpha: 0.18 }),
+        frame("danger-bar", 547, 13, { kind: "bar", color: "#ff5a3c", back: "#5a1a10", fill: 1 }),
+        frame("cannon", 57, 78, { kind: "button", color: "#607d9a", state: "up" }),
+        frame("cannon-arrow-no-color", 24, 40, { kind: "icon", icon: "arrow-right", color: "#ffffff" }),
+        frame("chute", 325, 204, { kind: "panel", color: "#26557f", border: "#8fd3ff" }),
+        frame("plunger", 60, 30, { kind: "button", color: "#c0392b", state: "up" }),
+        frame("aimer-indicator-bg", 25, 20, {
+          kind: "panel",
+          color: "#222222",
+          border: "#ffffff",
+          radius: 6,
+        }),
+      ],
+    },
+    {
+      key: "pick-level-atlas",
+      file: "assets/images/menu/pick-level.png",
+      frames: [
+        frame("pick-level-bg", 631, 513, { kind: "panel", color: "#1f6fb0", border: "#ffe14a" }),
+        ...buttonFrames("level-btn", 66, 63, { color: "#3b9be8" }),
+        frame("level-lock", 42, 47, { kind: "icon", icon: "lock", color: "#e8e8e8" }),
+        ...buttonFrames("next-btn", 175, 86, { color: "#4cc24a", icon: "arrow-right" }),
+        ...buttonFrames("prev-btn", 175, 86, { color: "#4cc24a", icon: "arrow-left" }),
+      ],
+    },
+    {
+      key: "help-atlas",
+      file: "assets/images/help/help-atlas.png",
+      frames: [
+        frame("section-bg", 740, 184, { kind: "panel", color: "#1c5a8a", border: "#8fd3ff" }),
+        frame("pop-over-bg", 419, 132, { kind: "panel", color: "#fff6d8", border: "#f28c28" }),
+        ...buttonFrames("instructions-btn", 70, 70, { color: "#9b5de5", icon: "question", round: true }),
+        ...buttonFrames("back-btn", 70, 70, { color: "#f28c28", icon: "back", round: true }),
+        ...buttonFrames("next-btn", 70, 70, { color: "#f28c28", icon: "arrow-right", round: true }),
+        ...buttonFrames("back-to-game-btn", 180, 70, { color: "#4cc24a", label: "PLAY" }),
+      ],
+    },
+    effectAtlas("vaporize", 8, 64, "rgba(190,240,255,0.8)"),
+    effectAtlas("sleep-icon", 12, 28, "rgba(200,200,255,0.8)"),
+    effectAtlas("jelly-1", 6, BUBBLE, "rgba(120,255,160,0.5)"),
+    effectAtlas("jelly-2", 6, BUBBLE, "rgba(120,200,255,0.5)"),
+    effectAtlas("jelly-3", 6, BUBBLE, "rgba(255,140,220,0.5)"),
+    effectAtlas("bomb-explosion", 10, 128, "rgba(255,140,40,0.9)"),
+    ...Object.values(CHARACTERS).map((c) => characterAtlas(c.name, c.color)),
+  ],
+  fonts: [
+    {
+      key: "debussy",
+      file: "assets/fonts/debussy",
+      face: "Fredoka",
+      weight: 600,
+      size: 40,
+      style: { fill: ["#ffffff", "#ffe14a"], stroke: "#0c3a66", strokeWidth: 5, shadow: "#06223d" },
+    },
+    {
+      key: "debussy-numbers",
+      file: "assets/fonts/debussy-numbers",
+      face: "Fredoka",
+      weight: 700,
+      size: 48,
+      chars: NUMBERS,
+      style: { fill: ["#fff7c2", "#ff9d1c"], stroke: "#5a2300", strokeWidth: 6, shadow: "#2b1100" },
+    },
+  ],
+  audioSprites: [
+    {
+      key: "startup-sounds",
+      file: "assets/sounds/startup/startup-sounds",
+      markers: EFFECTS.map(
+        ([name, start, duration, sound]): SpriteMarker => ({
+          name,
+          start,
+          sound: { kind: "fit", duration, sound },
+        }),
+      ),
+    },
+  ],
+  sounds: Object.entries(SINGLE_SOUNDS).map(([key, sound]) => ({
+    key,
+    file: `assets/sounds/${key}.mp3`,
+    sound,
+  })),
+  copies: [
+    {
+      key: "levels",
+      from: "src/games/fizzharbor/assets/levels/levels.json",
+      file: "assets/levels/levels.json",
+      optional: true,
+    },
+  ],
+};

@@ -1,0 +1,90 @@
+/** Encoding synthesised sound: mp3 through a pure JS encoder, 16-bit wav, and audio sprites. */
+import { Mp3Encoder } from "@breezystack/lamejs";
+import type { SpriteMarker } from "./manifest";
+import { SAMPLE_RATE, synthesize } from "./synth";
+
+const KBPS = 64;
+const FRAME = 1152;
+
+function toPcm(samples: Float32Array): Int16Array {
+  const pcm = new Int16Array(samples.length);
+  for (let i = 0; i < samples.length; i++) {
+    pcm[i] = Math.round(Math.max(-1, Math.min(1, samples[i])) * 32767);
+  }
+  return pcm;
+}
+
+export function encodeMp3(samples: Float32Array): Buffer {
+  const encoder = new Mp3Encoder(1, SAMPLE_RATE, KBPS);
+  const pcm = toPcm(samples);
+  const chunks: Uint8Array[] = [];
+  for (let i = 0; i < pcm.length; i += FRAME) {
+    const chunk = encoder.encodeBuffer(pcm.subarray(i, i + FRAME));
+    if (chunk.length) chunks.push(Buffer.from(chunk));
+  }
+  const tail = encoder.flush();
+  if (tail.length) chunks.push(Buffer.from(tail));
+  return Buffer.concat(chunks);
+}
+
+export function encodeWav(samples: Float32Array): Buffer {
+  const pcm = toPcm(samples);
+  const data = Buffer.from(pcm.buffer, pcm.byteOffset, pcm.byteLength);
+  const head = Buffer.alloc(44);
+  head.write("RIFF", 0, "ascii");
+  head.writeUInt32LE(36 + data.length, 4);
+  head.write("WAVE", 8, "ascii");
+  head.write("fmt ", 12, "ascii");
+  head.writeUInt32LE(16, 16);
+  head.writeUInt16LE(1, 20);
+  head.writeUInt16LE(1, 22);
+  head.writeUInt32LE(SAMPLE_RATE, 24);
+  head.writeUInt32LE(SAMPLE_RATE * 2, 28);
+  head.writeUInt16LE(2, 32);
+  head.writeUInt16LE(16, 34);
+  head.write("data", 36, "ascii");
+  head.writeUInt32LE(data.length, 40);
+  return Buffer.concat([head, data]);
+}
+
+export interface SpriteEntry {
+  start: number;
+  end: number;
+  loop: boolean;
+}
+
+/**
+ * Lays the markers out on one track: a marker with a fixed start sits there (it must not overlap the one
+ * before), the others follow after `gap` seconds. Times are rounded to the microsecond.
+ */
+export function layoutSprite(
+  markers: SpriteMarker[],
+  gap: number,
+): { samples: Float32Array; spritemap: Record<string, SpriteEntry> } {
+  const parts = markers.map((m) => ({ marker: m, samples: synthesize(m.sound) }));
+  const spritemap: Record<string, SpriteEntry> = {};
+  const placed: { at: number; samples: Float32Array }[] = [];
+  let cursor = 0;
+  for (const { marker, samples } of parts) {
+    if (marker.name in spritemap) throw new Error(`assets: sprite marker "${marker.name}" appears twice`);
+    const at = marker.start === undefined ? cursor : Math.round(marker.start * SAMPLE_RATE);
+    if (at < cursor - Math.round(gap * SAMPLE_RATE) || at < 0) {
+      throw new Error(`assets: sprite marker "${marker.name}" at ${marker.start} s overlaps the one before`);
+    }
+    placed.push({ at, samples });
+    spritemap[marker.name] = {
+      start: micro(at / SAMPLE_RATE),
+      end: micro((at + samples.length) / SAMPLE_RATE),
+      loop: Boolean(marker.loop),
+    };
+    cursor = at + samples.length + Math.round(gap * SAMPLE_RATE);
+  }
+  const total = placed.reduce((n, p) => Math.max(n, p.at + p.samples.length), 0);
+  const track = new Float32Array(total);
+  for (const p of placed) track.set(p.samples, p.at);
+  return { samples: track, spritemap };
+}
+
+function micro(s: number): number {
+  return Math.round(s * 1e6) / 1e6;
+}

@@ -1,0 +1,111 @@
+/**
+ * The shape of a game's asset manifest. A manifest is plain data: every picture names a painter of
+ * tools/assets/paint.ts with its parameters, every sound a synthesis recipe of tools/assets/synth.ts. So a
+ * manifest can be hashed as JSON (the cache key) and also imported by a game's page for its load list.
+ * Paths are relative to the game's version folder.
+ */
+import type { Paint } from "./paint";
+import type { SoundRecipe } from "./synth";
+
+/** A single picture, written as .png or .jpg by its file's extension. */
+export interface ImageAsset {
+  key: string;
+  file: string;
+  width: number;
+  height: number;
+  paint: Paint;
+}
+
+/** One frame of an atlas, drawn on its own canvas of the declared size. */
+export interface FrameAsset {
+  name: string;
+  width: number;
+  height: number;
+  paint: Paint;
+}
+
+/** A texture atlas: `file` is the .png, its description the same path ending in ".json". */
+export interface AtlasAsset {
+  key: string;
+  file: string;
+  frames: FrameAsset[];
+  /** Largest side of the atlas page; 2048 unless given. */
+  maxSize?: number;
+}
+
+/** Colours of a bitmap font's glyphs: a vertical gradient, an outline and a drop shadow. */
+export interface FontStyle {
+  /** Top and bottom colour of the fill (the same colour twice for a flat fill). */
+  fill: [string, string];
+  stroke?: string;
+  strokeWidth?: number;
+  shadow?: string;
+  shadowOffset?: number;
+}
+
+/** A bitmap font: `file` without extension gives "<file>.png" and "<file>.fnt" (the XML form). */
+export interface FontAsset {
+  key: string;
+  file: string;
+  /** Face of the open-licence font to draw from (see fonts.ts). */
+  face: "Fredoka";
+  weight: 400 | 500 | 600 | 700;
+  size: number;
+  /** The characters to draw; printable ASCII unless given. */
+  chars?: string;
+  style: FontStyle;
+}
+
+/** A single sound file, .mp3 or .wav by its file's extension. */
+export interface SoundAsset {
+  key: string;
+  file: string;
+  sound: SoundRecipe;
+}
+
+/** One marker of an audio sprite. */
+export interface SpriteMarker {
+  name: string;
+  sound: SoundRecipe;
+  /** Fixed start in seconds; otherwise the marker follows the previous one after the sprite's gap. */
+  start?: number;
+  loop?: boolean;
+}
+
+/**
+ * An audio sprite: "<file>.mp3" holding every marker, and beside it "<file>.json" in the description form
+ * {"resources": [file names], "spritemap": {name: {"start", "end", "loop"}}}.
+ */
+export interface AudioSpriteAsset {
+  key: string;
+  file: string;
+  markers: SpriteMarker[];
+  /** Silence between markers, in seconds (0.5 unless given). */
+  gap?: number;
+}
+
+/** A file copied into the game folder as it stands (a data file another tool writes). */
+export interface CopyAsset {
+  key: string;
+  /** Source, relative to the repository root. */
+  from: string;
+  file: string;
+  /** When true, a missing source is skipped instead of failing the build. */
+  optional?: boolean;
+}
+
+export interface AssetManifest {
+  /** The game code, which names the cache folder. */
+  game: string;
+  images?: ImageAsset[];
+  atlases?: AtlasAsset[];
+  fonts?: FontAsset[];
+  sounds?: SoundAsset[];
+  audioSprites?: AudioSpriteAsset[];
+  copies?: CopyAsset[];
+}
+
+/** The description's file of an atlas or a sprite: the asset's file with its extension replaced. */
+export function withExtension(file: string, ext: string): string {
+  return file.replace(/\.[a-z0-9]+$/i, "") + ext;
+}
