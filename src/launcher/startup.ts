@@ -1,0 +1,358 @@
+/**
+ * Start-up: the app's events and the three stages. Stage 1 starts the local server from the package's
+ * page; stage 2 copies the launcher's files into the data directory once; stage 3, on the copy's page
+ * served by the local server, sets up adverts and analytics and reads the catalogue.
+ */
+import {
+  type AnalyticsPlugin,
+  analytics,
+  type DeviceError,
+  files,
+  httpd,
+  isIOS,
+  statusBar,
+  onDeviceReady as whenDeviceReady,
+} from "../device";
+import { app } from "./app";
+import { handlers } from "./kconsole-handler";
+import { analyticsKey } from "./settings/platform";
+import type { Callback } from "./types";
+import { bindLauncherTaps } from "./ui";
+import { callMember, dataPath } from "./util";
+
+declare module "./app" {
+  interface App {
+    /** This page is the app copy served by the local server and shows the full launcher. */
+    fullUI: boolean;
+    /** The page's bindings are made (once per page). */
+    initialised: boolean;
+    /** The app is in the background. */
+    isPaused: boolean;
+    /** The analytics plugin, created in stage 3. */
+    flurryAnalytics?: AnalyticsPlugin;
+    initialize(): void;
+    bindEvents(): void;
+    onDeviceReady(): void;
+    onDocumentReady(): void;
+    resumedFromBackground(): void;
+    pauseToBackground(): void;
+    switchToFullUI(): void;
+  }
+  interface Util {
+    startServer(success: Callback, failure: Callback): void;
+    startServerOnceFoldersExist(success: Callback, failure: Callback): () => void;
+    appendHash(item: string): void;
+    startInitialServerAndRedirectForFullUI(): void;
+    copyAppFiles(callback: Callback): void;
+    displayFullUI(): void;
+  }
+}
+
+/** The local server, as the web view reaches it. */
+export const LOCAL_SERVER = "http://127.0.0.1:8080";
+const LOCAL_PORT = 8080;
+/** The iOS web view serves the app package itself here. */
+const IOS_PACKAGE_PORT = "12344";
+/** The app copy's start page, and the package's own start page, on the local server. */
+const APP_START_PAGE = `${LOCAL_SERVER}/app/index.html`;
+const PACKAGE_START_PAGE = `${LOCAL_SERVER}/index.html`;
+
+const isLoopback = (host: string) => host === "127.0.0.1" || host === "localhost";
+
+function isIOSPackageServer(location: Location): boolean {
+  return isLoopback(location.hostname) && location.port === IOS_PACKAGE_PORT;
+}
+
+/** The package page on the local server runs stage 2; only the app copy is the full launcher. */
+export function isFullUI(location: Location): boolean {
+  if (location.protocol !== "http:" && location.protocol !== "https:") return false;
+  if (isIOSPackageServer(location)) return false;
+  const packagePage =
+    isLoopback(location.hostname) &&
+    location.port === String(LOCAL_PORT) &&
+    (location.pathname === "/index" || location.pathname === "/index.html");
+  return !packagePage;
+}
+
+function navigate(address: string): void {
+  window.location.href = address;
+}
+
+// ---- the local server ----
+
+/** The data directory's folder as a file-system path for the server's mappings. */
+const folderPath = (name: string) => `${dataPath(name).slice("file://".length)}/`;
+
+function serverOptions() {
+  const customPaths: Record<string, string> = {
+    "/app/": folderPath("app"),
+    "/content/": folderPath("content"),
+    "/tmp/": folderPath("tmp"),
+  };
+  // Until the catalogue names the games server, the server runs without its relay.
+  const gamesDomain = (app as { gamesDomain?: string }).gamesDomain;
+  if (gamesDomain) customPaths["/onlinegames/"] = `${gamesDomain}/`;
+  return { www_root: "", port: LOCAL_PORT, localhost_only: true, custom_paths: customPaths };
+}
+
+function startServerOnceFoldersExist(success: Callback, failure: Callback): () => void {
+  return () => httpd.startServer(serverOptions(), (address) => success(address), failure);
+}
+
+function startServer(success: Callback, failure: Callback): void {
+  const folderFailed = (name: string) => (e: DeviceError) => {
+    console.error(`Could not create the folder "${name}" for the local server: ${e.message}`);
+    failure(e);
+  };
+  files.getFolder(
+    dataPath("tmp"),
+    true,
+    () => {
+      files.getFolder(
+        dataPath("content"),
+        true,
+        startServerOnceFoldersExist(success, failure),
+        folderFailed("content"),
+      );
+    },
+    folderFailed("tmp"),
+  );
+}
+
+// ---- the page address's fragment ----
+
+function appendHash(item: string): void {
+  const pieces = window.location.hash.split(/#|&|%26/).slice(1);
+  pieces.push(item);
+  const items = [...new Set(pieces)];
+  // Setting the fragment doesn't reload the page.
+  window.location.hash = `#${items.join("&")}`;
+}
+
+// ---- the three stages ----
+
+function startInitialServerAndRedirectForFullUI(): void {
+  app.util.startServer(
+    () => {
+      app.util.appendHash("serverup");
+      const copyMissing = () => {
+        if (isIOS()) navigate(PACKAGE_START_PAGE);
+        // Loading the package page over the local server is slow on Android: copy from this page.
+        else app.onDeviceReady();
+      };
+      files.exists(
+        dataPath("app/allfiles.json"),
+        (complete) => {
+          if (complete) navigate(APP_START_PAGE);
+          else copyMissing();
+        },
+        copyMissing,
+      );
+    },
+    (e: DeviceError) => {
+      // Nothing goes on without the server: the page stays as it is.
+      console.error(`The local server could not be started: ${e?.message ?? e}`);
+    },
+  );
+}
+
+interface FileList {
+  allFiles: string[];
+  version: string;
+}
+
+function isFileList(value: unknown): value is FileList {
+  const list = value as FileList;
+  return (
+    value !== null &&
+    typeof value === "object" &&
+    Array.isArray(list.allFiles) &&
+    list.allFiles.every((p) => typeof p === "string" && p.startsWith("/"))
+  );
+}
+
+/** Reads the package's "allfiles.json" beside this page. */
+function readPackageFileList(success: (list: FileList) => void, failure: Callback): void {
+  const accept = (text: string) => {
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch (e) {
+      failure(`allfiles.json is not JSON: ${String(e)}`);
+      return;
+    }
+    if (isFileList(value)) success(value);
+    else failure("allfiles.json has no list of paths beginning with /");
+  };
+  fetch("allfiles.json")
+    .then((response) => {
+      if (!response.ok) throw new Error(`allfiles.json answered ${response.status}`);
+      return response.text();
+    })
+    .then(accept, (e: unknown) => {
+      // A page loaded from its file may not be allowed to request files; the package folder is readable.
+      if (window.location.protocol !== "file:") failure(String(e));
+      else files.readText(`${files.applicationDirectory}www/allfiles.json`, accept, failure);
+    });
+}
+
+/** A path of the list that stays inside the app copy's folder. */
+const isSafePath = (path: string) => !path.split("/").some((piece) => piece === ".." || piece === ".");
+
+function copyAppFiles(callback: Callback): void {
+  const preapp = document.getElementById("preapp");
+  if (preapp) preapp.style.display = "inherit";
+  app.util.deleteFolder(dataPath("tmp"), app.util.emptyFunction, app.util.error);
+
+  const fromLocalServer = isIOS();
+  const base = fromLocalServer ? LOCAL_SERVER : `${files.applicationDirectory}www`;
+  readPackageFileList(
+    (list) => {
+      const unsafe = list.allFiles.filter((p) => !isSafePath(p));
+      if (unsafe.length > 0) {
+        console.error(`allfiles.json names paths outside the app folder; not copying: ${unsafe.join(", ")}`);
+        return;
+      }
+      const pairs: [string, string][] = list.allFiles.map((p) => [base + p, dataPath(`app${p}`)]);
+      // The marker comes last, so an incomplete copy is never taken for a complete one.
+      pairs.push([`${base}/allfiles.json`, dataPath("app/allfiles.json")]);
+      app.download.downloadLocalFiles(pairs, undefined, callback, () =>
+        console.error("Copying the launcher's files failed; the next start copies them again"),
+      );
+    },
+    (reason: unknown) => console.error(["Could not read the launcher's file list", reason]),
+  );
+}
+
+function displayFullUI(): void {
+  callMember(app.ads, "ads", "configureAdColonyAdverts");
+  callMember(app.ads, "ads", "configureChartBoost");
+  app.util.createTemporaryFolder();
+
+  fetch("/app/prebundle.json")
+    .then((response) => (response.ok ? response.text() : undefined))
+    .catch(() => undefined)
+    .then((text) => {
+      // Once the shipped games are copied the list is gone, and the board has no shipped tiles.
+      if (text === undefined) {
+        callMember(app.ui, "ui", "getSiteJsonAndUpdateUI");
+        return;
+      }
+      let list: unknown;
+      try {
+        list = JSON.parse(text);
+      } catch {
+        console.error(`/app/prebundle.json is not JSON, building the board without shipped games: ${text}`);
+        callMember(app.ui, "ui", "getSiteJsonAndUpdateUI");
+        return;
+      }
+      callMember(app.ui, "ui", "setPrebundleFlagsOnGames", list);
+    });
+
+  app.flurryAnalytics = analytics;
+  analytics.startSession(
+    analyticsKey(),
+    () => console.log("Flurry Online"),
+    (e) => console.error(["Flurry Offline", e]),
+  );
+}
+
+// ---- the app's events ----
+
+function switchToFullUI(): void {
+  if (!app.fullUI) navigate(APP_START_PAGE);
+}
+
+function onDeviceReady(): void {
+  statusBar.hide();
+  const location = window.location;
+  if ((location.protocol === "file:" && !app.util.containsHash("serverup")) || isIOSPackageServer(location)) {
+    app.util.startInitialServerAndRedirectForFullUI();
+  } else if (!app.fullUI) {
+    app.util.copyAppFiles(app.switchToFullUI);
+  } else {
+    app.util.displayFullUI();
+  }
+}
+
+function onDocumentReady(): void {
+  if (app.initialised) return;
+  if (app.fullUI) {
+    bindLauncherTaps();
+    const mainapp = document.getElementById("mainapp");
+    const preapp = document.getElementById("preapp");
+    if (mainapp) mainapp.style.display = "inherit";
+    if (preapp) preapp.style.display = "none";
+  }
+  const rotate = () => callMember(app.ui, "ui", "rotateDevice");
+  window.addEventListener("orientationchange", rotate);
+  window.addEventListener("resize", rotate);
+  window.dispatchEvent(new Event("orientationchange"));
+  (app as { consoleDiv?: HTMLElement | null }).consoleDiv = document.getElementById("console");
+  callMember(app, "app", "overrideConsole");
+  app.initialised = true;
+  callMember(app.ui, "ui", "carouselSlideForTablet");
+}
+
+function pauseToBackground(): void {
+  app.isPaused = true;
+  handlers.mute();
+}
+
+function resumedFromBackground(): void {
+  app.isPaused = false;
+  if (isIOS()) {
+    const restart = () =>
+      app.util.startServer(app.util.emptyFunction, (e: DeviceError) =>
+        console.error(["The local server did not restart after resume", e]),
+      );
+    httpd.stopServer(restart, restart);
+  }
+  handlers.unMute();
+}
+
+function bindEvents(): void {
+  app.isPaused = false;
+  whenDeviceReady(() => app.onDeviceReady());
+  if (document.readyState === "loading") {
+    document.addEventListener("DOMContentLoaded", () => app.onDocumentReady());
+  } else {
+    app.util.queueFunctionToRunAfterCurrentThread(() => app.onDocumentReady());
+  }
+  document.addEventListener("backButton", () => callMember(app, "app", "backClicked"));
+  document.addEventListener("pause", () => app.pauseToBackground());
+  document.addEventListener("resume", () => app.resumedFromBackground());
+  const network = () => callMember(app.ui, "ui", "updateNetworkIndicatorIconAtTop");
+  document.addEventListener("online", network);
+  document.addEventListener("offline", network);
+  handlers.initialise();
+}
+
+function initialize(): void {
+  app.bindEvents();
+  app.util.loadAppStateFromLS();
+  app.util.loadGameStateFromLS();
+  handlers.resetUser();
+}
+
+Object.assign(app, {
+  fullUI: typeof window !== "undefined" && isFullUI(window.location),
+  initialised: false,
+  isPaused: true,
+  initialize,
+  bindEvents,
+  onDeviceReady,
+  onDocumentReady,
+  resumedFromBackground,
+  pauseToBackground,
+  switchToFullUI,
+});
+
+Object.assign(app.util, {
+  startServer,
+  startServerOnceFoldersExist,
+  appendHash,
+  startInitialServerAndRedirectForFullUI,
+  copyAppFiles,
+  displayFullUI,
+});
