@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type ConsoleRig, frameOf, startConsoleRig } from "./console-support";
+import { type ConsoleRig, frameOf, HIDDEN, startConsoleRig } from "./console-support";
 
 let rig: ConsoleRig;
 beforeAll(async () => {
@@ -16,7 +16,7 @@ async function launch(game = "/console/v_1/game.html") {
     CommsWrapper.loadIFrame(url);
   }, `${rig.gameOrigin}${game}`);
   const frame = await frameOf(page);
-  await frame.waitForFunction(() => document.readyState === "complete");
+  await frame.waitForFunction(() => document.readyState === "complete", undefined, HIDDEN);
   // The frame is ready for the host once its announcement has been heard.
   await page.waitForFunction(() => PM.isHandlerReady("mainframe"));
   return { page, frame, errors };
@@ -37,7 +37,7 @@ describe("commands and answers between a launcher page and a game frame", () => 
         (window as any).answer = data;
       });
     });
-    await frame.waitForFunction(() => (window as any).answer !== undefined);
+    await frame.waitForFunction(() => (window as any).answer !== undefined, undefined, HIDDEN);
     await page.waitForTimeout(100);
     const host = onM(await page.evaluate(() => (window as any).received));
     const game = onM(await frame.evaluate(() => (window as any).received));

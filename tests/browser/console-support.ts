@@ -82,11 +82,16 @@ export async function startConsoleRig(): Promise<ConsoleRig> {
   };
 }
 
+/** Waits in a hidden frame poll on a timer: animation frames do not run there. */
+export const HIDDEN = { polling: 50 } as const;
+
 /** The frame of the page whose id is the handle, once it has loaded its address. */
 export async function frameOf(page: Page, handle = "mainframe"): Promise<Frame> {
   const element = await page.waitForSelector(`iframe#${handle}`, { state: "attached" });
   const frame = await element.contentFrame();
   if (!frame) throw new Error(`no frame for ${handle}`);
+  // A new frame starts on about:blank before it navigates to its address.
+  await frame.waitForURL(/^http/);
   await frame.waitForLoadState("domcontentloaded");
   return frame;
 }
