@@ -23,7 +23,7 @@ async function launchSlow(delay: number) {
   return { page, sentAt, frame: await frameOf(page) };
 }
 
-const initsIn = (received: { data: any; at: number }[]) =>
+const initsIn = (received: { origin: string; data: any; at: number }[]) =>
   received.filter((entry) => entry.data?.data?.command === "init");
 
 describe("the window-message transport", () => {
