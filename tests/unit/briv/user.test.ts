@@ -135,8 +135,11 @@ describe("loading a saved record", () => {
 
   it("replaces only a field of the wrong shape, with a warning", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    const user = withConsole(played({ currBalance: "lots", tickets: [1, 0], numOfGamesPlayed: 4 }));
+    const user = withConsole(
+      played({ currBalance: "lots", tickets: [1, 0], numOfGamesPlayed: 4, lastLocation: 14 }),
+    );
     expect([user.getCurrBalance(), user.tickets, user.getNumOfGamesPlayed()]).toEqual([0, [1, 0], 4]);
+    expect(user.getLastLocation()).toBe(0);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining("currBalance"));
   });
 
@@ -210,6 +213,14 @@ describe("wealth", () => {
     user.setGameCurrentWealthMeter(constants.wealthMeter[2]!);
     user.addCurrBalance(150_000);
     expect(user.hasWealthMeterChanged()).toBe("BOURGEOIS");
+  });
+
+  it("refuses a balance change that is not a number, keeping the record", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const user = withConsole(played({ currBalance: 5 }));
+    user.addCurrBalance(Number.NaN);
+    expect([user.getCurrBalance(), user.getNetWorthHistory(), console_.sent]).toEqual([5, [5], []]);
+    expect(warn).toHaveBeenCalled();
   });
 
   it("gives the balance before the latest change", () => {

@@ -47,6 +47,8 @@ const isLevel = (v: unknown): v is WealthLevel =>
   typeof (v as WealthLevel).title === "string" &&
   isCount((v as WealthLevel).wealth);
 const isTime = (v: unknown): v is number | false => v === false || isCount(v);
+const isLocationIndex = (v: unknown): v is number =>
+  Number.isInteger(v) && (v as number) >= 0 && (v as number) < constants.locations.length;
 
 /** Each field: its storage key without the console, its default and the shape a stored value must have. */
 const fields: {
@@ -59,7 +61,7 @@ const fields: {
     fallback: () => ({ title: "poor", wealth: 0, wealthToLevelUp: 1 }),
     valid: isLevel,
   },
-  lastLocation: { key: "lastLocation", fallback: () => 0, valid: isCount },
+  lastLocation: { key: "lastLocation", fallback: () => 0, valid: isLocationIndex },
   bankrollBonusStartTime: { key: "updateTime", fallback: () => 0, valid: isTime },
   tickets: { key: "tickets.data", fallback: () => new Array(13).fill(0), valid: isFlags },
   hasThrowback: { key: "has.throwback", fallback: () => 0, valid: isCount },
@@ -129,6 +131,11 @@ export class UserModel {
 
   /** Adds to the balance (a negative amount pays a fee), updates the wealth level and the history. */
   addCurrBalance(amount: number): void {
+    if (!Number.isFinite(amount)) {
+      // A bad amount would make the balance unreadable and go out with every later save.
+      log.warn(`UserModel: balance change refused, not a number: ${amount}`);
+      return;
+    }
     this.currBalance += amount;
     this.store("currBalance", this.currBalance);
     this.updateWealthMeter();
