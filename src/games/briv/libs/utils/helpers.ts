@@ -19,9 +19,7 @@ export const Package = {
     const last = parts.pop() as string;
     let node = root as Bag;
     for (const part of parts) {
-      if (!Object.hasOwn(node, part) || node[part] === null || typeof node[part] !== "object") {
-        node[part] = {};
-      }
+      if (!Object.hasOwn(node, part)) node[part] = {};
       node = node[part] as Bag;
     }
     node[last] = value;
