@@ -1,0 +1,174 @@
+// One launch of the fixture game in Chromium through the shell: the order of the start-up exchange, the
+// host's answers (locale, periods, console, loading bar), sound events, and the back key.
+import type { Frame } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { makeRoot, type RunDevice, type RunNote, startRunDevice } from "../fixtures/run/device";
+import { makeRunPublisher, type RunPublisher } from "../fixtures/run/publisher";
+
+let publisher: RunPublisher;
+let root: Awaited<ReturnType<typeof makeRoot>>;
+let device: RunDevice;
+let frame: Frame;
+
+const playing = () => device.page.evaluate(() => window.app.util.isGameCurrentlyPlaying());
+
+beforeAll(async () => {
+  publisher = await makeRunPublisher();
+  root = await makeRoot();
+  device = await startRunDevice({ root: root.root, publisher: publisher.folder });
+  await device.board();
+  frame = await device.launch();
+});
+
+afterAll(async () => {
+  await device?.stop();
+  await root?.remove();
+  await publisher?.remove();
+});
+
+describe("the start-up exchange", () => {
+  it("holds init until the frame has loaded and answers gameReady right after gameLoaded", async () => {
+    const log = await device.waitForNote(frame, "loadedAnswer");
+    const kinds = log
+      .filter((n) => n.kind !== "answer")
+      .map((n) => (n.value && n.kind !== "readyAnswer" ? `${n.kind} ${n.value}` : n.kind));
+    const at = (entry: string) => kinds.indexOf(entry);
+    expect(at("sent gameReady")).toBeLessThan(at("load"));
+    expect(at("load")).toBeLessThan(at("command init"));
+    expect(at("command init")).toBeLessThan(at("sent gameLoaded"));
+    expect(kinds.slice(at("sent gameLoaded") + 1)).toEqual(["loadedAnswer", "readyAnswer"]);
+    const ready = log.find((n) => n.kind === "readyAnswer") as RunNote;
+    expect(ready.value).toEqual({
+      user: { name: "", avatar: "", level: 0, progress: 0, highScore: 0, xpNeeded: 0, data: {} },
+      console: { type: "app" },
+    });
+    expect(await frame.evaluate(() => window.fixture.provider())).toBe("joyloft");
+  });
+
+  it("shows the game and fills the loading bar", async () => {
+    const shown = await device.page.evaluate(() => ({
+      frame: document.getElementById("mainframe")?.classList.contains("fadeshow"),
+      bars: Array.from(document.querySelectorAll<HTMLElement>(".innerloader")).map((e) => e.style.width),
+    }));
+    expect(shown.frame).toBe(true);
+    for (const width of shown.bars) expect(width).toBe("100%");
+  });
+});
+
+describe("answers", () => {
+  it.each([
+    [["fr-FR", "en-GB", "en-US"], "en-US"],
+    [["fr", "EN"], "EN"],
+    [["de", "fr"], "de"],
+    [[], ""],
+  ])("locales %j give %j", async (offered, locale) => {
+    expect(await frame.evaluate((list) => window.fixture.locale(list), offered)).toEqual({ locale });
+  });
+
+  it.each([
+    [0, 0],
+    [2, 2],
+    [3, 2],
+    [7, 2],
+    [-1, 0],
+  ])("without mappings, %i periods back gives period %i with its file", async (back, period) => {
+    expect(await frame.evaluate((n) => window.fixture.period(n), back)).toEqual({ data: { period }, period });
+  });
+
+  it("lists the periods of the published list", async () => {
+    expect(await frame.evaluate(() => window.fixture.periods())).toEqual([
+      { json: "p0.json" },
+      { json: "p1.json" },
+      { json: "p2.json" },
+    ]);
+  });
+
+  it.each([
+    [0, { data: { period: 2 }, period: 1 }],
+    [2, { data: null, period: -1 }],
+  ])("with one mapping, %i periods back gives %j", async (back, expected) => {
+    const base = await device.page.evaluate(() => {
+      const saved = window.handlers.periodicalData;
+      window.handlers.periodicalData = { ...saved, mappings: { "p1.json": `${saved.url}p2.json` } };
+      return saved;
+    });
+    try {
+      expect(await frame.evaluate((n) => window.fixture.period(n), back)).toEqual(expected);
+    } finally {
+      await device.page.evaluate((saved) => {
+        window.handlers.periodicalData = saved;
+      }, base);
+    }
+  });
+
+  it("prints the game's console lines after the prefix", async () => {
+    await frame.evaluate(() => window.fixture.write("warn", "level two is hard"));
+    const line = await device.waitForLine("level two is hard");
+    expect(line).toMatch(/^warning: Game Frame: {2}level two is hard/);
+  });
+
+  it("tells the game when the app goes to the background and comes back", async () => {
+    await device.pause();
+    await device.resume();
+    const log = await device.waitForNote(frame, "soundOn");
+    const sound = log.filter((n) => n.kind === "soundOff" || n.kind === "soundOn").map((n) => n.kind);
+    expect(sound).toEqual(["soundOff", "soundOn"]);
+  });
+});
+
+describe("the back key", () => {
+  it("closes the game to the empty page 500 ms after the press", async () => {
+    expect(await playing()).toBe(true);
+    const started = Date.now();
+    await device.pressBack();
+    expect(await device.page.evaluate(() => document.getElementById("infront")?.className)).toBe("");
+    await device.page.waitForFunction(() => !window.app.util.isGameCurrentlyPlaying(), null, {
+      timeout: 5000,
+    });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(450);
+    expect(
+      await device.page.evaluate(() => document.querySelector(".main")?.classList.contains("fadehide")),
+    ).toBe(false);
+    await device.waitForLine("Back button clicked");
+  });
+
+  it("on the board hides a shown dialog, and with none suspends the app", async () => {
+    await device.page.evaluate(() => {
+      const dialog = document.getElementById("settingsmodal") as HTMLDialogElement;
+      dialog.showModal();
+      (window.app as unknown as { modalShown: string }).modalShown = "settingsmodal";
+    });
+    await device.pressBack();
+    await device.page.waitForFunction(
+      () => !(document.getElementById("settingsmodal") as HTMLDialogElement).open,
+    );
+    expect(await device.page.evaluate(() => (window.app as unknown as { isPaused: boolean }).isPaused)).toBe(
+      false,
+    );
+    await device.page.waitForFunction(() => !(window.app as unknown as { modalShown?: string }).modalShown);
+    await device.pressBack();
+    await device.page.waitForFunction(() => (window.app as unknown as { isPaused: boolean }).isPaused);
+    await device.resume();
+  });
+
+  it("applies a catalogue update staged during play 500 ms after the back press", async () => {
+    frame = await device.launch();
+    await publisher.bumpCatalogue();
+    await device.page.evaluate(() =>
+      (window.app.download as unknown as { checkCurrentSiteVersion(): void }).checkCurrentSiteVersion(),
+    );
+    await device.page.waitForFunction(
+      () => typeof (window.app as { onBackFunction?: unknown }).onBackFunction === "function",
+      null,
+      {
+        timeout: 15_000,
+      },
+    );
+    const reloaded = device.page.waitForEvent("load", { timeout: 15_000 });
+    const pressed = Date.now();
+    await device.pressBack();
+    await reloaded;
+    expect(Date.now() - pressed).toBeGreaterThanOrEqual(450);
+    await device.board();
+  });
+});
