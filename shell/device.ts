@@ -56,6 +56,8 @@ export interface Device {
   /** The address of the start page. */
   startUrl: string;
   addresses: Addresses;
+  /** The real address (an ephemeral port of 127.0.0.1) behind one of the device's fixed addresses. */
+  realUrl(url: string): string;
   setNetwork(type: ConnectionType): Promise<void>;
   /** Sends the app to the background ("pause"). */
   pause(): Promise<void>;
@@ -260,6 +262,13 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
       packageDir,
       startUrl,
       addresses: ADDRESSES,
+      realUrl(url) {
+        const parsed = new URL(url);
+        const route = table.resolve(parsed, false);
+        if (!route.ok) throw new Error(`no server behind ${url}: ${route.reason}`);
+        parsed.host = `127.0.0.1:${route.port}`;
+        return parsed.href;
+      },
       async setNetwork(type) {
         await context?.addInitScript(script(CONNECTION_SETUP, checkConnectionType(type)));
         await network.set(page, type);

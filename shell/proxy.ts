@@ -24,17 +24,17 @@ export async function startProxy(
       sendError(res, 400, `Bad Request: ${req.url}`);
       return;
     }
+    // The top frame may show the app's own pages only (frames are sent as "iframe").
+    if (req.headers["sec-fetch-dest"] === "document" && !mayOpenPage(url.href)) {
+      log(`navigation: blocked ${url.href}: not one of the app's pages`);
+      sendError(res, 403, `Forbidden: ${url.href} is not one of the app's pages`);
+      return;
+    }
     const target = url.protocol === "http:" ? table.resolve(url, false) : null;
     if (!target?.ok) {
       const reason = target ? target.reason : `${url.protocol} is not served on the device`;
       log(`proxy: refused ${req.method} ${url.href}: ${reason}`);
       sendError(res, 502, `Bad Gateway: ${reason}`);
-      return;
-    }
-    // The top frame may show the app's own pages only (frames are sent as "iframe").
-    if (req.headers["sec-fetch-dest"] === "document" && !mayOpenPage(url.href)) {
-      log(`navigation: blocked ${url.href}: not one of the app's pages`);
-      sendError(res, 403, `Forbidden: ${url.href} is not one of the app's pages`);
       return;
     }
     const headers = Object.fromEntries(

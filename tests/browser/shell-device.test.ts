@@ -1,0 +1,213 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Device } from "../../shell/index";
+import { callPlugin, devicePagePackage, seenEvents, startTestDevice } from "./harness";
+
+let device: Device;
+
+const frameHtml = "<!doctype html><p>frame</p>";
+
+beforeAll(async () => {
+  device = await startTestDevice({
+    publisher: false,
+    packageFiles: await devicePagePackage({ "frame.html": frameHtml }),
+  });
+});
+afterAll(() => device?.stop());
+
+const viewSize = () => device.page.evaluate(() => [innerWidth, innerHeight]);
+
+/** Waits until the test page has seen an event, and answers every event it has seen. */
+async function waitForEvent(name: string): Promise<string[]> {
+  await device.page.waitForFunction(
+    (n) => (window as unknown as { events: string[] }).events.includes(n),
+    name,
+  );
+  return seenEvents(device);
+}
+
+describe("device", () => {
+  it("fires deviceready once with the facts set before the page's scripts", async () => {
+    expect(await waitForEvent("deviceready")).toEqual(["deviceready"]);
+    const facts = await device.page.evaluate(() => ({
+      ...window.__kavoDevice,
+      type: window.__kavoConnectionType,
+      ua: navigator.userAgent,
+    }));
+    expect(facts).toMatchObject({ platform: "android", connectionType: "wifi", type: "wifi" });
+    expect(facts.ua).toContain("Android");
+    expect(await viewSize()).toEqual([412, 915]);
+  });
+
+  it("fires offline and online as the network changes, and keeps the type across a reload", async () => {
+    await device.setNetwork("none");
+    expect(await device.page.evaluate(() => window.__kavoConnectionType)).toBe("none");
+    await device.setNetwork("4g");
+    await device.setNetwork("wifi");
+    expect((await seenEvents(device)).filter((e) => e === "online" || e === "offline")).toEqual([
+      "offline",
+      "online",
+    ]);
+    await device.setNetwork("none");
+    await device.page.reload();
+    expect(await device.page.evaluate(() => window.__kavoConnectionType)).toBe("none");
+    await device.setNetwork("wifi");
+  });
+
+  it("suspends and resumes the app", async () => {
+    expect(await callPlugin(device, "appSuspend", "suspendApp")).toMatchObject({ ok: true });
+    await waitForEvent("pause");
+    await device.resume();
+    await device.pause();
+    await device.resume();
+    expect((await seenEvents(device)).filter((e) => e === "pause" || e === "resume")).toEqual([
+      "pause",
+      "resume",
+      "pause",
+      "resume",
+    ]);
+  });
+
+  it("fires backButton for the Escape key, also pressed in a frame, and for pressBack", async () => {
+    await device.page.keyboard.press("Escape");
+    await device.pressBack();
+    await device.page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const frame = document.createElement("iframe");
+          frame.src = "frame.html";
+          frame.onload = resolve;
+          document.body.append(frame);
+        }),
+    );
+    await device.page.frames()[1].locator("p").press("Escape");
+    await device.page.waitForFunction(
+      () => (window as unknown as { events: string[] }).events.filter((e) => e === "backButton").length === 3,
+    );
+  });
+
+  it("refuses the bridge to a child frame", async () => {
+    const frame = device.page.frames()[1];
+    const outcome = await frame.evaluate(() =>
+      (window as unknown as { __kavoNative: (...a: unknown[]) => Promise<unknown> })
+        .__kavoNative("files", "list", [window.parent.__kavoDevice?.dataDirectory])
+        .then(
+          () => "answered",
+          (error: Error) => error.message,
+        ),
+    );
+    expect(outcome).toMatch(/^REFUSED: /);
+    expect(await frame.evaluate(() => window.__kavoDevice)).toBeUndefined();
+  });
+
+  it("locks the view to landscape or portrait and unlocks it", async () => {
+    expect(await callPlugin(device, "orientation", "lock", "landscape")).toMatchObject({ ok: true });
+    expect(await viewSize()).toEqual([915, 412]);
+    expect(await callPlugin(device, "orientation", "lock", "portrait")).toMatchObject({ ok: true });
+    expect(await viewSize()).toEqual([412, 915]);
+    await callPlugin(device, "orientation", "lock", "landscape");
+    expect(await callPlugin(device, "orientation", "unlock")).toMatchObject({ ok: true });
+    expect(await viewSize()).toEqual([412, 915]);
+    expect(await callPlugin(device, "orientation", "lock", "sideways")).toMatchObject({
+      code: "BAD_ARGUMENT",
+    });
+    expect((await seenEvents(device)).includes("orientationchange")).toBe(true);
+  });
+
+  it("records analytics calls in the analytics log, never the whole key", async () => {
+    expect(await callPlugin(device, "analytics", "startSession", "short")).toMatchObject({
+      code: "INVALID_KEY",
+    });
+    expect(await callPlugin(device, "analytics", "startSession", "ABCDEFGHIJ0123456789")).toMatchObject({
+      ok: true,
+    });
+    await callPlugin(device, "analytics", "startTimedEvent", "gameplayed", { game: "briv" });
+    await callPlugin(device, "analytics", "endTimedEvent", "gameplayed", null);
+    const log = await device.analyticsLog();
+    expect(log.map(({ kind, name, params }) => [kind, name, params])).toEqual([
+      ["startSession", "ABCD****************", null],
+      ["startTimedEvent", "gameplayed", { game: "briv" }],
+      ["endTimedEvent", "gameplayed", null],
+    ]);
+  });
+
+  it("shows adverts as set, completing videos with their event", async () => {
+    expect(await callPlugin(device, "videoAdverts", "showVideo", "z1")).toMatchObject({
+      code: "NOT_INITIALISED",
+    });
+    expect(await callPlugin(device, "videoAdverts", "initialise", "app", ["z1"], {})).toMatchObject({
+      ok: true,
+    });
+    expect(await callPlugin(device, "interstitialAdverts", "initialise", "app", "sig")).toMatchObject({
+      ok: true,
+    });
+    expect(await callPlugin(device, "videoAdverts", "showVideo", "z1")).toMatchObject({ ok: true });
+    expect(await seenEvents(device)).toContain("adcolony.adcompleted");
+    expect(await callPlugin(device, "interstitialAdverts", "showInterstitial", "level")).toMatchObject({
+      ok: true,
+    });
+    device.setAdverts({ video: "none", interstitial: "fail" });
+    expect(await callPlugin(device, "videoAdverts", "showVideo", "z1")).toMatchObject({ code: "NO_FILL" });
+    expect(await callPlugin(device, "interstitialAdverts", "showInterstitial", "level")).toMatchObject({
+      code: "AD_FAILED",
+    });
+    device.setAdverts({ video: "ok", interstitial: "ok" });
+  });
+
+  it("keeps the top frame on the app's pages", async () => {
+    const before = device.page.url();
+    const answer = await device.page.goto("http://127.0.0.1:9001/site.json").catch((e: Error) => e);
+    expect(answer instanceof Error || answer?.status() === 403).toBe(true);
+    await device.page.goto("file:///etc/hostname").catch(() => {});
+    await device.page.waitForURL("about:blank");
+    await device.page.goto(before);
+    await device.page.waitForFunction(() => "call" in window);
+    const log = await device.shellLog();
+    expect(log).toContain("navigation: blocked http://127.0.0.1:9001/site.json");
+    expect(log).toContain("navigation: blocked file:///etc/hostname");
+  });
+
+  it("runs beside a second device, each with its own servers on the same fixed addresses", async () => {
+    const other = await startTestDevice({ publisher: false, packageFiles: await devicePagePackage() });
+    try {
+      const startBoth = [device, other].map((d) =>
+        callPlugin(d, "httpd", "startServer", {
+          www_root: d.dataDir,
+          port: 8080,
+          localhost_only: true,
+          custom_paths: {},
+        }),
+      );
+      expect(await Promise.all(startBoth)).toMatchObject([{ ok: true }, { ok: true }]);
+      expect(device.realUrl(device.addresses.local)).not.toBe(other.realUrl(other.addresses.local));
+    } finally {
+      await other.stop();
+      await callPlugin(device, "httpd", "stopServer");
+    }
+  });
+});
+
+describe("iOS device", () => {
+  it("starts from the package server with an iPhone's user agent", async () => {
+    const ios = await startTestDevice({
+      platform: "ios",
+      publisher: false,
+      packageFiles: await devicePagePackage(),
+    });
+    try {
+      expect(ios.page.url()).toBe("http://127.0.0.1:12344/index.html");
+      await ios.page.waitForFunction(() =>
+        (window as unknown as { events: string[] }).events.includes("deviceready"),
+      );
+      const facts = await ios.page.evaluate(() => [window.__kavoDevice?.platform, navigator.userAgent]);
+      expect(facts[0]).toBe("ios");
+      expect(facts[1]).toContain("iPhone");
+      expect(
+        await callPlugin(ios, "files", "exists", `${ios.page.url().replace(/index\.html$/, "")}`),
+      ).toMatchObject({
+        code: "OUTSIDE_ROOT",
+      });
+    } finally {
+      await ios.stop();
+    }
+  });
+});

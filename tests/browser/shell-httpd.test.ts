@@ -1,0 +1,145 @@
+import { mkdir, symlink, writeFile } from "node:fs/promises";
+import { createServer, request, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Device } from "../../shell/index";
+import { callPlugin, devicePagePackage, startTestDevice } from "./harness";
+
+let device: Device;
+let remote: Server;
+let remoteOrigin: string;
+
+/** Fetches from the page (through the web view's proxy) and answers what came back. */
+function pageFetch(url: string, headers: Record<string, string> = {}, method = "GET") {
+  return device.page.evaluate(
+    async ({ url, headers, method }) => {
+      const res = await fetch(url, { headers, method });
+      return {
+        status: res.status,
+        type: res.headers.get("content-type"),
+        range: res.headers.get("content-range"),
+        text: await res.text(),
+      };
+    },
+    { url, headers, method },
+  );
+}
+
+const start = (custom: Record<string, string>, port = 8080, www = "") =>
+  callPlugin(device, "httpd", "startServer", {
+    www_root: www,
+    port,
+    localhost_only: true,
+    custom_paths: custom,
+  });
+const stop = () => callPlugin(device, "httpd", "stopServer");
+
+beforeAll(async () => {
+  remote = createServer((req, res) => {
+    const text = `remote ${req.url}`;
+    if (req.headers.range === "bytes=0-5") {
+      res.writeHead(206, { "Content-Type": "text/plain", "Content-Range": `bytes 0-5/${text.length}` });
+      res.end(text.slice(0, 6));
+      return;
+    }
+    res.writeHead(req.url?.endsWith(".missing") ? 404 : 200, { "Content-Type": "text/plain" });
+    res.end(text);
+  });
+  await new Promise<void>((resolve) => remote.listen(0, "127.0.0.1", resolve));
+  remoteOrigin = `http://127.0.0.1:${(remote.address() as AddressInfo).port}`;
+  device = await startTestDevice({
+    busyPorts: [8081],
+    packageFiles: await devicePagePackage({ "css/style.css": "body{}", "hello.json": '{"a":1}' }),
+  });
+  await mkdir(join(device.dataDir, "app/js"), { recursive: true });
+  await writeFile(join(device.dataDir, "app/index.html"), "<p>app copy</p>");
+  await writeFile(join(device.dataDir, "app/js/x.js"), "0123456789");
+  await writeFile(join(device.dataDir, "secret.txt"), "not served");
+  await symlink("/etc", join(device.dataDir, "app/etc"));
+});
+afterAll(async () => {
+  await device?.stop();
+  remote?.close();
+});
+
+describe("local HTTP server plugin", () => {
+  it("serves the package root, data folders and a relayed remote under one origin", async () => {
+    const data = device.dataDir;
+    expect(await start({ "/app/": `${data}/app/`, "/onlinegames/": `${remoteOrigin}/m/` })).toEqual({
+      ok: true,
+      value: "http://127.0.0.1:8080",
+    });
+    const local = device.addresses.local;
+    // The package page itself, served by the local server: the fetches below are then same-origin.
+    await device.page.goto(`${local}/index.html`);
+    expect(await device.page.evaluate(() => window.__kavoDevice?.platform)).toBe("android");
+    expect(await pageFetch(`${local}/hello.json`)).toMatchObject({
+      status: 200,
+      type: "application/json; charset=utf-8",
+      text: '{"a":1}',
+    });
+    expect(await pageFetch(`${local}/css/style.css`)).toMatchObject({
+      status: 200,
+      type: "text/css; charset=utf-8",
+    });
+    expect(await pageFetch(`${local}/app/`)).toMatchObject({ status: 200, text: "<p>app copy</p>" });
+    expect(await pageFetch(`${local}/app/js/x.js`, { Range: "bytes=2-4" })).toMatchObject({
+      status: 206,
+      range: "bytes 2-4/10",
+      text: "234",
+    });
+    expect(await pageFetch(`${local}/app/js/x.js`, {}, "HEAD")).toMatchObject({ status: 200, text: "" });
+    expect(await pageFetch(`${local}/onlinegames/kavo/a.json?x=1`)).toMatchObject({
+      status: 200,
+      text: "remote /m/kavo/a.json?x=1",
+    });
+    expect(await pageFetch(`${local}/onlinegames/a.txt`, { Range: "bytes=0-5" })).toMatchObject({
+      status: 206,
+      text: "remote",
+    });
+    expect(await pageFetch(`${local}/onlinegames/a.missing`)).toMatchObject({ status: 404 });
+  });
+
+  it.each([
+    ["/app/../secret.txt"],
+    ["/app/%2e%2e/secret.txt"],
+    ["/app/..%2fsecret.txt"],
+    ["/app/etc/hostname"],
+    ["/%2e%2e/shell.log"],
+    ["/onlinegames/..%2f..%2fsecret"],
+    ["/nothing.html"],
+  ])("answers 404 to %s", async (path) => {
+    // Sent raw from Node, so that no URL parser tidies the path first.
+    const real = new URL(device.realUrl(device.addresses.local));
+    const status = await new Promise<number>((resolve, reject) => {
+      request({ host: "127.0.0.1", port: real.port, path }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      })
+        .on("error", reject)
+        .end();
+    });
+    expect(status).toBe(404);
+  });
+
+  it("refuses a second start, a taken port and mappings outside the data directory", async () => {
+    expect(await start({})).toMatchObject({ ok: false, code: "PORT_IN_USE" });
+    expect(await stop()).toMatchObject({ ok: true });
+    expect(await start({}, 8081)).toMatchObject({ ok: false, code: "PORT_IN_USE" });
+    expect(await start({}, 9001)).toMatchObject({ ok: false, code: "PORT_IN_USE" });
+    expect(await start({ "/x/": "/etc/" })).toMatchObject({ ok: false, code: "OUTSIDE_ROOT" });
+    expect(await start({ "/x/": `${device.dataDir}/../profile/` })).toMatchObject({
+      ok: false,
+      code: "OUTSIDE_ROOT",
+    });
+    expect(await start({}, 8080, "/etc")).toMatchObject({ ok: false, code: "OUTSIDE_ROOT" });
+    expect(await stop()).toMatchObject({ ok: true });
+  });
+
+  it("stops, so that its address answers no more", async () => {
+    expect(await start({})).toMatchObject({ ok: true });
+    expect(await stop()).toMatchObject({ ok: true });
+    expect((await pageFetch(`${device.addresses.local}/hello.json`)).status).toBe(502);
+  });
+});
