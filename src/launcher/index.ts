@@ -3,9 +3,12 @@ import { app } from "./app";
 import "./util";
 import "./download";
 import "./ui";
+import "./catalogue";
+import "./install";
 import "./kconsole-handler";
 import "./ads";
 import "./launch";
+import "./settings";
 import "./startup";
 
 app.initialize();

@@ -1,0 +1,477 @@
+/**
+ * The catalogue: reading "site.json", building the banner and the board from the page's tile templates,
+ * the network indicators and the offline guard in front of a tap, and the check for a newer catalogue on
+ * the site server with its staged update (icons downloaded into "app/site/<prefix>/", applied by a reload).
+ */
+import { files, httpd, network, webView } from "../device";
+import type { AdvertConfiguration } from "./ads";
+import { app } from "./app";
+import { type Catalogue, checkCatalogue, iconExtension, parseJSONText } from "./catalogue-form";
+import type { Callback, CatalogueEntry, StepList } from "./types";
+import { bindTileTaps } from "./ui";
+import { dataPath } from "./util";
+
+declare module "./app" {
+  interface App {
+    /** Base address of the site server, from the catalogue. */
+    siteDomain: string;
+    /** Base address of the games server, from the catalogue. */
+    gamesDomain: string;
+    /** The catalogue's "site-version". */
+    siteVersion: number;
+    /** The parsed list of shipped games: code to "", a leading "_" disables one. */
+    prebundle: Record<string, unknown>;
+    /** The id of the modal dialog on show. */
+    modalShown?: string;
+    /** The pending apply of a staged catalogue; run when the game frame closes. */
+    onBackFunction?: () => void;
+    isPaused: boolean;
+    ensureGameStatesExistsAndRemoveOnlineRequiredFlagsForDownloadedGames(): void;
+    ensureGameStateObjectExists(code: string): void;
+    removeOnlineRequiredFlagIfNecessary(code: string): void;
+  }
+  interface Ui {
+    carouselSlideForTablet(): void;
+    clickAnim(target: string, callback: Callback): void;
+    addGameToBanner(entry: CatalogueEntry, active: boolean, shipped: boolean): HTMLElement;
+    addGameToBoard(entry: CatalogueEntry, shipped: boolean): HTMLElement;
+    displayGamesIcons(catalogue: Catalogue, list?: Record<string, unknown>): void;
+    getSiteJsonAndUpdateUI(list?: Record<string, unknown>): void;
+    setPrebundleFlagsOnGames(list: unknown): void;
+    updateNetworkIndicatorIconAtTop(): void;
+    updateNetworkIndicatorIconOnGames(oldState: string, newState: string): void;
+    checkIfOfflineAndDisplayWarningOrPlayGame(event: Event): boolean;
+  }
+  interface Download {
+    checkCurrentSiteVersion(): boolean;
+    downloadIfNewSiteVersion(versionFile: unknown): void;
+    downloadSiteJSONImages(catalogue: unknown): void;
+    saveSiteJSON(catalogue: Catalogue, newPrefix: string, oldPrefix: string): void;
+  }
+  interface Util {
+    swapSitePrefix(oldPrefix: string): string;
+    startServer(success: Callback, failure: Callback): void;
+  }
+}
+
+// ---- the board ----
+
+/** The shipped-game flags: a key that begins with "_" is disabled. */
+const isShipped = (list: Record<string, unknown> | undefined, code: string) =>
+  !!list && !code.startsWith("_") && Object.hasOwn(list, code);
+
+function setPrebundleFlagsOnGames(list: unknown): void {
+  let parsed: unknown;
+  try {
+    parsed = parseJSONText(list);
+  } catch (e) {
+    console.error(`The shipped-games list is not JSON: ${String(e)}`);
+    parsed = {};
+  }
+  const shipped =
+    parsed !== null && typeof parsed === "object" && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : {};
+  app.prebundle = shipped;
+  app.util.loadGameStateFromLS();
+  for (const code of Object.keys(shipped)) {
+    if (!code.startsWith("_") && !app.gameStates[code]) app.gameStates[code] = {};
+  }
+  app.util.storeGameStateToLS();
+  app.ui.getSiteJsonAndUpdateUI(shipped);
+}
+
+function getSiteJsonAndUpdateUI(list?: Record<string, unknown>): void {
+  fetch("site.json")
+    .then((response) => {
+      if (!response.ok) throw new Error(`site.json answered ${response.status}`);
+      return response.text();
+    })
+    .then((text) => checkCatalogue(parseJSONText(text)))
+    .then(
+      (catalogue) => {
+        app.siteDomain = catalogue.siteDomain;
+        app.gamesDomain = catalogue.gamesDomain;
+        app.siteVersion = catalogue["site-version"];
+        app.ads.advertConfiguration = catalogue.advertConfiguration as AdvertConfiguration;
+        const stopServer = (next: Callback, fail: Callback) => httpd.stopServer(() => next(), fail);
+        app.util.chainFunction(
+          [stopServer, app.util.startServer, showBoard, [catalogue, list]],
+          app.util.emptyFunction,
+          () => console.error("The local server could not be restarted; the board is not built"),
+        );
+      },
+      (e: unknown) => console.error(`The catalogue site.json could not be read: ${String(e)}`),
+    );
+}
+
+/** `displayGamesIcons` as the last step of a list: it takes no callbacks of its own. */
+function showBoard(catalogue: Catalogue, list: Record<string, unknown> | undefined): void {
+  app.ui.displayGamesIcons(catalogue, list);
+}
+
+/** A copy of a template tile, with its classes, data, image and the tap on its link. */
+function makeTile(
+  holderId: string,
+  imageSelector: string,
+  entry: CatalogueEntry,
+  shipped: boolean,
+): HTMLElement {
+  const template = document.querySelector<HTMLElement>(`#${holderId} div.cloneme`);
+  if (!template) throw new Error(`The page has no tile template in #${holderId}`);
+  const tile = template.cloneNode(true) as HTMLElement;
+  tile.classList.remove("cloneme");
+  tile.classList.add(entry.code);
+  if (entry.onlineRequired) tile.classList.add("onlinerequired");
+  const link = tile.querySelector<HTMLElement>(":scope > a");
+  if (link) {
+    link.dataset.game = entry.code;
+    link.dataset.version = String(entry.version);
+    if (shipped) {
+      link.classList.add("prebundle");
+      if (!entry.onlineRequired) tile.querySelector(".networkindicator")?.remove();
+    }
+  }
+  // Listeners are not copied with the element.
+  bindTileTaps(tile);
+  const image = tile.querySelector<HTMLImageElement>(imageSelector);
+  if (image) {
+    image.src = entry.icon;
+    image.classList.add(entry.code);
+  }
+  return tile;
+}
+
+function addGameToBanner(entry: CatalogueEntry, active: boolean, shipped: boolean): HTMLElement {
+  const tile = makeTile("bannerelement", "img.billboard", entry, shipped);
+  if (active) tile.classList.add("active");
+  return tile;
+}
+
+function addGameToBoard(entry: CatalogueEntry, shipped: boolean): HTMLElement {
+  return makeTile("boardelement", "img.icon", entry, shipped);
+}
+
+function displayGamesIcons(catalogue: Catalogue, list?: Record<string, unknown>): void {
+  const bannerTiles = catalogue.banner.map((entry, i) =>
+    app.ui.addGameToBanner(entry, i === 0, isShipped(list, entry.code)),
+  );
+  const boardTiles = catalogue.games.map((entry) =>
+    app.ui.addGameToBoard(entry, isShipped(list, entry.code)),
+  );
+  requestAnimationFrame(() => {
+    document.getElementById("banner")?.append(...bannerTiles);
+    document.getElementById("board")?.append(...boardTiles);
+    app.ensureGameStatesExistsAndRemoveOnlineRequiredFlagsForDownloadedGames();
+  });
+  app.download.checkCurrentSiteVersion();
+}
+
+// ---- game states and badges ----
+
+function ensureGameStatesExistsAndRemoveOnlineRequiredFlagsForDownloadedGames(): void {
+  const board = document.getElementById("board");
+  if (!board) return;
+  const codes = new Set<string>();
+  for (const tile of Array.from(board.children)) {
+    if (tile.tagName !== "DIV") continue;
+    const code = (tile.getAttribute("class") ?? "").replace(" onlinerequired", "");
+    if (code) codes.add(code);
+  }
+  for (const code of codes) {
+    app.ensureGameStateObjectExists(code);
+    app.removeOnlineRequiredFlagIfNecessary(code);
+  }
+}
+
+function ensureGameStateObjectExists(code: string): void {
+  if (!app.gameStates[code]) {
+    app.gameStates[code] = {};
+    app.util.storeGameStateToLS();
+  }
+}
+
+function removeOnlineRequiredFlagIfNecessary(code: string): void {
+  if (!app.gameStates[code]?.downloaded) return;
+  for (const element of Array.from(document.getElementsByClassName(code))) {
+    if (element.classList.contains("onlinerequired")) continue;
+    for (const indicator of Array.from(element.querySelectorAll(".networkindicator"))) indicator.remove();
+  }
+}
+
+// ---- network indicators and the offline guard ----
+
+/** The top bar's indicator: the one outside the main area, the templates and the offline dialog. */
+function topIndicator(): Element | undefined {
+  return Array.from(document.querySelectorAll(".networkindicator")).find(
+    (indicator) => !indicator.closest("#mainapp, #template, #offlinemodal"),
+  );
+}
+
+function updateNetworkIndicatorIconAtTop(): void {
+  if (app.isPaused || app.util.isGameCurrentlyPlaying()) return;
+  const indicator = topIndicator();
+  if (!indicator) return;
+  const oldState = (indicator.getAttribute("class") ?? "").includes("none") ? "none" : "";
+  const newState = network.type === "none" ? "none" : "";
+  if (oldState === newState) return;
+  requestAnimationFrame(() => {
+    if (oldState) indicator.classList.remove(oldState);
+    if (newState) indicator.classList.add(newState);
+    app.ui.updateNetworkIndicatorIconOnGames(oldState, newState);
+  });
+}
+
+function updateNetworkIndicatorIconOnGames(oldState: string, newState: string): void {
+  for (const indicator of Array.from(document.querySelectorAll("#mainapp .networkindicator"))) {
+    if (indicator.closest("#offlinemodal")) continue;
+    if (oldState) indicator.classList.remove(oldState);
+    if (newState === "none") indicator.classList.add("none");
+  }
+}
+
+/** Shows one of the page's modal dialogs and remembers it as the one on show. */
+export function showModal(id: string): void {
+  const dialog = document.getElementById(id);
+  if (!dialog) {
+    console.error(`The page has no dialog #${id}`);
+    return;
+  }
+  app.modalShown = id;
+  if (dialog instanceof HTMLDialogElement) {
+    if (!dialog.open) dialog.showModal();
+  } else {
+    dialog.style.display = "block";
+  }
+}
+
+function checkIfOfflineAndDisplayWarningOrPlayGame(event: Event): boolean {
+  event.preventDefault();
+  event.stopPropagation();
+  const link = (event.target as Element | null)?.closest?.("[data-game]");
+  if (!link) return false;
+  const indicator = link.parentElement?.querySelector(".networkindicator");
+  if (indicator?.classList.contains("none")) showModal("offlinemodal");
+  else app.playGameClicked(event);
+  return false;
+}
+
+// ---- the press animation and the carousel ----
+
+const PRESS_MS = 166;
+
+/** Calls `then` on the first animation frame at least `ms` after `since`. */
+function afterFrames(since: number, ms: number, then: () => void): void {
+  requestAnimationFrame(() => {
+    if (performance.now() - since >= ms) then();
+    else afterFrames(since, ms, then);
+  });
+}
+
+function clickAnim(target: string, callback: Callback): void {
+  const elements = Array.from(document.querySelectorAll(target));
+  for (const element of elements) element.classList.add("clickanim");
+  afterFrames(performance.now(), PRESS_MS, () => {
+    for (const element of elements) element.classList.remove("clickanim");
+    afterFrames(performance.now(), PRESS_MS, () => callback());
+  });
+}
+
+const CAROUSEL_INTERVAL_MS = 5000;
+const cycling = new WeakMap<Element, ReturnType<typeof setInterval>>();
+
+/** Moves the carousel's "active" item by `step` among the tiles of its item list, wrapping round. */
+function slideCarousel(carousel: Element, step: number): void {
+  const items = Array.from(carousel.querySelectorAll("#banner > *"));
+  if (items.length === 0) return;
+  const current = Math.max(
+    0,
+    items.findIndex((item) => item.classList.contains("active")),
+  );
+  items[current].classList.remove("active");
+  items[(current + step + items.length) % items.length].classList.add("active");
+}
+
+function pauseCarousel(carousel: Element): void {
+  clearInterval(cycling.get(carousel));
+  cycling.delete(carousel);
+}
+
+function cycleCarousel(carousel: Element): void {
+  pauseCarousel(carousel);
+  cycling.set(
+    carousel,
+    setInterval(() => slideCarousel(carousel, 1), CAROUSEL_INTERVAL_MS),
+  );
+}
+
+function carouselSlideForTablet(): void {
+  const carousel = document.querySelector(".carousel");
+  if (!carousel) return;
+  const control = (event: Event) => (event.target as Element | null)?.closest?.(".carousel-control");
+  carousel.addEventListener("touchstart", (event) => {
+    const pressed = control(event);
+    if (!pressed) return;
+    pauseCarousel(carousel);
+    if (pressed.classList.contains("left")) slideCarousel(carousel, -1);
+    else if (pressed.classList.contains("right")) slideCarousel(carousel, 1);
+  });
+  carousel.addEventListener("touchend", (event) => {
+    if (control(event)) cycleCarousel(carousel);
+  });
+  cycleCarousel(carousel);
+}
+
+// ---- catalogue updates ----
+
+function checkCurrentSiteVersion(): boolean {
+  app.download.getJSON(
+    `${app.siteDomain}/site-version.json`,
+    (file: unknown) => app.download.downloadIfNewSiteVersion(file),
+    (e: unknown) => console.error("The site version could not be fetched", e),
+  );
+  return false;
+}
+
+function downloadIfNewSiteVersion(versionFile: unknown): void {
+  let parsed: unknown;
+  try {
+    parsed = parseJSONText(versionFile);
+  } catch (e) {
+    console.error(`site-version.json is not JSON: ${String(e)}`);
+    return;
+  }
+  const version = (parsed as { "site-version"?: unknown } | null)?.["site-version"];
+  if (typeof version !== "number" || !(version > app.siteVersion)) return;
+  app.download.getJSON(
+    `${app.siteDomain}/joyloft/site.json`,
+    (catalogue: unknown) => app.download.downloadSiteJSONImages(catalogue),
+    (e: unknown) => console.error("The updated catalogue could not be fetched", e),
+  );
+}
+
+function swapSitePrefix(oldPrefix: string): string {
+  return oldPrefix === "" || oldPrefix === "2" ? "1" : "2";
+}
+
+/** "app/site/<prefix>/<name>" in the data directory. */
+const sitePath = (prefix: string, name = "") => `app/site/${prefix}/${name}`;
+
+function downloadSiteJSONImages(downloaded: unknown): void {
+  let catalogue: Catalogue;
+  try {
+    const parsed = parseJSONText(downloaded);
+    if (parsed && typeof parsed === "object" && !("advertConfiguration" in parsed)) {
+      (parsed as Record<string, unknown>).advertConfiguration = app.ads.advertConfiguration;
+    }
+    catalogue = checkCatalogue(parsed, `${app.siteDomain}/joyloft/site.json`);
+  } catch (e) {
+    console.error(`The updated catalogue is refused: ${String(e)}`);
+    return;
+  }
+  const oldPrefix = app.appState.sitePrefix ?? "";
+  const newPrefix = app.util.swapSitePrefix(oldPrefix);
+
+  const deletes: StepList = [];
+  const downloads: StepList = [];
+  [...catalogue.banner, ...catalogue.games].forEach((entry, n) => {
+    const extension = iconExtension(entry.icon);
+    const local = `/${sitePath(newPrefix, `${n}`)}${extension ? `.${extension}` : ""}`;
+    const target = dataPath(local.slice(1));
+    deletes.push(app.util.deleteFile, [target]);
+    downloads.push(app.download.downloadFileIfNeeded, [entry.icon, target, 0]);
+    entry.icon = local;
+  });
+
+  const makeFolders = (next: Callback, fail: Callback) =>
+    files.getFolder(
+      dataPath("app/site/"),
+      true,
+      () => files.getFolder(dataPath(sitePath(newPrefix)), true, () => next(), fail),
+      fail,
+    );
+  const failed = (what: string) => () =>
+    console.error(`The catalogue update into ${sitePath(newPrefix)} failed while ${what}`);
+  app.util.chainFunction(
+    [
+      makeFolders,
+      (next: Callback, fail: Callback) => app.util.executeAll(deletes, 3, next, once(fail)),
+      (next: Callback, fail: Callback) => app.util.executeAll(downloads, 3, next, once(fail)),
+    ],
+    () => app.download.saveSiteJSON(catalogue, newPrefix, oldPrefix),
+    failed("staging its icons"),
+  );
+}
+
+/** A failure callback that reports only its first call (parallel lanes may each fail). */
+function once(callback: Callback): Callback {
+  let called = false;
+  return (...args) => {
+    if (called) return;
+    called = true;
+    callback(...args);
+  };
+}
+
+function saveSiteJSON(catalogue: Catalogue, newPrefix: string, oldPrefix: string): void {
+  app.util.writeObjectAsJSON(
+    catalogue,
+    sitePath(newPrefix),
+    "site.json",
+    () => {
+      const apply = () => applyStagedCatalogue(newPrefix, oldPrefix);
+      app.onBackFunction = apply;
+      if (!app.util.isGameCurrentlyPlaying()) apply();
+    },
+    (e: unknown) => console.error(`The staged catalogue could not be written to ${sitePath(newPrefix)}`, e),
+  );
+}
+
+function applyStagedCatalogue(newPrefix: string, oldPrefix: string): void {
+  app.onBackFunction = undefined;
+  // The move replaces "app/site.json" in one step, so a failed move leaves the catalogue in use intact.
+  const steps: StepList = [
+    app.util.moveFile,
+    [dataPath(sitePath(newPrefix, "site.json")), "app"],
+    (next: Callback) => {
+      // Recorded only now, so a failed staging never makes the next one pick the folder in use.
+      app.appState.sitePrefix = newPrefix;
+      app.util.storeAppStateToLS();
+      next();
+    },
+  ];
+  if (oldPrefix !== "") steps.push(app.util.deleteFolder, [dataPath(sitePath(oldPrefix))]);
+  app.util.chainFunction(
+    steps,
+    () => webView.reload(),
+    () => console.error(`The staged catalogue of ${sitePath(newPrefix)} could not be applied`),
+  );
+}
+
+Object.assign(app, {
+  siteDomain: "",
+  gamesDomain: "",
+  prebundle: {},
+  ensureGameStatesExistsAndRemoveOnlineRequiredFlagsForDownloadedGames,
+  ensureGameStateObjectExists,
+  removeOnlineRequiredFlagIfNecessary,
+});
+Object.assign(app.ui, {
+  carouselSlideForTablet,
+  clickAnim,
+  addGameToBanner,
+  addGameToBoard,
+  displayGamesIcons,
+  getSiteJsonAndUpdateUI,
+  setPrebundleFlagsOnGames,
+  updateNetworkIndicatorIconAtTop,
+  updateNetworkIndicatorIconOnGames,
+  checkIfOfflineAndDisplayWarningOrPlayGame,
+});
+Object.assign(app.download, {
+  checkCurrentSiteVersion,
+  downloadIfNewSiteVersion,
+  downloadSiteJSONImages,
+  saveSiteJSON,
+});
+Object.assign(app.util, { swapSitePrefix });

@@ -1,0 +1,329 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { app } from "../../../src/launcher/app";
+import "../../../src/launcher/util";
+import "../../../src/launcher/download";
+import "../../../src/launcher/catalogue";
+import { fileListPath, groupShippedFiles } from "../../../src/launcher/install";
+import { isSafePath } from "../../../src/launcher/install-form";
+import { DATA, device, localServerFetch, settle } from "./fake-device";
+import { putFile } from "./install-fakes";
+
+vi.mock("../../../src/device", async () => ({
+  ...(await import("./fake-device")),
+  ...(await import("./install-fakes")),
+}));
+
+const SITE = "http://site.test";
+const GAMES = "http://games.test";
+const CONSOLE = ["kconsole.js", "PM.js", "commsWrapper.js"];
+
+/** Publishes a version of a game: site details naming `listed`, and that version's list and files. */
+function publish(code: string, version: number, paths: string[], listed = version) {
+  device.sources.set(
+    `${SITE}/game/${code}/details.json`,
+    JSON.stringify({
+      filesURL: `/m/kavo/${code}/v_${listed}/filelist.json`,
+      name: code,
+      code,
+      version: listed,
+      orientation: "landscape",
+    }),
+  );
+  device.sources.set(
+    `${GAMES}/m/kavo/${code}/v_${version}/filelist.json`,
+    JSON.stringify({ files: paths, total: 10 * paths.length }),
+  );
+  for (const p of paths) device.sources.set(`${GAMES}/m/kavo/${code}/v_${version}${p}`, `${code} ${p}`);
+}
+
+function tile(code: string, version: number, shipped = false) {
+  const element = document.createElement("div");
+  element.className = code;
+  element.innerHTML =
+    `<a data-game="${code}" data-version="${version}" class="${shipped ? "prebundle" : ""}">` +
+    `<img class="icon ${code}"></a><div class="progress" style="display:none">` +
+    `<span class="message"></span><span class="percent"></span></div>`;
+  document.getElementById("board")!.append(element);
+  return element;
+}
+
+const tap = (code: string) => {
+  const image = document.querySelector(`img.${code}`)!;
+  app.playGameClicked({ target: image } as unknown as Event, true);
+};
+const has = (relative: string) => device.files.has(DATA + relative);
+const downloadsOf = (code: string) =>
+  [...device.attempts.keys()].filter(
+    (s) => s.startsWith(`${GAMES}/m/kavo/${code}/`) && !s.endsWith("list.json"),
+  );
+
+let launched: [string, number][];
+let errors: string[];
+
+beforeEach(() => {
+  device.reset();
+  localStorage.clear();
+  document.body.innerHTML = '<div id="board"></div>';
+  for (const script of CONSOLE) putFile(`app/js/console/${script}`, script);
+  putFile("tmp/.keep", "");
+  putFile("content/.keep", "");
+  app.siteDomain = SITE;
+  app.gamesDomain = GAMES;
+  app.gameStates = {};
+  app.overrideGameVersions = false;
+  launched = [];
+  errors = [];
+  app.gameIsDownloadedNowPlayGame = (code, version) => launched.push([code, version]);
+  vi.stubGlobal("fetch", localServerFetch);
+  vi.spyOn(console, "error").mockImplementation((...args) => errors.push(args.map(String).join(" ")));
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe("installing a game at a tap", () => {
+  it("takes the catalogue's version, installs every file with the console scripts and launches", async () => {
+    publish("demo", 5, ["/index.html", "/game_details.json", "/assets/a.png"]);
+    const element = tile("demo", 5);
+    tap("demo");
+    await settle(100);
+    expect(launched).toEqual([["demo", 5]]);
+    for (const p of ["index.html", "game_details.json", "assets/a.png"])
+      expect(has(`content/demo/v_5/${p}`)).toBe(true);
+    for (const script of CONSOLE) expect(device.files.get(`${DATA}content/demo/${script}`)).toBe(script);
+    const details = JSON.parse(device.files.get(`${DATA}content/demo/details.json`)!);
+    expect(Object.keys(details)).toEqual(["files", "total", "name", "code", "version", "orientation"]);
+    expect(JSON.parse(localStorage.getItem("gameStates")!).demo).toEqual({
+      downloaded: true,
+      downloading: false,
+      version: 5,
+    });
+    expect(element.querySelector(".percent")!.textContent).toBe("100%");
+    expect((element.querySelector(".progress") as HTMLElement).style.display).toBe("none");
+  });
+
+  it("with every file present completes without downloading, showing 100% at once", async () => {
+    publish("demo", 5, ["/index.html", "/b.js"]);
+    putFile("content/demo/v_5/index.html", "x");
+    putFile("content/demo/v_5/b.js", "x");
+    const element = tile("demo", 5);
+    tap("demo");
+    await settle(100);
+    expect(downloadsOf("demo")).toEqual([]);
+    expect(element.querySelector(".percent")!.textContent).toBe("100%");
+    expect(launched).toEqual([["demo", 5]]);
+  });
+
+  it("fetches the file list of the version being installed when the site names another", async () => {
+    publish("demo", 3, ["/index.html"], 7);
+    app.gameStates.demo = { version: 3 };
+    tile("demo", 3);
+    app.util.online = () => false;
+    tap("demo");
+    await settle(100);
+    expect(launched).toEqual([["demo", 3]]);
+    expect(device.attempts.has(`${GAMES}/m/kavo/demo/v_7/filelist.json`)).toBe(false);
+    app.util.online = () => device.connectionType !== "none";
+  });
+
+  it("ends the install when a file fails four times: not launched, not downloaded, progress hidden", async () => {
+    publish("demo", 5, ["/index.html", "/missing.png"]);
+    device.sources.delete(`${GAMES}/m/kavo/demo/v_5/missing.png`);
+    const element = tile("demo", 5);
+    tap("demo");
+    await settle(700);
+    expect(device.attempts.get(`${GAMES}/m/kavo/demo/v_5/missing.png`)).toBe(4);
+    expect(launched).toEqual([]);
+    expect(app.gameStates.demo).toMatchObject({ downloading: false });
+    expect(app.gameStates.demo.downloaded).toBeFalsy();
+    expect((element.querySelector(".progress") as HTMLElement).style.display).toBe("none");
+    expect(errors.some((e) => e.includes('install of "demo" version 5 failed'))).toBe(true);
+  });
+
+  it("ignores a tap while the game's install runs", async () => {
+    publish("demo", 5, ["/index.html"]);
+    tile("demo", 5);
+    tap("demo");
+    tap("demo");
+    await settle(100);
+    expect(launched).toEqual([["demo", 5]]);
+    expect(device.attempts.get(`${SITE}/game/demo/details.json`)).toBe(1);
+  });
+});
+
+describe("versions on file", () => {
+  beforeEach(() => {
+    putFile("content/demo/v_70/index.html", "old");
+    putFile("content/demo/details.json", JSON.stringify({ files: ["/index.html"], total: 1, code: "demo" }));
+    for (const script of CONSOLE) putFile(`content/demo/${script}`, script);
+    app.gameStates.demo = { version: 70, downloaded: true };
+    publish("demo", 74, ["/index.html"]);
+    tile("demo", 74);
+  });
+
+  it("online: deletes version 70 and the installed details, then installs and plays 74", async () => {
+    tap("demo");
+    await settle(100);
+    expect(has("content/demo/v_70/index.html")).toBe(false);
+    expect(has("content/demo/v_74/index.html")).toBe(true);
+    expect(launched).toEqual([["demo", 74]]);
+  });
+
+  it("offline: plays 70", async () => {
+    device.connectionType = "none";
+    tap("demo");
+    await settle(100);
+    expect(launched).toEqual([["demo", 70]]);
+    expect(has("content/demo/v_70/index.html")).toBe(true);
+  });
+
+  it("with no remembered version takes the highest on file", async () => {
+    putFile("content/demo/v_9/index.html", "older");
+    app.gameStates.demo = {};
+    device.connectionType = "none";
+    tap("demo");
+    await settle(100);
+    expect(app.gameStates.demo.version).toBe(70);
+  });
+});
+
+describe("the version prompt", () => {
+  it.each([
+    ["the offered version", "5", 5, false],
+    ["nothing (cancelled)", null, 5, false],
+    ["text that is not a whole number", "5.5", 5, false],
+    ["another whole number", "4", 4, true],
+  ])("answered with %s", async (_name, answer, played, deletesOld) => {
+    publish("demo", 5, ["/index.html"]);
+    publish("demo", 4, ["/index.html"]);
+    putFile("content/demo/v_5/index.html", "x");
+    for (const script of CONSOLE) putFile(`content/demo/${script}`, script);
+    app.gameStates.demo = { version: 5, downloaded: true };
+    tile("demo", 5);
+    app.overrideGameVersions = true;
+    const prompt = vi.fn(() => answer);
+    vi.stubGlobal("prompt", prompt);
+    tap("demo");
+    await settle(150);
+    expect(prompt).toHaveBeenCalledWith("Please override what version of demo you want to use", "5");
+    expect(launched).toEqual([["demo", played]]);
+    expect(has("content/demo/v_5/index.html")).toBe(!deletesOld);
+  });
+});
+
+describe("outside input refused", () => {
+  it.each(["/../escape.js", "/a\\b.js", "//host/x.js", "/a//b.js", "relative.js", "/./a.js", "/a/.."])(
+    "a file list path %s fails the install and writes nothing",
+    async (path) => {
+      publish("demo", 5, ["/index.html", path]);
+      tile("demo", 5);
+      tap("demo");
+      await settle(100);
+      expect(launched).toEqual([]);
+      expect(downloadsOf("demo")).toEqual([]);
+      expect(has("content/demo/details.json")).toBe(false);
+      expect(errors.some((e) => e.includes(JSON.stringify(path)))).toBe(true);
+    },
+  );
+
+  it.each([
+    ["details that are not JSON", "details", "{oops"],
+    ["details without a filesURL path", "details", JSON.stringify({ code: "demo", filesURL: "@evil/x" })],
+    ["a file list whose files are not a list", "list", JSON.stringify({ files: "x", total: 1 })],
+  ])("%s fail cleanly and the next tap tries again", async (_name, which, body) => {
+    publish("demo", 5, ["/index.html"]);
+    const key =
+      which === "details" ? `${SITE}/game/demo/details.json` : `${GAMES}/m/kavo/demo/v_5/filelist.json`;
+    const good = device.sources.get(key)!;
+    device.sources.set(key, body);
+    tile("demo", 5);
+    tap("demo");
+    await settle(100);
+    expect(launched).toEqual([]);
+    expect(app.gameStates.demo.downloading).toBe(false);
+    device.sources.set(key, good);
+    tap("demo");
+    await settle(100);
+    expect(launched).toEqual([["demo", 5]]);
+  });
+
+  it("a code outside the catalogue's form makes no folder", async () => {
+    const failure = vi.fn();
+    app.download.checkAndDownload({ code: "../app", version: 1 }, vi.fn(), failure);
+    await settle();
+    expect(failure).toHaveBeenCalledWith(expect.stringContaining("not a game code"));
+    expect(device.attempts.size).toBe(0);
+  });
+
+  it.each([
+    ["/index.html", true],
+    ["/assets/img/a b.png", true],
+    ["/..", false],
+    ["/a/../b", false],
+    ["/", false],
+    ["/a\u0000b", false],
+  ])("isSafePath(%j) is %s", (path, safe) => expect(isSafePath(path)).toBe(safe));
+});
+
+describe("helpers", () => {
+  it.each([
+    ["/m/kavo/demo/v_7/filelist.json", 3, "/m/kavo/demo/v_3/filelist.json"],
+    ["/m/kavo/demo/v_3/filelist.json", 3, "/m/kavo/demo/v_3/filelist.json"],
+    ["/lists/demo.json", 3, "/lists/demo.json"],
+  ])("fileListPath(%s, %i)", (url, version, expected) =>
+    expect(fileListPath(url, "demo", version)).toBe(expected),
+  );
+
+  it("groups the shipped games' files by their first folder, in list order", () => {
+    const groups = groupShippedFiles([
+      "/fizz/details.json",
+      "/fizz/v_1/a",
+      "/briv/details.json",
+      "/briv/v_2/b",
+    ]);
+    expect([...groups.entries()]).toEqual([
+      ["fizz", ["/fizz/details.json", "/fizz/v_1/a"]],
+      ["briv", ["/briv/details.json", "/briv/v_2/b"]],
+    ]);
+  });
+});
+
+describe("the shipped-game copy", () => {
+  it("copies the tapped game first, launches it, then copies the other and deletes the list", async () => {
+    const all = [
+      "/fizz/details.json",
+      "/fizz/v_74/index.html",
+      "/briv/details.json",
+      "/briv/v_176/index.html",
+    ];
+    putFile("app/prebundle_allfiles.json", JSON.stringify({ allFiles: all, version: "0.0.0" }));
+    putFile("app/prebundle.json", JSON.stringify({ fizz: "", briv: "" }));
+    const order: string[] = [];
+    for (const p of all) {
+      device.sources.set(`file:///package/www/prebundle${p}`, () => {
+        order.push(p);
+        return p;
+      });
+    }
+    tile("fizz", 74, true);
+    tile("briv", 176, true);
+    // The replayed tap (without animation) starts the launch before the other game is copied.
+    const fizzCopiedAtReplay: number[] = [];
+    const tapped = app.playGameClicked;
+    vi.spyOn(app, "playGameClicked").mockImplementation((event, skip) => {
+      if (skip) fizzCopiedAtReplay.push(order.filter((p) => p.startsWith("/fizz")).length);
+      return tapped(event, skip);
+    });
+    tap("briv");
+    await settle(200);
+    expect(order.slice(0, 2).every((p) => p.startsWith("/briv"))).toBe(true);
+    expect(launched).toEqual([["briv", 176]]);
+    expect(fizzCopiedAtReplay[1]).toBe(0);
+    expect(has("content/fizz/v_74/index.html")).toBe(true);
+    expect(has("app/prebundle.json")).toBe(false);
+    expect(document.querySelectorAll("a.prebundle")).toHaveLength(0);
+    expect(app.gameStates.fizz).toMatchObject({ downloaded: true, downloading: false });
+  });
+});
