@@ -135,6 +135,15 @@ function checkPaths(m: AssetManifest): void {
     if (seen.has(f)) throw new Error(`assets: ${m.game}: two assets write "${f}"`);
     seen.add(f);
   }
+  const kinds = [m.images, m.atlases, m.fonts, m.sounds, m.audioSprites, m.copies];
+  for (const list of kinds) {
+    const keys = new Set<string>();
+    for (const a of list ?? []) {
+      const id = `${a.group ?? ""}/${a.key}`;
+      if (keys.has(id)) throw new Error(`assets: ${m.game}: the key "${a.key}" stands twice in one group`);
+      keys.add(id);
+    }
+  }
 }
 
 async function filesBelow(dir: string): Promise<string[]> {

@@ -7,9 +7,17 @@
 import type { Paint } from "./paint";
 import type { SoundRecipe } from "./synth";
 
-/** A single picture, written as .png or .jpg by its file's extension. */
-export interface ImageAsset {
+/**
+ * Every asset has a key, the name the game loads it under. Assets of different groups (a game's picture
+ * sets for large and small screens) are alternatives and may share keys; within a group keys are unique.
+ */
+export interface Keyed {
   key: string;
+  group?: string;
+}
+
+/** A single picture, written as .png or .jpg by its file's extension. */
+export interface ImageAsset extends Keyed {
   file: string;
   width: number;
   height: number;
@@ -25,8 +33,7 @@ export interface FrameAsset {
 }
 
 /** A texture atlas: `file` is the .png, its description the same path ending in ".json". */
-export interface AtlasAsset {
-  key: string;
+export interface AtlasAsset extends Keyed {
   file: string;
   frames: FrameAsset[];
   /** Largest side of the atlas page; 2048 unless given. */
@@ -44,8 +51,7 @@ export interface FontStyle {
 }
 
 /** A bitmap font: `file` without extension gives "<file>.png" and "<file>.fnt" (the XML form). */
-export interface FontAsset {
-  key: string;
+export interface FontAsset extends Keyed {
   file: string;
   /** Face of the open-licence font to draw from (see fonts.ts). */
   face: "Fredoka";
@@ -57,8 +63,7 @@ export interface FontAsset {
 }
 
 /** A single sound file, .mp3 or .wav by its file's extension. */
-export interface SoundAsset {
-  key: string;
+export interface SoundAsset extends Keyed {
   file: string;
   sound: SoundRecipe;
 }
@@ -76,8 +81,7 @@ export interface SpriteMarker {
  * An audio sprite: "<file>.mp3" holding every marker, and beside it "<file>.json" in the description form
  * {"resources": [file names], "spritemap": {name: {"start", "end", "loop"}}}.
  */
-export interface AudioSpriteAsset {
-  key: string;
+export interface AudioSpriteAsset extends Keyed {
   file: string;
   markers: SpriteMarker[];
   /** Silence between markers, in seconds (0.5 unless given). */
@@ -85,8 +89,7 @@ export interface AudioSpriteAsset {
 }
 
 /** A file copied into the game folder as it stands (a data file another tool writes). */
-export interface CopyAsset {
-  key: string;
+export interface CopyAsset extends Keyed {
   /** Source, relative to the repository root. */
   from: string;
   file: string;

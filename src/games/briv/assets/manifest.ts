@@ -38,6 +38,7 @@ function scaled(set: AssetSet, n: number): number {
 function atlas(set: AssetSet, key: string, frames: HdFrame[]): AtlasAsset {
   return {
     key,
+    group: set,
     file: `assets/img/${set}/${key}.png`,
     frames: frames.map(
       (fr): FrameAsset => ({
@@ -154,7 +155,8 @@ function backgrounds(set: AssetSet): ImageAsset[] {
   return BACKGROUNDS.map(([key, file, paint]) => {
     const [w, h] = BACKGROUND_SIZES[key] ?? [1024, 670];
     return {
-      key: `${set}/${key}`,
+      key,
+      group: set,
       file: `assets/img/${set}/backgrounds/${file}.png`,
       width: scaled(set, w),
       height: scaled(set, h),

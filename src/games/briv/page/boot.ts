@@ -8,6 +8,6 @@ bootLoadingScreen({
   height: 670,
   manifest,
   // The large set only: the small one holds the same pictures at half size.
-  include: (file) => !file.includes("/sd/"),
+  include: (asset) => asset.group !== "sd",
   colours: { text: "#f2d27a", bar: 0xd9a520, barBack: 0x2a2620 },
 });

@@ -1,0 +1,162 @@
+// The shipped games' pages as plain pages, served from the built package by a static server of the test:
+// each reaches its loading screen without the console, sends the console handshake in order when a
+// console is there, and every atlas frame its manifest names loads in Phaser with the declared size.
+import { readFile } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { extname, join, normalize } from "node:path";
+import { fileURLToPath } from "node:url";
+import { build } from "esbuild";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { chromiumArgs, requireChromium } from "../../shell/chromium";
+import { SHIPPED_GAMES } from "../../tools/build/games";
+
+const repo = fileURLToPath(new URL("../..", import.meta.url));
+const prebundle = join(repo, "build/www/prebundle");
+
+/**
+ * A console that records the game's calls and answers like the launcher: "gameReady" only once
+ * "gameLoaded" has come, "getGameData" with the saved record's text.
+ */
+const RECORDING_CONSOLE = `
+window.calls = [];
+(function () {
+  var held = null, loaded = false;
+  function answer(value) {
+    var cb = null, has = false, v;
+    var p = { result: function (f, ctx) { cb = f.bind(ctx); if (has) setTimeout(function () { cb(v); }); } };
+    p.resolve = function (x) { has = true; v = x; if (cb) setTimeout(function () { cb(v); }); };
+    if (value !== undefined) p.resolve(value);
+    return p;
+  }
+  function record(command, data) { window.calls.push({ command: command, data: data }); }
+  window.kConsole = { game: {
+    ready: function (flags) { record("gameReady", flags); held = answer(); if (loaded) held.resolve({ user: null }); return held; },
+    loadProgress: function (info) { record("gameLoadProgress", info); return answer({}); },
+    loaded: function (info) { record("gameLoaded", info); loaded = true; if (held) held.resolve({ user: null }); return answer({}); },
+    getGameData: function () { record("getGameData"); return answer("{}"); },
+    onEvent: function () {}, getWidth: function () { return innerWidth; }, getHeight: function () { return innerHeight; }
+  }, iap: { getConsoleProvider: function () { return "joyloft"; } } };
+})();
+`;
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".json": "application/json",
+  ".css": "text/css",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".mp3": "audio/mpeg",
+  ".wav": "audio/wav",
+  ".fnt": "text/xml",
+};
+
+let server: Server;
+let base: string;
+let browser: Browser;
+let atlasCheck: string;
+
+/**
+ * "/plain/<path>" serves build/www/prebundle/<path> with no console script; "/console/<path>" the same
+ * with the recording console as "<code>/kconsole.js"; "<version folder>/atlas-check.js" the check bundle.
+ */
+async function serve(path: string): Promise<{ status: number; type?: string; body?: string | Buffer }> {
+  const [, mode, ...rest] = path.split("/");
+  const inner = normalize(rest.join("/"));
+  if (inner.startsWith("..") || (mode !== "plain" && mode !== "console")) return { status: 404 };
+  if (inner.endsWith("/kconsole.js")) {
+    return mode === "console"
+      ? { status: 200, type: TYPES[".js"], body: RECORDING_CONSOLE }
+      : { status: 404 };
+  }
+  if (inner.endsWith("/atlas-check.js")) return { status: 200, type: TYPES[".js"], body: atlasCheck };
+  if (inner.endsWith("/atlas-check.html")) {
+    return { status: 200, type: TYPES[".html"], body: '<body><script src="atlas-check.js"></script></body>' };
+  }
+  try {
+    return { status: 200, type: TYPES[extname(inner)], body: await readFile(join(prebundle, inner)) };
+  } catch {
+    return { status: 404 };
+  }
+}
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    serve(decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname)).then((r) => {
+      res.writeHead(r.status, r.type ? { "content-type": r.type } : {});
+      res.end(r.body);
+    });
+  });
+  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  atlasCheck = (
+    await build({
+      entryPoints: [join(repo, "tests/browser/games-atlas-page.ts")],
+      bundle: true,
+      format: "iife",
+      write: false,
+      logLevel: "warning",
+    })
+  ).outputFiles[0].text;
+  browser = await chromium.launch({
+    executablePath: requireChromium(),
+    args: chromiumArgs(),
+    headless: true,
+  });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise((done) => server?.close(done));
+});
+
+async function openGame(mode: "plain" | "console", code: string, version: number): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 960, height: 640 } });
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.goto(`${base}/${mode}/${code}/v_${version}/index.html`);
+  await page.waitForSelector("html[data-game-state=ready]", { timeout: 30_000 });
+  expect(errors).toEqual([]);
+  return page;
+}
+
+describe.each(SHIPPED_GAMES)("$name page", ({ code, version }) => {
+  it("reaches its loading screen as a plain page, without the console", async () => {
+    const page = await openGame("plain", code, version);
+    const canvas = await page.evaluate(() => {
+      const c = document.querySelector("canvas");
+      return c ? { w: c.width, h: c.height, console: typeof window.kConsole } : null;
+    });
+    expect(canvas).toMatchObject({ console: "undefined" });
+    expect(canvas!.w).toBeGreaterThan(0);
+    await page.close();
+  });
+
+  it("sends gameReady, its load progress, gameLoaded and then getGameData", async () => {
+    const page = await openGame("console", code, version);
+    const calls = (await page.evaluate("window.calls")) as { command: string; data: any }[];
+    await page.close();
+    const commands = calls.map((c) => c.command);
+    expect(commands[0]).toBe("gameReady");
+    expect(commands.slice(-2)).toEqual(["gameLoaded", "getGameData"]);
+    const progress = calls.slice(1, -2);
+    expect(progress.length).toBeGreaterThan(1);
+    expect(progress.every((c) => c.command === "gameLoadProgress" && c.data.file === "File_")).toBe(true);
+    const values = progress.map((c) => c.data.progress as number);
+    expect(values).toEqual([...values].sort((a, b) => a - b));
+    expect(values.at(-1)).toBe(1);
+    expect(calls.at(-2)?.data).toEqual({ success: true });
+  });
+
+  it("loads every atlas frame of its manifest with the declared size", async () => {
+    const page = await browser.newPage();
+    await page.goto(`${base}/plain/${code}/v_${version}/atlas-check.html?game=${code}`);
+    const report = (await page.waitForFunction("window.atlasReport", null, { timeout: 30_000 })).jsonValue();
+    const { checked, problems } = (await report) as { checked: number; problems: string[] };
+    await page.close();
+    expect(problems).toEqual([]);
+    expect(checked).toBeGreaterThan(10);
+  });
+});
