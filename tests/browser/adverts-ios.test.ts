@@ -1,0 +1,34 @@
+// On iOS the launcher refuses video adverts: a video turn falls back to an interstitial.
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { makeRoot, type RunDevice, startRunDevice } from "../fixtures/run/device";
+import { makeRunPublisher, type RunPublisher } from "../fixtures/run/publisher";
+
+let publisher: RunPublisher;
+let root: Awaited<ReturnType<typeof makeRoot>>;
+let device: RunDevice;
+
+beforeAll(async () => {
+  publisher = await makeRunPublisher({ gameDetails: { advertBehavior: {} } });
+  root = await makeRoot();
+  device = await startRunDevice({ root: root.root, publisher: publisher.folder, platform: "ios" });
+  await device.board();
+});
+
+afterAll(async () => {
+  await device?.stop();
+  await root?.remove();
+  await publisher?.remove();
+});
+
+it("logs the refusal and the fallback, then shows an interstitial", async () => {
+  const frame = await device.launch();
+  await frame.evaluate(() => window.fixture.levelStart(1));
+  const refusal = device.lines.findIndex((line) => line.includes("Disabled Video Adverts on iOS"));
+  const fallback = device.lines.findIndex((line) =>
+    line.includes("Video advert failed, falling back to static advert"),
+  );
+  expect(refusal).toBeGreaterThanOrEqual(0);
+  expect(fallback).toBeGreaterThan(refusal);
+  const viewed = (await device.analyticsLog()).filter((line) => line.name === "advertviewed");
+  expect(viewed.map((line) => line.params)).toEqual([{ type: "chartboost", game: "runfix" }]);
+});
