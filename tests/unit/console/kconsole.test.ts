@@ -1,0 +1,249 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { soundOff, soundOn } from "../../../src/console/audio";
+import { createKConsole } from "../../../src/console/console-api";
+import type { commandRequest, KConsole } from "../../../src/console/types";
+
+/** The command layer as the console sees it: every send is recorded and can be answered by the test. */
+function commandLayer() {
+  const sent: { command: string; data?: unknown; answer: (data?: unknown) => void }[] = [];
+  window.CommsWrapper = {
+    postMessage(command: string, data?: unknown) {
+      let callback: ((data?: unknown) => void) | undefined;
+      const entry = { command, data, answer: (value?: unknown) => callback?.(value) };
+      if (data !== undefined) entry.data = data;
+      sent.push(entry);
+      return {
+        result(cb: (data?: unknown) => void) {
+          callback = cb;
+        },
+      };
+    },
+  } as unknown as typeof window.CommsWrapper;
+  return sent;
+}
+
+let k: KConsole;
+let sent: ReturnType<typeof commandLayer>;
+const createElement = document.createElement;
+beforeEach(() => {
+  document.createElement = createElement;
+  sent = commandLayer();
+  k = createKConsole(undefined);
+});
+
+function request<T>(data: T): commandRequest<T> & { answers: unknown[][] } {
+  const answers: unknown[][] = [];
+  return { pmid: 0, command: "x", data, answers, result: (...args: unknown[]) => answers.push(args) };
+}
+
+describe("kConsole commands", () => {
+  it.each([
+    [2.5, 0],
+    ["1", 0],
+    [undefined, 0],
+    [Number.NaN, 0],
+    [3, 3],
+    [-1, -1],
+  ])("periodical.getData(%s) asks for %i periods back", (value, expected) => {
+    k.periodical.getData(value);
+    expect(sent).toMatchObject([{ command: "periodicalGetData", data: { periodsBack: expected } }]);
+  });
+
+  it.each([
+    ["callback first", true],
+    ["answer first", false],
+  ])("periodical.getData calls back once with data and period (%s)", (_name, callbackFirst) => {
+    const callback = vi.fn();
+    const answer = k.periodical.getData(1);
+    if (callbackFirst) answer.result(callback);
+    sent[0].answer({ data: { prize: 5 }, period: 1 });
+    if (!callbackFirst) answer.result(callback);
+    answer.result(callback);
+    expect(callback).toHaveBeenCalledExactlyOnceWith({ prize: 5 }, 1);
+  });
+
+  it.each([
+    ["a.json", "http://cdn.test/a.json"],
+    ["https://other.test/x.json", "https://other.test/x.json"],
+    ["http://other.test/x.json", "http://other.test/x.json"],
+    ["b.json", "http://games.test/p/b.json"],
+    ["empty.json", "http://games.test/p/empty.json"],
+  ])("periodical.getFileURI(%s) is %s", (name, expected) => {
+    k.periodical.internal = {
+      url: "http://games.test/p/",
+      mappings: { "a.json": "http://cdn.test/a.json", "empty.json": "" },
+      periods: [],
+    };
+    expect(k.periodical.getFileURI(name)).toBe(expected);
+  });
+
+  it("answers getFileURI with the name itself and the provider with the empty text before init", () => {
+    expect(k.periodical.getFileURI("a.json")).toBe("a.json");
+    expect(k.iap.getConsoleProvider()).toBe("");
+    k.game.internal.handleInitRequest(
+      request({
+        width: 1,
+        height: 1,
+        iap: { provider: "joyloft" },
+        periodical: { url: "u/", mappings: {}, periods: [] },
+      }),
+    );
+    expect(k.iap.getConsoleProvider()).toBe("joyloft");
+    expect(k.periodical.getFileURI("a.json")).toBe("u/a.json");
+  });
+
+  it("keeps its data when init carries something else, and says so", () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    k.game.internal.handleInitRequest(request("nonsense" as never));
+    k.game.internal.handleInitRequest(request({ iap: 1, periodical: [1] } as never));
+    expect(k.iap.getConsoleProvider()).toBe("");
+    expect(k.periodical.internal).toEqual({ url: "", mappings: {}, periods: [] });
+    expect(error).toHaveBeenCalledTimes(3);
+    error.mockRestore();
+  });
+
+  it("sends each member's command with its payload", () => {
+    k.game.loadProgress({ progress: 0.5, file: "File_" });
+    k.game.gameOver();
+    k.game.hideConsoleWindow();
+    k.game.requestLocale(["en", "de"]);
+    k.periodical.getPeriods();
+    k.game.levelFinished({ data: { v: 1 }, level: 2 });
+    expect(sent.map(({ command, data }) => (data === undefined ? [command] : [command, data]))).toEqual([
+      ["gameLoadProgress", { progress: 0.5, file: "File_" }],
+      ["gameOver"],
+      ["hideConsoleWindow"],
+      ["requestLocale", { locales: ["en", "de"] }],
+      ["periodicalGetPeriods", {}],
+      ["setGameData", { v: 1 }],
+      ["setLevelData", { data: { v: 1 }, level: 2 }],
+    ]);
+  });
+
+  it.each([
+    [["level", "advert", "callback"], { n: 1 }, 1],
+    [["callback", "advert", "level"], { n: 1 }, 1],
+    [["advert", "callback"], undefined, 0],
+    [["level", "advert", "callback"], null, 0],
+  ])("levelStarted calls back once all of %j came, with level data %j", (order, levelData, calls) => {
+    const callback = vi.fn();
+    const context = {};
+    const answer = k.game.levelStarted({ level: 4 });
+    expect(sent.map((s) => [s.command, s.data])).toEqual([
+      ["getLevelData", { level: 4 }],
+      ["showAdvert", { type: "levelStart", level: 4 }],
+    ]);
+    for (const step of order) {
+      if (step === "level") sent[0].answer(levelData);
+      if (step === "advert") sent[1].answer();
+      if (step === "callback") answer.result(callback, context);
+    }
+    sent[1].answer();
+    expect(callback).toHaveBeenCalledTimes(calls);
+    if (calls) expect(callback.mock.contexts[0]).toBe(context);
+  });
+});
+
+describe("kConsole events", () => {
+  it("registers a callback once per type, and offEvent of an unknown one changes nothing", () => {
+    const a = vi.fn();
+    const b = vi.fn();
+    k.game.onEvent("soundOff", a);
+    k.game.onEvent("soundOff", a);
+    k.game.offEvent("soundOff", b);
+    k.game.offEvent("pause", b);
+    expect(k.game.internal.callbacks.soundOff).toEqual([a]);
+    k.game.offEvent("soundOff", a);
+    expect(k.game.internal.callbacks.soundOff).toEqual([]);
+  });
+
+  it("stops at the callback that calls stopPropagation and still answers the event", () => {
+    const calls: string[] = [];
+    k.game.onEvent("soundOff", () => calls.push("first"));
+    k.game.onEvent("soundOff", (event) => {
+      calls.push(`second ${event.type} ${event.stopPropagationSet}`);
+      event.stopPropagation();
+    });
+    k.game.onEvent("soundOff", () => calls.push("third"));
+    const soundOffRequest = request({ type: "soundOff" });
+    const restart = request({ type: "restart" });
+    k.game.internal.handleEventRequest(soundOffRequest);
+    k.game.internal.handleEventRequest(restart);
+    expect(calls).toEqual(["first", "second soundOff false"]);
+    expect([soundOffRequest.answers, restart.answers]).toEqual([[[]], [[]]]);
+  });
+
+  it("keeps the other advert listeners in order when one is unregistered", () => {
+    const [a, b, c] = [vi.fn(), vi.fn(), vi.fn()];
+    const context = { name: "ctx" };
+    for (const callback of [a, b, c, b]) k.ads.registerMidGameAdvertStartedListener(callback, context);
+    k.ads.unregisterMidGameAdvertStartedListener(b);
+    expect(k.ads.midGameAdvertStartedCallbacks.map((entry) => entry.callback)).toEqual([a, c]);
+    k.ads.consoleNotifyMidGameAdvertStarting("req");
+    expect(a).toHaveBeenCalledWith("req");
+    expect(a.mock.contexts[0]).toBe(context);
+    expect(b).not.toHaveBeenCalled();
+  });
+
+  it("finds elements with inArray, -1 for a missing list", () => {
+    expect([
+      k.internal.inArray(2, [1, 2]),
+      k.internal.inArray(3, [1, 2]),
+      k.internal.inArray(1, null),
+    ]).toEqual([1, -1, -1]);
+  });
+});
+
+describe("kConsole muting", () => {
+  it("tracks audio elements made after ready, in any case of the tag name, and not other elements", () => {
+    const early = document.createElement("audio");
+    k.game.ready();
+    const made = ["AUDIO", "audio", "video", "canvas"].map((tag) => document.createElement(tag));
+    const built = new Audio();
+    expect(k.game.internal.audioObjects).toEqual([made[0], made[1], built]);
+    expect(k.game.internal.audioObjects).not.toContain(early);
+    expect(sent.map((s) => s.command)).toEqual(["gameReady"]);
+  });
+
+  it("stays out of the way of a game that declares soundOnOff", () => {
+    const own = window.AudioContext;
+    k.game.ready({ soundOnOff: true, pauseable: true });
+    expect(k.game.internal.gameHandlesMute).toBe(true);
+    expect(window.AudioContext).toBeUndefined();
+    expect(sent[0].data).toEqual({ soundOnOff: true, pauseable: true });
+    k.game.ready();
+    expect(k.game.internal.gameHandlesMute).toBe(true);
+    window.AudioContext = own;
+  });
+
+  /** An element with the two states the console looks at. */
+  const element = (paused: boolean, currentTime: number) =>
+    ({
+      paused,
+      currentTime,
+      pause: vi.fn(),
+      play: vi.fn(() => Promise.resolve()),
+    }) as unknown as HTMLAudioElement;
+
+  it("pauses playing and part-played elements, closes the gains, and undoes both", () => {
+    const internal = k.game.internal;
+    const playing = element(false, 0.4);
+    const pausedMidway = element(true, 2);
+    const untouched = element(true, 0);
+    const gain = { gain: { value: 1 } } as unknown as GainNode;
+    internal.audioObjects.push(playing, pausedMidway, untouched);
+    internal.gainObjects.push(gain, gain);
+    soundOff(internal);
+    soundOff(internal);
+    expect(internal.mutedObjects).toEqual([playing, pausedMidway, playing, pausedMidway]);
+    expect(gain.gain.value).toBe(0);
+    soundOn(internal);
+    expect(playing.play).toHaveBeenCalledTimes(2);
+    expect(untouched.play).not.toHaveBeenCalled();
+    expect([internal.mutedObjects.length, gain.gain.value]).toEqual([0, 1]);
+    internal.gameHandlesMute = true;
+    soundOff(internal);
+    expect([internal.mutedObjects.length, gain.gain.value]).toEqual([0, 1]);
+  });
+});
