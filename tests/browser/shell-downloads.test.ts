@@ -3,7 +3,10 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { AddressTable } from "../../shell/addresses";
 import type { Device } from "../../shell/index";
+import { downloadsPlugin } from "../../shell/plugins/downloads";
+import { DeviceRoots } from "../../shell/roots";
 import { callPlugin, devicePagePackage, startTestDevice } from "./harness";
 
 let device: Device;
@@ -18,6 +21,9 @@ beforeAll(async () => {
     if (req.url === "/file.bin") {
       res.writeHead(200, { "Content-Length": body.length });
       res.end(body);
+    } else if (req.url === "/stall.bin") {
+      res.writeHead(200, { "Content-Length": body.length });
+      res.write(body.subarray(0, 1000));
     } else if (req.url === "/half.bin") {
       res.writeHead(200, { "Content-Length": body.length });
       res.write(body.subarray(0, body.length / 2), () => setTimeout(() => res.socket?.destroy(), 50));
@@ -33,6 +39,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await device?.stop();
+  server?.closeAllConnections();
   server?.close();
 });
 
@@ -82,6 +89,19 @@ describe("downloads plugin", () => {
     await device.setNetwork("none");
     expect(await download(url, `${data}tmp/version.json`)).toMatchObject({ ok: false, code: "NETWORK" });
     await device.setNetwork("wifi");
+  });
+
+  it("fails a download that stops sending, leaving no file", async () => {
+    // The plugin itself with a short idle time, on the device's folders: the 30 s of a device are too long.
+    const plugin = downloadsPlugin(
+      await DeviceRoots.create(device.dataDir, device.packageDir),
+      new AddressTable(),
+      300,
+    );
+    await expect(plugin.download(`${origin}/stall.bin`, `${data}stalled/x.bin`)).rejects.toThrow(
+      /^TIMEOUT: /,
+    );
+    expect(await readdir(join(device.dataDir, "stalled"))).toEqual([]);
   });
 
   it.each([
