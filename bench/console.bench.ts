@@ -1,0 +1,68 @@
+// Command round trips between a launcher-like page and a game frame on another origin (a command through
+// CommsWrapper and PM, its answer, and the transport's empty replies), beside bare postMessage round trips
+// between the same two windows. The ratio is what the console layers cost per round trip.
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { frameOf, startConsoleRig } from "../tests/browser/console-support";
+
+const TRIPS = 2000;
+const ROUNDS = 5;
+
+function median(values: number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+}
+
+export async function run(): Promise<void> {
+  const root = fileURLToPath(new URL("..", import.meta.url));
+  if (!existsSync(`${root}build/www/js/console/kconsole.js`)) {
+    execFileSync("npx", ["tsx", "tools/build.ts"], { cwd: root, stdio: "inherit" });
+  }
+  const rig = await startConsoleRig();
+  try {
+    const { page } = await rig.open("/host.html");
+    await page.evaluate((url) => {
+      CommsWrapper.loadIFrame(url);
+    }, `${rig.gameOrigin}/console/v_1/game.html`);
+    await frameOf(page);
+    await page.waitForFunction(() => PM.isHandlerReady("mainframe"));
+    const commands: number[] = [];
+    const raw: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const times = await page.evaluate(async (trips) => {
+        const target = (document.getElementById("mainframe") as HTMLIFrameElement).contentWindow!;
+        const origin = PM.authorizedUrls[0];
+        const commandStart = performance.now();
+        for (let i = 0; i < trips; i++) {
+          await new Promise((resolve) => CommsWrapper.postMessage("echo", { i }).result(resolve));
+        }
+        const commandMs = performance.now() - commandStart;
+        // One listener for the whole run: functions named inside this page function would not survive.
+        let echoed: (() => void) | undefined;
+        addEventListener("message", (event) => {
+          if (event.data?.rawEcho !== undefined) echoed?.();
+        });
+        const rawStart = performance.now();
+        for (let i = 0; i < trips; i++) {
+          await new Promise<void>((resolve) => {
+            echoed = resolve;
+            target.postMessage({ raw: i }, origin);
+          });
+        }
+        return { commandMs, rawMs: performance.now() - rawStart };
+      }, TRIPS);
+      commands.push((TRIPS / times.commandMs) * 1000);
+      raw.push((TRIPS / times.rawMs) * 1000);
+    }
+    const c = median(commands);
+    const r = median(raw);
+    console.log(
+      `console: ${TRIPS} sequential round trips, median of ${ROUNDS} rounds, Chromium, two origins`,
+    );
+    console.log(`  command round trips (CommsWrapper + PM): ${c.toFixed(0)}/s`);
+    console.log(`  baseline, bare postMessage round trips:  ${r.toFixed(0)}/s`);
+    console.log(`  ratio: ${(r / c).toFixed(2)} times slower through the console layers`);
+  } finally {
+    await rig.close();
+  }
+}
