@@ -33,7 +33,7 @@ describe("the level file", () => {
     expect(["town", "boardwalk", "tiki-bar", "gate", "dock"]).toContain(record.background);
     const freqs = record.bubbles.map((b) => b.freq);
     expect(freqs.every((f) => f === FREQ_BY_COUNT[freqs.length])).toBe(true);
-    expect(freqs.reduce((a, b) => a + (b ?? 0), 0)).toBeGreaterThanOrEqual(100);
+    expect(freqs.reduce<number>((a, b) => a + (b ?? 0), 0)).toBeGreaterThanOrEqual(100);
     for (const row of record.tiles) for (const code of row) expect(SHIPPED_CODES).toContain(code);
     // A colourless blocker in the top row could never leave the board.
     expect(record.tiles[0].some((code) => code === "L" || code === "R")).toBe(false);
