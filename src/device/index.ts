@@ -30,7 +30,7 @@ export {
 
 /**
  * Device events fired on the document: "deviceready" once the bridge is up on the page, "pause",
- * "resume", "backbutton" (the back key), "online", "offline". A "deviceready" listener added after the
+ * "resume", "backButton" (the back key), "online", "offline". A "deviceready" listener added after the
  * event has fired is called on the next tick, as on a phone.
  */
 export function onDeviceReady(listener: () => void): void {
