@@ -43,6 +43,11 @@ export async function writeFileAtomically(path: string, data: string | Buffer): 
 }
 
 /** The file system plugin over the data directory (read and write) and the package directory. */
+/** A create that lost a race to another create of the same entry has what it asked for. */
+function alreadyMade(error: NodeJS.ErrnoException): void {
+  if (error.code !== "EEXIST") throw error;
+}
+
 export function filesPlugin(roots: DeviceRoots): Plugin {
   const guard =
     <A extends unknown[], R>(body: (...args: A) => Promise<R>) =>
@@ -89,7 +94,8 @@ export function filesPlugin(roots: DeviceRoots): Plugin {
       if (!found) {
         if (!create) throw fail("NOT_FOUND", `no such folder: ${address}`);
         await requireKind(dirname(path), "folder", `parent of ${address}`);
-        await mkdir(path);
+        // Two calls may race to create the same folder; the later one finds it made.
+        await mkdir(path).catch(alreadyMade);
       }
       return folderAddress(path);
     }),
@@ -101,7 +107,7 @@ export function filesPlugin(roots: DeviceRoots): Plugin {
       if (!found) {
         if (!create) throw fail("NOT_FOUND", `no such file: ${address}`);
         await requireKind(dirname(path), "folder", `folder of ${address}`);
-        await writeFile(path, "", { flag: "wx" });
+        await writeFile(path, "", { flag: "wx" }).catch(alreadyMade);
       }
       return pathToFileURL(path).href;
     }),
