@@ -214,10 +214,18 @@ function copyAppFiles(callback: Callback): void {
         return;
       }
       const pairs: [string, string][] = list.allFiles.map((p) => [base + p, dataPath(`app${p}`)]);
-      // The marker comes last, so an incomplete copy is never taken for a complete one.
-      pairs.push([`${base}/allfiles.json`, dataPath("app/allfiles.json")]);
-      app.download.downloadLocalFiles(pairs, undefined, callback, () =>
-        console.error("Copying the launcher's files failed; the next start copies them again"),
+      const failed = () =>
+        console.error("Copying the launcher's files failed; the next start copies them again");
+      // The marker is copied only once every other file is there: the lanes go on after one of them
+      // fails, so in the same list the marker could land beside a missing file.
+      const marker: [string, string][] = [[`${base}/allfiles.json`, dataPath("app/allfiles.json")]];
+      app.download.downloadLocalFiles(
+        pairs,
+        undefined,
+        () => {
+          app.download.downloadLocalFiles(marker, undefined, callback, failed);
+        },
+        failed,
       );
     },
     (reason: unknown) => console.error(["Could not read the launcher's file list", reason]),

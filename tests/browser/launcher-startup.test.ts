@@ -1,0 +1,248 @@
+// Start-up in Chromium through the device shell: the three stages on both platforms, later starts,
+// cleared data and a copy that fails, then the file helpers of the app page against the real plugins.
+import { cp, mkdtemp, readFile, rm, stat } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Device, type Platform, startDevice } from "../../shell/index";
+
+const repo = fileURLToPath(new URL("../..", import.meta.url));
+const APP_PAGE = "http://127.0.0.1:8080/app/index.html";
+const PACKAGE_ON_SERVER = "http://127.0.0.1:8080/index.html";
+
+let scratch: string;
+/** A package of our own, copied from the build, so a test may break it without touching the build. */
+let packageDir: string;
+
+beforeAll(async () => {
+  scratch = await mkdtemp(join(tmpdir(), "kavo-startup-"));
+  packageDir = join(scratch, "package");
+  await cp(join(repo, "build/www"), join(packageDir, "www"), { recursive: true });
+});
+afterAll(() => rm(scratch, { recursive: true, force: true }));
+
+interface Run {
+  device: Device;
+  lines: string[];
+  /** The top frame's addresses since the start page loaded. */
+  urls: string[];
+}
+
+async function boot(root: string, platform: Platform, pkg = packageDir): Promise<Run> {
+  const lines: string[] = [];
+  const device = await startDevice({
+    root,
+    platform,
+    packageDir: pkg,
+    headless: true,
+    advertSeconds: 0,
+    onLog: (line) => lines.push(line),
+  });
+  const urls = [device.page.url()];
+  device.page.on("framenavigated", (frame) => {
+    if (frame === device.page.mainFrame()) urls.push(frame.url());
+  });
+  return { device, lines, urls };
+}
+
+const saw = (run: Run, text: string) => run.lines.some((line) => line.includes(text));
+
+/** Waits for stage 3: the app copy's page has started analytics and asked for the shipped-games list. */
+async function untilFullLauncher(run: Run): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  while (!saw(run, "console.log: Flurry Online") && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  expect(saw(run, "console.log: Flurry Online"), "stage 3 started analytics").toBe(true);
+  expect(run.device.page.url()).toBe(APP_PAGE);
+}
+
+const exists = (path: string) =>
+  stat(path).then(
+    () => true,
+    () => false,
+  );
+
+async function listedFiles(dataDir: string): Promise<string[]> {
+  const list = JSON.parse(await readFile(join(dataDir, "app/allfiles.json"), "utf8"));
+  expect(list.version).toBe("1.4.245");
+  return list.allFiles;
+}
+
+describe.each(["android", "ios"] as const)("start-up on %s", (platform) => {
+  const root = () => join(scratch, `device-${platform}`);
+
+  it("first start copies the launcher's files and runs stage 3 on the app copy", async () => {
+    const run = await boot(root(), platform);
+    try {
+      await untilFullLauncher(run);
+      const { page, dataDir } = run.device;
+      const files = await listedFiles(dataDir);
+      expect(files.length).toBeGreaterThan(20);
+      for (const file of files) expect(await exists(join(dataDir, "app", file)), file).toBe(true);
+      // Android copies on the page loaded from its file; iOS moves to the package page on the local server.
+      expect(run.urls.some((u) => u.startsWith(PACKAGE_ON_SERVER))).toBe(platform === "ios");
+      expect(run.urls.some((u) => u.includes("#serverup"))).toBe(true);
+      const state = await page.evaluate(() => ({
+        fullUI: window.app.fullUI,
+        initialised: window.app.initialised,
+        isPaused: window.app.isPaused,
+        mainapp: document.getElementById("mainapp")!.style.display,
+        preapp: getComputedStyle(document.getElementById("preapp")!).display,
+        settingsShown: getComputedStyle(document.querySelector("a.settings")!).display !== "none",
+        appState: localStorage.getItem("appstate"),
+      }));
+      expect(state).toEqual({
+        fullUI: true,
+        initialised: true,
+        isPaused: false,
+        mainapp: "inherit",
+        preapp: "none",
+        settingsShown: true,
+        appState: '{"sitePrefix":""}',
+      });
+      const analytics = await run.device.analyticsLog();
+      expect(analytics.some((line) => JSON.stringify(line).includes("startSession"))).toBe(true);
+    } finally {
+      await run.device.stop();
+    }
+  });
+
+  it("a later start goes from stage 1 straight to the app copy without copying", async () => {
+    const dataDir = join(root(), "data");
+    const before = (await stat(join(dataDir, "app/allfiles.json"))).mtimeMs;
+    const run = await boot(root(), platform);
+    try {
+      await untilFullLauncher(run);
+      expect(run.urls.some((u) => u.startsWith(PACKAGE_ON_SERVER))).toBe(false);
+      expect((await stat(join(dataDir, "app/allfiles.json"))).mtimeMs).toBe(before);
+    } finally {
+      await run.device.stop();
+    }
+  });
+
+  it("a start after the app copy was cleared copies the files again", async () => {
+    const dataDir = join(root(), "data");
+    await rm(join(dataDir, "app"), { recursive: true, force: true });
+    const run = await boot(root(), platform);
+    try {
+      await untilFullLauncher(run);
+      expect(await exists(join(dataDir, "app/allfiles.json"))).toBe(true);
+      expect(await exists(join(dataDir, "app/index.html"))).toBe(true);
+    } finally {
+      await run.device.stop();
+    }
+  });
+});
+
+describe("a copy that fails", () => {
+  it("leaves the marker absent and stays on the package page; the next start copies again", async () => {
+    const broken = join(scratch, "broken");
+    await cp(packageDir, broken, { recursive: true });
+    await rm(join(broken, "www/img/topbar.png"));
+    const root = join(scratch, "device-broken");
+    const first = await boot(root, "android", broken);
+    try {
+      await expect
+        .poll(() => saw(first, "Copying the launcher's files failed"), { timeout: 20_000 })
+        .toBe(true);
+      expect(await exists(join(root, "data/app/allfiles.json"))).toBe(false);
+      expect(first.device.page.url()).toContain("index.html#serverup");
+      const preapp = await first.device.page.evaluate(() => document.getElementById("preapp")!.textContent);
+      expect(preapp).toMatch(/^Loading \d+%$/);
+    } finally {
+      await first.device.stop();
+    }
+    const again = await boot(root, "android");
+    try {
+      await untilFullLauncher(again);
+      expect(await exists(join(root, "data/app/img/topbar.png"))).toBe(true);
+    } finally {
+      await again.device.stop();
+    }
+  });
+});
+
+describe("the app page's helpers against the device", () => {
+  let run: Run;
+  beforeAll(async () => {
+    run = await boot(join(scratch, "device-helpers"), "android");
+    await untilFullLauncher(run);
+  });
+  afterAll(() => run.device.stop());
+
+  it("getJSON reads a document back through the local server, keeping its file only when asked", async () => {
+    const [dropped, kept] = await run.device.page.evaluate(
+      () =>
+        new Promise<[string, string][]>((resolve, reject) => {
+          const download = window.app.download;
+          const address = "http://127.0.0.1:8080/app/allfiles.json";
+          const name = () => `/tmp/${download.tempfileBase}-${download.tempfile}.json`;
+          const droppedPath = name();
+          download.getJSON(
+            address,
+            (first: { version: string }) => {
+              const keptPath = name();
+              download.getJSON(
+                address,
+                (second: { version: string }, path: string) =>
+                  resolve([
+                    [first.version, droppedPath],
+                    [second.version, `${keptPath} ${path}`],
+                  ]),
+                reject,
+                true,
+              );
+            },
+            reject,
+          );
+        }),
+    );
+    expect(dropped[0]).toBe("1.4.245");
+    expect(kept[0]).toBe("1.4.245");
+    const [keptPath, passedPath] = kept[1].split(" ");
+    expect(passedPath).toBe(keptPath);
+    expect(keptPath).not.toBe(dropped[1]);
+    const local = (path: string) => join(run.device.dataDir, path);
+    expect(await exists(local(keptPath))).toBe(true);
+    expect(await exists(local(dropped[1]))).toBe(false);
+  });
+
+  it("two quick saves of one game leave the second record, which loads back", async () => {
+    const loaded = await run.device.page.evaluate(
+      () =>
+        new Promise<unknown>((resolve) => {
+          const util = window.app.util;
+          util.saveIndividualGameProgress("briv", { name: "first", data: { n: 1 } }, () => {});
+          util.saveIndividualGameProgress("briv", { name: "second", data: { n: 2 } }, () => {
+            setTimeout(
+              () => util.loadIndividualGameProgress("briv", () => resolve(window.handlers.user)),
+              200,
+            );
+          });
+        }),
+    );
+    expect(loaded).toEqual({ name: "second", data: { n: 2 } });
+    const saved = JSON.parse(await readFile(join(run.device.dataDir, "progress/briv.json"), "utf8"));
+    expect(saved).toEqual({ name: "second", data: { n: 2 } });
+  });
+
+  it("appendHash keeps one copy of each item and joins them with &", async () => {
+    const hashes = await run.device.page.evaluate(() => {
+      const seen: string[] = [];
+      for (const [start, item] of [
+        ["", "serverup"],
+        ["#serverup", "serverup"],
+        ["#a%26b", "serverup"],
+        ["#a#b&a", "c"],
+      ]) {
+        history.replaceState(null, "", `${location.pathname}${start}`);
+        window.app.util.appendHash(item);
+        seen.push(location.hash);
+      }
+      return seen;
+    });
+    expect(hashes).toEqual(["#serverup", "#serverup", "#a&b&serverup", "#a&b&c"]);
+  });
+});
