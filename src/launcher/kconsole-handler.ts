@@ -107,13 +107,8 @@ export function periodAddress(periodical: periodicalData, period: number): strin
   return Object.keys(periodical.mappings).length > 0 ? periodical.mappings[file] : periodical.url + file;
 }
 
-/** The board's fade into the game, from the catalogue's module of `ui`. */
-function showGameFrame(): void {
-  (app.ui as unknown as { showGameFrame(): void }).showGameFrame();
-}
-
 function ready(request: commandRequest): void {
-  showGameFrame();
+  app.ui.showGameFrame();
   handlers.game.readyCallback = request;
 }
 

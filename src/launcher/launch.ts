@@ -38,6 +38,7 @@ declare module "./app" {
     rotateDevice(): void;
     animateClosingGame(): void;
     hideAppUI(placement?: string): void;
+    showGameFrame(): void;
     clickAnim(target: string, callback: Callback): void;
   }
 }
@@ -136,6 +137,20 @@ function playGame(code: string, version: number): void {
     },
     app.util.emptyFunction,
   );
+}
+
+/** Fades the launcher out and places the back button over the game. */
+function hideAppUI(placement?: string): void {
+  for (const element of Array.from(document.querySelectorAll(".main"))) element.classList.add("fadehide");
+  document.getElementById("infront")?.classList.add(placement || "tl");
+}
+
+/** Fades the game and its back button in, the top bar and the background out. */
+function showGameFrame(): void {
+  document.getElementById("infront")?.classList.add("fadeshow");
+  document.getElementById("mainframe")?.classList.add("fadeshow");
+  for (const element of Array.from(document.querySelectorAll(".topbar"))) element.classList.add("fadehide");
+  document.getElementById("background")?.classList.add("fadehide");
 }
 
 /** The board comes back as after a close, without a frame having been made. */
@@ -295,4 +310,4 @@ Object.assign(app, {
   backClicked,
   closeGame,
 });
-Object.assign(app.ui, { rotateDevice, animateClosingGame });
+Object.assign(app.ui, { rotateDevice, animateClosingGame, hideAppUI, showGameFrame });

@@ -47,7 +47,7 @@ beforeEach(() => {
   registered.clear();
   posted.length = 0;
   vi.stubGlobal("CommsWrapper", comms);
-  (app.ui as unknown as { showGameFrame(): void }).showGameFrame = vi.fn();
+  app.ui.showGameFrame = vi.fn();
   handlers.resetUser();
   handlers.currentGame = "fizzharbor";
   handlers.periodicalData = emptyPeriodicalData();
@@ -87,7 +87,7 @@ describe("ready and loaded", () => {
     ready.req.result = (v) => order.push(`ready:${JSON.stringify(v)}`);
     handlers.game.ready(ready.req);
     expect(order).toEqual([]);
-    expect((app.ui as unknown as { showGameFrame: () => void }).showGameFrame).toHaveBeenCalledOnce();
+    expect(app.ui.showGameFrame).toHaveBeenCalledOnce();
     const loaded = request("gameLoaded", { success: true });
     loaded.req.result = (...v) => order.push(`loaded:${v.length}`);
     handlers.game.loaded(loaded.req);
