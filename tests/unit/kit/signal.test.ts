@@ -1,0 +1,78 @@
+import { describe, expect, it } from "vitest";
+import { Signal } from "../../../src/games/kit/signal";
+
+describe("Signal", () => {
+  it("calls listeners in the order added, each in its context, with the dispatched values", () => {
+    const s = new Signal<[number, string]>();
+    const seen: string[] = [];
+    const a = { name: "a" };
+    const b = { name: "b" };
+    function listener(this: { name: string }, n: number, t: string) {
+      seen.push(`${this.name}:${n}${t}`);
+    }
+    s.add(listener, a);
+    s.add(listener, b);
+    s.dispatch(1, "x");
+    expect(seen).toEqual(["a:1x", "b:1x"]);
+  });
+
+  it("dispatches over a snapshot: listeners added or removed meanwhile change only later dispatches", () => {
+    const s = new Signal();
+    const seen: string[] = [];
+    const late = () => seen.push("late");
+    const second = () => seen.push("second");
+    s.add(() => {
+      seen.push("first");
+      s.add(late);
+      s.remove(second);
+    });
+    s.add(second);
+    s.dispatch();
+    expect(seen).toEqual(["first", "second"]);
+    seen.length = 0;
+    s.dispatch();
+    expect(seen).toEqual(["first", "late"]);
+  });
+
+  it("drops a once-listener after its first dispatch, also when it dispatches again from inside", () => {
+    const s = new Signal();
+    let calls = 0;
+    s.addOnce(() => {
+      calls++;
+      s.dispatch();
+    });
+    s.dispatch();
+    s.dispatch();
+    expect(calls).toBe(1);
+    expect(s.listenerCount).toBe(0);
+  });
+
+  it.each([
+    ["the same listener and context", true, 1],
+    ["the same listener in another context", false, 2],
+  ])("adding %s twice registers it %s", (_, sameContext, count) => {
+    const s = new Signal();
+    const ctx = {};
+    const l = () => {};
+    s.add(l, ctx);
+    s.add(l, sameContext ? ctx : {});
+    expect(s.listenerCount).toBe(count);
+  });
+
+  it("removes by listener and context, removeAll by context, and detaches through the binding", () => {
+    const s = new Signal();
+    const ctx = {};
+    const l = () => {};
+    const binding = s.add(l);
+    s.add(l, ctx);
+    s.add(() => {}, ctx);
+    s.remove(l);
+    expect(s.has(l)).toBe(false);
+    expect(s.has(l, ctx)).toBe(true);
+    s.removeAll(ctx);
+    expect(s.listenerCount).toBe(0);
+    s.add(l);
+    binding.detach();
+    expect(s.listenerCount).toBe(0);
+  });
+});
