@@ -1,5 +1,25 @@
-import type { CommandHandler, CommsWrapperObject, commandRequest, pendingAnswer, pmMessage } from "./types";
+import type {
+  CommandHandler,
+  CommsWrapperObject,
+  commandRequest,
+  PMObject,
+  pendingAnswer,
+  pmMessage,
+} from "./types";
 import { isRecord } from "./values";
+
+/** The parts of the transport that the layer uses. */
+type PMObjectLike = Pick<
+  PMObject,
+  | "postMessage"
+  | "removePMIframe"
+  | "preloadUrl"
+  | "clearAuthorizedUrls"
+  | "addAuthorizedUrl"
+  | "initChildIframe"
+  | "registerListener"
+  | "Hash"
+>;
 
 interface Waiting {
   callback: (data?: unknown) => void;
@@ -93,15 +113,3 @@ export function createCommsWrapper(pm: PMObjectLike = window.PM): CommsWrapperOb
   });
   return comms;
 }
-
-type PMObjectLike = Pick<
-  import("./types").PMObject,
-  | "postMessage"
-  | "removePMIframe"
-  | "preloadUrl"
-  | "clearAuthorizedUrls"
-  | "addAuthorizedUrl"
-  | "initChildIframe"
-  | "registerListener"
-  | "Hash"
->;
