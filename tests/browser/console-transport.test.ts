@@ -148,4 +148,29 @@ describe("the window-message transport", () => {
     expect(frame.url()).toContain("?second#action=postMessage");
     await page.close();
   });
+
+  it("replies to a function callback once and then forgets it, keeping the receiver's listener", async () => {
+    const { page } = await rig.open("/host.html");
+    await page.evaluate((url) => CommsWrapper.loadIFrame(url), `${rig.gameOrigin}/console/v_1/game.html`);
+    const frame = await frameOf(page);
+    await page.waitForFunction(() => PM.isHandlerReady("mainframe"));
+    await frame.evaluate(() => {
+      PM.registerListener("double", (message) => (message.data as number) * 2);
+    });
+    const reply = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          PM.postMessage("mainframe", "double", 21, (message) => {
+            resolve(message);
+          });
+        }),
+    );
+    expect(reply).toEqual({ action: expect.stringMatching(/^PM_\d+/), data: 42, deleteCallback: true });
+    const left = await page.evaluate(() =>
+      Object.keys(PM._registeredListeners).filter((name) => name.startsWith("PM_")),
+    );
+    expect(left).toEqual([]);
+    expect(await frame.evaluate(() => typeof PM._registeredListeners.double)).toBe("function");
+    await page.close();
+  });
 });
