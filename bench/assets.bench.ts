@@ -1,0 +1,54 @@
+// The build's asset step for both shipped games: drawn cold (empty cache) and taken from the cache, median
+// of 3 rounds each. The baseline for the cached step is a plain recursive copy of the same output folder,
+// the least a cached build can cost; the cold figure shows what the cache saves.
+import { cp, mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { generateAssets } from "../tools/assets/generate";
+import { loadManifest, SHIPPED_GAMES } from "../tools/build/games";
+
+const ROUNDS = 3;
+const repo = fileURLToPath(new URL("..", import.meta.url));
+
+function median(values: number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+}
+
+async function timed(work: () => Promise<unknown>): Promise<number> {
+  const started = performance.now();
+  await work();
+  return performance.now() - started;
+}
+
+export async function run(): Promise<void> {
+  const work = await mkdtemp(join(tmpdir(), "kavo-bench-assets-"));
+  try {
+    for (const game of SHIPPED_GAMES) {
+      const manifest = await loadManifest(repo, game.code);
+      const cold: number[] = [];
+      const cached: number[] = [];
+      const copy: number[] = [];
+      let files = 0;
+      for (let round = 0; round < ROUNDS; round++) {
+        const cache = join(work, `cache-${game.code}-${round}`);
+        const out = (name: string) => join(work, `${game.code}-${round}-${name}`);
+        cold.push(
+          await timed(async () => {
+            files = (await generateAssets(manifest, out("cold"), { root: repo, cache })).files.length;
+          }),
+        );
+        cached.push(await timed(() => generateAssets(manifest, out("cached"), { root: repo, cache })));
+        copy.push(await timed(() => cp(out("cold"), out("copy"), { recursive: true })));
+      }
+      const c = median(cached);
+      const b = median(copy);
+      console.log(
+        `${game.code}: ${files} files; cold ${median(cold).toFixed(0)} ms, cached ${c.toFixed(0)} ms ` +
+          `(baseline: plain copy ${b.toFixed(0)} ms, ratio ${(c / b).toFixed(2)})`,
+      );
+    }
+  } finally {
+    await rm(work, { recursive: true, force: true });
+  }
+}
