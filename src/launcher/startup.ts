@@ -59,12 +59,12 @@ const PACKAGE_START_PAGE = `${LOCAL_SERVER}/index.html`;
 
 const isLoopback = (host: string) => host === "127.0.0.1" || host === "localhost";
 
-function isIOSPackageServer(location: Location): boolean {
+function isIOSPackageServer(location: Location | URL): boolean {
   return isLoopback(location.hostname) && location.port === IOS_PACKAGE_PORT;
 }
 
 /** The package page on the local server runs stage 2; only the app copy is the full launcher. */
-export function isFullUI(location: Location): boolean {
+export function isFullUI(location: Location | URL): boolean {
   if (location.protocol !== "http:" && location.protocol !== "https:") return false;
   if (isIOSPackageServer(location)) return false;
   const packagePage =
@@ -271,16 +271,23 @@ function switchToFullUI(): void {
   if (!app.fullUI) navigate(APP_START_PAGE);
 }
 
+/**
+ * The stage a page runs at device ready: 1 on the package page loaded from its file before the server is
+ * up, and always on the iOS package server's page; 2 on any other page that isn't the full launcher; 3 on
+ * the app copy.
+ */
+export function stageOf(location: Location | URL): 1 | 2 | 3 {
+  const fromFile = location.protocol === "file:" && !location.hash.includes("serverup");
+  if (fromFile || isIOSPackageServer(location)) return 1;
+  return isFullUI(location) ? 3 : 2;
+}
+
 function onDeviceReady(): void {
   statusBar.hide();
-  const location = window.location;
-  if ((location.protocol === "file:" && !app.util.containsHash("serverup")) || isIOSPackageServer(location)) {
-    app.util.startInitialServerAndRedirectForFullUI();
-  } else if (!app.fullUI) {
-    app.util.copyAppFiles(app.switchToFullUI);
-  } else {
-    app.util.displayFullUI();
-  }
+  const stage = stageOf(window.location);
+  if (stage === 1) app.util.startInitialServerAndRedirectForFullUI();
+  else if (stage === 2) app.util.copyAppFiles(app.switchToFullUI);
+  else app.util.displayFullUI();
 }
 
 function onDocumentReady(): void {
