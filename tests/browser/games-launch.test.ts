@@ -1,0 +1,111 @@
+// The shipped games inside the launcher, through the shell, with the built package and publisher folder:
+// a tap on a shipped tile copies both games from the package, launches the tapped one, and the game page
+// reaches its loading screen with the handshake sent in order over the real console.
+import { existsSync } from "node:fs";
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import type { Frame } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import type { Device } from "../../shell/index";
+import { SHIPPED_GAMES, type ShippedGame, versionFolder } from "../../tools/build/games";
+import { startTestDevice } from "./harness";
+
+/**
+ * Runs in every game frame before its scripts: records each message the frame posts to the launcher's
+ * page, so the test sees the commands on the wire.
+ */
+const RECORD_SENT = `(() => {
+  if (window === window.top || !location.pathname.includes("/content/")) return;
+  const parent = window.parent;
+  const post = parent.postMessage.bind(parent);
+  window.__sent = [];
+  parent.postMessage = (message, ...rest) => {
+    window.__sent.push(typeof message === "string" ? message : JSON.stringify(message));
+    return post(message, ...rest);
+  };
+})()`;
+
+const HANDSHAKE = new Set(["gameReady", "gameLoadProgress", "gameLoaded", "getGameData"]);
+
+/** The console commands in the recorded messages, whatever layer of JSON text they are wrapped in. */
+function commandsOf(messages: string[]): { command: string; data: any }[] {
+  const found: { command: string; data: any }[] = [];
+  const visit = (value: unknown): void => {
+    if (typeof value === "string") {
+      try {
+        visit(JSON.parse(value));
+      } catch {}
+      return;
+    }
+    if (value && typeof value === "object") {
+      const v = value as Record<string, unknown>;
+      if (typeof v.command === "string" && "pmid" in v) found.push({ command: v.command, data: v.data });
+      else for (const inner of Object.values(v)) visit(inner);
+    }
+  };
+  for (const m of messages) visit(m);
+  return found;
+}
+
+async function until<T>(what: string, probe: () => Promise<T | undefined>, ms = 40_000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = await probe().catch(() => undefined);
+    if (value !== undefined) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+let device: Device | undefined;
+afterEach(async () => {
+  await device?.stop();
+  device = undefined;
+});
+
+async function tapShipped(game: ShippedGame): Promise<Frame> {
+  device = await startTestDevice();
+  await device.context.addInitScript(RECORD_SENT);
+  await device.page.waitForSelector(`#board .${game.code} a.prebundle`, {
+    timeout: 30_000,
+    state: "attached",
+  });
+  await device.page.locator(`#board .${game.code} a`).first().click();
+  return until(`the frame of ${game.code}`, async () => {
+    const frame = device!.page
+      .frames()
+      .find((f) => f.url().includes(`/content/${game.code}/v_${game.version}/`));
+    if (!frame) return undefined;
+    return (await frame.evaluate(() => document.documentElement.dataset.gameState === "ready"))
+      ? frame
+      : undefined;
+  });
+}
+
+const available = existsSync(join(import.meta.dirname, "../../build/www/prebundle_allfiles.json"));
+
+describe.skipIf(!available).each(SHIPPED_GAMES)("a first tap on $name's shipped tile", (game) => {
+  it("copies both shipped games, launches the tapped one and completes its handshake in order", async () => {
+    const frame = await tapShipped(game);
+    const sent = commandsOf((await frame.evaluate("window.__sent")) as string[]).filter((c) =>
+      HANDSHAKE.has(c.command),
+    );
+    const names = sent.map((c) => c.command);
+    expect(names[0]).toBe("gameReady");
+    expect(names.slice(-2)).toEqual(["gameLoaded", "getGameData"]);
+    const progress = sent.slice(1, -2);
+    expect(progress.length).toBeGreaterThan(0);
+    expect(progress.every((c) => c.command === "gameLoadProgress" && c.data?.file === "File_")).toBe(true);
+    expect(progress.at(-1)?.data.progress).toBe(1);
+
+    // The other shipped game is copied behind the tapped one.
+    for (const other of SHIPPED_GAMES) {
+      const list = join(device!.dataDir, "content", versionFolder(other), "filelist.json");
+      await until(`the copy of ${other.code}`, async () => (existsSync(list) ? true : undefined));
+      const { files } = JSON.parse(await readFile(list, "utf8")) as { files: string[] };
+      for (const f of files)
+        expect(existsSync(join(device!.dataDir, "content", versionFolder(other), f)), f).toBe(true);
+      expect(existsSync(join(device!.dataDir, "content", other.code, "details.json"))).toBe(true);
+    }
+  });
+});
