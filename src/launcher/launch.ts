@@ -244,7 +244,7 @@ function launchGame(code: string, version: number, options: LaunchOptions): void
 function hideModal(shown: unknown): void {
   const dialog = typeof shown === "string" ? document.getElementById(shown) : shown;
   if (dialog instanceof HTMLDialogElement) dialog.close();
-  else if (dialog instanceof HTMLElement) dialog.hidden = true;
+  else if (dialog instanceof HTMLElement) dialog.style.display = "none";
 }
 
 function backClicked(): void {

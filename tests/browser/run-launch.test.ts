@@ -117,15 +117,16 @@ describe("answers", () => {
 });
 
 describe("the back key", () => {
-  it("closes the game to the empty page 500 ms after the press", async () => {
+  it("closes the game to the empty page after the press animation and 500 ms", async () => {
     expect(await playing()).toBe(true);
     const started = Date.now();
     await device.pressBack();
-    expect(await device.page.evaluate(() => document.getElementById("infront")?.className)).toBe("");
+    await device.page.waitForFunction(() => document.getElementById("infront")?.className === "");
+    expect(await playing()).toBe(true);
     await device.page.waitForFunction(() => !window.app.util.isGameCurrentlyPlaying(), null, {
       timeout: 5000,
     });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(450);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(800);
     expect(
       await device.page.evaluate(() => document.querySelector(".main")?.classList.contains("fadehide")),
     ).toBe(false);
