@@ -31,7 +31,7 @@ export type Paint =
   /** A vertical gradient, optionally with soft circles (bokeh) or waves over it. */
   | { kind: "backdrop"; top: string; bottom: string; decor?: "bokeh" | "waves" | "rays"; seed?: number }
   /** A glossy sphere: the bubble of a bubble shooter. */
-  | { kind: "bubble"; color: string; mark?: string }
+  | { kind: "bubble"; color: string; mark?: string; alpha?: number }
   /** A rounded button with a bevel; "down" is darker and pushed in. */
   | { kind: "button"; color: string; state: ButtonState; label?: string; icon?: IconName; round?: boolean }
   /** A dialog or tile panel with a border and an inner sheen. */
@@ -127,6 +127,7 @@ const PAINTERS: Painters = {
   },
 
   bubble(ctx, w, h, p) {
+    ctx.globalAlpha = p.alpha ?? 1;
     const r = Math.min(w, h) / 2 - 1;
     const cx = w / 2;
     const cy = h / 2;

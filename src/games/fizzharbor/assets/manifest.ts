@@ -33,6 +33,17 @@ const EXPRESSION_FRAMES: Record<string, [number, number, number]> = {
 
 const BUBBLE = 44;
 
+/** Colour names a shot can have, with the colour its aiming marks are drawn in. */
+const AIM_COLOURS: [string, string][] = [
+  ...Object.entries(CHARACTERS).map(([colour, c]): [string, string] => [colour, c.color]),
+  ["no-color", "#d8dde3"],
+];
+
+const bubble = (color: string): Paint => ({ kind: "bubble", color });
+const critter = (color: string, mood: "awake" | "asleep"): Paint => ({ kind: "critter", color, mood });
+/** A shroud is a grey veil over the bubble beneath. */
+const SHROUD: Paint = { kind: "bubble", color: "#3c3c50", mark: "~", alpha: 0.7 };
+
 function frame(name: string, width: number, height: number, paint: Paint): FrameAsset {
   return { name, width, height, paint };
 }
@@ -199,7 +210,7 @@ export const manifest: AssetManifest = {
           ],
         }),
         frame("rubber", BUBBLE, BUBBLE, { kind: "bubble", color: "#2b2b2b", mark: "R" }),
-        frame("shroud", BUBBLE, BUBBLE, { kind: "solid", color: "#3c3c50", alpha: 0.55 }),
+        frame("shroud", BUBBLE, BUBBLE, SHROUD),
         frame("aimer-icon", 24, 24, { kind: "icon", icon: "arrow-right", color: "#ffffff" }),
         frame("fireball-icon", 24, 24, { kind: "glow", color: "rgba(255,120,20,0.9)", rays: 5 }),
         frame("hook-icon", 24, 24, { kind: "icon", icon: "retry", color: "#ffffff" }),
@@ -220,7 +231,13 @@ export const manifest: AssetManifest = {
         frame("won-game-bg", 547, 295, { kind: "panel", color: "#2f8fd8", border: "#ffe14a" }),
         frame("lost-game-bg", 555, 295, { kind: "panel", color: "#6b4aa8", border: "#ff8a8a" }),
         frame("rotate-screen", 486, 556, { kind: "panel", color: "#1c5a8a", border: "#ffffff" }),
-        ...buttonFrames("close-btn", 70, 70, { color: "#e8443a", icon: "close", round: true }),
+        frame("close-btn", 70, 70, {
+          kind: "button",
+          color: "#e8443a",
+          state: "up",
+          icon: "close",
+          round: true,
+        }),
         ...buttonFrames("pick-lvl-btn", 180, 70, { color: "#f28c28", label: "MENU" }),
         ...buttonFrames("try-again-btn", 180, 70, { color: "#4cc24a", label: "RETRY" }),
         ...buttonFrames("next-lvl-btn", 180, 70, { color: "#4cc24a", label: "NEXT" }),
@@ -235,16 +252,28 @@ export const manifest: AssetManifest = {
         frame("black-pixel", 1, 1, { kind: "solid", color: "#000000" }),
         frame("classic-lose-area", 551, 62, { kind: "solid", color: "#ff3030", alpha: 0.18 }),
         frame("danger-bar", 547, 13, { kind: "bar", color: "#ff5a3c", back: "#5a1a10", fill: 1 }),
-        frame("cannon", 57, 78, { kind: "button", color: "#607d9a", state: "up" }),
-        frame("cannon-arrow-no-color", 24, 40, { kind: "icon", icon: "arrow-right", color: "#ffffff" }),
+        frame("cannon", 57, 78, {
+          kind: "stack",
+          layers: [
+            { kind: "button", color: "#607d9a", state: "up" },
+            { kind: "glow", color: "rgba(143,211,255,0.5)" },
+          ],
+        }),
         frame("chute", 325, 204, { kind: "panel", color: "#26557f", border: "#8fd3ff" }),
-        frame("plunger", 60, 30, { kind: "button", color: "#c0392b", state: "up" }),
+        frame("plunger", 45, 87, { kind: "button", color: "#c0392b", state: "up", icon: "arrow-right" }),
         frame("aimer-indicator-bg", 25, 20, {
           kind: "panel",
           color: "#222222",
           border: "#ffffff",
           radius: 6,
         }),
+        // The aiming marks come in every colour a shot can have, "no-color" included.
+        ...AIM_COLOURS.flatMap(([colour, hex]) => [
+          frame(`cannon-arrow-${colour}`, 6, 167, { kind: "bar", color: hex, back: "#ffffff", fill: 1 }),
+          frame(`bank-shot-${colour}`, 40, 40, { kind: "glow", color: hex, rays: 6 }),
+          frame(`path-segment-${colour}`, 200, 15, { kind: "bar", color: hex, back: "#ffffff", fill: 1 }),
+          frame(`path-target-${colour}`, 70, 70, { kind: "glow", color: hex, rays: 4 }),
+        ]),
       ],
     },
     {
@@ -265,9 +294,49 @@ export const manifest: AssetManifest = {
         frame("section-bg", 740, 184, { kind: "panel", color: "#1c5a8a", border: "#8fd3ff" }),
         frame("pop-over-bg", 419, 132, { kind: "panel", color: "#fff6d8", border: "#f28c28" }),
         ...buttonFrames("instructions-btn", 70, 70, { color: "#9b5de5", icon: "question", round: true }),
-        ...buttonFrames("back-btn", 70, 70, { color: "#f28c28", icon: "back", round: true }),
-        ...buttonFrames("next-btn", 70, 70, { color: "#f28c28", icon: "arrow-right", round: true }),
+        ...buttonFrames("back-btn", 180, 70, { color: "#f28c28", label: "BACK" }),
+        ...buttonFrames("next-btn", 180, 70, { color: "#f28c28", label: "NEXT" }),
         ...buttonFrames("back-to-game-btn", 180, 70, { color: "#4cc24a", label: "PLAY" }),
+        // Pictures of the help pages: the power-ups, the blockers and the three villains.
+        frame("sureshot", 60, 60, {
+          kind: "stack",
+          layers: [bubble("#3b7be8"), { kind: "icon", icon: "arrow-right", color: "#ffffff" }],
+        }),
+        frame("bubble-bubble", 60, 60, {
+          kind: "stack",
+          layers: [bubble("#4cc24a"), { kind: "icon", icon: "star", color: "#ffe14a" }],
+        }),
+        frame("fireball", 60, 60, {
+          kind: "stack",
+          layers: [bubble("#f28c28"), { kind: "glow", color: "rgba(255,90,0,0.8)", rays: 7 }],
+        }),
+        frame("plunger", 60, 60, {
+          kind: "button",
+          color: "#c0392b",
+          state: "up",
+          icon: "arrow-right",
+          round: true,
+        }),
+        frame("wild", 60, 60, {
+          kind: "stack",
+          layers: [bubble("#ff66cc"), { kind: "glow", color: "rgba(255,255,120,0.6)", rays: 6 }],
+        }),
+        frame("lumps", 60, 60, bubble("#6b5844")),
+        frame("rubber", 60, 60, { kind: "bubble", color: "#2b2b2b", mark: "R" }),
+        frame("jelly", 60, 60, {
+          kind: "stack",
+          layers: [critter("#e8443a", "awake"), { kind: "glow", color: "rgba(120,255,160,0.5)" }],
+        }),
+        frame("shroud", 60, 60, { kind: "stack", layers: [critter("#3b7be8", "asleep"), SHROUD] }),
+        ...[1, 2, 3].map((n) =>
+          frame(`sleeper-${n}`, 60, 60, critter(["#e8443a", "#4cc24a", "#9b5de5"][n - 1], "asleep")),
+        ),
+        ...[1, 2].map((n) =>
+          frame(`crate-${n}`, 60, 60, { kind: "crate", color: "#b07a3c", cracked: n - 1 }),
+        ),
+        ...[1, 2, 3].map((n) =>
+          frame(`bomb-${n}`, 60, 60, { kind: "bubble", color: "#222222", mark: String(n) }),
+        ),
       ],
     },
     effectAtlas("vaporize", 8, 64, "rgba(190,240,255,0.8)"),
