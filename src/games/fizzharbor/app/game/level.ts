@@ -111,14 +111,10 @@ export class Level {
     this.data.tiles.forEach((row, y) => {
       row.forEach((code, x) => {
         if (code === EMPTY_CODE) return;
-        let tile: Tile;
-        if (code === RANDOM_CODE) {
-          // The bubble comes from the random fill below.
-          tile = new Tile(undefined as unknown as Bubble, x, y);
-          randomCells.push(tile);
-        } else {
-          tile = new Tile(decodeCell(code, x, y), x, y);
-        }
+        // Built before its bubble, so the tile's own colour stays unset; random cells get theirs below.
+        const tile = new Tile(undefined as unknown as Bubble, x, y);
+        if (code === RANDOM_CODE) randomCells.push(tile);
+        else tile.bubble = decodeCell(code, x, y);
         setTile(tiles, tile);
       });
     });

@@ -1,0 +1,175 @@
+import { readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { Extras } from "../../../src/games/fizzharbor/app/game/bubble";
+import type { BulletPath } from "../../../src/games/fizzharbor/app/game/bullet-path";
+import { Game, State } from "../../../src/games/fizzharbor/app/game/game";
+import { LevelList } from "../../../src/games/fizzharbor/app/game/levels";
+import type { CollisionRecord } from "../../../src/games/fizzharbor/app/game/path-point";
+import { ShotPhysics } from "../../../src/games/fizzharbor/app/game/physics";
+import { type Random, seededRandom } from "../../../src/games/fizzharbor/app/game/random";
+import type { Tile } from "../../../src/games/fizzharbor/app/game/tile";
+import { Persistence } from "../../../src/games/fizzharbor/app/helpers/persistence-helper";
+import { MemoryStorage } from "../../../src/games/fizzharbor/app/helpers/storage";
+import { LEVEL_FILE } from "../../../tools/levels/generate";
+import { silentLogger } from "./fixtures";
+
+/**
+ * Plays whole levels in Node the way the views drive the rules engine: aim at random, trace, fly the path
+ * (fireball sweeps, hook grabs, rubber bounces, landing), then let every fall, flight and fade finish
+ * before the shot ends. After every shot the engine's own bookkeeping must agree with its board.
+ */
+const list = new LevelList();
+list.init({ get: () => JSON.parse(readFileSync(LEVEL_FILE, "utf8")) });
+
+function playLevel(n: number, seed: number, maxShots = 400) {
+  const random = seededRandom(seed);
+  const storage = new MemoryStorage();
+  const game = new Game(list.getLevels()[n - 1], {
+    random,
+    store: new Persistence(() => storage, silentLogger),
+    logger: silentLogger,
+  });
+  const physics = new ShotPhysics(game, silentLogger);
+  const falling: Tile[] = [];
+  const fading: Tile[] = [];
+  const jellies: [Tile, Tile][] = [];
+  game.tilesDroppedFromBoardSignal.add((tiles) => {
+    falling.push(...tiles.filter((t) => t.dropTarget !== "off_board"));
+  });
+  game.tilesDestroyedSignal.add((tiles, animated) => {
+    if (animated) fading.push(...tiles);
+  });
+  game.jellyJumpSignal.add((from, to) => {
+    jellies.push([from, to]);
+  });
+  game.chargeCannon();
+
+  let shots = 0;
+  while (!game.isGameOver() && shots < maxShots && game.cannonBubble) {
+    shots++;
+    const tileWidth = 519 / game.level.levelWidth;
+    const tileHeight = 0.9 * tileWidth;
+    const top = 12 + game.dangerLadder * tileHeight;
+    physics.setBoardParams(tileWidth, tileHeight, { x: 13, y: top, width: 544, height: 560 - top });
+    if (random() < 0.1) game.switchCannonBubble();
+    const path = bestShot(game, physics, random);
+    const bubble = game.cannonBubble;
+    const fireball = game.fireballEnabled;
+    const hook = game.hookEnabled;
+    game.shootBubble(path);
+    const points = path.getPoints();
+    for (let i = 1; i < points.length; i++) {
+      if (fireball) {
+        physics.checkForCollision(points[i - 1].position, points[i].position, (_cell, touched) => {
+          game.fireballHitHappened(touched);
+        });
+      }
+      if (points[i].type !== "tile") continue;
+      const record = points[i].pointData as CollisionRecord;
+      if (hook) {
+        game.hookHitHappened(record.collidingTile);
+        break;
+      }
+      if (game.getTileAt(record.collidingTile.x, record.collidingTile.y)?.bubble.extra === Extras.RUBBER)
+        continue;
+      game.addTile(bubble!, record.tilePos.x, record.tilePos.y, {
+        bulletHitPosition: { ...points[i].position },
+      });
+    }
+    game.shootingFinished();
+    settle(game, falling, fading, jellies);
+    checkBookkeeping(game);
+  }
+  return { game, shots };
+}
+
+/**
+ * Aims as a fair player would: of a fan of angles, the one whose landing cell joins the largest group of
+ * the bubble's colour, with a random pick among equals (and a random shot now and then).
+ */
+function bestShot(game: Game, physics: ShotPhysics, random: Random): BulletPath {
+  const color = game.cannonBubble!.color;
+  let best: BulletPath | undefined;
+  let bestScore = -1;
+  for (let i = 0; i < 24; i++) {
+    const path = physics.tracePath({ x: 284, y: 535 }, (random() * 2 - 1) * 1.35);
+    const last = path.getLastPoint()!;
+    const score =
+      (last.type === "tile" ? groupBeside(game, (last.pointData as CollisionRecord).tilePos, color) : 0) +
+      random() * 0.5;
+    if (score > bestScore) {
+      best = path;
+      bestScore = score;
+    }
+  }
+  return best!;
+}
+
+/** The size of the group of `color` that a bubble landing in `cell` would join. */
+function groupBeside(game: Game, cell: { x: number; y: number }, color: string | null): number {
+  const seen = new Set<Tile>();
+  const todo = game.getNeighbors(cell.x, cell.y);
+  while (todo.length) {
+    const tile = todo.pop()!;
+    if (seen.has(tile)) continue;
+    const extra = tile.bubble.extra;
+    const open = extra === null || !["lump", "rubber", "crate", "lock", "jelly"].includes(extra);
+    if (!open || (tile.bubble.color !== color && extra !== Extras.WILD)) continue;
+    seen.add(tile);
+    todo.push(...game.getNeighbors(tile.x, tile.y));
+  }
+  return seen.size;
+}
+
+/** Lets every animation the views would run reach its end, in the order they were started. */
+function settle(game: Game, falling: Tile[], fading: Tile[], jellies: [Tile, Tile][]): void {
+  while (falling.length || fading.length || jellies.length) {
+    const fall = falling.shift();
+    if (fall) game.finishBubbleFallingFromBoard(fall);
+    const fade = fading.shift();
+    if (fade) game.tileVaporized(fade);
+    const jump = jellies.shift();
+    if (jump) game.finishJellyJump(...jump);
+  }
+}
+
+function checkBookkeeping(game: Game): void {
+  const counted = new Map<string, number>();
+  const misplaced: string[] = [];
+  game.forEachTile((tile) => {
+    const color = tile.bubble.color;
+    if (color && color !== "no-color") counted.set(color, (counted.get(color) ?? 0) + 1);
+    if (tile.x < 0 || tile.x >= game.level.levelWidth || game.getTileAt(tile.x, tile.y) !== tile) {
+      misplaced.push(`${tile.x},${tile.y}`);
+    }
+  });
+  expect(misplaced).toEqual([]);
+  expect(Object.fromEntries(game.bubbleCounters)).toEqual(Object.fromEntries(counted));
+  expect(game.pendingQueueTiles).toEqual([]);
+  expect(game.activeShot).toBe(false);
+  if (!game.isGameOver()) {
+    expect(game.cannonBubble).not.toBeNull();
+    expect(game.cannonBubble!.color).not.toBe("random");
+  }
+}
+
+describe("whole plays", () => {
+  it.each([1, 5, 10, 11, 14, 20, 30, 33, 41, 50])(
+    "level %i plays to its end without breaking the engine's bookkeeping",
+    (n) => {
+      const outcomes: number[] = [];
+      for (let seed = 1; seed <= 3; seed++) {
+        const { game } = playLevel(n, seed * 97 + n);
+        outcomes.push(game.state);
+        if (game.state === State.WON) {
+          expect(game.totalScore).toBe(game.score + (game.lumpDropBonus ?? 0) + game.diveBarBonus);
+        } else {
+          expect(game.state).toBe(State.LOST);
+          expect(game.dangerTilePos + game.dangerLadder).toBeGreaterThanOrEqual(game.loseLevel);
+        }
+      }
+      // The first levels teach: a player who aims at their colour wins them.
+      if (n <= 10) expect(outcomes).toContain(State.WON);
+    },
+  );
+});
