@@ -113,6 +113,18 @@ describe("device", () => {
     expect((await seenEvents(device)).includes("orientationchange")).toBe(true);
   });
 
+  it("reloads the web view, which fires deviceready on the new document", async () => {
+    await device.page.evaluate(() => Object.assign(window, { before: true }));
+    // The reload replaces the document that asked, so its answer may never arrive: nothing waits for it.
+    await device.page.evaluate(() => {
+      (window as unknown as { device: { webView: { reload(): void } } }).device.webView.reload();
+    });
+    await device.page.waitForFunction(
+      () => !("before" in window) && (window as { __kavoDeviceReady?: boolean }).__kavoDeviceReady === true,
+    );
+    expect(await seenEvents(device)).toEqual(["deviceready"]);
+  });
+
   it("records analytics calls in the analytics log, never the whole key", async () => {
     expect(await callPlugin(device, "analytics", "startSession", "short")).toMatchObject({
       code: "INVALID_KEY",

@@ -89,6 +89,11 @@ describe("local HTTP server plugin", () => {
       range: "bytes 2-4/10",
       text: "234",
     });
+    expect(await pageFetch(`${local}/app/js/x.js`, { Range: "bytes=-3" })).toMatchObject({
+      status: 206,
+      text: "789",
+    });
+    expect(await pageFetch(`${local}/app/js/x.js`, { Range: "bytes=20-" })).toMatchObject({ status: 416 });
     expect(await pageFetch(`${local}/app/js/x.js`, {}, "HEAD")).toMatchObject({ status: 200, text: "" });
     expect(await pageFetch(`${local}/onlinegames/kavo/a.json?x=1`)).toMatchObject({
       status: 200,
