@@ -88,11 +88,12 @@ export function filesPlugin(roots: DeviceRoots): Plugin {
     ),
 
     getFolder: guard(async (address: unknown, create: unknown) => {
-      const { path } = await roots.resolve(address, expectBoolean(create, "create"));
+      const { path, root } = await roots.resolve(address, false);
       const found = await kind(path);
       if (found === "file") throw fail("TYPE_MISMATCH", `${address} is a file, not a folder`);
       if (!found) {
-        if (!create) throw fail("NOT_FOUND", `no such folder: ${address}`);
+        if (!expectBoolean(create, "create")) throw fail("NOT_FOUND", `no such folder: ${address}`);
+        if (root === "package") throw fail("READ_ONLY", `the package directory is read-only: ${address}`);
         await requireKind(dirname(path), "folder", `parent of ${address}`);
         // Two calls may race to create the same folder; the later one finds it made.
         await mkdir(path).catch(alreadyMade);
@@ -101,11 +102,12 @@ export function filesPlugin(roots: DeviceRoots): Plugin {
     }),
 
     getFile: guard(async (address: unknown, create: unknown) => {
-      const { path } = await roots.resolve(address, expectBoolean(create, "create"));
+      const { path, root } = await roots.resolve(address, false);
       const found = await kind(path);
       if (found === "folder") throw fail("TYPE_MISMATCH", `${address} is a folder, not a file`);
       if (!found) {
-        if (!create) throw fail("NOT_FOUND", `no such file: ${address}`);
+        if (!expectBoolean(create, "create")) throw fail("NOT_FOUND", `no such file: ${address}`);
+        if (root === "package") throw fail("READ_ONLY", `the package directory is read-only: ${address}`);
         await requireKind(dirname(path), "folder", `folder of ${address}`);
         await writeFile(path, "", { flag: "wx" }).catch(alreadyMade);
       }

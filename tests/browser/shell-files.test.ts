@@ -56,6 +56,8 @@ describe("files plugin", () => {
   it("reads the package directory but never writes it", async () => {
     expect(await files("readText", `${app}www/a.txt`)).toEqual({ ok: true, value: "package" });
     expect(await files("copy", `${app}www/a.txt`, data, "a.txt")).toMatchObject({ ok: true });
+    expect(await files("getFolder", `${app}www`, true)).toEqual({ ok: true, value: `${app}www/` });
+    expect(await files("getFile", `${app}www/new.txt`, true)).toMatchObject({ ok: false, code: "READ_ONLY" });
     expect(await files("writeText", `${app}www/a.txt`, "x")).toMatchObject({ ok: false, code: "READ_ONLY" });
     expect(await files("remove", `${app}www/a.txt`)).toMatchObject({ ok: false, code: "READ_ONLY" });
     expect(await files("move", `${app}www/a.txt`, data, "b.txt")).toMatchObject({
