@@ -480,6 +480,20 @@ describe("mended faults", () => {
     expect(game.queue.getSize()).toBe(size);
   });
 
+  it.each([
+    ["fireball", "fireballEnabled"],
+    ["hook", "hookEnabled"],
+  ] as const)("keeps the power of a %s that reached the cannon during the shot", (extra, flag) => {
+    const { game } = play(["b b o"]);
+    game.chargeCannon();
+    game.shootBubble([]);
+    const arrived = new Tile(new Bubble("blue", extra), 0, 3);
+    arrived.dropTarget = "cannon";
+    game.finishBubbleFallingFromBoard(arrived);
+    game.shootingFinished();
+    expect([game.cannonBubble, game[flag]]).toEqual([arrived.bubble, true]);
+  });
+
   it("removes, scores and drops a tile once when a crate broken by the shot drops its group", () => {
     const { game } = play(["o x x", "C x x", "b b x"]);
     game.getTileAt(0, 1)!.bubble.params.crateCounter = 1;

@@ -282,6 +282,9 @@ export class Game {
       this.hookBubble = null;
       if (!this.isGameOver()) this.winTest();
     }
+    // A fireball or hook that reached the cannon during this shot keeps its power for the next one.
+    if (this.cannonBubble?.extra === Extras.FIREBALL) this.fireballEnabled = true;
+    else if (this.cannonBubble?.extra === Extras.HOOK) this.hookEnabled = true;
     this.oneColorCheck();
     if (!this.isGameOver()) this.chargeCannon();
     this.activeShot = false;
