@@ -25,6 +25,16 @@ const rule = (first: number, every: number, sequence = ["video", "static"]): Adv
 
 const viewed = async () => (await device.analyticsLog()).filter((line) => line.name === "advertviewed");
 
+/** The analytics call is not awaited by the advert, so its line may land just after the game's answer. */
+async function viewedAfter(before: number): Promise<number> {
+  const end = Date.now() + 400;
+  for (;;) {
+    const count = (await viewed()).length;
+    if (count > before || Date.now() > end) return count;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
 /** The installed launch options of the fixture, rewritten between launches. */
 async function setLaunchOptions(options: Record<string, unknown>): Promise<void> {
   const file = join(device.dataDir, `content/${FIXTURE_CODE}/v_${FIXTURE_VERSION}/game_details.json`);
@@ -45,7 +55,7 @@ async function play(
   for (let level = 1; level <= count; level++) {
     const before = (await viewed()).length;
     await frame.evaluate((n) => window.fixture.levelStart(n), level);
-    if ((await viewed()).length > before) shown.push(level);
+    if ((await viewedAfter(before)) > before) shown.push(level);
   }
   await device.close();
   return { shown, frame };
@@ -107,6 +117,7 @@ describe("fallbacks", () => {
       device.setAdverts({ video: "ok", interstitial: "ok" });
     }
     await device.waitForLine(text);
+    if (kind) await viewedAfter(before);
     const after = await viewed();
     expect(after.slice(before).map((line) => line.params?.type)).toEqual(kind ? [kind] : []);
   });
