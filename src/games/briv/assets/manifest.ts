@@ -12,6 +12,7 @@ import type {
 } from "../../../../tools/assets/manifest";
 import type { Paint } from "../../../../tools/assets/paint";
 import type { SoundRecipe } from "../../../../tools/assets/synth";
+import { constants } from "../app/constants";
 
 export type AssetSet = "hd" | "sd";
 export const ASSET_SETS: AssetSet[] = ["hd", "sd"];
@@ -52,49 +53,112 @@ function atlas(set: AssetSet, key: string, frames: HdFrame[]): AtlasAsset {
 }
 
 const button = (color: string, label?: string): Paint => ({ kind: "button", color, state: "up", label });
+const roundButton = (color: string, icon: Extract<Paint, { kind: "icon" }>["icon"]): Paint => ({
+  kind: "button",
+  color,
+  state: "up",
+  icon,
+  round: true,
+});
+const caseLook = (color: string, open = false): Paint => ({ kind: "briefcase", color, open });
+const title = (text: string, color = GOLD): Paint => ({ kind: "label", text, color, stroke: "#3a2a00" });
+const digit = (n: number, color: string): Paint => ({
+  kind: "label",
+  text: String(n),
+  color,
+  stroke: "#1f1d1a",
+});
 
 const HUD: HdFrame[] = [
-  f("gold-button", 300, 90, button(GOLD, "PLAY")),
+  f("gold-button", 300, 90, button(GOLD)),
   f("gold-short-button", 200, 80, button(GOLD)),
-  f("back-button", 90, 90, { kind: "button", color: "#8a2432", state: "up", icon: "back", round: true }),
-  f("close-btn", 70, 70, { kind: "button", color: "#8a2432", state: "up", icon: "close", round: true }),
+  f("back-button", 90, 90, roundButton("#8a2432", "back")),
+  f("close-btn", 70, 70, roundButton("#8a2432", "close")),
+  f("how-to-play", 70, 70, roundButton("#2f6fd0", "question")),
+  f("profile", 70, 70, roundButton("#2f6fd0", "star")),
+  f("settings", 70, 70, roundButton("#2f6fd0", "menu")),
+  f("on", 140, 64, button("#3a9e5c", "ON")),
+  f("off", 140, 64, button("#8a8f98", "OFF")),
+  f("not-matured", 110, 70, caseLook("#8a8f98")),
+  f("matured", 110, 70, caseLook("#3a9e5c")),
   f("modal", 4, 4, { kind: "solid", color: "#000000", alpha: 0.75 }),
   f("effects/modal", 4, 4, { kind: "solid", color: "#000000", alpha: 0.6 }),
-  f("closed-gold", 120, 100, { kind: "briefcase", color: "#e0b43a" }),
-  f("closed-bankroll", 120, 100, { kind: "briefcase", color: "#3a9e5c" }),
-  f("closed-middle", 120, 100, { kind: "briefcase", color: "#b8bec8" }),
-  f("closed", 120, 100, { kind: "briefcase", color: "#b8bec8" }),
-  f("open", 120, 100, { kind: "briefcase", color: "#b8bec8", open: true }),
-  f("black-case", 120, 100, { kind: "briefcase", color: "#2a2a2e" }),
-  f("black-case-banker", 160, 130, { kind: "briefcase", color: "#2a2a2e" }),
-  f("initial-case", 160, 130, { kind: "briefcase", color: "#e0b43a" }),
-  f("initial-case-open", 160, 130, { kind: "briefcase", color: "#e0b43a", open: true }),
+  f("closed-gold", 120, 100, caseLook("#e0b43a")),
+  f("closed-bankroll", 120, 100, caseLook("#b8bec8")),
+  f("closed-middle", 96, 80, caseLook("#b8bec8")),
+  f("closed", 234, 180, caseLook("#b8bec8")),
+  f("open", 234, 180, caseLook("#b8bec8", true)),
+  f("black-case", 120, 100, caseLook("#2a2a2e")),
+  f("black-case-banker", 160, 130, caseLook("#2a2a2e")),
+  f("initial-case", 160, 130, caseLook("#e0b43a")),
+  f("initial-case-open", 160, 130, caseLook("#e0b43a", true)),
+  f("case-reveal", 200, 160, caseLook("#b8bec8")),
+  f("case-revealed", 420, 330, caseLook("#b8bec8", true)),
+  f("case-revealed-unhappy", 420, 330, caseLook("#7a8088", true)),
+  f("case-unrevealed-model", 180, 420, { kind: "panel", color: "#2a2a3a", border: "#5a5a70", radius: 60 }),
+  f("back-arm", 120, 60, { kind: "panel", color: "#2a2a3a", border: "#5a5a70", radius: 28 }),
+  f("front-arm", 120, 60, { kind: "panel", color: "#34344a", border: "#5a5a70", radius: 28 }),
   f("stand", 160, 40, { kind: "panel", color: "#3a3a44", border: "#7a7a88", radius: 8 }),
-  f("amount-bkg", 220, 44, { kind: "panel", color: NAVY, border: GOLD, radius: 10 }),
-  f("amount-panel-on", 220, 44, { kind: "panel", color: "#2f6fd0", border: "#ffffff", radius: 10 }),
-  f("amount-panel-cover", 220, 44, { kind: "panel", color: "#3a3a44", border: "#5a5a66", radius: 10 }),
-  f("highlight-on", 130, 110, { kind: "glow", color: "rgba(255,220,80,0.8)" }),
-  f("highlight-off", 130, 110, { kind: "glow", color: "rgba(255,255,255,0.2)" }),
+  f("shape", 70, 70, { kind: "glow", color: "rgba(255,220,80,0.7)", rays: 8 }),
+  f("amount-bkg", 230, 44, { kind: "panel", color: NAVY, border: GOLD, radius: 10 }),
+  f("amount-panel-on", 230, 44, { kind: "panel", color: "#d9a520", border: "#fff2b0", radius: 10 }),
+  f("amount-panel-off", 230, 44, { kind: "panel", color: "#3a3a44", border: "#5a5a66", radius: 10 }),
+  f("amount-panel-cover", 230, 44, { kind: "panel", color: "#22222a", border: "#4a4a56", radius: 10 }),
+  ...[1, 2, 3].map((n) =>
+    f(`panel-flip-${n}`, 230, 44 - n * 10, { kind: "panel", color: "#b08418", border: "#fff2b0", radius: 8 }),
+  ),
+  f("highlight-on", 60, 60, { kind: "glow", color: "rgba(255,220,80,0.9)", rays: 8 }),
+  f("highlight-off", 40, 40, { kind: "glow", color: "rgba(255,255,255,0.35)" }),
+  f("selected-2-frame", 56, 56, { kind: "glow", color: "rgba(255,220,80,0.6)", rays: 8, phase: 0.2 }),
+  f("selected-3-frame", 58, 58, { kind: "glow", color: "rgba(255,220,80,0.75)", rays: 8, phase: 0.4 }),
+  f("lock-silver", 40, 44, { kind: "icon", icon: "lock", color: "#c8ccd4" }),
+  f("lock-selected", 44, 48, { kind: "icon", icon: "lock", color: GOLD }),
+  f("vip-label", 120, 50, title("VIP")),
   f("mini-sparkle", 32, 32, { kind: "glow", color: "rgba(255,240,160,0.9)", rays: 4 }),
   f("mini-specular", 32, 32, { kind: "glow", color: "rgba(255,255,255,0.9)" }),
   f("arrow", 60, 60, { kind: "icon", icon: "arrow-right", color: GOLD }),
   f("aarow", 60, 60, { kind: "icon", icon: "arrow-right", color: GOLD }),
-  f("ticket", 100, 60, { kind: "panel", color: "#c0392b", border: "#ffe14a", radius: 8 }),
+  f("ticket", 120, 70, { kind: "panel", color: "#c0392b", border: "#ffe14a", radius: 8 }),
+  f("coin", 110, 110, { kind: "bubble", color: "#e0b43a", mark: "$" }),
+  f("throw-back", 140, 110, caseLook("#3a9e5c")),
+  f("map-throwback", 70, 60, caseLook("#3a9e5c")),
   f("error-message-bkg", 600, 200, { kind: "panel", color: NAVY, border: "#e04848" }),
-  f("on", 120, 60, button("#3a9e5c", "ON")),
-  f("music", 80, 80, { kind: "icon", icon: "audio", color: "#ffffff" }),
-  f("sound-fx", 80, 80, { kind: "icon", icon: "audio", color: "#ffffff" }),
-  f("settings", 80, 80, { kind: "icon", icon: "menu", color: "#ffffff" }),
+  ...Array.from({ length: 7 }, (_, i) =>
+    f(`swoosh_${i + 1}`, 160, 40, { kind: "glow", color: "rgba(255,230,140,0.6)", phase: i / 7 }),
+  ),
+  ...Array.from({ length: 10 }, (_, n) => f(`gold-${n}`, 28, 40, digit(n, "#ffd85a"))),
+  f("progress-background", 680, 40, { kind: "bar", color: "#000000", back: "#1c2a44", fill: 0 }),
+  f("progress-fill", 674, 34, { kind: "bar", color: GOLD, back: GOLD, fill: 1 }),
+  f("progress-foreground", 674, 34, { kind: "solid", color: "#ffffff", alpha: 0.12 }),
+  f("axis_x", 700, 4, { kind: "solid", color: "#e7e3c5" }),
+  f("axis_y", 4, 320, { kind: "solid", color: "#e7e3c5" }),
 ];
 
+/** Title images: the locations by key, the wealth titles, the screen titles and the case digits. */
 const LABELS: HdFrame[] = [
-  f("bankroll-bonus", 400, 80, { kind: "label", text: "BANKROLL BONUS", color: GOLD, stroke: "#3a2a00" }),
-  f("banker-offer", 400, 80, { kind: "label", text: "BANKER'S OFFER", color: GOLD, stroke: "#3a2a00" }),
-  f("vip-label", 200, 60, { kind: "label", text: "VIP", color: GOLD, stroke: "#3a2a00" }),
-  f("bonus-ready", 300, 70, { kind: "label", text: "BONUS READY", color: "#ffffff", stroke: "#3a9e5c" }),
-  f("rotate-screen-landscape", 400, 300, { kind: "panel", color: NAVY, border: GOLD }),
-  ...Array.from({ length: 8 }, (_, i) =>
-    f(`coinflip_${i + 1}`, 80, 80, { kind: "bubble", color: i % 2 === 0 ? "#e0b43a" : "#b8862a", mark: "$" }),
+  ...Array.from({ length: 10 }, (_, n) => f(String(n), 28, 40, digit(n, "#1f1d1a"))),
+  ...[
+    ...constants.locations.filter((l) => l.key !== "vip").map((l) => [l.key, l.name.toUpperCase()]),
+    ...constants.wealthMeter.map((w) => [w.title, w.title.replace(/-/g, " ").toUpperCase()]),
+    ["bankroll-bonus", "BANKROLL BONUS"],
+    ["banker-offer", "BANKER'S OFFER"],
+    ["bonus-ready", "BONUS READY!"],
+    ["settings", "SETTINGS"],
+    ["music", "MUSIC"],
+    ["sound-fx", "SOUND FX"],
+  ].map(([key, text]) => f(key, 420, 70, title(text))),
+  f("rotate-screen-landscape", 420, 320, {
+    kind: "stack",
+    layers: [
+      { kind: "panel", color: NAVY, border: GOLD },
+      { kind: "icon", icon: "retry", color: GOLD },
+    ],
+  }),
+  ...Array.from({ length: 6 }, (_, i) =>
+    f(`coinflip_${i + 1}`, Math.max(8, Math.round(48 * Math.abs(Math.cos((i * Math.PI) / 6)))), 48, {
+      kind: "bubble",
+      color: i % 2 === 0 ? "#e0b43a" : "#b8862a",
+    }),
   ),
 ];
 
