@@ -224,11 +224,7 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
         httpd,
         ...systemPlugins(state, () => page, log),
         analytics: analyticsPlugin(join(root, "analytics.log")),
-        ...advertPlugins(
-          () => page,
-          adverts,
-          () => advertSeconds,
-        ),
+        ...advertPlugins(() => page, adverts, advertSeconds),
       },
     });
     await context.exposeBinding("__kavoKey", async (source) => {

@@ -45,7 +45,7 @@ function outcome(behaviour: AdvertBehaviour, what: string): void {
 export function advertPlugins(
   page: () => Page,
   settings: AdvertSettings,
-  seconds: () => number,
+  seconds: number,
 ): Record<string, Plugin> {
   let zones: string[] | null = null;
   let interstitialReady = false;
@@ -68,7 +68,7 @@ export function advertPlugins(
         if (!zones) throw fail("NOT_INITIALISED", "the video network is not initialised");
         if (!zones.includes(zone)) throw fail("UNKNOWN_ZONE", `zone ${zone} was not initialised`);
         outcome(settings.video, "video");
-        await showOverlay(page(), "Video advert", seconds());
+        await showOverlay(page(), "Video advert", seconds);
         await fireWindowEvent(page(), "adcolony.adcompleted");
       },
     },
@@ -82,7 +82,7 @@ export function advertPlugins(
         const where = expectString(location, "location");
         if (!interstitialReady) throw fail("NOT_INITIALISED", "the interstitial network is not initialised");
         outcome(settings.interstitial, "interstitial");
-        await showOverlay(page(), `Advert: ${where}`, seconds());
+        await showOverlay(page(), `Advert: ${where}`, seconds);
       },
     },
   };
