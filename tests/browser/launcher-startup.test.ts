@@ -48,13 +48,16 @@ async function boot(root: string, platform: Platform, pkg = packageDir): Promise
 
 const saw = (run: Run, text: string) => run.lines.some((line) => line.includes(text));
 
-/** Waits for stage 3: the app copy's page has started analytics and asked for the shipped-games list. */
+/**
+ * Waits for stage 3 to settle: the app copy's page has started analytics and, with the catalogue read,
+ * restarted the local server with the games server's relay.
+ */
 async function untilFullLauncher(run: Run): Promise<void> {
+  const settled = () => saw(run, "console.log: Flurry Online") && saw(run, "/onlinegames/ ->");
   const deadline = Date.now() + 20_000;
-  while (!saw(run, "console.log: Flurry Online") && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  while (!settled() && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
   expect(saw(run, "console.log: Flurry Online"), "stage 3 started analytics").toBe(true);
+  expect(saw(run, "/onlinegames/ ->"), "stage 3 restarted the server with the games relay").toBe(true);
   expect(run.device.page.url()).toBe(APP_PAGE);
 }
 
@@ -117,6 +120,28 @@ describe.each(["android", "ios"] as const)("start-up on %s", (platform) => {
       await untilFullLauncher(run);
       expect(run.urls.some((u) => u.startsWith(PACKAGE_ON_SERVER))).toBe(false);
       expect((await stat(join(dataDir, "app/allfiles.json"))).mtimeMs).toBe(before);
+
+      // Only iOS restarts the local server when the app comes back from the background.
+      await run.device.pause();
+      expect(await run.device.page.evaluate(() => window.app.isPaused)).toBe(true);
+      const stops = () => run.lines.filter((line) => line.includes("httpd: stopped")).length;
+      const stopsBefore = stops();
+      await run.device.resume();
+      await expect.poll(() => run.device.page.evaluate(() => window.app.isPaused)).toBe(false);
+      if (platform === "ios") {
+        await expect.poll(stops).toBe(stopsBefore + 1);
+        const served = () =>
+          run.device.page.evaluate(() =>
+            fetch("/app/allfiles.json").then(
+              (r) => r.status,
+              () => 0,
+            ),
+          );
+        await expect.poll(served).toBe(200);
+      } else {
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        expect(stops()).toBe(stopsBefore);
+      }
     } finally {
       await run.device.stop();
     }
@@ -149,8 +174,17 @@ describe("a copy that fails", () => {
         .toBe(true);
       expect(await exists(join(root, "data/app/allfiles.json"))).toBe(false);
       expect(first.device.page.url()).toContain("index.html#serverup");
-      const preapp = await first.device.page.evaluate(() => document.getElementById("preapp")!.textContent);
-      expect(preapp).toMatch(/^Loading \d+%$/);
+      // The package page is not the full launcher: only the loading text shows and no tap is bound.
+      const page = first.device.page;
+      for (let i = 0; i < 6; i++) await page.click(".showsettings", { force: true });
+      const shown = await page.evaluate(() => ({
+        preapp: document.getElementById("preapp")!.textContent,
+        preappShown: getComputedStyle(document.getElementById("preapp")!).display !== "none",
+        mainappShown: getComputedStyle(document.getElementById("mainapp")!).display !== "none",
+        settingsOpen: (document.getElementById("settingsmodal") as HTMLDialogElement).open,
+      }));
+      expect(shown.preapp).toMatch(/^Loading \d+%$/);
+      expect(shown).toMatchObject({ preappShown: true, mainappShown: false, settingsOpen: false });
     } finally {
       await first.device.stop();
     }
@@ -226,6 +260,23 @@ describe("the app page's helpers against the device", () => {
     expect(loaded).toEqual({ name: "second", data: { n: 2 } });
     const saved = JSON.parse(await readFile(join(run.device.dataDir, "progress/briv.json"), "utf8"));
     expect(saved).toEqual({ name: "second", data: { n: 2 } });
+  });
+
+  it("binds the page's taps on the full launcher, and its links leave the fragment alone", async () => {
+    const page = run.device.page;
+    await page.evaluate(() => history.replaceState(null, "", `${location.pathname}#serverup`));
+    await page.click("a.settings");
+    expect(
+      await page.evaluate(() => (document.getElementById("settingsmodal") as HTMLDialogElement).open),
+    ).toBe(true);
+    await page.click("#settingsmodal button.close");
+    const after = await page.evaluate(() => ({
+      open: (document.getElementById("settingsmodal") as HTMLDialogElement).open,
+      remembered: (window.app as { modalShown?: unknown }).modalShown,
+      hash: location.hash,
+      templateShown: getComputedStyle(document.getElementById("template")!).display !== "none",
+    }));
+    expect(after).toEqual({ open: false, remembered: undefined, hash: "#serverup", templateShown: false });
   });
 
   it("appendHash keeps one copy of each item and joins them with &", async () => {
