@@ -1,39 +1,27 @@
 import { type Logger, log } from "../../../kit/logger";
 import { Signal } from "../../../kit/signal";
 import { type KeyStore, PersistenceHelper } from "../helpers/persistence-helper";
-import { Bubble, type Color, Colors, Extras, isCountedColor, LOCKED_EXTRAS, POWER_UPS } from "./bubble";
+import { Bubble, type Color, Colors, Extras, isCountedColor, POWER_UPS } from "./bubble";
 import { BubblesQueue } from "./bubbles-queue";
-import { clearTile, forEachTile, type Grid, getTile, neighborsOf, setTile } from "./grid";
+import {
+  clearTile,
+  findDetached,
+  findGroup,
+  forEachTile,
+  type Grid,
+  getTile,
+  neighborsOf,
+  setTile,
+} from "./grid";
 import type { Level } from "./level";
 import { pick, type Random } from "./random";
+import { bigDropBonus, comboBonus, Score } from "./score";
 import { DropTarget, type Point, type ScoringInfo, Tile } from "./tile";
+
+export { Score } from "./score";
 
 export const State = { PLAYING: 0, WAITING: 1, LOST: 2, WON: 3 } as const;
 export type StateValue = (typeof State)[keyof typeof State];
-
-/** Points of the score table. */
-export const Score = {
-  MATCH: 10,
-  DROP: 100,
-  BANK_BONUS_ONE: 75,
-  BANK_BONUS_TWO: 150,
-  BANK_BONUS_THREE: 300,
-  COMBO_BONUS_START: 3,
-  COMBO_BONUS_BASE: 100,
-  COMBO_BONUS: 50,
-  BIG_DROP_BONUS_START: 10,
-  BIG_DROP_BONUS_BASE: 100,
-  BIG_DROP_BONUS: 50,
-  LUMP_BONUS: 100,
-  LUMP_DROP_BONUS: 50,
-  DIVE_BAR_BONUS: 500,
-  QUEUE_OVERFLOW_BONUS: 50,
-  RUBBER_LUBBER_DROP_BONUS: 200,
-  JELLY_FISHY_DROP_BONUS: 400,
-  RUBBER_LUBBER_BONUS: 300,
-  WIN_CLEARED: 1000,
-  SCORE_WIN_NOT_CLEARED: 500,
-} as const;
 
 /** Rows of the danger ladder the dive-bar bonus is counted from. */
 const DIVE_BAR_ROWS = 12;
@@ -339,21 +327,7 @@ export class Game {
   // Rules
 
   private match(tile: Tile): void {
-    this.forEachTile((t) => {
-      t.traversed = false;
-    });
-    const color = tile.bubble.color;
-    const group = [tile];
-    tile.traversed = true;
-    for (let i = 0; i < group.length; i++) {
-      for (const next of this.getNeighbors(group[i].x, group[i].y)) {
-        if (next.traversed) continue;
-        next.traversed = true;
-        const extra = next.bubble.extra;
-        if (extra !== null && LOCKED_EXTRAS.has(extra)) continue;
-        if (next.bubble.color === color || extra === Extras.WILD) group.push(next);
-      }
-    }
+    const group = findGroup(this.tiles, tile);
     for (const neighbor of this.getNeighbors(tile.x, tile.y)) this.directHit(neighbor, tile.bubble);
     if (group.length >= 3) {
       this.destroyTiles(group, tile.scoringInfo);
@@ -437,26 +411,7 @@ export class Game {
 
   /** Drops every tile no longer connected to the top row; answers how many fell. */
   private dropIsolatedTiles(): number {
-    const attached = new Set<Tile>();
-    const frontier: Tile[] = [];
-    for (const column of this.tiles) {
-      const top = column?.[0];
-      if (top) {
-        attached.add(top);
-        frontier.push(top);
-      }
-    }
-    for (let i = 0; i < frontier.length; i++) {
-      for (const next of this.getNeighbors(frontier[i].x, frontier[i].y)) {
-        if (attached.has(next)) continue;
-        attached.add(next);
-        frontier.push(next);
-      }
-    }
-    const isolated: Tile[] = [];
-    this.forEachTile((tile) => {
-      if (!attached.has(tile)) isolated.push(tile);
-    });
+    const isolated = findDetached(this.tiles);
     for (const tile of isolated) {
       this.removeTile(tile);
       this.addScore(Score.DROP);
@@ -486,8 +441,8 @@ export class Game {
   }
 
   private payBigDropBonus(dropped: number, info: ScoringInfo): void {
-    if (dropped < Score.BIG_DROP_BONUS_START) return;
-    const bonus = Score.BIG_DROP_BONUS_BASE + (dropped - Score.BIG_DROP_BONUS_START) * Score.BIG_DROP_BONUS;
+    const bonus = bigDropBonus(dropped);
+    if (bonus === 0) return;
     this.addScore(bonus);
     this.announceBonus(info);
     this.bigDropBonusAddedSignal.dispatch(bonus, info.bulletHitPosition);
@@ -496,8 +451,8 @@ export class Game {
   private payComboBonus(info: ScoringInfo): void {
     this.currentComboCount += 1;
     const count = this.currentComboCount;
-    if (count < Score.COMBO_BONUS_START) return;
-    const bonus = Score.COMBO_BONUS_BASE + (count - Score.COMBO_BONUS_START) * Score.COMBO_BONUS;
+    const bonus = comboBonus(count);
+    if (bonus === 0) return;
     this.addScore(bonus);
     this.announceBonus(info);
     this.comboBonusAddedSignal.dispatch(bonus, count, info.bulletHitPosition);

@@ -1,3 +1,4 @@
+import { Extras, LOCKED_EXTRAS } from "./bubble";
 import type { Point, Tile } from "./tile";
 
 /**
@@ -63,6 +64,55 @@ export function forEachTile(tiles: Grid, fn: (tile: Tile) => unknown): void {
       if (tile && fn(tile) === true) return;
     }
   }
+}
+
+/**
+ * The group a placed tile makes: a breadth-first search over occupied neighbours, in neighbour order,
+ * through tiles that are not locked and share the tile's colour or are wild. Each tile is looked at once
+ * (its `traversed` mark); the group is the tile followed by the others in the order they were found.
+ */
+export function findGroup(tiles: Grid, start: Tile): Tile[] {
+  forEachTile(tiles, (t) => {
+    t.traversed = false;
+  });
+  const color = start.bubble.color;
+  const group = [start];
+  start.traversed = true;
+  for (let i = 0; i < group.length; i++) {
+    for (const next of neighborsOf(tiles, group[i].x, group[i].y)) {
+      if (next.traversed) continue;
+      next.traversed = true;
+      const extra = next.bubble.extra;
+      if (extra !== null && LOCKED_EXTRAS.has(extra)) continue;
+      if (next.bubble.color === color || extra === Extras.WILD) group.push(next);
+    }
+  }
+  return group;
+}
+
+/** Every tile not connected to the top row through occupied neighbours, in `forEachTile` order. */
+export function findDetached(tiles: Grid): Tile[] {
+  const attached = new Set<Tile>();
+  const frontier: Tile[] = [];
+  for (const column of tiles) {
+    const top = column?.[0];
+    if (top) {
+      attached.add(top);
+      frontier.push(top);
+    }
+  }
+  for (let i = 0; i < frontier.length; i++) {
+    for (const next of neighborsOf(tiles, frontier[i].x, frontier[i].y)) {
+      if (attached.has(next)) continue;
+      attached.add(next);
+      frontier.push(next);
+    }
+  }
+  const detached: Tile[] = [];
+  forEachTile(tiles, (tile) => {
+    if (!attached.has(tile)) detached.push(tile);
+  });
+  return detached;
 }
 
 /** Cell size and board origin in pixels. */
