@@ -29,12 +29,18 @@ interface Run {
   urls: string[];
 }
 
-async function boot(root: string, platform: Platform, pkg = packageDir): Promise<Run> {
+async function boot(
+  root: string,
+  platform: Platform,
+  pkg = packageDir,
+  busyPorts: number[] = [],
+): Promise<Run> {
   const lines: string[] = [];
   const device = await startDevice({
     root,
     platform,
     packageDir: pkg,
+    busyPorts,
     headless: true,
     advertSeconds: 0,
     onLog: (line) => lines.push(line),
@@ -194,6 +200,23 @@ describe("a copy that fails", () => {
       expect(await exists(join(root, "data/app/img/topbar.png"))).toBe(true);
     } finally {
       await again.device.stop();
+    }
+  });
+});
+
+describe("a local server that can't start", () => {
+  it("stops start-up on the package page with a console error", async () => {
+    const root = join(scratch, "device-busy");
+    const run = await boot(root, "android", packageDir, [8080]);
+    try {
+      await expect
+        .poll(() => saw(run, "The local server could not be started"), { timeout: 20_000 })
+        .toBe(true);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(run.device.page.url()).not.toContain("serverup");
+      expect(await exists(join(root, "data/app"))).toBe(false);
+    } finally {
+      await run.device.stop();
     }
   });
 });
