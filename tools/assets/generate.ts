@@ -15,6 +15,8 @@ import { drawAtlas, drawImage } from "./pictures";
 import { synthesize } from "./synth";
 
 const PIPELINE = dirname(fileURLToPath(import.meta.url));
+/** Sources outside the pipeline's folder that its drawing depends on. */
+const SHARED_SOURCES = ["../../src/games/fizzharbor/app/game/random.ts"];
 const COMPLETE = ".complete";
 
 export interface GenerateResult {
@@ -75,7 +77,7 @@ export async function cacheKey(manifest: AssetManifest): Promise<string> {
   const sources = (await readdir(PIPELINE))
     .filter((f) => f.endsWith(".ts") && !f.endsWith(".test.ts"))
     .sort();
-  for (const f of sources) {
+  for (const f of [...sources, ...SHARED_SOURCES]) {
     hash.update(f);
     hash.update(await readFile(join(PIPELINE, f)));
   }

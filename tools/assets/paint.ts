@@ -3,8 +3,8 @@
  * parameters only (no clock, no randomness but the seeded one), so the same manifest gives the same bytes.
  */
 import type { SKRSContext2D } from "@napi-rs/canvas";
+import { seededRandom } from "../../src/games/fizzharbor/app/game/random";
 import { font, registerFonts } from "./fonts";
-import { seededRandom } from "./random";
 
 type Ctx = SKRSContext2D;
 

@@ -169,44 +169,27 @@ const CONFETTI: HdFrame[] = CONFETTI_COLOURS.flatMap((color, c) =>
   ),
 );
 
-const BACKGROUNDS: [string, string, Paint][] = [
-  ["burst", "burst", { kind: "backdrop", top: "#2a3f6e", bottom: "#0c1426", decor: "rays" }],
-  ["map", "map", { kind: "backdrop", top: "#2f5f8a", bottom: "#12283f", decor: "bokeh", seed: 2 }],
-  ["bankofferbkg", "bankofferbkg", { kind: "backdrop", top: "#3a2a10", bottom: "#120c04", decor: "rays" }],
-  ["mask", "mask", { kind: "solid", color: "#000000" }],
-  ["banker", "banker", { kind: "backdrop", top: "#2a2a2e", bottom: "#0a0a0c", decor: "bokeh", seed: 3 }],
-  ["streakes", "streakes", { kind: "backdrop", top: "#1f1d1a", bottom: "#3a3020", decor: "rays" }],
-  ["lights", "lights", { kind: "backdrop", top: "#1c2a44", bottom: "#0a0f1a", decor: "bokeh", seed: 4 }],
-  [
-    "bankroll-lights",
-    "bankroll_lights",
-    { kind: "backdrop", top: "#14402a", bottom: "#061a10", decor: "bokeh" },
-  ],
-  [
-    "help-lights",
-    "help-lights",
-    { kind: "backdrop", top: "#24304a", bottom: "#0a0f1a", decor: "bokeh", seed: 5 },
-  ],
-  [
-    "settings-lights",
-    "settings-lights",
-    { kind: "backdrop", top: "#2a2440", bottom: "#0c0a1a", decor: "bokeh" },
-  ],
-  [
-    "biggest-bankroll-lights",
-    "biggest-bankroll-lights",
-    { kind: "backdrop", top: "#403010", bottom: "#141004", decor: "bokeh", seed: 6 },
-  ],
-  [
-    "banker-lights",
-    "banker-lights",
-    { kind: "backdrop", top: "#301818", bottom: "#100606", decor: "bokeh", seed: 7 },
-  ],
-  ["logo", "logo", { kind: "label", text: "BRIVAULT", color: GOLD, stroke: "#3a2a00", glow: "#fff2b0" }],
-  ["bonus-dialog-bkg", "bonus-dialog-bkg", { kind: "panel", color: NAVY, border: GOLD }],
-  ["sparkles", "sparkles", { kind: "glow", color: "rgba(255,230,140,0.7)", rays: 12 }],
-  ["congratulations-bkg", "congratulations-bkg", { kind: "panel", color: "#2a1f44", border: GOLD }],
-];
+/** The background pictures by key; each file is named after its key, but for the one in FILE_NAMES. */
+const BACKGROUNDS: Record<string, Paint> = {
+  burst: { kind: "backdrop", top: "#2a3f6e", bottom: "#0c1426", decor: "rays" },
+  map: { kind: "backdrop", top: "#2f5f8a", bottom: "#12283f", decor: "bokeh", seed: 2 },
+  bankofferbkg: { kind: "backdrop", top: "#3a2a10", bottom: "#120c04", decor: "rays" },
+  mask: { kind: "solid", color: "#000000" },
+  banker: { kind: "backdrop", top: "#2a2a2e", bottom: "#0a0a0c", decor: "bokeh", seed: 3 },
+  streakes: { kind: "backdrop", top: "#1f1d1a", bottom: "#3a3020", decor: "rays" },
+  lights: { kind: "backdrop", top: "#1c2a44", bottom: "#0a0f1a", decor: "bokeh", seed: 4 },
+  "bankroll-lights": { kind: "backdrop", top: "#14402a", bottom: "#061a10", decor: "bokeh" },
+  "help-lights": { kind: "backdrop", top: "#24304a", bottom: "#0a0f1a", decor: "bokeh", seed: 5 },
+  "settings-lights": { kind: "backdrop", top: "#2a2440", bottom: "#0c0a1a", decor: "bokeh" },
+  "biggest-bankroll-lights": { kind: "backdrop", top: "#403010", bottom: "#141004", decor: "bokeh", seed: 6 },
+  "banker-lights": { kind: "backdrop", top: "#301818", bottom: "#100606", decor: "bokeh", seed: 7 },
+  logo: { kind: "label", text: "BRIVAULT", color: GOLD, stroke: "#3a2a00", glow: "#fff2b0" },
+  "bonus-dialog-bkg": { kind: "panel", color: NAVY, border: GOLD },
+  sparkles: { kind: "glow", color: "rgba(255,230,140,0.7)", rays: 12 },
+  "congratulations-bkg": { kind: "panel", color: "#2a1f44", border: GOLD },
+};
+
+const FILE_NAMES: Record<string, string> = { "bankroll-lights": "bankroll_lights" };
 
 const BACKGROUND_SIZES: Record<string, [number, number]> = {
   logo: [600, 160],
@@ -216,7 +199,8 @@ const BACKGROUND_SIZES: Record<string, [number, number]> = {
 };
 
 function backgrounds(set: AssetSet): ImageAsset[] {
-  return BACKGROUNDS.map(([key, file, paint]) => {
+  return Object.entries(BACKGROUNDS).map(([key, paint]) => {
+    const file = FILE_NAMES[key] ?? key;
     const [w, h] = BACKGROUND_SIZES[key] ?? [1024, 670];
     return {
       key,
