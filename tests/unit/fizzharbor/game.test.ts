@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Bubble, type Extra } from "../../../src/games/fizzharbor/app/game/bubble";
+import { BulletPath } from "../../../src/games/fizzharbor/app/game/bullet-path";
 import { State } from "../../../src/games/fizzharbor/app/game/game";
 import { Tile } from "../../../src/games/fizzharbor/app/game/tile";
 import { play, recordScores } from "./fixtures";
@@ -33,7 +34,7 @@ describe("construction and the tube", () => {
     game.chargeCannon();
     for (let shot = 1; shot <= 13; shot++) {
       expect(ladder).toEqual([]);
-      game.shootBubble([]);
+      game.shootBubble(new BulletPath());
       game.shootingFinished();
     }
     expect(ladder).toEqual([1]);
@@ -393,7 +394,7 @@ describe("the cannon and arrivals", () => {
     const seen: boolean[] = [];
     game.chargeCannon();
     for (let i = 0; i < 3; i++) {
-      game.shootBubble([]);
+      game.shootBubble(new BulletPath());
       seen.push(game.aimerEnabled);
       game.shootingFinished();
     }
@@ -423,7 +424,7 @@ describe("the cannon and arrivals", () => {
     game.chargeCannon();
     game.queue.setBubble(0, new Bubble("orange", "bomb"));
     game.queue.addToQueueFromStart(new Bubble("pink"));
-    game.shootBubble([]);
+    game.shootBubble(new BulletPath());
     game.addTile(blue(), 2, 0, at(0, 0));
     game.shootingFinished();
     // The head went into the cannon; what it left behind took blue's place as the only colour.
@@ -438,7 +439,7 @@ describe("the cannon and arrivals", () => {
     const { game } = play(["o x p b", "L x x x"]);
     game.chargeCannon();
     game.finishBubbleFallingFromBoard(dropTile(new Bubble("blue", "hook"), "cannon"));
-    game.shootBubble([]);
+    game.shootBubble(new BulletPath());
     const points = recordScores(game);
     const destroyed: [number, boolean][] = [];
     game.tilesDestroyedSignal.add((tiles, animated) => {
@@ -470,7 +471,7 @@ describe("mended faults", () => {
   it("never overwrites a bubble that reached the cannon during the shot", () => {
     const { game } = play(["b b"]);
     game.chargeCannon();
-    game.shootBubble([]);
+    game.shootBubble(new BulletPath());
     const arrived = new Tile(new Bubble("blue", "bubbler"), 0, 3);
     arrived.dropTarget = "cannon";
     game.finishBubbleFallingFromBoard(arrived);
@@ -486,7 +487,7 @@ describe("mended faults", () => {
   ] as const)("keeps the power of a %s that reached the cannon during the shot", (extra, flag) => {
     const { game } = play(["b b o"]);
     game.chargeCannon();
-    game.shootBubble([]);
+    game.shootBubble(new BulletPath());
     const arrived = new Tile(new Bubble("blue", extra), 0, 3);
     arrived.dropTarget = "cannon";
     game.finishBubbleFallingFromBoard(arrived);
@@ -520,7 +521,7 @@ describe("mended faults", () => {
     const { game } = play(["b b"]);
     game.chargeCannon();
     game.hookEnabled = true;
-    game.shootBubble([]);
+    game.shootBubble(new BulletPath());
     const size = game.queue.getSize();
     expect(() => game.hookHitHappened({ x: 5, y: 5 })).not.toThrow();
     game.shootingFinished();
@@ -545,8 +546,8 @@ describe("refusals", () => {
     game.bubbleShootSignal.add(() => {
       shots++;
     });
-    game.shootBubble([]);
-    game.shootBubble([]);
+    game.shootBubble(new BulletPath());
+    game.shootBubble(new BulletPath());
     expect(shots).toBe(1);
   });
 

@@ -3,6 +3,7 @@ import { Signal } from "../../../kit/signal";
 import { type KeyStore, PersistenceHelper } from "../helpers/persistence-helper";
 import { Bubble, type Color, Colors, Extras, isCountedColor, POWER_UPS } from "./bubble";
 import { BubblesQueue } from "./bubbles-queue";
+import type { BulletPath } from "./bullet-path";
 import {
   clearTile,
   findDetached,
@@ -68,7 +69,7 @@ export class Game {
   diveBarBonus = 0;
   levelHighScore?: number;
 
-  readonly bubbleShootSignal = new Signal<[Bubble, unknown]>();
+  readonly bubbleShootSignal = new Signal<[Bubble, BulletPath]>();
   readonly cannonBubbleChangedSignal = new Signal<[Bubble | null]>();
   readonly tileAddedSignal = new Signal<[Tile]>();
   readonly tilesDestroyedSignal = new Signal<[Tile[], boolean]>();
@@ -195,7 +196,7 @@ export class Game {
   }
 
   /** Fires the cannon bubble along a traced path; refused during a shot or with an empty cannon. */
-  shootBubble(path: unknown): void {
+  shootBubble(path: BulletPath): void {
     const bubble = this.cannonBubble;
     if (this.activeShot || bubble === null) return;
     if (this.aimerEnabled) {
