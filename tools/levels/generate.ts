@@ -1,14 +1,40 @@
 /**
- * Writes the Fizzharbor level file from the level table: `npx tsx tools/levels/generate.ts`.
- * With `--check` it only compares, and fails when the file is not what the table makes.
+ * Writes the Fizzharbor level files from the level table: `npx tsx tools/levels/generate.ts`.
+ * "levels.json" holds all 50 levels and is what the game loads; beside it lie the single-level files
+ * "classic-1.json" to "classic-25.json" and "classic-test.json" (a board of every cell code), which the
+ * game carries but does not read. With `--check` it only compares, and fails when a file is not what the
+ * table makes.
  */
 import { readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { BACKGROUNDS, COLOR_ORDER, LEVELS, type LevelSpec, loseLevelOf } from "./levels-table";
 
-export const LEVEL_FILE = fileURLToPath(
-  new URL("../../src/games/fizzharbor/assets/levels/levels.json", import.meta.url),
-);
+export const LEVEL_DIR = fileURLToPath(new URL("../../src/games/fizzharbor/assets/levels/", import.meta.url));
+export const LEVEL_FILE = join(LEVEL_DIR, "levels.json");
+
+/** Levels that also get a file of their own. */
+const SINGLE_LEVEL_FILES = 25;
+
+/** A small board that shows every cell code, for trying the decoder and the views by hand. */
+const TEST_LEVEL: LevelSpec = {
+  height: 7,
+  colors: 6,
+  extras: ["lock 2", "shroud 2", "jelly 1", "crate 1"],
+  cells: [
+    "L 1,2",
+    "W 3,2",
+    "R 5,2",
+    "C 7,2",
+    "r_B 9,2",
+    "g_B 11,2",
+    "b_B 1,3",
+    "o_B 3,3",
+    "pr_B 5,3",
+    "p_B 7,3",
+    "r_F 9,3",
+  ],
+};
 
 /** The weight each colour gets when a level draws from n colours. */
 const FREQ: Record<number, number> = { 4: 25, 5: 20, 6: 16.7, 7: 14.3, 8: 12.5 };
@@ -61,30 +87,54 @@ function buildLevel(spec: LevelSpec, n: number): LevelRecord {
   };
 }
 
-/** The level file's text: one level per key, each board row on one line. */
+/** One level record as text, each list entry and board row on one line. */
+function recordText(record: LevelRecord, indent: string): string {
+  const { bubbles, extras, tiles, ...rest } = record;
+  const inner = `${indent}  `;
+  const list = (items: unknown[]) =>
+    `[\n${items.map((item) => `${inner}  ${JSON.stringify(item)}`).join(",\n")}\n${inner}]`;
+  const members = [
+    ...Object.entries(rest).map(([key, value]) => `${inner}${JSON.stringify(key)}: ${JSON.stringify(value)}`),
+    `${inner}"bubbles": ${list(bubbles)}`,
+    `${inner}"extras": ${list(extras)}`,
+    `${inner}"tiles": ${list(tiles)}`,
+  ];
+  return `{\n${members.join(",\n")}\n${indent}}`;
+}
+
+/** The level file's text: one level per key, "classic-1" to "classic-50". */
 export function levelFileText(): string {
-  const entries = LEVELS.map((spec, i) => {
-    const { bubbles, extras, tiles, ...rest } = buildLevel(spec, i + 1);
-    const list = (items: unknown[]) =>
-      `[\n${items.map((item) => `      ${JSON.stringify(item)}`).join(",\n")}\n    ]`;
-    const members = [
-      ...Object.entries(rest).map(([key, value]) => `    ${JSON.stringify(key)}: ${JSON.stringify(value)}`),
-      `    "bubbles": ${list(bubbles)}`,
-      `    "extras": ${list(extras)}`,
-      `    "tiles": ${list(tiles)}`,
-    ];
-    return `  "classic-${i + 1}": {\n${members.join(",\n")}\n  }`;
-  });
+  const entries = LEVELS.map(
+    (spec, i) => `  "classic-${i + 1}": ${recordText(buildLevel(spec, i + 1), "  ")}`,
+  );
   return `{\n${entries.join(",\n")}\n}\n`;
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const text = levelFileText();
-  if (process.argv.includes("--check")) {
-    const same = readFileSync(LEVEL_FILE, "utf8") === text;
-    console.log(same ? "levels: the level file matches the table" : "levels: the level file is out of date");
-    process.exit(same ? 0 : 1);
+/** Every file the table makes, by name. */
+export function levelFiles(): Map<string, string> {
+  const files = new Map([["levels.json", levelFileText()]]);
+  for (let n = 1; n <= SINGLE_LEVEL_FILES; n++) {
+    files.set(`classic-${n}.json`, `${recordText(buildLevel(LEVELS[n - 1], n), "")}\n`);
   }
-  writeFileSync(LEVEL_FILE, text);
-  console.log(`levels: wrote ${LEVELS.length} levels to ${LEVEL_FILE}`);
+  const test = { ...buildLevel(TEST_LEVEL, 1), name: "classic_test" };
+  files.set("classic-test.json", `${recordText(test, "")}\n`);
+  return files;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const files = levelFiles();
+  if (process.argv.includes("--check")) {
+    const stale = [...files].filter(([name, text]) => {
+      try {
+        return readFileSync(join(LEVEL_DIR, name), "utf8") !== text;
+      } catch {
+        return true;
+      }
+    });
+    for (const [name] of stale) console.log(`levels: ${name} is out of date`);
+    if (stale.length === 0) console.log(`levels: the ${files.size} level files match the table`);
+    process.exit(stale.length ? 1 : 0);
+  }
+  for (const [name, text] of files) writeFileSync(join(LEVEL_DIR, name), text);
+  console.log(`levels: wrote ${files.size} files (${LEVELS.length} levels) to ${LEVEL_DIR}`);
 }

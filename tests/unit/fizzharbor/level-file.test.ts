@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { Level } from "../../../src/games/fizzharbor/app/game/level";
 import { LevelList } from "../../../src/games/fizzharbor/app/game/levels";
 import { seededRandom } from "../../../src/games/fizzharbor/app/game/random";
-import { LEVEL_FILE, levelFileText } from "../../../tools/levels/generate";
+import { LEVEL_DIR, LEVEL_FILE, levelFiles } from "../../../tools/levels/generate";
 
 const text = readFileSync(LEVEL_FILE, "utf8");
 const file = JSON.parse(text);
@@ -16,8 +16,12 @@ const SHIPPED_CODES = ["r", "L", "W", "R", "C", "r_B", "g_B", "b_B", "o_B", "pr_
 const FREQ_BY_COUNT: Record<number, number> = { 4: 25, 5: 20, 6: 16.7, 7: 14.3, 8: 12.5 };
 
 describe("the level file", () => {
-  it("is what the level table makes", () => {
-    expect(text).toBe(levelFileText());
+  it("and the single-level files beside it are what the level table makes", () => {
+    const files = levelFiles();
+    expect(files.size).toBe(27);
+    for (const [name, made] of files) expect(readFileSync(`${LEVEL_DIR}/${name}`, "utf8"), name).toBe(made);
+    expect(JSON.parse(files.get("classic-25.json")!)).toEqual(file["classic-25"]);
+    expect(() => new Level(JSON.parse(files.get("classic-test.json")!), 0).generateTiles()).not.toThrow();
   });
 
   it("holds classic-1 to classic-50 in order", () => {
