@@ -48,8 +48,26 @@ export type Paint =
       weight?: 400 | 500 | 600 | 700;
       glow?: string;
     }
-  /** A round creature with eyes; `mood` closes or widens the eyes. */
-  | { kind: "critter"; color: string; mood: "awake" | "asleep" | "happy" | "sad"; accent?: string }
+  /**
+   * A round creature with eyes. `eyes` opens them from 0 (shut) to 1 (the default but when asleep);
+   * `squash` below 1 flattens the body, above 1 stretches it.
+   */
+  | {
+      kind: "critter";
+      color: string;
+      mood: "awake" | "asleep" | "happy" | "sad";
+      accent?: string;
+      eyes?: number;
+      squash?: number;
+    }
+  /** A cloud of puffs spreading and fading as `t` goes from 0 to 1. */
+  | { kind: "puff"; color: string; t: number; seed?: number }
+  /** Sleeping "z"s rising; `t` in [0, 1) is the place in the loop. */
+  | { kind: "zzz"; color: string; t: number }
+  /** A wobbling jelly dome; `phase` in [0, 1) is the place in its wobble. */
+  | { kind: "jelly"; color: string; phase?: number }
+  /** An explosion growing and fading as `t` goes from 0 to 1. */
+  | { kind: "burst"; color: string; t: number; seed?: number }
   /** A briefcase, closed or open, with an optional number plate. */
   | { kind: "briefcase"; color: string; number?: string; open?: boolean }
   /** A soft glowing dot or a star burst (particles, sparkles, explosions). */
@@ -265,15 +283,23 @@ const PAINTERS: Painters = {
   },
 
   critter(ctx, w, h, p) {
-    const r = Math.min(w, h) * 0.42;
+    const squash = p.squash ?? 1;
+    // Squash and stretch about the bottom edge, as a bouncing body would.
+    // The longer axis is fitted to the frame, so a squashed body never leaves it.
+    const fit = 1 / Math.max(2 - squash, squash);
+    ctx.translate(w / 2, h);
+    ctx.scale((2 - squash) * fit, squash * fit);
+    ctx.translate(-w / 2, -h);
+    const r = Math.min(w, h) / 2 - 1;
     const cx = w / 2;
-    const cy = h * 0.54;
-    PAINTERS.bubble(ctx, w, h * 1.08, { kind: "bubble", color: p.color });
+    const cy = h / 2;
+    PAINTERS.bubble(ctx, w, h, { kind: "bubble", color: p.color });
+    const open = Math.max(0, Math.min(1, p.eyes ?? (p.mood === "asleep" ? 0 : 1)));
     const eye = r * 0.22;
+    const ey = cy - r * 0.1 + (p.mood === "sad" ? r * 0.06 : 0);
     for (const side of [-1, 1]) {
       const ex = cx + side * r * 0.36;
-      const ey = cy - r * 0.12;
-      if (p.mood === "asleep") {
+      if (open < 0.15) {
         ctx.strokeStyle = "#222";
         ctx.lineWidth = Math.max(1.5, r * 0.07);
         ctx.beginPath();
@@ -281,28 +307,145 @@ const PAINTERS: Painters = {
         ctx.stroke();
         continue;
       }
+      const height = eye * (p.mood === "happy" ? 0.8 : 1.15) * open;
       ctx.fillStyle = "#ffffff";
       ctx.beginPath();
-      ctx.ellipse(ex, ey, eye, eye * (p.mood === "happy" ? 0.8 : 1.15), 0, 0, Math.PI * 2);
+      ctx.ellipse(ex, ey, eye, height, 0, 0, Math.PI * 2);
       ctx.fill();
       ctx.fillStyle = "#1b1b1b";
       ctx.beginPath();
-      ctx.arc(ex + side * eye * 0.15, ey + eye * 0.15, eye * 0.5, 0, Math.PI * 2);
+      ctx.ellipse(
+        ex + side * eye * 0.15,
+        ey + height * 0.15,
+        eye * 0.5,
+        Math.min(eye * 0.5, height * 0.7),
+        0,
+        0,
+        Math.PI * 2,
+      );
       ctx.fill();
+      if (p.mood === "sad") {
+        // Brows tilted down towards the middle.
+        ctx.strokeStyle = "#222";
+        ctx.lineWidth = Math.max(1.2, r * 0.06);
+        ctx.beginPath();
+        ctx.moveTo(ex - side * eye, ey - eye * 1.5);
+        ctx.lineTo(ex + side * eye * 0.8, ey - eye * 1.9);
+        ctx.stroke();
+      }
     }
     ctx.strokeStyle = "#3a1a10";
     ctx.lineWidth = Math.max(1.5, r * 0.07);
     ctx.beginPath();
-    if (p.mood === "sad") ctx.arc(cx, cy + r * 0.5, r * 0.25, Math.PI * 1.15, Math.PI * 1.85);
-    else ctx.arc(cx, cy + r * 0.2, r * 0.25, Math.PI * 0.15, Math.PI * 0.85);
+    if (p.mood === "sad") ctx.arc(cx, cy + r * 0.62, r * 0.25, Math.PI * 1.15, Math.PI * 1.85);
+    else if (p.mood === "happy") {
+      ctx.fillStyle = "#5a1a10";
+      ctx.arc(cx, cy + r * 0.22, r * 0.3, 0, Math.PI);
+      ctx.closePath();
+      ctx.fill();
+    } else ctx.arc(cx, cy + r * 0.2, r * 0.25, Math.PI * 0.15, Math.PI * 0.85);
     ctx.stroke();
     if (p.accent) {
       ctx.fillStyle = p.accent;
       ctx.beginPath();
-      ctx.moveTo(cx - r * 0.3, cy - r * 0.85);
-      ctx.lineTo(cx, cy - r * 1.25);
-      ctx.lineTo(cx + r * 0.3, cy - r * 0.85);
+      ctx.moveTo(cx - r * 0.3, cy - r * 0.8);
+      ctx.lineTo(cx, cy - r * 1.05);
+      ctx.lineTo(cx + r * 0.3, cy - r * 0.8);
       ctx.closePath();
+      ctx.fill();
+    }
+  },
+
+  puff(ctx, w, h, p) {
+    const t = Math.max(0, Math.min(1, p.t));
+    const cx = w / 2;
+    const cy = h / 2;
+    const r = Math.min(w, h) / 2;
+    const rnd = seededRandom(p.seed ?? 5);
+    ctx.globalAlpha = 1 - t;
+    for (let i = 0; i < 9; i++) {
+      const a = (i / 9) * Math.PI * 2 + rnd() * 0.4;
+      const d = r * (0.15 + 0.6 * t) * (0.8 + rnd() * 0.4);
+      const pr = r * (0.22 + 0.2 * t) * (0.8 + rnd() * 0.4);
+      const x = cx + Math.cos(a) * d;
+      const y = cy + Math.sin(a) * d;
+      const g = ctx.createRadialGradient(x, y, 0, x, y, pr);
+      g.addColorStop(0, "rgba(255,255,255,0.95)");
+      g.addColorStop(0.6, p.color);
+      g.addColorStop(1, "rgba(255,255,255,0)");
+      ctx.fillStyle = g;
+      ctx.beginPath();
+      ctx.arc(x, y, pr, 0, Math.PI * 2);
+      ctx.fill();
+    }
+  },
+
+  zzz(ctx, w, h, p) {
+    const t = p.t - Math.floor(p.t);
+    ctx.textAlign = "center";
+    ctx.textBaseline = "middle";
+    for (let i = 0; i < 3; i++) {
+      // Three letters rise and grow one after the other, wrapping round so the loop is seamless.
+      const k = (t + i / 3) % 1;
+      const size = Math.round(h * (0.25 + 0.3 * k));
+      ctx.globalAlpha = Math.sin(Math.PI * k);
+      ctx.font = font(700, size);
+      ctx.lineWidth = Math.max(1.5, size * 0.18);
+      ctx.strokeStyle = "#1c2a5a";
+      const x = w * (0.3 + 0.4 * k);
+      const y = h * (0.85 - 0.65 * k);
+      ctx.strokeText("z", x, y);
+      ctx.fillStyle = p.color;
+      ctx.fillText("z", x, y);
+    }
+  },
+
+  jelly(ctx, w, h, p) {
+    const phase = p.phase ?? 0;
+    const cx = w / 2;
+    const r = Math.min(w, h) / 2 - 1;
+    const wobble = 1 + 0.06 * Math.sin(phase * Math.PI * 2);
+    const g = ctx.createLinearGradient(0, 0, 0, h);
+    g.addColorStop(0, "rgba(255,255,255,0.55)");
+    g.addColorStop(0.4, p.color);
+    g.addColorStop(1, "rgba(255,255,255,0.05)");
+    ctx.fillStyle = g;
+    ctx.beginPath();
+    ctx.ellipse(cx, h * 0.42, r * wobble, (r * 0.62) / wobble, 0, Math.PI, 0);
+    for (let i = 0; i <= 5; i++) {
+      const x = cx + r * wobble - (i / 5) * 2 * r * wobble;
+      const y = h * 0.42 + r * 0.25 * (1 + Math.sin(phase * Math.PI * 2 + i));
+      ctx.lineTo(x, y);
+    }
+    ctx.closePath();
+    ctx.fill();
+    ctx.strokeStyle = "rgba(255,255,255,0.7)";
+    ctx.lineWidth = Math.max(1, r * 0.06);
+    ctx.stroke();
+  },
+
+  burst(ctx, w, h, p) {
+    const t = Math.max(0, Math.min(1, p.t));
+    const cx = w / 2;
+    const cy = h / 2;
+    const r = (Math.min(w, h) / 2) * (0.3 + 0.7 * t);
+    ctx.globalAlpha = 1 - t * t;
+    const g = ctx.createRadialGradient(cx, cy, 0, cx, cy, r);
+    g.addColorStop(0, "rgba(255,255,220,1)");
+    g.addColorStop(0.35, p.color);
+    g.addColorStop(0.75, "rgba(120,40,10,0.6)");
+    g.addColorStop(1, "rgba(40,20,10,0)");
+    ctx.fillStyle = g;
+    ctx.beginPath();
+    ctx.arc(cx, cy, r, 0, Math.PI * 2);
+    ctx.fill();
+    const rnd = seededRandom(p.seed ?? 9);
+    ctx.fillStyle = "rgba(255,230,150,0.9)";
+    for (let i = 0; i < 14; i++) {
+      const a = rnd() * Math.PI * 2;
+      const d = r * (0.6 + rnd() * 0.5);
+      ctx.beginPath();
+      ctx.arc(cx + Math.cos(a) * d, cy + Math.sin(a) * d, Math.max(1, r * 0.05 * (1 - t)), 0, Math.PI * 2);
       ctx.fill();
     }
   },

@@ -39,6 +39,13 @@ const AIM_COLOURS: [string, string][] = [
   ["no-color", "#d8dde3"],
 ];
 
+/** The jelly's colour by its counter: the more hits it takes, the deeper it is. */
+const JELLIES: [number, string][] = [
+  [1, "rgba(120,255,160,0.55)"],
+  [2, "rgba(120,200,255,0.6)"],
+  [3, "rgba(255,120,210,0.65)"],
+];
+
 const bubble = (color: string): Paint => ({ kind: "bubble", color });
 const critter = (color: string, mood: "awake" | "asleep"): Paint => ({ kind: "critter", color, mood });
 /** A shroud is a grey veil over the bubble beneath. */
@@ -67,36 +74,57 @@ function buttonFrames(
 /** Index-named frames ("<name>-0000" ...) in the order the character's animation lists count them. */
 function characterAtlas(name: string, color: string): AtlasAsset {
   const [wake, happy, sad] = EXPRESSION_FRAMES[name];
-  const moods: Extract<Paint, { kind: "critter" }>["mood"][] = [
-    "awake",
-    "asleep",
-    ...Array<"asleep" | "awake">(wake)
-      .fill("awake")
-      .map((m, i) => (i < wake / 2 ? "asleep" : m)),
-    ...Array<"happy">(happy).fill("happy"),
-    ...Array<"sad">(sad).fill("sad"),
+  const at = (i: number, n: number) => (n > 1 ? i / (n - 1) : 1);
+  const looks: Paint[] = [
+    { kind: "critter", color, mood: "awake" },
+    { kind: "critter", color, mood: "asleep" },
+    // Waking: the eyes open, with a stretch at the end.
+    ...Array.from(
+      { length: wake },
+      (_, i): Paint => ({
+        kind: "critter",
+        color,
+        mood: "awake",
+        eyes: at(i, wake),
+        squash: 1 + 0.08 * Math.sin(Math.PI * at(i, wake)),
+      }),
+    ),
+    // Happy: a bounce that squashes and springs back.
+    ...Array.from(
+      { length: happy },
+      (_, i): Paint => ({
+        kind: "critter",
+        color,
+        mood: "happy",
+        squash: 1 - 0.12 * Math.sin(Math.PI * at(i, happy)),
+      }),
+    ),
+    // Sad: the body sags and the eyes droop.
+    ...Array.from(
+      { length: sad },
+      (_, i): Paint => ({
+        kind: "critter",
+        color,
+        mood: "sad",
+        eyes: 1 - 0.4 * at(i, sad),
+        squash: 1 - 0.08 * at(i, sad),
+      }),
+    ),
   ];
   return {
     key: `${name}-animations`,
     file: `assets/images/animations/${name}-animations.png`,
-    frames: moods.map((mood, i) =>
-      frame(`${name}-${String(i).padStart(4, "0")}`, BUBBLE, BUBBLE, { kind: "critter", color, mood }),
-    ),
+    frames: looks.map((paint, i) => frame(`${name}-${String(i).padStart(4, "0")}`, BUBBLE, BUBBLE, paint)),
   };
 }
 
-/** An effect atlas of `count` frames, each a glow whose rays turn a little further. */
-function effectAtlas(key: string, count: number, size: number, color: string): AtlasAsset {
+/** An effect atlas of `count` frames "<key>-0000" ..., each drawn by `paint` at its place in the loop. */
+function effectAtlas(key: string, count: number, size: number, paint: (t: number) => Paint): AtlasAsset {
   return {
     key,
     file: `assets/images/animations/${key}.png`,
     frames: Array.from({ length: count }, (_, i) =>
-      frame(`${key}-${String(i).padStart(4, "0")}`, size, size, {
-        kind: "glow",
-        color,
-        rays: 8,
-        phase: (i / count) * Math.PI,
-      }),
+      frame(`${key}-${String(i).padStart(4, "0")}`, size, size, paint(i / count)),
     ),
   };
 }
@@ -211,6 +239,7 @@ export const manifest: AssetManifest = {
         }),
         frame("rubber", BUBBLE, BUBBLE, { kind: "bubble", color: "#2b2b2b", mark: "R" }),
         frame("shroud", BUBBLE, BUBBLE, SHROUD),
+        frame("jelly-1", BUBBLE, BUBBLE, { kind: "jelly", color: JELLIES[0][1] }),
         frame("aimer-icon", 24, 24, { kind: "icon", icon: "arrow-right", color: "#ffffff" }),
         frame("fireball-icon", 24, 24, { kind: "glow", color: "rgba(255,120,20,0.9)", rays: 5 }),
         frame("hook-icon", 24, 24, { kind: "icon", icon: "retry", color: "#ffffff" }),
@@ -339,12 +368,12 @@ export const manifest: AssetManifest = {
         ),
       ],
     },
-    effectAtlas("vaporize", 8, 64, "rgba(190,240,255,0.8)"),
-    effectAtlas("sleep-icon", 12, 28, "rgba(200,200,255,0.8)"),
-    effectAtlas("jelly-1", 6, BUBBLE, "rgba(120,255,160,0.5)"),
-    effectAtlas("jelly-2", 6, BUBBLE, "rgba(120,200,255,0.5)"),
-    effectAtlas("jelly-3", 6, BUBBLE, "rgba(255,140,220,0.5)"),
-    effectAtlas("bomb-explosion", 10, 128, "rgba(255,140,40,0.9)"),
+    effectAtlas("vaporize", 12, 64, (t) => ({ kind: "puff", color: "rgba(190,240,255,0.8)", t })),
+    effectAtlas("sleep-icon", 30, 32, (t) => ({ kind: "zzz", color: "#dfe6ff", t })),
+    ...JELLIES.map(([n, color]) =>
+      effectAtlas(`jelly-${n}`, 6, BUBBLE, (phase) => ({ kind: "jelly", color, phase })),
+    ),
+    effectAtlas("bomb-explosion", 12, 128, (t) => ({ kind: "burst", color: "rgba(255,140,40,0.95)", t })),
     ...Object.values(CHARACTERS).map((c) => characterAtlas(c.name, c.color)),
   ],
   fonts: [
