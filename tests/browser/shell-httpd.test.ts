@@ -107,16 +107,18 @@ describe("local HTTP server plugin", () => {
   });
 
   it.each([
-    ["/app/../secret.txt"],
-    ["/app/%2e%2e/secret.txt"],
-    ["/app/..%2fsecret.txt"],
-    ["/app/etc/hostname"],
-    ["/%2e%2e/shell.log"],
-    ["/onlinegames/..%2f..%2fsecret"],
-    ["/nothing.html"],
-  ])("answers 404 to %s", async (path) => {
+    ["local", "/app/../secret.txt"],
+    ["local", "/app/%2e%2e/secret.txt"],
+    ["local", "/app/..%2fsecret.txt"],
+    ["local", "/app/etc/hostname"],
+    ["local", "/%2e%2e/shell.log"],
+    ["local", "/onlinegames/..%2f..%2fsecret"],
+    ["local", "/nothing.html"],
+    ["games", "/../package.json"],
+    ["site", "/%2e%2e/%2e%2e/package.json"],
+  ] as const)("the %s server answers 404 to %s", async (server, path) => {
     // Sent raw from Node, so that no URL parser tidies the path first.
-    const real = new URL(device.realUrl(device.addresses.local));
+    const real = new URL(device.realUrl(device.addresses[server]));
     const status = await new Promise<number>((resolve, reject) => {
       request({ host: "127.0.0.1", port: real.port, path }, (res) => {
         res.resume();
