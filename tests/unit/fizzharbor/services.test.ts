@@ -282,6 +282,15 @@ describe("progress record", () => {
     expect((user.data as unknown as Record<string, unknown>).polluted).toBeUndefined();
   });
 
+  it.each([
+    ['{"v":"0.3","levels":[{"win":true,"score":40,"time":1}]}', 1],
+    ["{broken", 0],
+  ])("reads saved progress that arrives as text %j", (data, won) => {
+    const user = new UserModel({ data: data as never });
+    expect(user.data.levels.filter((entry) => entry.win)).toHaveLength(won);
+    expect(user.data.v).toBe("0.3");
+  });
+
   it("ignores a signedIn event without a user", () => {
     expect(userFromSignedIn({ type: "signedIn" }, warningsLogger().logger)).toBeNull();
     expect(userFromSignedIn({ type: "signedIn", user: { data: {} } })!.data.v).toBe("0.3");

@@ -50,6 +50,18 @@ function deepMerge(target: any, source: unknown): any {
   return source === undefined ? target : source;
 }
 
+/** The record with its `data` parsed when it came as JSON text; text that is not JSON is dropped, with a warning. */
+function withParsedData(record: UserRecord | null | undefined): UserRecord | undefined {
+  if (!record || typeof record.data !== "string") return record ?? undefined;
+  try {
+    return { ...record, data: JSON.parse(record.data) };
+  } catch {
+    log.warn("user: the saved progress is not JSON, starting from an empty record");
+    const { data: _dropped, ...rest } = record;
+    return rest;
+  }
+}
+
 /** The player's progress over the levels, built from the launcher's record (null without the console). */
 export class UserModel {
   data: ProgressRecord;
@@ -58,7 +70,7 @@ export class UserModel {
   level?: number;
 
   constructor(record: UserRecord | null | undefined) {
-    const merged = deepMerge({ data: { v: "0.2", levels: [] } }, record ?? undefined);
+    const merged = deepMerge({ data: { v: "0.2", levels: [] } }, withParsedData(record));
     this.data = isRecord(merged.data) ? merged.data : { v: "0.2", levels: [] };
     if (!Array.isArray(this.data.levels)) this.data.levels = [];
     this.data.levels.forEach((entry, i) => {
