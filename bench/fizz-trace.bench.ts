@@ -1,6 +1,7 @@
 // Shot paths traced per second on a full 17-wide Fizzharbor board (16 rows, with rubber bubbles to
 // deflect off), over a fan of aiming angles as the aiming hint traces them on every pointer move. The
 // baseline is the frame budget: one trace per frame at 60 frames per second.
+import { boardBoundsFor, tileSizeFor } from "../src/games/fizzharbor/app/game/board-geometry";
 import { Game } from "../src/games/fizzharbor/app/game/game";
 import { Level } from "../src/games/fizzharbor/app/game/level";
 import { ShotPhysics } from "../src/games/fizzharbor/app/game/physics";
@@ -48,8 +49,8 @@ function median(values: number[]): number {
 /** Paths per second (median of the rounds) and the mean points per path. */
 function measure(game: Game): { rate: number; points: number } {
   const physics = new ShotPhysics(game, createLogger({ debug() {}, info() {}, warn() {} }));
-  const tileWidth = 519 / WIDTH;
-  physics.setBoardParams(tileWidth, 0.9 * tileWidth, { x: 13, y: 12, width: 544, height: 548 });
+  const { tileWidth, tileHeight } = tileSizeFor(WIDTH);
+  physics.setBoardParams(tileWidth, tileHeight, boardBoundsFor(0, tileHeight));
   const cannon = { x: 284, y: 535 };
   const angles = Array.from({ length: ANGLES }, (_, i) => -1.4 + (2.8 * i) / (ANGLES - 1));
 

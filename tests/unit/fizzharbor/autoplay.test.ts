@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { boardBoundsFor, tileSizeFor } from "../../../src/games/fizzharbor/app/game/board-geometry";
 import { Extras } from "../../../src/games/fizzharbor/app/game/bubble";
 import type { BulletPath } from "../../../src/games/fizzharbor/app/game/bullet-path";
 import { Game, State } from "../../../src/games/fizzharbor/app/game/game";
@@ -47,10 +48,8 @@ function playLevel(n: number, seed: number, maxShots = 400) {
   let shots = 0;
   while (!game.isGameOver() && shots < maxShots && game.cannonBubble) {
     shots++;
-    const tileWidth = 519 / game.level.levelWidth;
-    const tileHeight = 0.9 * tileWidth;
-    const top = 12 + game.dangerLadder * tileHeight;
-    physics.setBoardParams(tileWidth, tileHeight, { x: 13, y: top, width: 544, height: 560 - top });
+    const { tileWidth, tileHeight } = tileSizeFor(game.level.levelWidth);
+    physics.setBoardParams(tileWidth, tileHeight, boardBoundsFor(game.dangerLadder, tileHeight));
     if (random() < 0.1) game.switchCannonBubble();
     const path = bestShot(game, physics, random);
     const bubble = game.cannonBubble;

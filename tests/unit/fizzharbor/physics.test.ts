@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { boardBoundsFor, tileSizeFor } from "../../../src/games/fizzharbor/app/game/board-geometry";
 import type { BulletPath } from "../../../src/games/fizzharbor/app/game/bullet-path";
 import type { CollisionRecord } from "../../../src/games/fizzharbor/app/game/path-point";
 import { ShotPhysics } from "../../../src/games/fizzharbor/app/game/physics";
@@ -16,10 +17,8 @@ function tracer(rows: string[], ladder = 0) {
     game,
     createLogger({ debug() {}, info() {}, warn: (m: string) => warnings.push(m) }),
   );
-  const tileWidth = 519 / width;
-  const tileHeight = 0.9 * tileWidth;
-  const top = 12 + ladder * tileHeight;
-  physics.setBoardParams(tileWidth, tileHeight, { x: 13, y: top, width: 544, height: 560 - top });
+  const { tileWidth, tileHeight } = tileSizeFor(width);
+  physics.setBoardParams(tileWidth, tileHeight, boardBoundsFor(ladder, tileHeight));
   return { game, physics, warnings, tileWidth, tileHeight };
 }
 
@@ -149,6 +148,17 @@ describe("tracing", () => {
     const path = physics.tracePath({ x: 13 + 9 * tileWidth, y: 535 }, 0);
     expect(types(path)).toEqual(["start", "tile"]);
     expect(recordOf(path).collidingTile).toEqual(colliding);
+  });
+
+  it.each([0, 3])("keeps the bounds' bottom at 560 with ladder %i", (ladder) => {
+    const { tileHeight } = tileSizeFor(17);
+    const bounds = boardBoundsFor(ladder, tileHeight);
+    expect([bounds.x, bounds.y, bounds.width, bounds.y + bounds.height]).toEqual([
+      13,
+      12 + ladder * tileHeight,
+      544,
+      560,
+    ]);
   });
 
   it("moves the top wall down with the ladder while the bottom wall stays", () => {
