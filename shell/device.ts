@@ -169,6 +169,8 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
     servers.push(
       await startProxy(table, log, (url) => appOrigins.some((origin) => url.startsWith(`${origin}/`))),
     );
+    if (publisher && !existsSync(publisher))
+      log(`publisher: no folder at ${publisher}; its servers answer 404`);
     if (publisher) servers.push(...(await startPublisher(publisher, table, log)));
     if (platform === "ios") {
       const ios = await listen((req, res) => serveStatic(req, res, [{ prefix: "/", root: wwwFolder }]));
