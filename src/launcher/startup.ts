@@ -18,7 +18,7 @@ import { handlers } from "./kconsole-handler";
 import { analyticsKey } from "./settings/platform";
 import type { Callback } from "./types";
 import { bindLauncherTaps } from "./ui";
-import { callMember, dataPath } from "./util";
+import { dataPath } from "./util";
 
 declare module "./app" {
   interface App {
@@ -90,8 +90,7 @@ function serverOptions() {
     "/tmp/": folderPath("tmp"),
   };
   // Until the catalogue names the games server, the server runs without its relay.
-  const gamesDomain = (app as { gamesDomain?: string }).gamesDomain;
-  if (gamesDomain) customPaths["/onlinegames/"] = `${gamesDomain}/`;
+  if (app.gamesDomain) customPaths["/onlinegames/"] = `${app.gamesDomain}/`;
   return { www_root: "", port: LOCAL_PORT, localhost_only: true, custom_paths: customPaths };
 }
 
@@ -233,8 +232,8 @@ function copyAppFiles(callback: Callback): void {
 }
 
 function displayFullUI(): void {
-  callMember(app.ads, "ads", "configureAdColonyAdverts");
-  callMember(app.ads, "ads", "configureChartBoost");
+  app.ads.configureAdColonyAdverts();
+  app.ads.configureChartBoost();
   app.util.createTemporaryFolder();
 
   fetch("/app/prebundle.json")
@@ -243,7 +242,7 @@ function displayFullUI(): void {
     .then((text) => {
       // Once the shipped games are copied the list is gone, and the board has no shipped tiles.
       if (text === undefined) {
-        callMember(app.ui, "ui", "getSiteJsonAndUpdateUI");
+        app.ui.getSiteJsonAndUpdateUI();
         return;
       }
       let list: unknown;
@@ -251,10 +250,10 @@ function displayFullUI(): void {
         list = JSON.parse(text);
       } catch {
         console.error(`/app/prebundle.json is not JSON, building the board without shipped games: ${text}`);
-        callMember(app.ui, "ui", "getSiteJsonAndUpdateUI");
+        app.ui.getSiteJsonAndUpdateUI();
         return;
       }
-      callMember(app.ui, "ui", "setPrebundleFlagsOnGames", list);
+      app.ui.setPrebundleFlagsOnGames(list);
     });
 
   app.flurryAnalytics = analytics;
@@ -299,14 +298,14 @@ function onDocumentReady(): void {
     if (mainapp) mainapp.style.display = "inherit";
     if (preapp) preapp.style.display = "none";
   }
-  const rotate = () => callMember(app.ui, "ui", "rotateDevice");
+  const rotate = () => app.ui.rotateDevice();
   window.addEventListener("orientationchange", rotate);
   window.addEventListener("resize", rotate);
   window.dispatchEvent(new Event("orientationchange"));
-  (app as { consoleDiv?: HTMLElement | null }).consoleDiv = document.getElementById("console");
-  callMember(app, "app", "overrideConsole");
+  app.consoleDiv = document.getElementById("console");
+  app.overrideConsole();
   app.initialised = true;
-  callMember(app.ui, "ui", "carouselSlideForTablet");
+  app.ui.carouselSlideForTablet();
 }
 
 function pauseToBackground(): void {
@@ -334,10 +333,10 @@ function bindEvents(): void {
   } else {
     app.util.queueFunctionToRunAfterCurrentThread(() => app.onDocumentReady());
   }
-  document.addEventListener("backButton", () => callMember(app, "app", "backClicked"));
+  document.addEventListener("backButton", () => app.backClicked());
   document.addEventListener("pause", () => app.pauseToBackground());
   document.addEventListener("resume", () => app.resumedFromBackground());
-  const network = () => callMember(app.ui, "ui", "updateNetworkIndicatorIconAtTop");
+  const network = () => app.ui.updateNetworkIndicatorIconAtTop();
   document.addEventListener("online", network);
   document.addEventListener("offline", network);
   handlers.initialise();

@@ -3,7 +3,6 @@
  * belong to the catalogue, launch and settings modules; this module only wires the page to them.
  */
 import { app } from "./app";
-import { callMember } from "./util";
 
 function onTap(element: Element | null, run: (event: Event) => unknown): void {
   element?.addEventListener("click", (event) => run(event));
@@ -15,12 +14,11 @@ function keepFragment(event: Event): void {
 }
 
 /** The tap of a tile's link and of its network indicator: the offline guard, then the game. */
-const tileTap = (event: Event) =>
-  callMember(app.ui, "ui", "checkIfOfflineAndDisplayWarningOrPlayGame", event);
+const tileTap = (event: Event) => app.ui.checkIfOfflineAndDisplayWarningOrPlayGame(event);
 
 /**
- * Binds a tile's taps. The templates are bound once; a tile copied from a template calls this again,
- * as a copied element doesn't carry its listeners.
+ * Binds a tile's taps. The templates are bound once; a tile copied from a template is bound again, as a
+ * copied element doesn't carry its listeners.
  */
 export function bindTileTaps(tile: Element): void {
   const link = tile.querySelector(":scope > a");
@@ -41,21 +39,21 @@ export function bindLauncherTaps(): void {
     const template = document.querySelector(`#${holder} div.cloneme`);
     if (template) bindTileTaps(template);
   }
-  onTap(linkOf("infront"), () => callMember(app, "app", "backClicked"));
-  onTap(document.querySelector(".showsettings"), () => callMember(app, "app", "showSettingsMenu"));
-  onTap(document.querySelector("a.settings"), () => callMember(app.ui, "ui", "showSettingsModal"));
-  onTap(linkOf("clearcache"), () => callMember(app, "app", "clearCacheClicked"));
-  onTap(linkOf("fps"), () => callMember(app.ui, "ui", "showFPS"));
-  onTap(linkOf("consoleshow"), () => callMember(app, "app", "showConsole"));
-  onTap(byId("checknewcontent"), () => callMember(app.download, "download", "checkCurrentSiteVersion"));
+  onTap(linkOf("infront"), () => app.backClicked());
+  onTap(document.querySelector(".showsettings"), () => app.showSettingsMenu());
+  onTap(document.querySelector("a.settings"), () => app.ui.showSettingsModal());
+  onTap(linkOf("clearcache"), () => app.clearCacheClicked());
+  onTap(linkOf("fps"), () => app.ui.showFPS());
+  onTap(linkOf("consoleshow"), () => app.showConsole());
+  onTap(byId("checknewcontent"), () => app.download.checkCurrentSiteVersion());
   onTap(document.querySelector("#overridegameversions input[type=checkbox]"), (event) =>
-    callMember(app, "app", "overrideGameVersionsClicked", event),
+    app.overrideGameVersionsClicked(event),
   );
-  onTap(linkOf("addgame"), () => callMember(app.util, "util", "addCustomGame"));
-  onTap(linkOf("setsitedomain"), () => callMember(app.util, "util", "setSiteDomain"));
-  onTap(byId("console"), () => callMember(app, "app", "toggleConsoleExpand"));
+  onTap(linkOf("addgame"), () => app.util.addCustomGame());
+  onTap(linkOf("setsitedomain"), () => app.util.setSiteDomain());
+  onTap(byId("console"), () => app.toggleConsoleExpand());
   for (const id of ["settingsmodal", "offlinemodal"]) {
-    byId(id)?.addEventListener("close", () => callMember(app.ui, "ui", "modalHidden"));
+    byId(id)?.addEventListener("close", () => app.ui.modalHidden());
   }
   for (const shown of [linkOf("clearcache"), document.querySelector("a.settings")]) {
     if (shown instanceof HTMLElement) shown.style.display = "inline-block";

@@ -489,19 +489,6 @@ function error(...args: unknown[]): void {
 
 function emptyFunction(): void {}
 
-/**
- * Calls an operation that another launcher module adds to `owner`; when that module is not on the page,
- * says so in the console instead of failing with a type error deep in a callback.
- */
-export function callMember(owner: object, ownerName: string, name: string, ...args: unknown[]): unknown {
-  const operation = (owner as Record<string, unknown>)[name];
-  if (typeof operation !== "function") {
-    console.error(`${ownerName}.${name} is not available on this page`);
-    return undefined;
-  }
-  return operation.apply(owner, args);
-}
-
 function containsHash(text: string): boolean {
   return window.location.hash.includes(text);
 }
