@@ -41,6 +41,7 @@ async function main(): Promise<void> {
     network: values.network === undefined ? undefined : checkConnectionType(values.network),
     publisher,
     onLog: (line) => console.log(line),
+    handleSignals: false,
   });
   console.log(`web view is up (${device.platform}, ${device.startUrl}); Ctrl-C stops the device`);
   let stopping = false;

@@ -39,6 +39,8 @@ export interface DeviceOptions {
   advertSeconds?: number;
   /** Virtual ports that something else on the device already holds (the local server cannot take them). */
   busyPorts?: number[];
+  /** Let the web view close itself on Ctrl-C and SIGTERM (default); false when the caller stops the device. */
+  handleSignals?: boolean;
   /** Receives every line written to the shell log. */
   onLog?: (line: string) => void;
 }
@@ -193,6 +195,8 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
         viewport: VIEW,
         userAgent: USER_AGENTS[platform],
         hasTouch: true,
+        handleSIGINT: options.handleSignals ?? true,
+        handleSIGTERM: options.handleSignals ?? true,
       });
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
