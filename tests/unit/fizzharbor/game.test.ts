@@ -204,15 +204,8 @@ describe("direct hits", () => {
       events.push(`gone ${tile.x},${tile.y}`);
     });
     let jelly = first;
-    const cells = [
-      [0, 2],
-      [1, 2],
-      [2, 2],
-    ];
     for (let hit = 0; hit < 3; hit++) {
-      // Land a pink shot right beside the jelly's current cell.
-      const free = game.getNeighbors(jelly.x, jelly.y).length;
-      expect(free).toBeGreaterThanOrEqual(0);
+      // Land a pink shot in a free cell right below the jelly.
       const spot = [
         [jelly.x, jelly.y + 1],
         [jelly.x - 1, jelly.y + 1],
@@ -230,7 +223,6 @@ describe("direct hits", () => {
     }
     expect(events.filter((e) => e.startsWith("jump"))).toHaveLength(2);
     expect(events[2]).toMatch(/^gone/);
-    expect(cells).toHaveLength(3);
   });
 
   it("turns the regular neighbours of a bubbler to its colour and scores nothing", () => {
@@ -319,8 +311,7 @@ describe("end of play", () => {
     const rows = Array.from({ length: row }, (_, y) => (y === 0 ? "o p o" : "p x x"));
     const { game } = play(rows, { loseLevel: 3 });
     game.dangerLadder = ladder;
-    const x = row % 2 === 0 ? 0 : 0;
-    game.addTile(blue(), x, row, at(0, 0));
+    game.addTile(blue(), 0, row, at(0, 0));
     expect(game.state === State.LOST).toBe(lost);
     if (lost) expect(game.totalScore).toBe(game.score);
   });
