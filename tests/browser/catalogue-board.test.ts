@@ -24,7 +24,7 @@ beforeAll(async () => {
   catalogue = JSON.parse(await readFile(join(repo, "src/package/site.json"), "utf8"));
   publisher = await makePublisher();
   root = await makeRoot();
-  device = await startBoardDevice({ root: root.root, publisher: publisher.folder });
+  device = await startBoardDevice(publisher, { root: root.root });
   await device.waitForBoard(catalogue.games.length);
 });
 

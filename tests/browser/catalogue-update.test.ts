@@ -30,7 +30,7 @@ beforeAll(async () => {
     icons[name] = await publisher.publishIcon(name);
   await publisher.publishGame(GAME, 1);
   root = await makeRoot();
-  device = await startBoardDevice({ root: root.root, publisher: publisher.folder });
+  device = await startBoardDevice(publisher, { root: root.root });
   await device.waitForBoard(base.games.length);
 });
 
