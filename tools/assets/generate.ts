@@ -52,7 +52,13 @@ export async function generateAssets(
     // Older keys of this game are dropped: the cache keeps only what the current manifest gives.
     await rm(gameCache, { recursive: true, force: true });
     await mkdir(gameCache, { recursive: true });
-    await rename(scratch, entry);
+    try {
+      await rename(scratch, entry);
+    } catch (error) {
+      // Another build drew the same key at the same time; its copy is as good as ours.
+      await rm(scratch, { recursive: true, force: true });
+      if (!existsSync(join(entry, COMPLETE))) throw error;
+    }
   }
   await mkdir(out, { recursive: true });
   await cp(entry, out, { recursive: true, filter: (src) => !src.endsWith(COMPLETE) });

@@ -263,23 +263,32 @@ const PAINTERS: Painters = {
 
   label(ctx, w, h, p) {
     const weight = p.weight ?? 700;
-    const size = p.size ?? fitText(ctx, p.text, w * 0.95, h * 0.8, weight);
+    // An outline or a glow needs room inside the frame, or it is cut off at the edges.
+    const room = p.glow ? 0.6 : p.stroke ? 0.72 : 0.8;
+    const spacing = p.stroke ? 0.08 : 0;
+    let size = p.size ?? Math.floor(h * room);
+    while (
+      p.size === undefined &&
+      size > 6 &&
+      spacedWidth(ctx, p.text, weight, size, spacing) > w * (room + 0.1)
+    ) {
+      size--;
+    }
     ctx.font = font(weight, size);
-    ctx.textAlign = "center";
     ctx.textBaseline = "middle";
     if (p.glow) {
       ctx.shadowColor = p.glow;
-      ctx.shadowBlur = size * 0.3;
+      ctx.shadowBlur = size * 0.25;
     }
     if (p.stroke) {
       ctx.lineJoin = "round";
-      ctx.lineWidth = Math.max(2, size * 0.16);
+      ctx.lineWidth = Math.max(2, size * 0.12);
       ctx.strokeStyle = p.stroke;
-      ctx.strokeText(p.text, w / 2, h / 2);
+      spacedText(ctx, p.text, w / 2, h / 2, size * spacing, "stroke");
       ctx.shadowBlur = 0;
     }
     ctx.fillStyle = p.color;
-    ctx.fillText(p.text, w / 2, h / 2);
+    spacedText(ctx, p.text, w / 2, h / 2, size * spacing, "fill");
   },
 
   critter(ctx, w, h, p) {
@@ -704,6 +713,37 @@ export function roundRect(ctx: Ctx, x: number, y: number, w: number, h: number, 
   ctx.arcTo(x, y + h, x, y, rr);
   ctx.arcTo(x, y, x + w, y, rr);
   ctx.closePath();
+}
+
+function spacedWidth(ctx: Ctx, text: string, weight: number, size: number, spacing: number): number {
+  ctx.font = font(weight, size);
+  return (
+    [...text].reduce((sum, ch) => sum + ctx.measureText(ch).width, 0) +
+    size * spacing * ([...text].length - 1)
+  );
+}
+
+/**
+ * Text centred on (cx, cy) drawn a character at a time with extra space between them, so thick outlines
+ * of neighbouring letters do not run into each other.
+ */
+function spacedText(
+  ctx: Ctx,
+  text: string,
+  cx: number,
+  cy: number,
+  gap: number,
+  mode: "fill" | "stroke",
+): void {
+  const chars = [...text];
+  const widths = chars.map((ch) => ctx.measureText(ch).width);
+  let x = cx - (widths.reduce((a, b) => a + b, 0) + gap * (chars.length - 1)) / 2;
+  ctx.textAlign = "left";
+  chars.forEach((ch, i) => {
+    if (mode === "fill") ctx.fillText(ch, x, cy);
+    else ctx.strokeText(ch, x, cy);
+    x += widths[i] + gap;
+  });
 }
 
 /** The largest whole font size at which the text fits the box. */

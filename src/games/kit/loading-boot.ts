@@ -33,6 +33,7 @@ function setState(state: BootState): void {
 
 class LoadingScene extends Phaser.Scene {
   private bar!: Phaser.GameObjects.Graphics;
+  private title!: Phaser.GameObjects.Text;
   private label!: Phaser.GameObjects.Text;
   private assetsIn = false;
   private recordIn = false;
@@ -44,7 +45,7 @@ class LoadingScene extends Phaser.Scene {
   preload(): void {
     setState("loading");
     const { width, height, title, colours } = this.options;
-    this.add
+    this.title = this.add
       .text(width / 2, height * 0.38, title, {
         fontFamily: "Arial, sans-serif",
         fontSize: `${Math.round(height / 9)}px`,
@@ -76,6 +77,13 @@ class LoadingScene extends Phaser.Scene {
 
   create(): void {
     this.drawBar(1);
+    // Once the pictures are in, the game's own logo takes the place of the plain title.
+    if (this.textures.exists("logo")) {
+      const { width, height } = this.options;
+      const logo = this.add.image(width / 2, height * 0.36, "logo");
+      logo.setScale(Math.min(1, (width * 0.6) / logo.width, (height * 0.3) / logo.height));
+      this.title.setVisible(false);
+    }
     this.assetsIn = true;
     setState("loaded");
     const api = consoleApi();

@@ -1,11 +1,10 @@
 import { existsSync } from "node:fs";
-import { mkdtemp, readFile, rm, stat } from "node:fs/promises";
+import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { SHIPPED_GAMES, versionFolder } from "../../../tools/build/games";
 import { listFiles, writeFileList } from "../../../tools/build/manifests";
-import { writeFiles } from "../../browser/harness";
 
 const repo = join(import.meta.dirname, "../../..");
 const www = join(repo, "build/www");
@@ -21,7 +20,9 @@ describe("file list of a version folder", () => {
     const folder = await mkdtemp(join(tmpdir(), "kavo-filelist-"));
     try {
       // Sizes chosen so that the list's own size carries the total over a power of ten.
-      await writeFiles(folder, { "index.html": "x".repeat(9800), "js/main.js": "y" });
+      await mkdir(join(folder, "js"));
+      await writeFile(join(folder, "index.html"), "x".repeat(9800));
+      await writeFile(join(folder, "js/main.js"), "y");
       const list = await writeFileList(folder);
       expect(list.files).toEqual(["/filelist.json", "/index.html", "/js/main.js"]);
       const onDisk = JSON.parse(await readFile(join(folder, "filelist.json"), "utf8"));
