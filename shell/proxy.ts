@@ -33,7 +33,8 @@ export async function startProxy(
     const target = url.protocol === "http:" ? table.resolve(url, false) : null;
     if (!target?.ok) {
       const reason = target ? target.reason : `${url.protocol} is not served on the device`;
-      log(`proxy: refused ${req.method} ${url.href}: ${reason}`);
+      // Chromium's own background requests (its updater, its clock) carry no user agent of the app's.
+      if (/Mobile/.test(req.headers["user-agent"] ?? "")) log(`proxy: refused ${req.method} ${url.href}: ${reason}`);
       sendError(res, 502, `Bad Gateway: ${reason}`);
       return;
     }

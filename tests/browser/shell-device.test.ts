@@ -178,6 +178,17 @@ describe("device", () => {
     expect(log).toContain("navigation: blocked file:///etc/hostname");
   });
 
+  it("gives the page no outside network", async () => {
+    const status = await device.page.evaluate(() =>
+      fetch("http://example.com/x", { mode: "no-cors" }).then(
+        (res) => res.status,
+        () => "failed",
+      ),
+    );
+    expect(status).not.toBe(200);
+    expect(await device.shellLog()).toContain("proxy: refused GET http://example.com/x");
+  });
+
   it("runs beside a second device, each with its own servers on the same fixed addresses", async () => {
     const other = await startTestDevice({ publisher: false, packageFiles: await devicePagePackage() });
     try {
