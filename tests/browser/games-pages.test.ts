@@ -160,3 +160,19 @@ describe.each(SHIPPED_GAMES)("$name page", ({ code, version }) => {
     expect(checked).toBeGreaterThan(10);
   });
 });
+
+describe("Brivault page", () => {
+  it("offers its two text families from the bundled font", async () => {
+    const game = SHIPPED_GAMES.find((g) => g.code === "briv")!;
+    const page = await openGame("plain", game.code, game.version);
+    const faces = await page.evaluate(async () =>
+      Promise.all(
+        ["Eurostile", "Michroma"].map(
+          async (family) => (await document.fonts.load(`20px "${family}"`)).length,
+        ),
+      ),
+    );
+    await page.close();
+    expect(faces).toEqual([1, 1]);
+  });
+});

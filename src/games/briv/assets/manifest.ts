@@ -244,8 +244,24 @@ const crowd = (duration: number, seed: number): SoundRecipe => ({
   seed,
 });
 
+const FONT_FILES = "node_modules/@fontsource/fredoka";
+
 export const manifest: AssetManifest = {
   game: "briv",
+  // The page's two text families stand on the open-licence drawing font, shipped with its licence.
+  copies: [
+    {
+      key: "font-eurostile",
+      from: `${FONT_FILES}/files/fredoka-latin-500-normal.woff2`,
+      file: "assets/fonts/web/fredoka-500.woff2",
+    },
+    {
+      key: "font-michroma",
+      from: `${FONT_FILES}/files/fredoka-latin-600-normal.woff2`,
+      file: "assets/fonts/web/fredoka-600.woff2",
+    },
+    { key: "font-licence", from: `${FONT_FILES}/LICENSE`, file: "assets/fonts/web/OFL.txt" },
+  ],
   images: ASSET_SETS.flatMap(backgrounds),
   atlases: ASSET_SETS.flatMap((set) => [
     atlas(set, "labels", LABELS),
