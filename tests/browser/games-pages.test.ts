@@ -116,6 +116,8 @@ async function openGame(mode: "plain" | "console", code: string, version: number
   const page = await browser.newPage({ viewport: { width: 960, height: 640 } });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
+  // Every asset must load and decode: the boot reports a failed one as a warning.
+  page.on("console", (m) => m.text().includes("cannot load asset") && errors.push(m.text()));
   await page.goto(`${base}/${mode}/${code}/v_${version}/index.html`);
   await page.waitForSelector("html[data-game-state=ready]", { timeout: 30_000 });
   expect(errors).toEqual([]);

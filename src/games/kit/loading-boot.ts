@@ -69,7 +69,7 @@ class LoadingScene extends Phaser.Scene {
       consoleApi()?.game.loadProgress({ progress: value, file: "File_" });
     });
     this.load.on("loaderror", (file: Phaser.Loader.File) =>
-      log.warn(`Failed to load ${file.key} (${file.src})`),
+      log.warn(`cannot load asset ${file.key} (${file.src})`),
     );
     const queued = queueManifest(this.load, this.options.manifest, this.options.include);
     log.debug(`Preloading ${queued} assets...`);
