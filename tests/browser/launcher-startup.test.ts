@@ -288,18 +288,21 @@ describe("the app page's helpers against the device", () => {
   it("binds the page's taps on the full launcher, and its links leave the fragment alone", async () => {
     const page = run.device.page;
     await page.evaluate(() => history.replaceState(null, "", `${location.pathname}#serverup`));
+    const dialogOpen = () =>
+      page.evaluate(() => (document.getElementById("settingsmodal") as HTMLDialogElement).open);
     await page.click("a.settings");
-    expect(
-      await page.evaluate(() => (document.getElementById("settingsmodal") as HTMLDialogElement).open),
-    ).toBe(true);
+    await expect.poll(dialogOpen).toBe(true);
     await page.click("#settingsmodal button.close");
+    await expect.poll(dialogOpen).toBe(false);
+    // The dialog's close event, which makes the launcher forget it, comes after the close itself.
+    await expect
+      .poll(() => page.evaluate(() => (window.app as { modalShown?: unknown }).modalShown))
+      .toBe(undefined);
     const after = await page.evaluate(() => ({
-      open: (document.getElementById("settingsmodal") as HTMLDialogElement).open,
-      remembered: (window.app as { modalShown?: unknown }).modalShown,
       hash: location.hash,
       templateShown: getComputedStyle(document.getElementById("template")!).display !== "none",
     }));
-    expect(after).toEqual({ open: false, remembered: undefined, hash: "#serverup", templateShown: false });
+    expect(after).toEqual({ hash: "#serverup", templateShown: false });
   });
 
   it("appendHash keeps one copy of each item and joins them with &", async () => {
