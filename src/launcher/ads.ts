@@ -78,7 +78,7 @@ const VIDEO_OPTIONS = { debug: false, optionString: "version:1.0,store:google" }
 
 /** The analytics plugin's object made at start-up, or the plugin itself before it exists. */
 export function flurry(): AnalyticsPlugin {
-  return (app as unknown as { flurryAnalytics?: AnalyticsPlugin }).flurryAnalytics ?? analytics;
+  return app.flurryAnalytics ?? analytics;
 }
 
 const ads = app.ads;

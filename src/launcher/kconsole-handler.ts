@@ -67,7 +67,7 @@ export function emptyPeriodicalData(): periodicalData {
   return { url: "", mappings: {}, periods: [] };
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === "object" && !Array.isArray(value);
 
 /**

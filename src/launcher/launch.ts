@@ -8,7 +8,7 @@ import type { periodicalData } from "../console/types";
 import { appSuspend, type Orientation, orientation } from "../device";
 import { flurry } from "./ads";
 import { app } from "./app";
-import { handlers, hostCommands } from "./kconsole-handler";
+import { handlers, hostCommands, isRecord } from "./kconsole-handler";
 import type { Callback, StepList } from "./types";
 import { dataPath } from "./util";
 
@@ -61,9 +61,6 @@ interface BoardState {
 }
 const board = () => app as unknown as BoardState;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === "object" && !Array.isArray(value);
-
 /** Requests JSON from the local server; a body that is not JSON fails with a clear error. */
 function requestLocalJSON(address: string, success: (value: unknown) => void, failure: Callback): void {
   fetch(address)
@@ -84,7 +81,16 @@ function requestLocalJSON(address: string, success: (value: unknown) => void, fa
     });
 }
 
+/** A game code names folders of the data directory; one that could leave them is refused. */
+export function isSafeGameCode(code: string): boolean {
+  return typeof code === "string" && code !== "" && code !== "." && code !== ".." && !/[/\\]/.test(code);
+}
+
 function gameIsDownloadedNowPlayGame(code: string, version: number): void {
+  if (!isSafeGameCode(code)) {
+    console.error(`Refusing to launch a game whose code is not a plain folder name: ${JSON.stringify(code)}`);
+    return;
+  }
   // By class name rather than a selector: the code comes from the catalogue.
   const tiles = Array.from(document.getElementsByClassName(code));
   if (!tiles.some((element) => element.classList.contains("onlinerequired"))) {

@@ -5,7 +5,12 @@ import "../../../src/launcher/util";
 import "../../../src/launcher/download";
 import "../../../src/launcher/ads";
 import { handlers } from "../../../src/launcher/kconsole-handler";
-import { allowsPreGameAdvert, backButtonPlacement, periodsOf } from "../../../src/launcher/launch";
+import {
+  allowsPreGameAdvert,
+  backButtonPlacement,
+  isSafeGameCode,
+  periodsOf,
+} from "../../../src/launcher/launch";
 import { DATA, device, settle } from "./fake-device";
 
 const platform = vi.hoisted(() => ({ calls: [] as string[] }));
@@ -124,6 +129,20 @@ describe("launch options", () => {
     [{ periods: [{ file: 1 }] }, undefined],
   ])("periods of %j", (list, periods) => {
     expect(periodsOf(list)).toEqual(periods);
+  });
+});
+
+describe("game codes", () => {
+  it.each([
+    ["runfix", true],
+    ["sky-drift", true],
+    ["pixel_farm", true],
+    ["..", false],
+    ["../app", false],
+    ["a\\b", false],
+    ["", false],
+  ])("%j is a plain folder name: %s", (code, safe) => {
+    expect(isSafeGameCode(code)).toBe(safe);
   });
 });
 
