@@ -56,11 +56,12 @@ const TYPES: Record<string, string> = {
 let server: Server;
 let base: string;
 let browser: Browser;
-let atlasCheck: string;
+/** Test pages bundled from their sources, served inside a version folder by file name. */
+const checkPages: Record<string, string> = {};
 
 /**
  * "/plain/<path>" serves build/www/prebundle/<path> with no console script; "/console/<path>" the same
- * with the recording console as "<code>/kconsole.js"; "<version folder>/atlas-check.js" the check bundle.
+ * with the recording console as "<code>/kconsole.js"; "<version folder>/<name>-check.html" a check page.
  */
 async function serve(path: string): Promise<{ status: number; type?: string; body?: string | Buffer }> {
   const [, mode, ...rest] = path.split("/");
@@ -71,9 +72,11 @@ async function serve(path: string): Promise<{ status: number; type?: string; bod
       ? { status: 200, type: TYPES[".js"], body: RECORDING_CONSOLE }
       : { status: 404 };
   }
-  if (inner.endsWith("/atlas-check.js")) return { status: 200, type: TYPES[".js"], body: atlasCheck };
-  if (inner.endsWith("/atlas-check.html")) {
-    return { status: 200, type: TYPES[".html"], body: '<body><script src="atlas-check.js"></script></body>' };
+  const check = /\/([a-z]+-check)\.(js|html)$/.exec(inner);
+  if (check && check[1] in checkPages) {
+    return check[2] === "js"
+      ? { status: 200, type: TYPES[".js"], body: checkPages[check[1]] }
+      : { status: 200, type: TYPES[".html"], body: `<body><script src="${check[1]}.js"></script></body>` };
   }
   try {
     return { status: 200, type: TYPES[extname(inner)], body: await readFile(join(prebundle, inner)) };
@@ -91,15 +94,16 @@ beforeAll(async () => {
   });
   await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  atlasCheck = (
-    await build({
-      entryPoints: [join(repo, "tests/browser/games-atlas-page.ts")],
+  for (const name of ["atlas", "kit"]) {
+    const bundle = await build({
+      entryPoints: [join(repo, `tests/browser/games-${name}-page.ts`)],
       bundle: true,
       format: "iife",
       write: false,
       logLevel: "warning",
-    })
-  ).outputFiles[0].text;
+    });
+    checkPages[`${name}-check`] = bundle.outputFiles[0].text;
+  }
   browser = await chromium.launch({
     executablePath: requireChromium(),
     args: chromiumArgs(),
@@ -176,5 +180,51 @@ describe("Brivault page", () => {
     );
     await page.close();
     expect(faces).toEqual([1, 1]);
+  });
+});
+
+describe("game kit in Phaser", () => {
+  const fizz = SHIPPED_GAMES.find((g) => g.code === "fizzharbor")!;
+  let page: Page;
+  beforeAll(async () => {
+    page = await browser.newPage({ viewport: { width: 200, height: 200 } });
+    await page.goto(`${base}/plain/fizzharbor/v_${fizz.version}/kit-check.html`);
+    await page.waitForFunction("window.kit", null, { timeout: 30_000 });
+  });
+  afterAll(() => page?.close());
+
+  const frame = () => page.evaluate("window.kit.frame()");
+
+  it("a button shows its over, down and up frames, plays its sounds and clicks once", async () => {
+    expect(await frame()).toBe("mute-btn-over");
+    await page.mouse.move(100, 100);
+    expect(await frame()).toBe("mute-btn-down");
+    await page.mouse.down();
+    await page.mouse.up();
+    expect(await frame()).toBe("mute-btn-over");
+    expect(await page.evaluate("window.kit.clicks")).toBe(1);
+    expect(await page.evaluate("window.kit.sounds")).toEqual(["over", "down"]);
+  });
+
+  it("a press dragged off the button and released elsewhere does not click and shows the out frame", async () => {
+    await page.mouse.move(100, 100);
+    await page.mouse.down();
+    await page.mouse.move(190, 190, { steps: 4 });
+    await page.mouse.up();
+    expect(await frame()).toBe("mute-btn-over");
+    expect(await page.evaluate("window.kit.clicks")).toBe(1);
+  });
+
+  it("timers and tweens of a destroyed display object end with it", async () => {
+    const seen = (await page.evaluate("window.kit.ownedRun(200)")) as {
+      delayed: boolean;
+      ticks: number;
+      tweenX: number;
+    };
+    expect(seen.delayed).toBe(false);
+    expect(seen.ticks).toBeGreaterThan(0);
+    expect(seen.ticks).toBeLessThanOrEqual(6);
+    expect(seen.tweenX).toBeGreaterThan(0);
+    expect(seen.tweenX).toBeLessThan(50);
   });
 });

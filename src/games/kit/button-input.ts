@@ -24,6 +24,7 @@ export interface ButtonSounds {
   up?: ButtonSound;
 }
 
+/** "upOutside": the pointer went up anywhere but on the button (the framework tells only the scene). */
 export type ButtonEvent = "over" | "out" | "down" | "up" | "upOutside";
 
 export class ButtonInput<B = unknown> {
@@ -68,6 +69,7 @@ export class ButtonInput<B = unknown> {
         return this.frames.up;
       }
       case "upOutside":
+        if (!this.pressed) return null;
         this.pressed = false;
         return this.frames.out;
     }

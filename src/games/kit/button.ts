@@ -38,8 +38,17 @@ export class Button extends Phaser.GameObjects.Sprite {
     this.on("pointerout", () => show(this.buttonInput.handle("out")));
     this.on("pointerdown", () => show(this.buttonInput.handle("down")));
     this.on("pointerup", () => show(this.buttonInput.handle("up")));
-    this.on("pointerupoutside", () => show(this.buttonInput.handle("upOutside")));
-    this.once("destroy", () => this.buttonInput.dispose());
+    // A press dragged off the button ends with a pointer up that only the scene hears.
+    const upElsewhere = (_pointer: Phaser.Input.Pointer, over: Phaser.GameObjects.GameObject[] = []) => {
+      if (!over.includes(this)) show(this.buttonInput.handle("upOutside"));
+    };
+    scene.input.on("pointerup", upElsewhere);
+    scene.input.on("pointerupoutside", upElsewhere);
+    this.once("destroy", () => {
+      scene.input.off("pointerup", upElsewhere);
+      scene.input.off("pointerupoutside", upElsewhere);
+      this.buttonInput.dispose();
+    });
   }
 
   get onInputOver() {

@@ -14,6 +14,7 @@ describe("four-frame button input", () => {
     ],
     ["a hover", ["over", "out"], ["btn-over", "btn-out"], 0],
     ["a release without a press", ["over", "up"], ["btn-over", "btn-up"], 0],
+    ["a pointer up elsewhere while at rest", ["upOutside"], [null], 0],
   ])("%s shows its frames and clicks %i times", (_, events, shown, clicks) => {
     const b = new ButtonInput("button", frames);
     const click = vi.fn();
