@@ -2,32 +2,18 @@
  * Painters: the drawing recipes a manifest names. Each draws into a canvas of the asset's size from its
  * parameters only (no clock, no randomness but the seeded one), so the same manifest gives the same bytes.
  */
-import type { SKRSContext2D } from "@napi-rs/canvas";
 import { seededRandom } from "../../src/games/fizzharbor/app/game/random";
+import { type Ctx, fitText, roundRect, shade, spacedText, spacedWidth } from "./draw";
+import { EFFECT_PAINTERS, type EffectPaint } from "./effects";
 import { font, registerFonts } from "./fonts";
+import { drawIcon, type IconName } from "./icons";
 
-type Ctx = SKRSContext2D;
+export type { IconName } from "./icons";
 
 export type ButtonState = "up" | "over" | "down" | "disabled";
 
-export type IconName =
-  | "audio"
-  | "disabled"
-  | "pause"
-  | "play"
-  | "back"
-  | "close"
-  | "star"
-  | "lock"
-  | "heart"
-  | "arrow-left"
-  | "arrow-right"
-  | "question"
-  | "check"
-  | "retry"
-  | "menu";
-
 export type Paint =
+  | EffectPaint
   /** A vertical gradient, optionally with soft circles (bokeh) or waves over it. */
   | { kind: "backdrop"; top: string; bottom: string; decor?: "bokeh" | "waves" | "rays"; seed?: number }
   /** A glossy sphere: the bubble of a bubble shooter. */
@@ -60,18 +46,9 @@ export type Paint =
       eyes?: number;
       squash?: number;
     }
-  /** A cloud of puffs spreading and fading as `t` goes from 0 to 1. */
-  | { kind: "puff"; color: string; t: number; seed?: number }
-  /** Sleeping "z"s rising; `t` in [0, 1) is the place in the loop. */
-  | { kind: "zzz"; color: string; t: number }
-  /** A wobbling jelly dome; `phase` in [0, 1) is the place in its wobble. */
-  | { kind: "jelly"; color: string; phase?: number }
-  /** An explosion growing and fading as `t` goes from 0 to 1. */
-  | { kind: "burst"; color: string; t: number; seed?: number }
+
   /** A briefcase, closed or open, with an optional number plate. */
   | { kind: "briefcase"; color: string; number?: string; open?: boolean }
-  /** A soft glowing dot or a star burst (particles, sparkles, explosions). */
-  | { kind: "glow"; color: string; rays?: number; phase?: number }
   /** A wooden or metal crate. */
   | { kind: "crate"; color: string; cracked?: number }
   /** A filled bar (progress, loading). */
@@ -93,6 +70,7 @@ type Painters = {
 };
 
 const PAINTERS: Painters = {
+  ...EFFECT_PAINTERS,
   backdrop(ctx, w, h, p) {
     const g = ctx.createLinearGradient(0, 0, 0, h);
     g.addColorStop(0, p.top);
@@ -365,100 +343,6 @@ const PAINTERS: Painters = {
     }
   },
 
-  puff(ctx, w, h, p) {
-    const t = Math.max(0, Math.min(1, p.t));
-    const cx = w / 2;
-    const cy = h / 2;
-    const r = Math.min(w, h) / 2;
-    const rnd = seededRandom(p.seed ?? 5);
-    ctx.globalAlpha = 1 - t;
-    for (let i = 0; i < 9; i++) {
-      const a = (i / 9) * Math.PI * 2 + rnd() * 0.4;
-      const d = r * (0.15 + 0.6 * t) * (0.8 + rnd() * 0.4);
-      const pr = r * (0.22 + 0.2 * t) * (0.8 + rnd() * 0.4);
-      const x = cx + Math.cos(a) * d;
-      const y = cy + Math.sin(a) * d;
-      const g = ctx.createRadialGradient(x, y, 0, x, y, pr);
-      g.addColorStop(0, "rgba(255,255,255,0.95)");
-      g.addColorStop(0.6, p.color);
-      g.addColorStop(1, "rgba(255,255,255,0)");
-      ctx.fillStyle = g;
-      ctx.beginPath();
-      ctx.arc(x, y, pr, 0, Math.PI * 2);
-      ctx.fill();
-    }
-  },
-
-  zzz(ctx, w, h, p) {
-    const t = p.t - Math.floor(p.t);
-    ctx.textAlign = "center";
-    ctx.textBaseline = "middle";
-    for (let i = 0; i < 3; i++) {
-      // Three letters rise and grow one after the other, wrapping round so the loop is seamless.
-      const k = (t + i / 3) % 1;
-      const size = Math.round(h * (0.25 + 0.3 * k));
-      ctx.globalAlpha = Math.sin(Math.PI * k);
-      ctx.font = font(700, size);
-      ctx.lineWidth = Math.max(1.5, size * 0.18);
-      ctx.strokeStyle = "#1c2a5a";
-      const x = w * (0.3 + 0.4 * k);
-      const y = h * (0.85 - 0.65 * k);
-      ctx.strokeText("z", x, y);
-      ctx.fillStyle = p.color;
-      ctx.fillText("z", x, y);
-    }
-  },
-
-  jelly(ctx, w, h, p) {
-    const phase = p.phase ?? 0;
-    const cx = w / 2;
-    const r = Math.min(w, h) / 2 - 1;
-    const wobble = 1 + 0.06 * Math.sin(phase * Math.PI * 2);
-    const g = ctx.createLinearGradient(0, 0, 0, h);
-    g.addColorStop(0, "rgba(255,255,255,0.55)");
-    g.addColorStop(0.4, p.color);
-    g.addColorStop(1, "rgba(255,255,255,0.05)");
-    ctx.fillStyle = g;
-    ctx.beginPath();
-    ctx.ellipse(cx, h * 0.42, r * wobble, (r * 0.62) / wobble, 0, Math.PI, 0);
-    for (let i = 0; i <= 5; i++) {
-      const x = cx + r * wobble - (i / 5) * 2 * r * wobble;
-      const y = h * 0.42 + r * 0.25 * (1 + Math.sin(phase * Math.PI * 2 + i));
-      ctx.lineTo(x, y);
-    }
-    ctx.closePath();
-    ctx.fill();
-    ctx.strokeStyle = "rgba(255,255,255,0.7)";
-    ctx.lineWidth = Math.max(1, r * 0.06);
-    ctx.stroke();
-  },
-
-  burst(ctx, w, h, p) {
-    const t = Math.max(0, Math.min(1, p.t));
-    const cx = w / 2;
-    const cy = h / 2;
-    const r = (Math.min(w, h) / 2) * (0.3 + 0.7 * t);
-    ctx.globalAlpha = 1 - t * t;
-    const g = ctx.createRadialGradient(cx, cy, 0, cx, cy, r);
-    g.addColorStop(0, "rgba(255,255,220,1)");
-    g.addColorStop(0.35, p.color);
-    g.addColorStop(0.75, "rgba(120,40,10,0.6)");
-    g.addColorStop(1, "rgba(40,20,10,0)");
-    ctx.fillStyle = g;
-    ctx.beginPath();
-    ctx.arc(cx, cy, r, 0, Math.PI * 2);
-    ctx.fill();
-    const rnd = seededRandom(p.seed ?? 9);
-    ctx.fillStyle = "rgba(255,230,150,0.9)";
-    for (let i = 0; i < 14; i++) {
-      const a = rnd() * Math.PI * 2;
-      const d = r * (0.6 + rnd() * 0.5);
-      ctx.beginPath();
-      ctx.arc(cx + Math.cos(a) * d, cy + Math.sin(a) * d, Math.max(1, r * 0.05 * (1 - t)), 0, Math.PI * 2);
-      ctx.fill();
-    }
-  },
-
   briefcase(ctx, w, h, p) {
     const bodyTop = h * 0.25;
     ctx.strokeStyle = shade(p.color, -0.5);
@@ -501,33 +385,6 @@ const PAINTERS: Painters = {
       ctx.textAlign = "center";
       ctx.textBaseline = "middle";
       ctx.fillText(p.number, w / 2, py + ph / 2 + 1);
-    }
-  },
-
-  glow(ctx, w, h, p) {
-    const cx = w / 2;
-    const cy = h / 2;
-    const r = Math.min(w, h) / 2;
-    const g = ctx.createRadialGradient(cx, cy, 0, cx, cy, r);
-    g.addColorStop(0, "rgba(255,255,255,1)");
-    g.addColorStop(0.25, p.color);
-    g.addColorStop(1, "rgba(0,0,0,0)");
-    ctx.fillStyle = g;
-    ctx.beginPath();
-    ctx.arc(cx, cy, r, 0, Math.PI * 2);
-    ctx.fill();
-    if (p.rays) {
-      ctx.fillStyle = "rgba(255,255,255,0.8)";
-      const phase = p.phase ?? 0;
-      for (let i = 0; i < p.rays; i++) {
-        const a = phase + (i / p.rays) * Math.PI * 2;
-        ctx.beginPath();
-        ctx.moveTo(cx + Math.cos(a - 0.12) * r * 0.15, cy + Math.sin(a - 0.12) * r * 0.15);
-        ctx.lineTo(cx + Math.cos(a) * r, cy + Math.sin(a) * r);
-        ctx.lineTo(cx + Math.cos(a + 0.12) * r * 0.15, cy + Math.sin(a + 0.12) * r * 0.15);
-        ctx.closePath();
-        ctx.fill();
-      }
     }
   },
 
@@ -588,183 +445,3 @@ const PAINTERS: Painters = {
     for (const layer of p.layers) paint(ctx, w, h, layer);
   },
 };
-
-/** Symbols drawn in a square of side s. */
-function drawIcon(ctx: Ctx, s: number, icon: IconName, color: string): void {
-  ctx.fillStyle = color;
-  ctx.strokeStyle = color;
-  ctx.lineCap = "round";
-  ctx.lineJoin = "round";
-  ctx.lineWidth = s * 0.12;
-  const c = s / 2;
-  ctx.beginPath();
-  switch (icon) {
-    case "audio":
-      ctx.moveTo(s * 0.12, s * 0.38);
-      ctx.lineTo(s * 0.3, s * 0.38);
-      ctx.lineTo(s * 0.52, s * 0.16);
-      ctx.lineTo(s * 0.52, s * 0.84);
-      ctx.lineTo(s * 0.3, s * 0.62);
-      ctx.lineTo(s * 0.12, s * 0.62);
-      ctx.closePath();
-      ctx.fill();
-      ctx.beginPath();
-      ctx.arc(s * 0.55, c, s * 0.22, -0.9, 0.9);
-      ctx.stroke();
-      return;
-    case "disabled":
-      ctx.strokeStyle = "#e03030";
-      ctx.moveTo(s * 0.15, s * 0.15);
-      ctx.lineTo(s * 0.85, s * 0.85);
-      ctx.stroke();
-      return;
-    case "pause":
-      roundRect(ctx, s * 0.22, s * 0.15, s * 0.18, s * 0.7, s * 0.04);
-      roundRect(ctx, s * 0.6, s * 0.15, s * 0.18, s * 0.7, s * 0.04);
-      ctx.fill();
-      return;
-    case "play":
-      ctx.moveTo(s * 0.28, s * 0.15);
-      ctx.lineTo(s * 0.85, c);
-      ctx.lineTo(s * 0.28, s * 0.85);
-      ctx.closePath();
-      ctx.fill();
-      return;
-    case "back":
-    case "arrow-left":
-      ctx.moveTo(s * 0.65, s * 0.15);
-      ctx.lineTo(s * 0.3, c);
-      ctx.lineTo(s * 0.65, s * 0.85);
-      ctx.stroke();
-      return;
-    case "arrow-right":
-      ctx.moveTo(s * 0.35, s * 0.15);
-      ctx.lineTo(s * 0.7, c);
-      ctx.lineTo(s * 0.35, s * 0.85);
-      ctx.stroke();
-      return;
-    case "close":
-      ctx.moveTo(s * 0.2, s * 0.2);
-      ctx.lineTo(s * 0.8, s * 0.8);
-      ctx.moveTo(s * 0.8, s * 0.2);
-      ctx.lineTo(s * 0.2, s * 0.8);
-      ctx.stroke();
-      return;
-    case "star":
-      for (let i = 0; i < 10; i++) {
-        const r = i % 2 === 0 ? s * 0.48 : s * 0.2;
-        const a = -Math.PI / 2 + (i * Math.PI) / 5;
-        ctx.lineTo(c + Math.cos(a) * r, c + Math.sin(a) * r);
-      }
-      ctx.closePath();
-      ctx.fill();
-      return;
-    case "lock":
-      roundRect(ctx, s * 0.2, s * 0.45, s * 0.6, s * 0.45, s * 0.06);
-      ctx.fill();
-      ctx.beginPath();
-      ctx.arc(c, s * 0.42, s * 0.2, Math.PI, 0);
-      ctx.stroke();
-      return;
-    case "heart":
-      ctx.moveTo(c, s * 0.85);
-      ctx.bezierCurveTo(s * -0.1, s * 0.45, s * 0.25, s * 0.02, c, s * 0.3);
-      ctx.bezierCurveTo(s * 0.75, s * 0.02, s * 1.1, s * 0.45, c, s * 0.85);
-      ctx.fill();
-      return;
-    case "question":
-      ctx.font = font(700, Math.round(s * 0.9));
-      ctx.textAlign = "center";
-      ctx.textBaseline = "middle";
-      ctx.fillText("?", c, c + s * 0.04);
-      return;
-    case "check":
-      ctx.moveTo(s * 0.15, s * 0.55);
-      ctx.lineTo(s * 0.4, s * 0.8);
-      ctx.lineTo(s * 0.85, s * 0.22);
-      ctx.stroke();
-      return;
-    case "retry":
-      ctx.arc(c, c, s * 0.32, -Math.PI * 0.35, Math.PI * 1.3);
-      ctx.stroke();
-      ctx.beginPath();
-      ctx.moveTo(s * 0.62, s * 0.05);
-      ctx.lineTo(s * 0.85, s * 0.25);
-      ctx.lineTo(s * 0.58, s * 0.35);
-      ctx.closePath();
-      ctx.fill();
-      return;
-    case "menu":
-      for (const y of [0.25, 0.5, 0.75]) {
-        ctx.moveTo(s * 0.18, s * y);
-        ctx.lineTo(s * 0.82, s * y);
-      }
-      ctx.stroke();
-      return;
-  }
-}
-
-export function roundRect(ctx: Ctx, x: number, y: number, w: number, h: number, r: number): void {
-  const rr = Math.max(0, Math.min(r, w / 2, h / 2));
-  ctx.beginPath();
-  ctx.moveTo(x + rr, y);
-  ctx.arcTo(x + w, y, x + w, y + h, rr);
-  ctx.arcTo(x + w, y + h, x, y + h, rr);
-  ctx.arcTo(x, y + h, x, y, rr);
-  ctx.arcTo(x, y, x + w, y, rr);
-  ctx.closePath();
-}
-
-function spacedWidth(ctx: Ctx, text: string, weight: number, size: number, spacing: number): number {
-  ctx.font = font(weight, size);
-  return (
-    [...text].reduce((sum, ch) => sum + ctx.measureText(ch).width, 0) +
-    size * spacing * ([...text].length - 1)
-  );
-}
-
-/**
- * Text centred on (cx, cy) drawn a character at a time with extra space between them, so thick outlines
- * of neighbouring letters do not run into each other.
- */
-function spacedText(
-  ctx: Ctx,
-  text: string,
-  cx: number,
-  cy: number,
-  gap: number,
-  mode: "fill" | "stroke",
-): void {
-  const chars = [...text];
-  const widths = chars.map((ch) => ctx.measureText(ch).width);
-  let x = cx - (widths.reduce((a, b) => a + b, 0) + gap * (chars.length - 1)) / 2;
-  ctx.textAlign = "left";
-  chars.forEach((ch, i) => {
-    if (mode === "fill") ctx.fillText(ch, x, cy);
-    else ctx.strokeText(ch, x, cy);
-    x += widths[i] + gap;
-  });
-}
-
-/** The largest whole font size at which the text fits the box. */
-function fitText(ctx: Ctx, text: string, maxW: number, maxH: number, weight: number): number {
-  let size = Math.max(6, Math.floor(maxH));
-  while (size > 6) {
-    ctx.font = font(weight, size);
-    if (ctx.measureText(text).width <= maxW) break;
-    size--;
-  }
-  return size;
-}
-
-/** Lightens (amount > 0) or darkens (amount < 0) a "#rrggbb" colour. */
-export function shade(color: string, amount: number): string {
-  const m = /^#([0-9a-f]{6})$/i.exec(color);
-  if (!m) throw new Error(`assets: colour must be "#rrggbb", got "${color}"`);
-  const n = Number.parseInt(m[1], 16);
-  const channel = (v: number) =>
-    Math.round(amount >= 0 ? v + (255 - v) * amount : v * (1 + amount))
-      .toString(16)
-      .padStart(2, "0");
-  return `#${channel((n >> 16) & 255)}${channel((n >> 8) & 255)}${channel(n & 255)}`;
-}
