@@ -34,7 +34,8 @@ export async function startProxy(
     if (!target?.ok) {
       const reason = target ? target.reason : `${url.protocol} is not served on the device`;
       // Chromium's own background requests (its updater, its clock) carry no user agent of the app's.
-      if (/Mobile/.test(req.headers["user-agent"] ?? "")) log(`proxy: refused ${req.method} ${url.href}: ${reason}`);
+      if (/Mobile/.test(req.headers["user-agent"] ?? ""))
+        log(`proxy: refused ${req.method} ${url.href}: ${reason}`);
       sendError(res, 502, `Bad Gateway: ${reason}`);
       return;
     }
