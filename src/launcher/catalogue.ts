@@ -3,7 +3,7 @@
  * the network indicators and the offline guard in front of a tap, and the check for a newer catalogue on
  * the site server with its staged update (icons downloaded into "app/site/<prefix>/", applied by a reload).
  */
-import { files, httpd, network, webView } from "../device";
+import { files, httpd, network } from "../device";
 import type { AdvertConfiguration } from "./ads";
 import { app } from "./app";
 import { type Catalogue, checkCatalogue, iconExtension, parseJSONText } from "./catalogue-form";
@@ -443,7 +443,7 @@ function applyStagedCatalogue(newPrefix: string, oldPrefix: string): void {
   if (oldPrefix !== "") steps.push(app.util.deleteFolder, [dataPath(sitePath(oldPrefix))]);
   app.util.chainFunction(
     steps,
-    () => webView.reload(),
+    () => window.location.reload(),
     () => console.error(`The staged catalogue of ${sitePath(newPrefix)} could not be applied`),
   );
 }
