@@ -221,6 +221,7 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
       page.goto("about:blank").catch(() => {});
     });
 
+    const startUrl = platform === "ios" ? `${ADDRESSES.ios}/index.html` : `${wwwAddress}index.html`;
     await exposeBridge(context, {
       isAppAddress,
       log,
@@ -228,7 +229,7 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
         files: filesPlugin(roots),
         downloads: downloadsPlugin(roots, table),
         httpd,
-        ...systemPlugins(state, () => page, log),
+        ...systemPlugins(state, () => page, log, startUrl),
         analytics: analyticsPlugin(join(root, "analytics.log")),
         ...advertPlugins(() => page, adverts, advertSeconds),
       },
@@ -248,7 +249,6 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
       }),
     );
 
-    const startUrl = platform === "ios" ? `${ADDRESSES.ios}/index.html` : `${wwwAddress}index.html`;
     await page.goto(startUrl, { waitUntil: "domcontentloaded" }).catch((error: Error) => {
       // The start page may move on before it has loaded; only a page that never came is a failure.
       if (page.url() === "about:blank") throw error;

@@ -44,6 +44,7 @@ export function systemPlugins(
   state: AppState,
   page: () => Page,
   log: (line: string) => void,
+  startUrl: string,
 ): Record<string, Plugin> {
   return {
     statusBar: {
@@ -68,10 +69,11 @@ export function systemPlugins(
     },
     webView: {
       reload() {
-        // Answer first: the reload replaces the document that waits for this answer.
+        // Answer first: the reload replaces the document that waits for this answer. The web view starts
+        // again from the app's start page, as the app does when it starts.
         setTimeout(() => {
           page()
-            .reload()
+            .goto(startUrl)
             .catch((error: Error) => log(`webView.reload failed: ${error.message}`));
         });
       },

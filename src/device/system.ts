@@ -13,7 +13,7 @@ export interface OrientationPlugin {
   unlock(success?: Success<void>, failure?: Failure): void;
 }
 
-/** The web-view reload plugin: reloads the top page from its address. */
+/** The web-view reload plugin: starts the web view again from the app's start page. */
 export interface ReloadPlugin {
   reload(): void;
 }
