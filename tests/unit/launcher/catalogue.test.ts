@@ -1,0 +1,74 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from "vitest";
+import { app } from "../../../src/launcher/app";
+import "../../../src/launcher/catalogue";
+import { checkCatalogue, iconExtension, isGameCode } from "../../../src/launcher/catalogue-form";
+
+vi.mock("../../../src/device", async () => ({
+  ...(await import("./fake-device")),
+  ...(await import("./install-fakes")),
+}));
+
+const SOURCE = "http://127.0.0.1:9001/joyloft/site.json";
+const good = () => ({
+  siteDomain: "http://127.0.0.1:9001",
+  gamesDomain: "http://127.0.0.1:9002",
+  banner: [],
+  games: [{ code: "fizzharbor", version: 74, icon: "/img/a.png" }],
+  "site-version": 4,
+});
+
+describe("the catalogue's form", () => {
+  it("accepts the form, making a downloaded catalogue's icons absolute", () => {
+    const checked = checkCatalogue(good(), SOURCE);
+    expect(checked.games[0].icon).toBe("http://127.0.0.1:9001/img/a.png");
+    expect(checkCatalogue({ ...good(), banner: undefined }).banner).toEqual([]);
+  });
+
+  it.each([
+    ["not an object", [], "not a JSON object"],
+    ["games not a list", { ...good(), games: { code: "x" } }, '"games" is not a list'],
+    ["an entry without a text code", { ...good(), games: [{ code: 7, icon: "/a" }] }, 'no text "code"'],
+    [
+      "a code that names another folder",
+      { ...good(), games: [{ code: "../x", icon: "/a" }] },
+      "not a game code",
+    ],
+    [
+      "an icon that is not http",
+      { ...good(), games: [{ code: "x", icon: "file:///etc/passwd" }] },
+      "not an http",
+    ],
+    ["a site domain that is not http", { ...good(), siteDomain: "javascript:alert(1)" }, '"siteDomain"'],
+    ["a site version that is not an integer", { ...good(), "site-version": "5" }, '"site-version"'],
+  ])("refuses %s", (_name, value, message) => {
+    expect(() => checkCatalogue(value, SOURCE)).toThrow(message);
+  });
+
+  it.each([
+    ["fizzharbor", true],
+    ["sky-drift", true],
+    ["pixel_farm", true],
+    ["Capital", false],
+    ["a/b", false],
+    ["", false],
+    ["..", false],
+  ])("isGameCode(%j) is %s", (code, expected) => expect(isGameCode(code)).toBe(expected));
+});
+
+describe("staged icon names", () => {
+  it.each([
+    ["http://127.0.0.1:9001/icons/a.png", "png"],
+    ["http://127.0.0.1:9001/icons/a", ""],
+    ["http://cdn.example.com/v1.2/icon", ""],
+    ["https://host/i/b.JPG?size=2", "JPG"],
+    ["/app/img/icons/icon-01.png", "png"],
+    ["http://host/i/odd.p%20g", ""],
+  ])("the extension of %s is %j", (address, extension) => expect(iconExtension(address)).toBe(extension));
+
+  it.each([
+    ["", "1"],
+    ["1", "2"],
+    ["2", "1"],
+  ])("after prefix %j comes %j", (old, next) => expect(app.util.swapSitePrefix(old)).toBe(next));
+});
