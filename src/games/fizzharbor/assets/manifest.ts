@@ -205,7 +205,7 @@ export const manifest: AssetManifest = {
       file: "assets/images/backgrounds/mainbg.jpg",
       width: 800,
       height: 600,
-      paint: { kind: "backdrop", top: "#5fc6ef", bottom: "#0c4f86", decor: "waves" },
+      paint: { kind: "backdrop", top: "#7fd0f5", bottom: "#d8f1fb", decor: "harbor", seed: 4 },
     },
     {
       key: "logo",
