@@ -172,9 +172,9 @@ const CONFETTI: HdFrame[] = CONFETTI_COLOURS.flatMap((color, c) =>
 /** The background pictures by key; each file is named after its key, but for the one in FILE_NAMES. */
 const BACKGROUNDS: Record<string, Paint> = {
   burst: { kind: "backdrop", top: "#2a3f6e", bottom: "#0c1426", decor: "rays" },
-  map: { kind: "backdrop", top: "#2f5f8a", bottom: "#12283f", decor: "bokeh", seed: 2 },
+  map: { kind: "worldmap", sea: "#1f4f7a", land: "#b89a5a" },
   bankofferbkg: { kind: "backdrop", top: "#3a2a10", bottom: "#120c04", decor: "rays" },
-  mask: { kind: "solid", color: "#000000" },
+  mask: { kind: "rounded", color: "#000000", radius: 40 },
   banker: { kind: "backdrop", top: "#2a2a2e", bottom: "#0a0a0c", decor: "bokeh", seed: 3 },
   streakes: { kind: "backdrop", top: "#1f1d1a", bottom: "#3a3020", decor: "rays" },
   lights: { kind: "backdrop", top: "#1c2a44", bottom: "#0a0f1a", decor: "bokeh", seed: 4 },
@@ -191,7 +191,10 @@ const BACKGROUNDS: Record<string, Paint> = {
 
 const FILE_NAMES: Record<string, string> = { "bankroll-lights": "bankroll_lights" };
 
+/** Sizes other than the design canvas's; the map and its mask are drawn at these sizes on the map screen. */
 const BACKGROUND_SIZES: Record<string, [number, number]> = {
+  map: [1411, 763],
+  mask: [580, 450],
   logo: [600, 160],
   "bonus-dialog-bkg": [700, 460],
   sparkles: [400, 400],
