@@ -101,18 +101,25 @@ function clearCache(): void {
 
 // ---- frames per second ----
 
+/** The meter's members across its releases. */
+interface FpsMeter {
+  showPanel?(panel: number): void;
+  setMode?(mode: number): void;
+  dom?: HTMLElement;
+  domElement: HTMLElement;
+  begin(): void;
+  end(): number;
+}
+
 function showFPS(): void {
   if (app.ui.fps) return;
   app.ui.fps = true;
-  const stats = new Stats();
-  stats.showPanel(0);
-  Object.assign(stats.dom.style, {
-    position: "absolute",
-    left: "0",
-    top: "auto",
-    bottom: "0",
-    zIndex: "99999",
-  });
+  const stats = new Stats() as FpsMeter;
+  // The installed release of the meter has the older names (setMode, domElement).
+  if (stats.showPanel) stats.showPanel(0);
+  else stats.setMode?.(0);
+  const meter = stats.dom ?? stats.domElement;
+  Object.assign(meter.style, { position: "absolute", left: "0", top: "auto", bottom: "0", zIndex: "99999" });
 
   // From now on the page's frame requests only queue; the meter's loop runs them inside its measure.
   const nativeFrame = window.requestAnimationFrame.bind(window);
@@ -133,7 +140,7 @@ function showFPS(): void {
   nativeFrame(loop);
 
   const attach = () => {
-    if (document.body) document.body.appendChild(stats.dom);
+    if (document.body) document.body.appendChild(meter);
     else setTimeout(attach, 100);
   };
   attach();

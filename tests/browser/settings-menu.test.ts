@@ -129,6 +129,42 @@ describe("the console overlay", () => {
   });
 });
 
+describe("the developer switches", () => {
+  it("ticks the version override on and off from its checkbox", async () => {
+    await openSettings();
+    const box = "#overridegameversions input[type=checkbox]";
+    await device.page.click(box);
+    expect(await device.page.evaluate(() => window.app.overrideGameVersions)).toBe(true);
+    await device.page.click(box);
+    expect(await device.page.evaluate(() => window.app.overrideGameVersions)).toBe(false);
+  });
+
+  it("shows the frames-per-second meter, which then runs the page's animation frames", async () => {
+    await openSettings();
+    await device.page.click("#fps a");
+    await device.page.click("#fps a");
+    const meter = await device.page.evaluate(
+      () =>
+        new Promise<{ meters: number; style: Record<string, string>; args: number }>((resolve) => {
+          const meters = Array.from(document.body.children).filter(
+            (e) => (e as HTMLElement).style.zIndex === "99999",
+          ) as HTMLElement[];
+          requestAnimationFrame((...args: unknown[]) => {
+            const { position, left, bottom } = meters[0]?.style ?? {};
+            resolve({ meters: meters.length, style: { position, left, bottom }, args: args.length });
+          });
+        }),
+    );
+    expect(meter).toEqual({
+      meters: 1,
+      style: { position: "absolute", left: "0px", bottom: "0px" },
+      args: 0,
+    });
+    expect(await device.page.evaluate(() => window.app.ui.fps)).toBe(true);
+    await device.pressBack();
+  });
+});
+
 describe("adding a game by its code", () => {
   it("refuses a code outside the catalogue's form", async () => {
     await openSettings();
