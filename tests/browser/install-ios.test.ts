@@ -1,0 +1,85 @@
+// Installing on iOS in Chromium through the shell: the shipped games are copied from the web view's own
+// package server, and an install runs one file at a time.
+import { stat } from "node:fs/promises";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  type BoardDevice,
+  makePublisher,
+  type Publisher,
+  startBoardDevice,
+} from "../fixtures/install/publisher";
+import { makeRoot } from "../fixtures/run/device";
+
+let publisher: Publisher;
+let root: Awaited<ReturnType<typeof makeRoot>>;
+let device: BoardDevice;
+
+beforeAll(async () => {
+  publisher = await makePublisher();
+  await publisher.publishGame("iosfix", 2);
+  root = await makeRoot();
+  device = await startBoardDevice(publisher, { root: root.root, platform: "ios" });
+  await device.waitForBoard(11);
+});
+
+afterAll(async () => {
+  await device?.stop();
+  await root?.remove();
+  await publisher?.remove();
+});
+
+const exists = (path: string) =>
+  stat(join(device.dataDir, path)).then(
+    () => true,
+    () => false,
+  );
+
+describe("on iOS", () => {
+  it("copies the shipped games from the package server and launches the tapped one", async () => {
+    await device.tap("fizzharbor");
+    await expect
+      .poll(
+        () => device.page.evaluate(() => document.getElementById("mainframe")?.getAttribute("src") ?? ""),
+        {
+          timeout: 30_000,
+        },
+      )
+      .toContain("/content/fizzharbor/v_74/");
+    await expect.poll(() => exists("app/prebundle.json"), { timeout: 60_000 }).toBe(false);
+    expect(await exists("content/briv/details.json")).toBe(true);
+    await device.pressBack();
+  });
+
+  it("installs a game one file at a time", async () => {
+    const result = await device.page.evaluate(
+      () =>
+        new Promise<{ most: number; done: unknown }>((resolve) => {
+          const app = window.app;
+          const download = app.download.downloadGameFileIfNeeded;
+          let running = 0;
+          let most = 0;
+          app.download.downloadGameFileIfNeeded = (code, path, retries, success, failure) => {
+            most = Math.max(most, ++running);
+            download(
+              code,
+              path,
+              retries,
+              (...a: unknown[]) => {
+                running--;
+                success(...a);
+              },
+              failure,
+            );
+          };
+          app.download.checkAndDownload(
+            { code: "iosfix", version: 2 },
+            () => resolve({ most, done: true }),
+            (...reasons: unknown[]) => resolve({ most, done: reasons }),
+          );
+        }),
+    );
+    expect(result).toEqual({ most: 1, done: true });
+    expect(await exists("content/iosfix/v_2/index.html")).toBe(true);
+  });
+});
