@@ -1,15 +1,15 @@
 /**
  * The catalogue: reading "site.json", building the banner and the board from the page's tile templates,
- * the network indicators and the offline guard in front of a tap, and the check for a newer catalogue on
- * the site server with its staged update (icons downloaded into "app/site/<prefix>/", applied by a reload).
+ * the game states and badges of the tiles, the network indicators and the offline guard in front of a
+ * tap, the press animation and the carousel's touch controls.
  */
-import { files, httpd, network } from "../device";
+import { httpd, network } from "../device";
 import type { AdvertConfiguration } from "./ads";
 import { app } from "./app";
-import { type Catalogue, checkCatalogue, iconExtension, parseJSONText } from "./catalogue-form";
-import type { Callback, CatalogueEntry, StepList } from "./types";
+import { type Catalogue, checkCatalogue, parseJSONText } from "./catalogue-form";
+import { tappedLink } from "./install-tile";
+import type { Callback, CatalogueEntry } from "./types";
 import { bindTileTaps } from "./ui";
-import { dataPath } from "./util";
 
 declare module "./app" {
   interface App {
@@ -42,14 +42,7 @@ declare module "./app" {
     updateNetworkIndicatorIconOnGames(oldState: string, newState: string): void;
     checkIfOfflineAndDisplayWarningOrPlayGame(event: Event): boolean;
   }
-  interface Download {
-    checkCurrentSiteVersion(): boolean;
-    downloadIfNewSiteVersion(versionFile: unknown): void;
-    downloadSiteJSONImages(catalogue: unknown): void;
-    saveSiteJSON(catalogue: Catalogue, newPrefix: string, oldPrefix: string): void;
-  }
   interface Util {
-    swapSitePrefix(oldPrefix: string): string;
     startServer(success: Callback, failure: Callback): void;
   }
 }
@@ -248,7 +241,7 @@ export function showModal(id: string): void {
 function checkIfOfflineAndDisplayWarningOrPlayGame(event: Event): boolean {
   event.preventDefault();
   event.stopPropagation();
-  const link = (event.target as Element | null)?.closest?.("[data-game]");
+  const link = tappedLink(event);
   if (!link) return false;
   const indicator = link.parentElement?.querySelector(".networkindicator");
   if (indicator?.classList.contains("none")) showModal("offlinemodal");
@@ -322,132 +315,6 @@ function carouselSlideForTablet(): void {
   cycleCarousel(carousel);
 }
 
-// ---- catalogue updates ----
-
-function checkCurrentSiteVersion(): boolean {
-  app.download.getJSON(
-    `${app.siteDomain}/site-version.json`,
-    (file: unknown) => app.download.downloadIfNewSiteVersion(file),
-    (e: unknown) => console.error("The site version could not be fetched", e),
-  );
-  return false;
-}
-
-function downloadIfNewSiteVersion(versionFile: unknown): void {
-  let parsed: unknown;
-  try {
-    parsed = parseJSONText(versionFile);
-  } catch (e) {
-    console.error(`site-version.json is not JSON: ${String(e)}`);
-    return;
-  }
-  const version = (parsed as { "site-version"?: unknown } | null)?.["site-version"];
-  if (typeof version !== "number" || !(version > app.siteVersion)) return;
-  app.download.getJSON(
-    `${app.siteDomain}/joyloft/site.json`,
-    (catalogue: unknown) => app.download.downloadSiteJSONImages(catalogue),
-    (e: unknown) => console.error("The updated catalogue could not be fetched", e),
-  );
-}
-
-function swapSitePrefix(oldPrefix: string): string {
-  return oldPrefix === "" || oldPrefix === "2" ? "1" : "2";
-}
-
-/** "app/site/<prefix>/<name>" in the data directory. */
-const sitePath = (prefix: string, name = "") => `app/site/${prefix}/${name}`;
-
-function downloadSiteJSONImages(downloaded: unknown): void {
-  let catalogue: Catalogue;
-  try {
-    const parsed = parseJSONText(downloaded);
-    if (parsed && typeof parsed === "object" && !("advertConfiguration" in parsed)) {
-      (parsed as Record<string, unknown>).advertConfiguration = app.ads.advertConfiguration;
-    }
-    catalogue = checkCatalogue(parsed, `${app.siteDomain}/joyloft/site.json`);
-  } catch (e) {
-    console.error(`The updated catalogue is refused: ${String(e)}`);
-    return;
-  }
-  const oldPrefix = app.appState.sitePrefix ?? "";
-  const newPrefix = app.util.swapSitePrefix(oldPrefix);
-
-  const deletes: StepList = [];
-  const downloads: StepList = [];
-  [...catalogue.banner, ...catalogue.games].forEach((entry, n) => {
-    const extension = iconExtension(entry.icon);
-    const local = `/${sitePath(newPrefix, `${n}`)}${extension ? `.${extension}` : ""}`;
-    const target = dataPath(local.slice(1));
-    deletes.push(app.util.deleteFile, [target]);
-    downloads.push(app.download.downloadFileIfNeeded, [entry.icon, target, 0]);
-    entry.icon = local;
-  });
-
-  const makeFolders = (next: Callback, fail: Callback) =>
-    files.getFolder(
-      dataPath("app/site/"),
-      true,
-      () => files.getFolder(dataPath(sitePath(newPrefix)), true, () => next(), fail),
-      fail,
-    );
-  const failed = (what: string) => () =>
-    console.error(`The catalogue update into ${sitePath(newPrefix)} failed while ${what}`);
-  app.util.chainFunction(
-    [
-      makeFolders,
-      (next: Callback, fail: Callback) => app.util.executeAll(deletes, 3, next, once(fail)),
-      (next: Callback, fail: Callback) => app.util.executeAll(downloads, 3, next, once(fail)),
-    ],
-    () => app.download.saveSiteJSON(catalogue, newPrefix, oldPrefix),
-    failed("staging its icons"),
-  );
-}
-
-/** A failure callback that reports only its first call (parallel lanes may each fail). */
-function once(callback: Callback): Callback {
-  let called = false;
-  return (...args) => {
-    if (called) return;
-    called = true;
-    callback(...args);
-  };
-}
-
-function saveSiteJSON(catalogue: Catalogue, newPrefix: string, oldPrefix: string): void {
-  app.util.writeObjectAsJSON(
-    catalogue,
-    sitePath(newPrefix),
-    "site.json",
-    () => {
-      const apply = () => applyStagedCatalogue(newPrefix, oldPrefix);
-      app.onBackFunction = apply;
-      if (!app.util.isGameCurrentlyPlaying()) apply();
-    },
-    (e: unknown) => console.error(`The staged catalogue could not be written to ${sitePath(newPrefix)}`, e),
-  );
-}
-
-function applyStagedCatalogue(newPrefix: string, oldPrefix: string): void {
-  app.onBackFunction = undefined;
-  // The move replaces "app/site.json" in one step, so a failed move leaves the catalogue in use intact.
-  const steps: StepList = [
-    app.util.moveFile,
-    [dataPath(sitePath(newPrefix, "site.json")), "app"],
-    (next: Callback) => {
-      // Recorded only now, so a failed staging never makes the next one pick the folder in use.
-      app.appState.sitePrefix = newPrefix;
-      app.util.storeAppStateToLS();
-      next();
-    },
-  ];
-  if (oldPrefix !== "") steps.push(app.util.deleteFolder, [dataPath(sitePath(oldPrefix))]);
-  app.util.chainFunction(
-    steps,
-    () => window.location.reload(),
-    () => console.error(`The staged catalogue of ${sitePath(newPrefix)} could not be applied`),
-  );
-}
-
 Object.assign(app, {
   siteDomain: "",
   gamesDomain: "",
@@ -468,10 +335,3 @@ Object.assign(app.ui, {
   updateNetworkIndicatorIconOnGames,
   checkIfOfflineAndDisplayWarningOrPlayGame,
 });
-Object.assign(app.download, {
-  checkCurrentSiteVersion,
-  downloadIfNewSiteVersion,
-  downloadSiteJSONImages,
-  saveSiteJSON,
-});
-Object.assign(app.util, { swapSitePrefix });

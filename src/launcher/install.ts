@@ -1,9 +1,9 @@
 /**
  * A tap on a tile: choosing the version to play, removing other installed versions while online,
  * installing the version from the site and games servers (six files at a time, with the tile's
- * percentage), and the first copy of the shipped games out of the app package.
+ * percentage), and the versions on file.
  */
-import { downloads, files, isIOS } from "../device";
+import { downloads, files } from "../device";
 import { app } from "./app";
 import { isGameCode, isWebAddress, parseJSONText } from "./catalogue-form";
 import {
@@ -11,8 +11,8 @@ import {
   checkInstalledDetails,
   checkSiteDetails,
   type InstalledDetails,
-  isSafePath,
 } from "./install-form";
+import { hideTileProgress, inTile, showTileLoading, tappedLink } from "./install-tile";
 import { CONSOLE_SCRIPTS } from "./launch";
 import type { Callback, StepList } from "./types";
 import { dataPath } from "./util";
@@ -26,8 +26,6 @@ declare module "./app" {
     deleteAllOtherVersionsIfOnlineAndDifferentVersion(code: string, link: HTMLElement, event: Event): void;
     playGameOnceGameVersionObtained(link: HTMLElement, event: Event): void;
     downloadThenPlayGame(code: string, event: Event, version: number): void;
-    prebundledGameClicked(event: Event): boolean;
-    copyPreBundledGames(code: string, event: Event): void;
     gameSource(code: string, version: number): string;
     gameIsDownloadedNowPlayGame(code: string, version: number): void;
   }
@@ -48,50 +46,13 @@ declare module "./app" {
     findAllVersionsOfGameOnFile(code: string, callback: (versions: number[]) => void): void;
     findHighestGameVersionOnFile(code: string, callback: Callback, fallback: number): void;
   }
-  interface Ui {
-    setPercent(selector: string, percentage: number): void;
-  }
 }
 
 const RETRY_DELAY_MS = 100;
 const INSTALL_LANES = 6;
 
-/** The selector of elements inside a game's tiles. */
-const inTile = (code: string, selector: string) => `.${CSS.escape(code)} ${selector}`;
-
 const gameFolder = (code: string) => `content/${code}/`;
 const versionFolder = (code: string, version: number) => `content/${code}/v_${version}/`;
-
-function setPercent(selector: string, percentage: number): void {
-  const shown = `${Math.round(Math.min(100, Math.max(0, percentage)))}%`;
-  for (const element of Array.from(document.querySelectorAll(selector))) element.textContent = shown;
-}
-
-function showTileLoading(code: string): void {
-  for (const message of Array.from(document.querySelectorAll(inTile(code, ".progress .message")))) {
-    message.textContent = "loading";
-  }
-  for (const progress of Array.from(document.querySelectorAll<HTMLElement>(inTile(code, ".progress")))) {
-    progress.style.display = "block";
-  }
-}
-
-function hideTileProgress(code: string): void {
-  for (const progress of Array.from(document.querySelectorAll<HTMLElement>(inTile(code, ".progress")))) {
-    progress.style.display = "none";
-  }
-}
-
-/** The tile's link of a tapped element: the first element up from it that carries the data "game". */
-function tappedLink(event: Event): HTMLElement | undefined {
-  const link = (event.target as Element | null)?.closest?.<HTMLElement>("[data-game]");
-  if (!link) return undefined;
-  if (!isGameCode(link.dataset.game)) {
-    console.error(`A tile carries a game code that is not a game code: ${link.dataset.game}`);
-    return undefined;
-  }
-  return link;
-}
 
 const linkVersion = (link: HTMLElement) => Number(link.dataset.version);
 
@@ -406,102 +367,6 @@ function findHighestGameVersionOnFile(code: string, callback: Callback, fallback
   });
 }
 
-// ---- the shipped games ----
-
-function prebundledGameClicked(event: Event): boolean {
-  const link = tappedLink(event);
-  if (link) app.copyPreBundledGames(link.dataset.game as string, event);
-  return false;
-}
-
-/** The shipped games' paths grouped by game, in list order: "/<code>/..." belongs to <code>. */
-export function groupShippedFiles(paths: string[]): Map<string, string[]> {
-  const groups = new Map<string, string[]>();
-  for (const path of paths) {
-    const code = path.split("/")[1];
-    const group = groups.get(code) ?? [];
-    group.push(path);
-    groups.set(code, group);
-  }
-  return groups;
-}
-
-function shippedSourceBase(): string {
-  // The web view serves the package itself on iOS; elsewhere it is read from the package's folder.
-  return isIOS() ? "http://127.0.0.1:12344" : `${files.applicationDirectory}www`;
-}
-
-function readShippedFileList(text: string): string[] {
-  const list = parseJSONText(text) as { allFiles?: unknown } | null;
-  const paths = list?.allFiles;
-  if (!Array.isArray(paths)) throw new Error(`"allFiles" is not a list`);
-  for (const path of paths) {
-    if (typeof path !== "string" || !isGameCode(path.split("/")[1]) || !isSafePath(path)) {
-      throw new Error(`a path that is not a shipped game's file: ${String(path)}`);
-    }
-  }
-  return paths;
-}
-
-function copyPreBundledGames(code: string, event: Event): void {
-  fetch("/app/prebundle_allfiles.json")
-    .then((response) => {
-      if (!response.ok) throw new Error(`/app/prebundle_allfiles.json answered ${response.status}`);
-      return response.text();
-    })
-    .then(readShippedFileList)
-    .then(
-      (paths) => copyShippedGroups(groupShippedFiles(paths), code, event),
-      (e: unknown) => console.error(`The shipped games could not be copied: ${String(e)}`),
-    );
-}
-
-function copyShippedGroups(groups: Map<string, string[]>, tapped: string, event: Event): void {
-  const base = shippedSourceBase();
-  const steps: StepList = [];
-  const addGroup = (code: string, paths: string[]) => {
-    const pairs = paths.map((p) => [`${base}/prebundle${p}`, dataPath(`content${p}`)]);
-    steps.push(
-      (next: Callback) => {
-        const state = app.gameStates[code] ?? (app.gameStates[code] = {});
-        state.downloading = true;
-        state.downloaded = false;
-        showTileLoading(code);
-        app.ui.setPercent(inTile(code, ".progress .percent"), 0);
-        next();
-      },
-      app.download.downloadLocalFiles,
-      [pairs, code],
-      (next: Callback) => {
-        const state = app.gameStates[code];
-        state.downloading = false;
-        state.downloaded = true;
-        hideTileProgress(code);
-        for (const link of Array.from(document.querySelectorAll(`a.prebundle[data-game="${code}"]`))) {
-          link.classList.remove("prebundle");
-        }
-        next();
-      },
-    );
-    if (code === tapped) {
-      steps.push((next: Callback) => {
-        app.playGameClicked(event, true);
-        next();
-      });
-    }
-  };
-  const own = groups.get(tapped);
-  if (own) addGroup(tapped, own);
-  else console.error(`The shipped games' list holds no files of "${tapped}"`);
-  for (const [code, paths] of groups) if (code !== tapped) addGroup(code, paths);
-  steps.push(app.util.deleteFile, [dataPath("app/prebundle.json")]);
-  app.util.chainFunction(
-    steps,
-    (...args: unknown[]) => console.log("The shipped games are copied", ...args),
-    (...args: unknown[]) => console.error("The copy of the shipped games failed", ...args),
-  );
-}
-
 Object.assign(app, {
   overrideGameVersions: false,
   playGameClicked,
@@ -509,8 +374,6 @@ Object.assign(app, {
   deleteAllOtherVersionsIfOnlineAndDifferentVersion,
   playGameOnceGameVersionObtained,
   downloadThenPlayGame,
-  prebundledGameClicked,
-  copyPreBundledGames,
   gameSource,
 });
 Object.assign(app.download, {
@@ -521,4 +384,3 @@ Object.assign(app.download, {
   downloadGameFileIfNeeded,
 });
 Object.assign(app.util, { findAllVersionsOfGameOnFile, findHighestGameVersionOnFile });
-Object.assign(app.ui, { setPercent });

@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { app } from "../../../src/launcher/app";
 import "../../../src/launcher/catalogue";
+import "../../../src/launcher/catalogue-update";
 import { checkCatalogue, iconExtension, isGameCode } from "../../../src/launcher/catalogue-form";
 
 vi.mock("../../../src/device", async () => ({

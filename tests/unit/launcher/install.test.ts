@@ -4,8 +4,9 @@ import { app } from "../../../src/launcher/app";
 import "../../../src/launcher/util";
 import "../../../src/launcher/download";
 import "../../../src/launcher/catalogue";
-import { fileListPath, groupShippedFiles } from "../../../src/launcher/install";
+import { fileListPath } from "../../../src/launcher/install";
 import { isSafePath } from "../../../src/launcher/install-form";
+import { groupShippedFiles } from "../../../src/launcher/install-shipped";
 import { DATA, device, localServerFetch, settle } from "./fake-device";
 import { putFile } from "./install-fakes";
 

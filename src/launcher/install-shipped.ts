@@ -1,0 +1,114 @@
+/**
+ * The first copy of the shipped games out of the app package: the tapped game first, which then starts
+ * while the other is copied, then the list of shipped games is deleted.
+ */
+import { files, isIOS } from "../device";
+import { app } from "./app";
+import { isGameCode, parseJSONText } from "./catalogue-form";
+import { isSafePath } from "./install-form";
+import { hideTileProgress, inTile, showTileLoading, tappedLink } from "./install-tile";
+import type { Callback, StepList } from "./types";
+import { dataPath } from "./util";
+
+declare module "./app" {
+  interface App {
+    prebundledGameClicked(event: Event): boolean;
+    copyPreBundledGames(code: string, event: Event): void;
+  }
+}
+
+function prebundledGameClicked(event: Event): boolean {
+  const link = tappedLink(event);
+  if (link) app.copyPreBundledGames(link.dataset.game as string, event);
+  return false;
+}
+
+/** The shipped games' paths grouped by game, in list order: "/<code>/..." belongs to <code>. */
+export function groupShippedFiles(paths: string[]): Map<string, string[]> {
+  const groups = new Map<string, string[]>();
+  for (const path of paths) {
+    const code = path.split("/")[1];
+    const group = groups.get(code) ?? [];
+    group.push(path);
+    groups.set(code, group);
+  }
+  return groups;
+}
+
+function shippedSourceBase(): string {
+  // The web view serves the package itself on iOS; elsewhere it is read from the package's folder.
+  return isIOS() ? "http://127.0.0.1:12344" : `${files.applicationDirectory}www`;
+}
+
+function readShippedFileList(text: string): string[] {
+  const list = parseJSONText(text) as { allFiles?: unknown } | null;
+  const paths = list?.allFiles;
+  if (!Array.isArray(paths)) throw new Error(`"allFiles" is not a list`);
+  for (const path of paths) {
+    if (typeof path !== "string" || !isGameCode(path.split("/")[1]) || !isSafePath(path)) {
+      throw new Error(`a path that is not a shipped game's file: ${String(path)}`);
+    }
+  }
+  return paths;
+}
+
+function copyPreBundledGames(code: string, event: Event): void {
+  fetch("/app/prebundle_allfiles.json")
+    .then((response) => {
+      if (!response.ok) throw new Error(`/app/prebundle_allfiles.json answered ${response.status}`);
+      return response.text();
+    })
+    .then(readShippedFileList)
+    .then(
+      (paths) => copyShippedGroups(groupShippedFiles(paths), code, event),
+      (e: unknown) => console.error(`The shipped games could not be copied: ${String(e)}`),
+    );
+}
+
+function copyShippedGroups(groups: Map<string, string[]>, tapped: string, event: Event): void {
+  const base = shippedSourceBase();
+  const steps: StepList = [];
+  const addGroup = (code: string, paths: string[]) => {
+    const pairs = paths.map((p) => [`${base}/prebundle${p}`, dataPath(`content${p}`)]);
+    steps.push(
+      (next: Callback) => {
+        const state = app.gameStates[code] ?? (app.gameStates[code] = {});
+        state.downloading = true;
+        state.downloaded = false;
+        showTileLoading(code);
+        app.ui.setPercent(inTile(code, ".progress .percent"), 0);
+        next();
+      },
+      app.download.downloadLocalFiles,
+      [pairs, code],
+      (next: Callback) => {
+        const state = app.gameStates[code];
+        state.downloading = false;
+        state.downloaded = true;
+        hideTileProgress(code);
+        for (const link of Array.from(document.querySelectorAll(`a.prebundle[data-game="${code}"]`))) {
+          link.classList.remove("prebundle");
+        }
+        next();
+      },
+    );
+    if (code === tapped) {
+      steps.push((next: Callback) => {
+        app.playGameClicked(event, true);
+        next();
+      });
+    }
+  };
+  const own = groups.get(tapped);
+  if (own) addGroup(tapped, own);
+  else console.error(`The shipped games' list holds no files of "${tapped}"`);
+  for (const [code, paths] of groups) if (code !== tapped) addGroup(code, paths);
+  steps.push(app.util.deleteFile, [dataPath("app/prebundle.json")]);
+  app.util.chainFunction(
+    steps,
+    (...args: unknown[]) => console.log("The shipped games are copied", ...args),
+    (...args: unknown[]) => console.error("The copy of the shipped games failed", ...args),
+  );
+}
+
+Object.assign(app, { prebundledGameClicked, copyPreBundledGames });
