@@ -51,6 +51,16 @@ function swapSitePrefix(oldPrefix: string): string {
   return oldPrefix === "" || oldPrefix === "2" ? "1" : "2";
 }
 
+const PREFIXES = ["", "1", "2"];
+
+/** The stored icon folder in use; a corrupt one is reported and taken as none, so no folder is deleted for it. */
+function storedPrefix(): string {
+  const prefix = app.appState.sitePrefix ?? "";
+  if (PREFIXES.includes(prefix)) return prefix;
+  console.error(`The stored site prefix is not "", "1" or "2", taking "": ${JSON.stringify(prefix)}`);
+  return "";
+}
+
 /** "app/site/<prefix>/<name>" in the data directory. */
 const sitePath = (prefix: string, name = "") => `app/site/${prefix}/${name}`;
 
@@ -66,7 +76,7 @@ function downloadSiteJSONImages(downloaded: unknown): void {
     console.error(`The updated catalogue is refused: ${String(e)}`);
     return;
   }
-  const oldPrefix = app.appState.sitePrefix ?? "";
+  const oldPrefix = storedPrefix();
   const newPrefix = app.util.swapSitePrefix(oldPrefix);
 
   const deletes: StepList = [];

@@ -56,6 +56,10 @@ const versionFolder = (code: string, version: number) => `content/${code}/v_${ve
 
 const linkVersion = (link: HTMLElement) => Number(link.dataset.version);
 
+/** A version is a whole number: it names the folder "v_<version>". */
+const isVersion = (version: unknown): version is number =>
+  Number.isInteger(version) && (version as number) >= 0;
+
 // ---- the tap flow ----
 
 function playGameClicked(event: Event, skipAnimation = false): boolean {
@@ -76,7 +80,15 @@ function playGameOnceClickAnimationCompleted(link: HTMLElement, event: Event): v
   const code = link.dataset.game as string;
   app.ensureGameStateObjectExists(code);
   const next = () => app.deleteAllOtherVersionsIfOnlineAndDifferentVersion(code, link, event);
-  if (app.gameStates[code].version !== undefined) next();
+  const state = app.gameStates[code];
+  if (state.version !== undefined && !isVersion(state.version)) {
+    // The version names a folder: a stored value that is not one is dropped, not used.
+    console.error(
+      `The stored version of "${code}" is not a version, choosing again: ${String(state.version)}`,
+    );
+    delete state.version;
+  }
+  if (state.version !== undefined) next();
   else app.util.findHighestGameVersionOnFile(code, next, linkVersion(link));
 }
 
@@ -184,7 +196,7 @@ function checkAndDownload(
     failure(`"${code}" is not a game code; nothing is installed for it`);
     return;
   }
-  if (!Number.isInteger(version) || version < 0) {
+  if (!isVersion(version)) {
     failure(`"${version}" is not a version of "${code}"; nothing is installed for it`);
     return;
   }

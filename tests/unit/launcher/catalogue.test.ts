@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
 import { app } from "../../../src/launcher/app";
+import "../../../src/launcher/download";
 import "../../../src/launcher/catalogue";
 import "../../../src/launcher/catalogue-update";
 import { checkCatalogue, iconExtension, isGameCode } from "../../../src/launcher/catalogue-form";
@@ -72,4 +73,38 @@ describe("staged icon names", () => {
     ["1", "2"],
     ["2", "1"],
   ])("after prefix %j comes %j", (old, next) => expect(app.util.swapSitePrefix(old)).toBe(next));
+});
+
+describe("staging an update", () => {
+  it("takes a corrupt stored prefix as none: stages into 1/ and deletes no folder at the apply", async () => {
+    const { device, DATA, localServerFetch, settle } = await import("./fake-device");
+    const { putFile } = await import("./install-fakes");
+    device.reset();
+    vi.stubGlobal("fetch", localServerFetch);
+    const errors: string[] = [];
+    vi.spyOn(console, "error").mockImplementation((...args) => errors.push(args.map(String).join(" ")));
+    const reload = vi.fn();
+    vi.stubGlobal("location", { ...window.location, reload });
+    putFile("app/site.json", "{}");
+    putFile("content/demo/v_1/index.html", "kept");
+    device.sources.set("http://127.0.0.1:9001/icons/a.png", "icon");
+    app.appState = { sitePrefix: "../content" };
+    app.siteDomain = "http://127.0.0.1:9001";
+    app.download.downloadSiteJSONImages({
+      ...good(),
+      games: [{ code: "demo", version: 1, icon: "/icons/a.png" }],
+      "site-version": 5,
+    });
+    await settle(200);
+    expect(device.files.get(`${DATA}app/site/1/0.png`)).toBe("icon");
+    expect(JSON.parse(device.files.get(`${DATA}app/site.json`) ?? "{}").games[0].icon).toBe(
+      "/app/site/1/0.png",
+    );
+    expect(device.files.get(`${DATA}content/demo/v_1/index.html`)).toBe("kept");
+    expect(app.appState.sitePrefix).toBe("1");
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(errors.some((e) => e.includes("stored site prefix"))).toBe(true);
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 });

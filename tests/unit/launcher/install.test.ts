@@ -180,6 +180,15 @@ describe("versions on file", () => {
     expect(has("content/demo/v_70/index.html")).toBe(true);
   });
 
+  it("drops a stored version that is not a whole number and chooses again", async () => {
+    app.gameStates.demo = { version: "../../app" as unknown as number, downloaded: true };
+    device.connectionType = "none";
+    tap("demo");
+    await settle(100);
+    expect(app.gameStates.demo.version).toBe(70);
+    expect(errors.some((e) => e.includes("not a version"))).toBe(true);
+  });
+
   it("with no remembered version takes the highest on file", async () => {
     putFile("content/demo/v_9/index.html", "older");
     app.gameStates.demo = {};
