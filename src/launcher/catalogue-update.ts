@@ -61,6 +61,12 @@ function storedPrefix(): string {
   return "";
 }
 
+/**
+ * Set from the start of a staging until its apply has failed or reloaded the page: a second check meanwhile
+ * (the settings menu's, say) would stage into the same folder and delete the icons the first one fetched.
+ */
+let staging = false;
+
 /** "app/site/<prefix>/<name>" in the data directory. */
 const sitePath = (prefix: string, name = "") => `app/site/${prefix}/${name}`;
 
@@ -76,6 +82,11 @@ function downloadSiteJSONImages(downloaded: unknown): void {
     console.error(`The updated catalogue is refused: ${String(e)}`);
     return;
   }
+  if (staging) {
+    console.log("A catalogue update is being staged or waits to be applied; this check stages nothing");
+    return;
+  }
+  staging = true;
   const oldPrefix = storedPrefix();
   const newPrefix = app.util.swapSitePrefix(oldPrefix);
 
@@ -97,8 +108,6 @@ function downloadSiteJSONImages(downloaded: unknown): void {
       () => files.getFolder(dataPath(sitePath(newPrefix)), true, () => next(), fail),
       fail,
     );
-  const failed = (what: string) => () =>
-    console.error(`The catalogue update into ${sitePath(newPrefix)} failed while ${what}`);
   app.util.chainFunction(
     [
       makeFolders,
@@ -106,7 +115,10 @@ function downloadSiteJSONImages(downloaded: unknown): void {
       (next: Callback, fail: Callback) => app.util.executeAll(downloads, 3, next, once(fail)),
     ],
     () => app.download.saveSiteJSON(catalogue, newPrefix, oldPrefix),
-    failed("staging its icons"),
+    () => {
+      staging = false;
+      console.error(`The catalogue update into ${sitePath(newPrefix)} failed while staging its icons`);
+    },
   );
 }
 
@@ -130,7 +142,10 @@ function saveSiteJSON(catalogue: Catalogue, newPrefix: string, oldPrefix: string
       app.onBackFunction = apply;
       if (!app.util.isGameCurrentlyPlaying()) apply();
     },
-    (e: unknown) => console.error(`The staged catalogue could not be written to ${sitePath(newPrefix)}`, e),
+    (e: unknown) => {
+      staging = false;
+      console.error(`The staged catalogue could not be written to ${sitePath(newPrefix)}`, e);
+    },
   );
 }
 
@@ -151,7 +166,10 @@ function applyStagedCatalogue(newPrefix: string, oldPrefix: string): void {
   app.util.chainFunction(
     steps,
     () => window.location.reload(),
-    () => console.error(`The staged catalogue of ${sitePath(newPrefix)} could not be applied`),
+    () => {
+      staging = false;
+      console.error(`The staged catalogue of ${sitePath(newPrefix)} could not be applied`);
+    },
   );
 }
 

@@ -76,7 +76,7 @@ describe("staged icon names", () => {
 });
 
 describe("staging an update", () => {
-  it("takes a corrupt stored prefix as none: stages into 1/ and deletes no folder at the apply", async () => {
+  it("takes a corrupt stored prefix as none, stages into 1/, deletes no folder at the apply, then no second staging", async () => {
     const { device, DATA, localServerFetch, settle } = await import("./fake-device");
     const { putFile } = await import("./install-fakes");
     device.reset();
@@ -104,6 +104,13 @@ describe("staging an update", () => {
     expect(app.appState.sitePrefix).toBe("1");
     expect(reload).toHaveBeenCalledTimes(1);
     expect(errors.some((e) => e.includes("stored site prefix"))).toBe(true);
+
+    // Until the page has reloaded, a second check stages nothing.
+    const logs = vi.spyOn(console, "log").mockImplementation(() => {});
+    app.download.downloadSiteJSONImages({ ...good(), "site-version": 6 });
+    await settle(50);
+    expect(device.attempts.get("http://127.0.0.1:9001/icons/a.png")).toBe(1);
+    expect(logs).toHaveBeenCalledWith(expect.stringContaining("stages nothing"));
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });
