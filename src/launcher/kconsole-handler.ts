@@ -11,6 +11,7 @@ import type {
   readyAnswer,
   userRecord,
 } from "../console/types";
+import { isRecord } from "../console/values";
 import { app } from "./app";
 
 type Handler = (request: commandRequest) => void;
@@ -66,9 +67,6 @@ export function freshUserRecord(): userRecord {
 export function emptyPeriodicalData(): periodicalData {
   return { url: "", mappings: {}, periods: [] };
 }
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === "object" && !Array.isArray(value);
 
 /**
  * Chooses the locale for a game's offered list: the first offered locale whose lower-cased form contains

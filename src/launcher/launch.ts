@@ -5,10 +5,12 @@
  */
 
 import type { periodicalData } from "../console/types";
+import { isRecord } from "../console/values";
 import { appSuspend, type Orientation, orientation } from "../device";
 import { flurry } from "./ads";
 import { app } from "./app";
-import { handlers, hostCommands, isRecord } from "./kconsole-handler";
+import { isGameCode } from "./catalogue-form";
+import { emptyPeriodicalData, handlers, hostCommands } from "./kconsole-handler";
 import type { Callback, StepList } from "./types";
 import { dataPath } from "./util";
 
@@ -32,14 +34,12 @@ declare module "./app" {
     launchGame(code: string, version: number, options: LaunchOptions): void;
     backClicked(): void;
     closeGame(): void;
-    gameSource(code: string, version: number): string;
   }
   interface Ui {
     rotateDevice(): void;
     animateClosingGame(): void;
     hideAppUI(placement?: string): void;
     showGameFrame(): void;
-    clickAnim(target: string, callback: Callback): void;
   }
 }
 
@@ -52,14 +52,6 @@ export const LOCAL_SERVER = "http://127.0.0.1:8080";
 export const CLOSE_MS = 500;
 
 const BLANK_PAGE = "/app/blank.html";
-
-/** What the board and settings modules keep on `app` about the catalogue and the shown dialog. */
-interface BoardState {
-  gamesDomain?: string;
-  modalShown?: unknown;
-  onBackFunction?: Callback;
-}
-const board = () => app as unknown as BoardState;
 
 /** Requests JSON from the local server; a body that is not JSON fails with a clear error. */
 function requestLocalJSON(address: string, success: (value: unknown) => void, failure: Callback): void {
@@ -81,14 +73,10 @@ function requestLocalJSON(address: string, success: (value: unknown) => void, fa
     });
 }
 
-/** A game code names folders of the data directory; one that could leave them is refused. */
-export function isSafeGameCode(code: string): boolean {
-  return typeof code === "string" && code !== "" && code !== "." && code !== ".." && !/[/\\]/.test(code);
-}
-
 function gameIsDownloadedNowPlayGame(code: string, version: number): void {
-  if (!isSafeGameCode(code)) {
-    console.error(`Refusing to launch a game whose code is not a plain folder name: ${JSON.stringify(code)}`);
+  // The code names folders of the data directory; one that could leave them is refused.
+  if (!isGameCode(code)) {
+    console.error(`Refusing to launch a game whose code is not a game code: ${JSON.stringify(code)}`);
     return;
   }
   // By class name rather than a selector: the code comes from the catalogue.
@@ -159,13 +147,23 @@ function showGameFrame(): void {
   document.getElementById("background")?.classList.add("fadehide");
 }
 
-/** The board comes back as after a close, without a frame having been made. */
-function showLauncherAgain(): void {
+/** Takes the back button away with its placement and fade classes. */
+function clearBackButton(): void {
   const infront = document.getElementById("infront");
   if (infront) infront.className = "";
+}
+
+/** Fades the board and the top bar back in. */
+function showBoard(): void {
   for (const element of Array.from(document.querySelectorAll(".main, .topbar"))) {
     element.classList.remove("fadehide");
   }
+}
+
+/** The board comes back as after a close, without a frame having been made. */
+function showLauncherAgain(): void {
+  clearBackButton();
+  showBoard();
 }
 
 /** The periods of a fetched "periodical.json", or nothing when it holds no list of periods. */
@@ -179,11 +177,11 @@ export function periodsOf(list: unknown): periodicalData["periods"] | undefined 
 
 function handlePeriodicalPriorToLaunchingGame(options: LaunchOptions, code: string, version: number): void {
   if (!options.periodical) {
-    handlers.periodicalData = { url: "", mappings: {}, periods: [] };
+    handlers.periodicalData = emptyPeriodicalData();
     app.launchGame(code, version, options);
     return;
   }
-  const address = `${board().gamesDomain ?? ""}/m/kavo/${code}/periodical/periodical.json`;
+  const address = `${app.gamesDomain}/m/kavo/${code}/periodical/periodical.json`;
   app.download.getJSON(
     address,
     (list: unknown) => {
@@ -246,9 +244,9 @@ function launchGame(code: string, version: number, options: LaunchOptions): void
   );
 }
 
-/** Hides the modal dialog now shown, remembered by its element id or as the element. */
-function hideModal(shown: unknown): void {
-  const dialog = typeof shown === "string" ? document.getElementById(shown) : shown;
+/** Hides the modal dialog now shown, remembered by its element id. */
+function hideModal(id: string): void {
+  const dialog = document.getElementById(id);
   if (dialog instanceof HTMLDialogElement) dialog.close();
   else if (dialog instanceof HTMLElement) dialog.style.display = "none";
 }
@@ -257,14 +255,16 @@ function backClicked(): void {
   if (app.util.isGameCurrentlyPlaying()) {
     // A press during a close only animates the button.
     app.ui.clickAnim("img.backbutton", app.backHasBeenClicked ? app.util.emptyFunction : app.closeGame);
-  } else if (board().modalShown) {
-    hideModal(board().modalShown);
+  } else if (app.modalShown) {
+    hideModal(app.modalShown);
   } else {
     appSuspend.suspendApp();
   }
 }
 
 function closeGame(): void {
+  // Two presses within the press animation both reach here; the second would end the game twice.
+  if (app.backHasBeenClicked) return;
   app.backHasBeenClicked = true;
   console.log("Back button clicked");
   flurry().endTimedEvent(
@@ -277,18 +277,15 @@ function closeGame(): void {
 }
 
 function animateClosingGame(): void {
-  const infront = document.getElementById("infront");
-  if (infront) infront.className = "";
+  clearBackButton();
   document.getElementById("background")?.classList.remove("fadehide");
   document.getElementById("mainframe")?.classList.remove("fadeshow");
   setTimeout(() => {
     app.backHasBeenClicked = undefined;
     document.getElementById("mainframe")?.setAttribute("src", BLANK_PAGE);
-    for (const element of Array.from(document.querySelectorAll(".main, .topbar"))) {
-      element.classList.remove("fadehide");
-    }
+    showBoard();
     orientation.unlock();
-    board().onBackFunction?.();
+    app.onBackFunction?.();
   }, CLOSE_MS);
 }
 

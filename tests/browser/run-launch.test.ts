@@ -137,18 +137,16 @@ describe("the back key", () => {
     await device.page.evaluate(() => {
       const dialog = document.getElementById("settingsmodal") as HTMLDialogElement;
       dialog.showModal();
-      (window.app as unknown as { modalShown: string }).modalShown = "settingsmodal";
+      window.app.modalShown = "settingsmodal";
     });
     await device.pressBack();
     await device.page.waitForFunction(
       () => !(document.getElementById("settingsmodal") as HTMLDialogElement).open,
     );
-    expect(await device.page.evaluate(() => (window.app as unknown as { isPaused: boolean }).isPaused)).toBe(
-      false,
-    );
-    await device.page.waitForFunction(() => !(window.app as unknown as { modalShown?: string }).modalShown);
+    expect(await device.page.evaluate(() => window.app.isPaused)).toBe(false);
+    await device.page.waitForFunction(() => !window.app.modalShown);
     await device.pressBack();
-    await device.page.waitForFunction(() => (window.app as unknown as { isPaused: boolean }).isPaused);
+    await device.page.waitForFunction(() => window.app.isPaused);
     await device.resume();
   });
 
@@ -158,18 +156,15 @@ describe("the back key", () => {
     await device.page.evaluate(() =>
       (window.app.download as unknown as { checkCurrentSiteVersion(): void }).checkCurrentSiteVersion(),
     );
-    await device.page.waitForFunction(
-      () => typeof (window.app as { onBackFunction?: unknown }).onBackFunction === "function",
-      null,
-      {
-        timeout: 15_000,
-      },
-    );
+    await device.page.waitForFunction(() => typeof window.app.onBackFunction === "function", null, {
+      timeout: 15_000,
+    });
     const reloaded = device.page.waitForEvent("load", { timeout: 15_000 });
     const pressed = Date.now();
     await device.pressBack();
     await reloaded;
-    expect(Date.now() - pressed).toBeGreaterThanOrEqual(450);
+    // The press animation (332 ms) comes before the close and its 500 ms.
+    expect(Date.now() - pressed).toBeGreaterThanOrEqual(800);
     await device.board();
   });
 });

@@ -5,12 +5,7 @@ import "../../../src/launcher/util";
 import "../../../src/launcher/download";
 import "../../../src/launcher/ads";
 import { handlers } from "../../../src/launcher/kconsole-handler";
-import {
-  allowsPreGameAdvert,
-  backButtonPlacement,
-  isSafeGameCode,
-  periodsOf,
-} from "../../../src/launcher/launch";
+import { allowsPreGameAdvert, backButtonPlacement, periodsOf } from "../../../src/launcher/launch";
 import { DATA, device, settle } from "./fake-device";
 
 const platform = vi.hoisted(() => ({ calls: [] as string[] }));
@@ -83,8 +78,8 @@ beforeEach(() => {
   Object.assign(app, { gameSource: (code: string, v: number) => `/content/${code}/v_${v}/` });
   handlers.currentGame = "";
   app.backHasBeenClicked = undefined;
-  (app as { onBackFunction?: () => void }).onBackFunction = undefined;
-  (app as { modalShown?: string }).modalShown = undefined;
+  app.onBackFunction = undefined;
+  app.modalShown = undefined;
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -132,20 +127,6 @@ describe("launch options", () => {
   });
 });
 
-describe("game codes", () => {
-  it.each([
-    ["runfix", true],
-    ["sky-drift", true],
-    ["pixel_farm", true],
-    ["..", false],
-    ["../app", false],
-    ["a\\b", false],
-    ["", false],
-  ])("%j is a plain folder name: %s", (code, safe) => {
-    expect(isSafeGameCode(code)).toBe(safe);
-  });
-});
-
 describe("a launch", () => {
   it("copies the console scripts afresh, loads the record and sends init", async () => {
     install("runfix", { orientation: "portrait" }, { advertBehavior: {} });
@@ -177,6 +158,19 @@ describe("a launch", () => {
     expect(platform.calls).toEqual(["lock portrait", "start gameplayed runfix"]);
     expect(app.ads.attemptNumber).toBe(1);
   });
+
+  it.each(["..", "../app", "a/b", "a\\b", ""])(
+    "refuses the code %j before any file is touched",
+    async (code) => {
+      install("runfix", {}, {});
+      const before = new Map(device.files);
+      app.gameIsDownloadedNowPlayGame(code, 3);
+      await settle(60);
+      expect(device.files).toEqual(before);
+      expect(handlers.currentGame).toBe("");
+      expect(console.error).toHaveBeenCalled();
+    },
+  );
 
   it("unlocks the orientation for a game whose details give none", async () => {
     install("runfix", {}, {});
@@ -222,7 +216,7 @@ describe("closing", () => {
     frame.classList.add("fadeshow");
     document.getElementById("infront")?.classList.add("tl", "fadeshow");
     const staged = vi.fn();
-    (app as { onBackFunction?: () => void }).onBackFunction = staged;
+    app.onBackFunction = staged;
     app.backClicked();
     vi.advanceTimersByTime(1);
     expect(app.backHasBeenClicked).toBe(true);
@@ -241,14 +235,28 @@ describe("closing", () => {
     expect(platform.calls).toEqual(["end gameplayed runfix", "unlock"]);
   });
 
+  it("closes once when two presses fall within the press animation", () => {
+    vi.useFakeTimers();
+    comms.loadIFrame("/content/runfix/v_3/");
+    handlers.currentGame = "runfix";
+    const staged = vi.fn();
+    app.onBackFunction = staged;
+    app.backClicked();
+    app.backClicked();
+    vi.advanceTimersByTime(600);
+    expect(platform.calls).toEqual(["end gameplayed runfix", "unlock"]);
+    expect(staged).toHaveBeenCalledOnce();
+    expect(app.backHasBeenClicked).toBeUndefined();
+  });
+
   it("hides a shown dialog on the board, else suspends the app", () => {
     const dialog = document.getElementById("settingsmodal") as HTMLDialogElement;
     dialog.show();
-    (app as { modalShown?: string }).modalShown = "settingsmodal";
+    app.modalShown = "settingsmodal";
     app.backClicked();
     expect(dialog.open).toBe(false);
     expect(platform.calls).toEqual([]);
-    (app as { modalShown?: string }).modalShown = undefined;
+    app.modalShown = undefined;
     app.backClicked();
     expect(platform.calls).toEqual(["suspend"]);
   });
