@@ -11,26 +11,22 @@ import {
   type Publisher,
   startBoardDevice,
 } from "../fixtures/install/publisher";
-import { makeRoot } from "../fixtures/run/device";
 
 const repo = fileURLToPath(new URL("../..", import.meta.url));
 
 let publisher: Publisher;
-let root: Awaited<ReturnType<typeof makeRoot>>;
 let device: BoardDevice;
 let catalogue: Catalogue;
 
 beforeAll(async () => {
   catalogue = JSON.parse(await readFile(join(repo, "src/package/site.json"), "utf8"));
   publisher = await makePublisher();
-  root = await makeRoot();
-  device = await startBoardDevice(publisher, { root: root.root });
+  device = await startBoardDevice(publisher);
   await device.waitForBoard(catalogue.games.length);
 });
 
 afterAll(async () => {
   await device?.stop();
-  await root?.remove();
   await publisher?.remove();
 });
 

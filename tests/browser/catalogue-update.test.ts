@@ -12,10 +12,8 @@ import {
   type Publisher,
   startBoardDevice,
 } from "../fixtures/install/publisher";
-import { makeRoot } from "../fixtures/run/device";
 
 let publisher: Publisher;
-let root: Awaited<ReturnType<typeof makeRoot>>;
 let device: BoardDevice;
 let base: Catalogue;
 let icons: Record<string, string>;
@@ -29,14 +27,12 @@ beforeAll(async () => {
   for (const name of ["a.png", "b", "c.jpg", "d.png", "e.png"])
     icons[name] = await publisher.publishIcon(name);
   await publisher.publishGame(GAME, 1);
-  root = await makeRoot();
-  device = await startBoardDevice(publisher, { root: root.root });
+  device = await startBoardDevice(publisher);
   await device.waitForBoard(base.games.length);
 });
 
 afterAll(async () => {
   await device?.stop();
-  await root?.remove();
   await publisher?.remove();
 });
 

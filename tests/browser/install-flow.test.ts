@@ -18,7 +18,6 @@ const repo = fileURLToPath(new URL("../..", import.meta.url));
 const fixtureGame = join(repo, "tests/fixtures/install/game");
 
 let publisher: Publisher;
-let root: Awaited<ReturnType<typeof makeRoot>>;
 let device: BoardDevice;
 let catalogue: Catalogue;
 
@@ -99,8 +98,7 @@ beforeAll(async () => {
   };
   await publisher.publishCatalogue(catalogue, 5);
 
-  root = await makeRoot();
-  device = await startBoardDevice(publisher, { root: root.root });
+  device = await startBoardDevice(publisher);
   // The published catalogue is newer than the package's: it is staged and applied at once.
   await device.waitForReload(1, catalogue.games.length);
 
@@ -121,7 +119,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await device?.stop();
-  await root?.remove();
   await publisher?.remove();
 });
 

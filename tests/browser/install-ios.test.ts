@@ -9,23 +9,19 @@ import {
   type Publisher,
   startBoardDevice,
 } from "../fixtures/install/publisher";
-import { makeRoot } from "../fixtures/run/device";
 
 let publisher: Publisher;
-let root: Awaited<ReturnType<typeof makeRoot>>;
 let device: BoardDevice;
 
 beforeAll(async () => {
   publisher = await makePublisher();
   await publisher.publishGame("iosfix", 2);
-  root = await makeRoot();
-  device = await startBoardDevice(publisher, { root: root.root, platform: "ios" });
+  device = await startBoardDevice(publisher, { platform: "ios" });
   await device.waitForBoard(11);
 });
 
 afterAll(async () => {
   await device?.stop();
-  await root?.remove();
   await publisher?.remove();
 });
 

@@ -13,10 +13,8 @@ import {
   SITE,
   startBoardDevice,
 } from "../fixtures/install/publisher";
-import { makeRoot } from "../fixtures/run/device";
 
 let publisher: Publisher;
-let root: Awaited<ReturnType<typeof makeRoot>>;
 let device: BoardDevice;
 let base: Catalogue;
 
@@ -24,14 +22,12 @@ beforeAll(async () => {
   publisher = await makePublisher();
   base = await publisher.packageCatalogue();
   await publisher.publishGame("addfix", 3);
-  root = await makeRoot();
-  device = await startBoardDevice(publisher, { root: root.root });
+  device = await startBoardDevice(publisher);
   await device.waitForBoard(base.games.length);
 });
 
 afterAll(async () => {
   await device?.stop();
-  await root?.remove();
   await publisher?.remove();
 });
 
