@@ -173,6 +173,7 @@ describe("loading a saved record", () => {
     storage.setItem("briv.game.storage", "not json");
     const user = new UserModel({ data: { user: null } });
     expect(user.getCurrBalance()).toBe(100_000);
+    expect(warn).toHaveBeenCalledOnce();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining("briv.game.storage"));
   });
 });

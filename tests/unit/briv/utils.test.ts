@@ -201,6 +201,9 @@ describe("page built-ins", () => {
     const seen: string[] = [];
     for (const name in [1]) seen.push(name);
     for (const name in () => 0) seen.push(name);
+    for (const name in Object(5)) seen.push(name);
+    for (const name in Math) seen.push(name);
+    for (const name in Object) seen.push(name);
     expect(seen).toEqual(["0"]);
     expect(Object.keys({ b: 1, a: 2 })).toEqual(["b", "a"]);
     expect(Function.prototype.bind.toString()).toContain("[native code]");

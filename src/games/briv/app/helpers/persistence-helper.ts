@@ -8,6 +8,9 @@ export const storageKey = "briv.game.storage";
 
 type Entry = Record<string, unknown>;
 
+/** The unreadable text last reported, so loading a record (one read per field) warns once, not per key. */
+let reported: string | undefined;
+
 function readEntry(): Entry {
   const text = localStorage.getItem(storageKey);
   if (!text) return {};
@@ -17,6 +20,8 @@ function readEntry(): Entry {
   } catch {
     // Reported below with the text.
   }
+  if (text === reported) return {};
+  reported = text;
   log.warn(
     `PersistenceHelper: "${storageKey}" does not hold a JSON object, taken as empty: ${text.slice(0, 80)}`,
   );
