@@ -6,6 +6,7 @@ import type {
   pendingAnswer,
   pmMessage,
 } from "./types";
+import { addressOf } from "./url";
 import { isRecord } from "./values";
 
 /** The parts of the transport that the layer uses. */
@@ -70,7 +71,7 @@ export function createCommsWrapper(pm: PMObjectLike = window.PM): CommsWrapperOb
         return;
       }
       const command = envelope.command;
-      if (typeof command !== "string" || !Number.isInteger(envelope.pmid)) return;
+      if (typeof command !== "string" || command === "" || !Number.isInteger(envelope.pmid)) return;
       const handler = handlers.get(command);
       if (!handler) return;
       const request = envelope as unknown as commandRequest;
@@ -99,12 +100,14 @@ export function createCommsWrapper(pm: PMObjectLike = window.PM): CommsWrapperOb
   if (frameHandle !== undefined && frameHandle !== null && frameHandle !== "") {
     comms.handle = "parent";
     const referrer = hash.get("referrer");
-    if (typeof referrer === "string" && referrer !== "") {
-      const parentUrl = new URL(referrer, location.href).href;
+    const parentUrl = typeof referrer === "string" && referrer !== "" ? addressOf(referrer) : undefined;
+    if (parentUrl) {
       pm.initChildIframe(parentUrl);
       pm.addAuthorizedUrl(parentUrl);
     } else {
-      console.error("CommsWrapper: the frame's address names no referrer, so its parent cannot be reached.");
+      console.error(
+        `CommsWrapper: the frame's address names no usable referrer (${String(referrer)}), so its parent cannot be reached.`,
+      );
     }
   }
   // The layer returns nothing, so the transport's reply to every command and answer carries null.

@@ -1,6 +1,6 @@
 import { Hash } from "./hash";
-import type { PMListener, PMObject, parentFrameEntry, pmMessage } from "./types";
-import { hostPart, originOf, parseUrl } from "./url";
+import type { PMListener, PMObject, parentFrameEntry, pmMessage, readyMessage } from "./types";
+import { addressOf, hostPart, originOf, parseUrl } from "./url";
 import { isRecord } from "./values";
 
 const DEFAULT_INTERVAL = 100;
@@ -229,7 +229,14 @@ export function createPM(): PMObject {
     const send = () => {
       const referrer = hash.get("referrer");
       if (typeof referrer !== "string" || referrer === "") return;
-      window.parent.postMessage({ action: "ready", handle: hash.get("handle") }, originOf(referrer));
+      const target = addressOf(referrer);
+      if (!target) {
+        console.error(`PM: the frame's referrer ${referrer} is not an address; no ready announcement sent.`);
+        return;
+      }
+      // The fragment's values are read as JSON, so a handle such as "7" comes back as a number: send its text.
+      const announcement: readyMessage = { action: "ready", handle: String(hash.get("handle")) };
+      window.parent.postMessage(announcement, originOf(target));
     };
     if (document.readyState === "complete") send();
     else window.addEventListener("load", send, { once: true });

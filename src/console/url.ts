@@ -25,3 +25,12 @@ export function hostPart(parts: parsedUrl): string {
 export function originOf(url: string, base: string = location.href): string {
   return hostPart(parseUrl(url, base));
 }
+
+/** The full address of a text resolved against the page's own, or undefined when it is not an address. */
+export function addressOf(text: string, base: string = location.href): string | undefined {
+  try {
+    return new URL(text, base).href;
+  } catch {
+    return undefined;
+  }
+}

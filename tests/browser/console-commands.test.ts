@@ -146,9 +146,19 @@ describe("commands and answers between a launcher page and a game frame", () => 
       const w = window as any;
       w.heard = [];
       CommsWrapper.addCommandHandler("probe", (request) => w.heard.push(request.pmid));
+      // A command has a name: a handler stored under the empty one is never reached.
+      CommsWrapper.addCommandHandler("", (request) => w.heard.push(request.pmid));
     });
     await frame.evaluate(() => {
-      for (const data of [null, 7, "probe", [1], { pmid: 1.5, command: "probe" }, { pmid: 2, command: 3 }]) {
+      for (const data of [
+        null,
+        7,
+        "probe",
+        [1],
+        { pmid: 1.5, command: "probe" },
+        { pmid: 2, command: 3 },
+        { pmid: 4, command: "" },
+      ]) {
         parent.postMessage({ action: "m", data }, "*");
       }
       parent.postMessage({ action: "m", data: { pmid: 9, command: "probe" } }, "*");

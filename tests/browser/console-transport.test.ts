@@ -15,11 +15,16 @@ const TIMED_OUT = "Uncaught Error: PM: mainframe timed out for action m. Data no
 async function launchSlow(delay: number) {
   const { page } = await rig.open("/host.html");
   const sentAt = await page.evaluate((url) => {
+    const w = window as any;
+    // Whether the frame had announced itself when its early command came.
+    CommsWrapper.addCommandHandler("early", () => {
+      w.earlyWhileWaiting = !PM.isHandlerReady("mainframe");
+    });
     const frame = CommsWrapper.loadIFrame(url);
     CommsWrapper.postMessage("init", { width: 1, height: 2, iap: { provider: "joyloft" } });
     (window as any).frameSrc = frame.src;
     return Date.now();
-  }, `${rig.gameOrigin}/console/v_1/game.html?delay=${delay}`);
+  }, `${rig.gameOrigin}/console/v_1/game.html?delay=${delay}&early`);
   return { page, sentAt, frame: await frameOf(page) };
 }
 
@@ -50,11 +55,13 @@ describe("the window-message transport", () => {
     expect(loadedAt - sentAt).toBeGreaterThanOrEqual(600);
     expect(init.at).toBeGreaterThanOrEqual(loadedAt);
     expect(init.at - loadedAt).toBeLessThan(100 + 60);
+    // The other way the handle "parent" is ready at once: the game's early command did not wait.
+    expect(await page.evaluate(() => (window as any).earlyWhileWaiting)).toBe(true);
     // The frame's address carries the parameters in its fragment, the handle last.
     const src: string = await page.evaluate(() => (window as any).frameSrc);
     const page1 = encodeURIComponent(`${rig.hostOrigin}/host.html`);
     expect(src).toBe(
-      `${rig.gameOrigin}/console/v_1/game.html?delay=700#action=postMessage&referrer=${page1}&handle=mainframe`,
+      `${rig.gameOrigin}/console/v_1/game.html?delay=700&early#action=postMessage&referrer=${page1}&handle=mainframe`,
     );
     await page.close();
   });
@@ -171,6 +178,35 @@ describe("the window-message transport", () => {
     );
     expect(left).toEqual([]);
     expect(await frame.evaluate(() => typeof PM._registeredListeners.double)).toBe("function");
+    await page.close();
+  });
+
+  it("announces a handle that reads as a number, so the host hears its frame", async () => {
+    const { page } = await rig.open("/host.html");
+    await page.evaluate((url) => PM.preloadUrl("7", url), `${rig.gameOrigin}/console/v_1/game.html`);
+    await page.waitForFunction(() => PM.isHandlerReady("7"));
+    await page.close();
+  });
+
+  it("says so when a frame's referrer is not an address, without an uncaught error", async () => {
+    const lines: string[] = [];
+    const page = await rig.browser.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    // The console's own lines, printed by the page since there is no launcher to forward them to.
+    page.on("console", (message) => {
+      if (/^(PM|CommsWrapper):/.test(message.text())) lines.push(message.text());
+    });
+    const fragment = `#action=postMessage&referrer=${encodeURIComponent("http://[")}&handle=mainframe`;
+    await page.goto(`${rig.gameOrigin}/console/v_1/game.html${fragment}`);
+    await page.waitForFunction(() => document.readyState === "complete");
+    expect(errors).toEqual([]);
+    expect(lines).toEqual([
+      expect.stringContaining("CommsWrapper: the frame's address names no usable referrer (http://[)"),
+      expect.stringContaining(
+        "PM: the frame's referrer http://[ is not an address; no ready announcement sent.",
+      ),
+    ]);
     await page.close();
   });
 });
