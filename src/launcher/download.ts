@@ -4,6 +4,7 @@
  */
 import { downloads, files } from "../device";
 import { app } from "./app";
+import { inTile, showTileLoading } from "./install-tile";
 import type { Callback, StepList } from "./types";
 import { dataPath } from "./util";
 
@@ -87,23 +88,10 @@ function copyWithRetries(
   fetchWithRetries(source, target, retryCount, success, failure, again);
 }
 
-/** Shows a game's install or copy progress on its tiles. */
-export function showTileProgress(code: string, percent: number): void {
-  // By class name rather than a selector: the code comes from the catalogue.
-  for (const tile of Array.from(document.getElementsByClassName(code))) {
-    for (const progress of Array.from(tile.querySelectorAll<HTMLElement>(".progress"))) {
-      const message = progress.querySelector(".message");
-      const shown = progress.querySelector(".percent");
-      if (message) message.textContent = "loading";
-      if (shown) shown.textContent = `${percent}%`;
-      progress.style.display = "block";
-    }
-  }
-}
-
 function showCopyProgress(code: string | undefined, percent: number): void {
   if (code) {
-    showTileProgress(code, percent);
+    showTileLoading(code);
+    app.ui.setPercent(inTile(code, ".progress .percent"), percent);
   } else {
     const preapp = document.getElementById("preapp");
     if (preapp) preapp.textContent = `Loading ${percent}%`;

@@ -15,7 +15,7 @@ import {
 } from "../device";
 import { app } from "./app";
 import { handlers } from "./kconsole-handler";
-import { analyticsKey } from "./settings/platform";
+import { analyticsKey, isAndroidAgent } from "./settings/platform";
 import type { Callback } from "./types";
 import { bindLauncherTaps } from "./ui";
 import { dataPath } from "./util";
@@ -28,6 +28,8 @@ declare module "./app" {
     initialised: boolean;
     /** The app is in the background. */
     isPaused: boolean;
+    /** The web view's user agent names Android (the advert code's platform test). */
+    isAndroid: boolean;
     /** The analytics plugin, created in stage 3. */
     flurryAnalytics?: AnalyticsPlugin;
     initialize(): void;
@@ -353,6 +355,7 @@ Object.assign(app, {
   fullUI: typeof window !== "undefined" && isFullUI(window.location),
   initialised: false,
   isPaused: true,
+  isAndroid: isAndroidAgent(),
   initialize,
   bindEvents,
   onDeviceReady,
