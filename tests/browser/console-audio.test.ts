@@ -123,4 +123,55 @@ describe("muting a game's audio", () => {
     await prefixedPage.close();
     await page.close();
   });
+
+  it("wraps all 17 node factories: a connection to the destination goes through a gain of its own", async () => {
+    const { page } = await rig.open("/host.html");
+    await page.evaluate((url) => CommsWrapper.loadIFrame(url), `${rig.gameOrigin}/console/v_1/game.html`);
+    const frame = await frameOf(page);
+    const factories = [
+      "createAnalyser",
+      "createBiquadFilter",
+      "createBufferSource",
+      "createChannelMerger",
+      "createChannelSplitter",
+      "createConvolver",
+      "createDelay",
+      "createDynamicsCompressor",
+      "createGain",
+      "createMediaElementSource",
+      "createMediaStreamSource",
+      "createOscillator",
+      "createPanner",
+      "createPeriodicWave",
+      "createScriptProcessor",
+      "createStereoPanner",
+      "createWaveShaper",
+    ];
+    const rows = await frame.evaluate((names) => {
+      const context = new AudioContext();
+      const gains = kConsole!.game.internal.gainObjects;
+      const own = AudioContext.prototype as unknown as Record<string, unknown>;
+      const args: Record<string, unknown[]> = {
+        createMediaElementSource: [new Audio()],
+        createMediaStreamSource: [context.createMediaStreamDestination().stream],
+        createPeriodicWave: [new Float32Array(2), new Float32Array(2)],
+      };
+      return names.map((name) => {
+        const factory = (context as unknown as Record<string, (...a: unknown[]) => AudioNode>)[name];
+        const node = factory.apply(context, args[name] ?? []);
+        if (typeof node.connect !== "function") return [name, factory !== own[name], "no connect"];
+        const other = context.createDelay();
+        const before = gains.length;
+        const toOther = node.connect(other) === other && gains.length === before;
+        const toDestination = node.connect(context.destination) === context.destination;
+        return [name, factory !== own[name], toOther, toDestination, gains.length - before];
+      });
+    }, factories);
+    expect(rows).toEqual(
+      factories.map((name) =>
+        name === "createPeriodicWave" ? [name, true, "no connect"] : [name, true, true, true, 1],
+      ),
+    );
+    await page.close();
+  });
 });
