@@ -113,7 +113,7 @@ export const LEVELS: readonly LevelSpec[] = [
     extras: ["lock ~10", "shroud ~16", "lump 8", "crate ~4", "bomb ~3", "aimer 1"],
     cells: ["b_B 2,2 14,2", "g_B 8,5"],
   },
-  // 21-28: seven colours, taller boards.
+  // 21-28: six colours, boards of 11 rows and then 12.
   {
     height: 11,
     colors: 6,
@@ -183,7 +183,7 @@ export const LEVELS: readonly LevelSpec[] = [
     extras: ["lock ~14", "shroud ~26", "lump 11", "jelly ~5", "fireball ~1"],
     cells: ["g_B 2,2 8,2 14,2", "r_B 5,5 11,5"],
   },
-  // 34-50: eight colours, thick blockers, the tallest boards at the end.
+  // 34-50: seven colours (eight in 42-47), thick blockers, the tallest boards at the end.
   {
     height: 13,
     colors: 7,

@@ -118,9 +118,13 @@ describe("scoring", () => {
     const { game } = play(["b x x o"]);
     game.currentComboCount = 5;
     const points = recordScores(game);
+    let noMatches = 0;
+    game.tileAddedNoMatchesSignal.add(() => {
+      noMatches++;
+    });
     game.addTile(blue(), 1, 0, { ...at(0, 0), bankHitsMade: true, bankHitsCount: 3 });
     expect(points).toEqual([]);
-    expect(game.currentComboCount).toBe(0);
+    expect([game.currentComboCount, noMatches]).toEqual([0, 1]);
   });
 
   it.each([
@@ -133,6 +137,48 @@ describe("scoring", () => {
     const points = recordScores(game);
     game.addTile(blue(), 2, 0, at(0, 0));
     expect(points).toEqual([10, 10, 10, bonus]);
+  });
+
+  // Two blues and the shot make a group; a column of pink (or a lump on top) hangs from them alone.
+  it.each([
+    [9, "p", [], 0],
+    [10, "p", [100], 0],
+    [13, "p", [250], 0],
+    [10, "L", [100], 1],
+  ])("%i bubbles dropped under a %s pay their drops and big-drop bonus", (hanging, first, bonus, lumps) => {
+    const rows = ["b b x", ...Array.from({ length: hanging }, (_, y) => `${y === 0 ? first : "p"} x x`)];
+    const { game } = play(rows, { loseLevel: 30 });
+    const points = recordScores(game);
+    game.addTile(blue(), 2, 0, at(0, 0));
+    expect(points).toEqual([10, 10, 10, ...Array(hanging + lumps).fill(100), ...bonus]);
+    expect(game.droppedLumpsCount).toBe(lumps);
+  });
+});
+
+describe("groups", () => {
+  it("joins reds through a wild but not the blue beyond it, which then drops", () => {
+    const { game } = play(["x W r", "x b x"], { bubbles: [{ color: "red", freq: 100 }] });
+    const destroyed: string[] = [];
+    game.tilesDestroyedSignal.add((tiles) => {
+      destroyed.push(...tiles.map((t) => `${t.bubble.extra ?? t.bubble.color} ${t.x},${t.y}`));
+    });
+    const points = recordScores(game);
+    game.addTile(new Bubble("red"), 0, 0, at(0, 0));
+    expect(destroyed).toEqual(["red 0,0", "wild 1,0", "red 2,0"]);
+    expect(points).toEqual([10, 10, 10, 100]);
+  });
+
+  it("destroys a shroud of the shot's colour with its group and unveils one of another colour", () => {
+    const { game } = play(["b b x p", "x x p x"]);
+    game.getTileAt(1, 0)!.bubble.extra = "shroud";
+    const pink = game.getTileAt(2, 1)!;
+    pink.bubble = new Bubble("pink", "shroud");
+    const points = recordScores(game);
+    game.addTile(blue(), 2, 0, at(0, 0));
+    expect(points).toEqual([10, 10, 10]);
+    expect([game.getTileAt(0, 0), game.getTileAt(1, 0)]).toEqual([undefined, undefined]);
+    expect(game.getTileAt(2, 1)).toBe(pink);
+    expect(pink.bubble.isRegular()).toBe(true);
   });
 });
 

@@ -6,7 +6,7 @@ import {
   forEachTile,
   neighborOffsets,
 } from "../../../src/games/fizzharbor/app/game/grid";
-import { decodeCell, Level } from "../../../src/games/fizzharbor/app/game/level";
+import { decodeCell, type ExtraEntry, Level } from "../../../src/games/fizzharbor/app/game/level";
 import { LevelList, parseLevelFile } from "../../../src/games/fizzharbor/app/game/levels";
 import { seededRandom } from "../../../src/games/fizzharbor/app/game/random";
 import type { Tile } from "../../../src/games/fizzharbor/app/game/tile";
@@ -120,6 +120,15 @@ describe("random fill", () => {
     const colors = new Set(allTiles(level).map((t) => t.bubble.color));
     expect([...colors].every((c) => c === "red" || c === "gray")).toBe(true);
     expect(colors.has("gray")).toBe(true);
+  });
+
+  it("places nothing for an extra entry without a count of its own", () => {
+    const level = randomLevel(5, 6, {
+      extras: [{ type: "lock", Count: 6 } as unknown as ExtraEntry, { type: "lump", count: 2 }],
+    });
+    const tiles = allTiles(level);
+    expect(tiles.filter((t) => t.bubble.extra === "lock")).toHaveLength(0);
+    expect(tiles.filter((t) => t.bubble.extra === "lump")).toHaveLength(2);
   });
 
   it("makes independent boards on every call", () => {

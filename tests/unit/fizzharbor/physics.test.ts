@@ -137,6 +137,21 @@ describe("tracing", () => {
     expect(path.getLastPoint()!.pointData).toBe("bottom");
   });
 
+  it("deflects a shot grazing a rubber bubble's corner off its side face, then holds it at the top wall", () => {
+    const { physics, tileWidth } = tracer([row("x x x x x x x x R"), empty17]);
+    const rubberLeft = 13 + 8 * tileWidth;
+    const path = physics.tracePath({ x: rubberLeft + 1, y: 535 }, 0);
+    expect(types(path)).toEqual(["start", "tile", "tile"]);
+    expect(path.getPointAt(1)!.position.x).toBeCloseTo(rubberLeft - (tileWidth / 2 + 5) / 2, 6);
+    // Only the rubber bubble borders the top-wall cell: the shot lands there rather than deflect again.
+    const landing = recordOf(path);
+    expect([landing.tilePos, landing.collidingTile, landing.intersection]).toEqual([
+      { x: 7, y: 0 },
+      { x: 8, y: 0 },
+      null,
+    ]);
+  });
+
   it.each([
     ["R", "b", { x: 9, y: 0 }],
     ["b", "R", { x: 8, y: 0 }],
