@@ -60,6 +60,7 @@ describe("answers", () => {
     [["fr-FR", "en-GB", "en-US"], "en-US"],
     [["fr", "EN"], "EN"],
     [["de", "fr"], "de"],
+    [["de", "Gwen"], "Gwen"],
     [[], ""],
   ])("locales %j give %j", async (offered, locale) => {
     expect(await frame.evaluate((list) => window.fixture.locale(list), offered)).toEqual({ locale });
@@ -84,14 +85,17 @@ describe("answers", () => {
   });
 
   it.each([
-    [0, { data: { period: 2 }, period: 1 }],
-    [2, { data: null, period: -1 }],
-  ])("with one mapping, %i periods back gives %j", async (back, expected) => {
-    const base = await device.page.evaluate(() => {
+    ["one mapping", 0, { data: { period: 2 }, period: 1 }],
+    ["one mapping", 2, { data: null, period: -1 }],
+    ["no periods", 0, { data: null, period: -1 }],
+  ])("with %s, %i periods back gives %j", async (kind, back, expected) => {
+    const base = await device.page.evaluate((mapped) => {
       const saved = window.handlers.periodicalData;
-      window.handlers.periodicalData = { ...saved, mappings: { "p1.json": `${saved.url}p2.json` } };
+      window.handlers.periodicalData = mapped
+        ? { ...saved, mappings: { "p1.json": `${saved.url}p2.json` } }
+        : { ...saved, periods: [] };
       return saved;
-    });
+    }, kind === "one mapping");
     try {
       expect(await frame.evaluate((n) => window.fixture.period(n), back)).toEqual(expected);
     } finally {

@@ -180,9 +180,13 @@ describe("a launch", () => {
     expect(app.ads.attemptNumber).toBe(0);
   });
 
-  it("ends without a frame when the launch options are missing", async () => {
+  it.each([
+    ["a console script to copy", () => device.files.delete(`${DATA}app/js/console/PM.js`)],
+    ["the installed details", () => delete served["/content/runfix/details.json"]],
+    ["the launch options", () => delete served["/content/runfix/v_3/game_details.json"]],
+  ])("ends without a frame when %s is missing", async (_what, remove) => {
     install("runfix", {}, {});
-    delete served["/content/runfix/v_3/game_details.json"];
+    remove();
     app.gameIsDownloadedNowPlayGame("runfix", 3);
     await settle(60);
     expect(document.getElementById("mainframe")).toBeNull();
