@@ -31,7 +31,7 @@ export interface Sent {
 /** A console API that records each call, its data copied through JSON as the real one does. */
 export function fakeConsole(answers: { ready?: unknown; gameData?: unknown; provider?: string } = {}) {
   const sent: Sent[] = [];
-  const events = new Map<string, ((event: unknown) => void)[]>();
+  const events = new Map<string, unknown[]>();
   const answer = (command: string, data: unknown, reply?: unknown): PendingAnswer => {
     sent.push({ command, data: data === undefined ? undefined : JSON.parse(JSON.stringify(data)) });
     return { result: (callback, context) => callback.call(context, reply) };

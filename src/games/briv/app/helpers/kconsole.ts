@@ -2,6 +2,7 @@
  * `ConsoleHelper`: the game's only way to the launcher. Each call tests for the console API `kConsole`
  * at that moment; without it (the page opened by itself) the calls fall back to local answers.
  */
+import type { KConsole } from "../../../../console/types";
 import { log } from "../../../kit/logger";
 
 /** What a console call returns: its `result` calls back once with the answer's data. */
@@ -11,18 +12,19 @@ export interface PendingAnswer<T = any> {
 
 /** The members of the console API that the game uses. */
 export interface KConsoleApi {
-  game: {
-    ready(flags?: unknown): PendingAnswer;
-    getGameData(): PendingAnswer;
-    setGameData(data: unknown): PendingAnswer;
-    loadProgress(progress: { progress: number; file: string }): PendingAnswer;
-    loaded(info: { success: boolean; item?: string; text?: string }): PendingAnswer;
-    postHighScore(score: { score: number }): PendingAnswer;
-    onEvent(type: string, callback: (event: any) => void): void;
-    hideConsoleWindow(): PendingAnswer;
-  };
-  ads: { show(info: { type: string; level: number }): PendingAnswer };
-  iap: { getConsoleProvider(): string };
+  game: Pick<
+    KConsole["game"],
+    | "ready"
+    | "getGameData"
+    | "setGameData"
+    | "loadProgress"
+    | "loaded"
+    | "postHighScore"
+    | "onEvent"
+    | "hideConsoleWindow"
+  >;
+  ads: Pick<KConsole["ads"], "show">;
+  iap: Pick<KConsole["iap"], "getConsoleProvider">;
 }
 
 /** A level-finished record: the whole player record and the score of the play. */
