@@ -9,36 +9,24 @@ import { startTestDevice } from "../tests/browser/harness";
 
 const ROUNDS = 5;
 const APP_PAGE = "http://127.0.0.1:8080/app/index.html";
-/** Stage 3 asks for the shipped-games list first, then the catalogue. */
+/** Stage 3's catalogue request, once the shipped-games list has been read. */
 const CATALOGUE = /\/app\/site\.json$/;
-const SHIPPED_LIST = /\/app\/prebundle\.json$/;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
-/** Resolves with the time of the first request whose address matches, or of the fallback's. */
-function requestTime(page: Page, wanted: RegExp, fallback: RegExp, timeout = 20_000): Promise<number> {
+/** Resolves with the time of the first request whose address matches. */
+function requestTime(page: Page, wanted: RegExp, timeout = 20_000): Promise<number> {
   return new Promise((resolve, reject) => {
-    let fallbackAt: number | undefined;
     const timer = setTimeout(() => {
       page.off("request", seen);
-      if (fallbackAt !== undefined) resolve(fallbackAt);
-      else reject(new Error(`no request for ${wanted} within ${timeout} ms`));
+      reject(new Error(`no request for ${wanted} within ${timeout} ms`));
     }, timeout);
     const seen = (request: { url(): string }) => {
-      if (wanted.test(request.url())) {
-        clearTimeout(timer);
-        page.off("request", seen);
-        resolve(Date.now());
-      } else if (fallback.test(request.url())) {
-        fallbackAt ??= Date.now();
-        // Without a catalogue module the list is the last request of stage 3.
-        setTimeout(() => {
-          clearTimeout(timer);
-          page.off("request", seen);
-          resolve(fallbackAt as number);
-        }, 1500);
-      }
+      if (!wanted.test(request.url())) return;
+      clearTimeout(timer);
+      page.off("request", seen);
+      resolve(Date.now());
     };
     page.on("request", seen);
   });
@@ -90,7 +78,7 @@ export async function run(): Promise<void> {
     for (let round = 0; round < ROUNDS; round++) {
       // A later start.
       let ready = deviceReadyTime(page, packagePage);
-      let asked = requestTime(page, CATALOGUE, SHIPPED_LIST);
+      let asked = requestTime(page, CATALOGUE);
       await restart(page, startUrl);
       later.push((await asked) - (await ready));
       await page.waitForURL(APP_PAGE);
@@ -105,7 +93,7 @@ export async function run(): Promise<void> {
       await rm(join(dataDir, "app"), { recursive: true, force: true });
       ready = deviceReadyTime(page, packagePage);
       const copied = deviceReadyTime(page, /\/app\/index\.html/);
-      asked = requestTime(page, CATALOGUE, SHIPPED_LIST);
+      asked = requestTime(page, CATALOGUE);
       await restart(page, startUrl);
       first.push((await copied) - (await ready));
       await asked;
