@@ -56,6 +56,7 @@ export function checkSiteDetails(value: unknown, code: string): SiteDetails {
 export function checkFileList(value: unknown): FileList {
   if (!isRecord(value)) throw new Error("the file list is not a JSON object");
   if (!Array.isArray(value.files)) throw new Error(`"files" is not a list`);
+  if (typeof value.total !== "number") throw new Error(`"total" is not a number`);
   for (const path of value.files) {
     if (!isSafePath(path))
       throw new Error(`the path ${JSON.stringify(path)} leaves the game's version folder`);

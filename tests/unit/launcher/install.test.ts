@@ -242,6 +242,7 @@ describe("outside input refused", () => {
     ["details that are not JSON", "details", "{oops"],
     ["details without a filesURL path", "details", JSON.stringify({ code: "demo", filesURL: "@evil/x" })],
     ["a file list whose files are not a list", "list", JSON.stringify({ files: "x", total: 1 })],
+    ["a file list without a total", "list", JSON.stringify({ files: ["/index.html"] })],
   ])("%s fail cleanly and the next tap tries again", async (_name, which, body) => {
     publish("demo", 5, ["/index.html"]);
     const key =
