@@ -26,6 +26,12 @@ export async function run(): Promise<void> {
     }, `${rig.gameOrigin}/console/v_1/game.html`);
     await frameOf(page);
     await page.waitForFunction(() => PM.isHandlerReady("mainframe"));
+    // One listener for every round; each raw trip hands it the resolver of the echo it waits for.
+    await page.evaluate(() => {
+      addEventListener("message", (event) => {
+        if (event.data?.rawEcho !== undefined) (window as any).echoed?.();
+      });
+    });
     const commands: number[] = [];
     const raw: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
@@ -37,15 +43,10 @@ export async function run(): Promise<void> {
           await new Promise((resolve) => CommsWrapper.postMessage("echo", { i }).result(resolve));
         }
         const commandMs = performance.now() - commandStart;
-        // One listener for the whole run: functions named inside this page function would not survive.
-        let echoed: (() => void) | undefined;
-        addEventListener("message", (event) => {
-          if (event.data?.rawEcho !== undefined) echoed?.();
-        });
         const rawStart = performance.now();
         for (let i = 0; i < trips; i++) {
           await new Promise<void>((resolve) => {
-            echoed = resolve;
+            (window as any).echoed = resolve;
             target.postMessage({ raw: i }, origin);
           });
         }

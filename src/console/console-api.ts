@@ -8,6 +8,7 @@ import type {
   initData,
   KConsole,
   pendingAnswer,
+  periodicalAnswer,
 } from "./types";
 import { isRecord } from "./values";
 
@@ -128,7 +129,7 @@ export function createKConsole(audioContext: typeof AudioContext | undefined): K
         handleEvent(type, event) {
           const consoleEvt = event as consoleEvent;
           consoleEvt.stopPropagationSet = false;
-          consoleEvt.stopPropagation = function (this: consoleEvent) {
+          consoleEvt.stopPropagation = () => {
             consoleEvt.stopPropagationSet = true;
           };
           if (!Object.hasOwn(k.game.internal.callbacks, type)) return;
@@ -171,7 +172,7 @@ export function createKConsole(audioContext: typeof AudioContext | undefined): K
     periodical: {
       internal: { url: "", mappings: {}, periods: [] },
       getData(back) {
-        let answer: { data: unknown; period: number } | undefined;
+        let answer: periodicalAnswer | undefined;
         let callback: ((data: unknown, period: number) => void) | undefined;
         const settle = () => {
           if (!answer || !callback) return;
@@ -179,7 +180,7 @@ export function createKConsole(audioContext: typeof AudioContext | undefined): K
           answer = undefined;
           callback(data, period);
         };
-        send<{ data: unknown; period: number }>("periodicalGetData", {
+        send<periodicalAnswer>("periodicalGetData", {
           periodsBack: periodsBack(back),
         }).result((data) => {
           answer = isRecord(data)

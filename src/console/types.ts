@@ -173,11 +173,12 @@ export interface consoleInfo {
   args: unknown[];
 }
 
-/** The payload of "event" and the answer of "periodicalGetData". */
+/** The payload of "event". */
 export interface eventInfo {
   type: string;
 }
 
+/** The answer of "periodicalGetData": the period file's content (or null) and the period delivered (or -1). */
 export interface periodicalAnswer {
   data: unknown;
   period: number;
