@@ -118,7 +118,12 @@ function storeOrientationFromDetails(code: string, next: Callback, failure: Call
 
 /** The back button's placement class: the launch options' own, else "tl". */
 export function backButtonPlacement(options: LaunchOptions): string {
-  return options.html5app?.backbutton ?? "tl";
+  const given: unknown = options.html5app?.backbutton;
+  if (given === undefined) return "tl";
+  // It becomes a class of the page; one that is not a class name would stop the launch half-way.
+  if (typeof given === "string" && /^[\w-]+$/.test(given)) return given;
+  console.error(`The back button's placement is not a class name, using "tl": ${JSON.stringify(given)}`);
+  return "tl";
 }
 
 function playGame(code: string, version: number): void {

@@ -5,7 +5,12 @@ import "../../../src/launcher/util";
 import "../../../src/launcher/download";
 import "../../../src/launcher/ads";
 import { handlers } from "../../../src/launcher/kconsole-handler";
-import { allowsPreGameAdvert, backButtonPlacement, periodsOf } from "../../../src/launcher/launch";
+import {
+  allowsPreGameAdvert,
+  backButtonPlacement,
+  type LaunchOptions,
+  periodsOf,
+} from "../../../src/launcher/launch";
 import { DATA, device, settle } from "./fake-device";
 
 const platform = vi.hoisted(() => ({ calls: [] as string[] }));
@@ -113,8 +118,11 @@ describe("launch options", () => {
     [{}, "tl"],
     [{ html5app: {} }, "tl"],
     [{ html5app: { backbutton: "br" } }, "br"],
+    [{ html5app: { backbutton: "t l" } }, "tl"],
+    [{ html5app: { backbutton: "" } }, "tl"],
+    [{ html5app: { backbutton: 3 } }, "tl"],
   ])("%j places the back button at %s", (options, placement) => {
-    expect(backButtonPlacement(options)).toBe(placement);
+    expect(backButtonPlacement(options as LaunchOptions)).toBe(placement);
   });
 
   it.each([
