@@ -42,9 +42,6 @@ export const Names: Readonly<Record<string, string>> = {
   gray: "sandy",
 };
 
-export const COLOR_VALUES: readonly Color[] = Object.values(Colors);
-export const EXTRA_VALUES: readonly Extra[] = Object.values(Extras);
-
 /** Extras that never join a group, whatever their colour. */
 export const LOCKED_EXTRAS: ReadonlySet<Extra> = new Set([
   Extras.LUMP,

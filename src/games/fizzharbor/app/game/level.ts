@@ -1,4 +1,13 @@
-import { Bubble, type Color, Colors, CRATE_HITS, type Extra, Extras, JELLY_HITS } from "./bubble";
+import {
+  Bubble,
+  COLOURLESS_EXTRAS,
+  type Color,
+  Colors,
+  CRATE_HITS,
+  type Extra,
+  Extras,
+  JELLY_HITS,
+} from "./bubble";
 import { type Grid, setTile } from "./grid";
 import { type Random, randomInt, shuffle } from "./random";
 import { Tile } from "./tile";
@@ -145,9 +154,7 @@ export class Level {
       const end = Math.min(next + extraCount(entry, random), placeable.length);
       for (; next < end; next++) {
         const bubble = placeable[next].bubble;
-        if (entry.type === Extras.LUMP || entry.type === Extras.RUBBER || entry.type === Extras.WILD) {
-          bubble.color = null;
-        }
+        if (COLOURLESS_EXTRAS.has(entry.type)) bubble.color = null;
         giveExtra(bubble, entry.type);
       }
     }
