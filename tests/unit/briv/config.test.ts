@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { chooseResolution, config, type DeviceFacts, isMobile } from "../../../src/games/briv/app/config";
 
 const desktop =
@@ -49,8 +49,9 @@ describe("asset set", () => {
     expect(isMobile(facts(desktop)).iOSVersion).toBe(false);
   });
 
-  it("scales layout numbers by the set in use", () => {
+  it("scales layout numbers by the set in use and names the set in the console", () => {
     const saved = { ...config };
+    const info = vi.spyOn(console, "info").mockImplementation(() => {});
     try {
       config.initResolution(facts(desktop));
       expect([config.appWidth, config.appHeight, config.scaledSize(245)]).toEqual([1024, 670, 245]);
@@ -61,8 +62,10 @@ describe("asset set", () => {
         false,
         122.5,
       ]);
+      expect(info.mock.calls).toEqual([["Assets Mode HD"], ["Assets Mode SD"]]);
     } finally {
       Object.assign(config, saved);
+      info.mockRestore();
     }
   });
 });

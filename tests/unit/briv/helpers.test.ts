@@ -122,7 +122,7 @@ describe("AnalyticsHelper", () => {
   };
 
   it("starts the service with the build's key and the console provider, then logs events", () => {
-    vi.spyOn(console, "info").mockImplementation(() => {});
+    const info = vi.spyOn(console, "info").mockImplementation(() => {});
     setPage({ console: fakeConsole({ provider: "joyloft" }).api });
     const s = service();
     AnalyticsHelper.init(s);
@@ -132,16 +132,18 @@ describe("AnalyticsHelper", () => {
       ["setAppVersion", "joyloft"],
       ["logEvent", "play_in_San Francisco"],
     ]);
+    expect(info.mock.calls).toEqual([["Analytics Init"], ["Flurry Initialized"]]);
     expect(buildSettings.analyticsKey).toMatch(/^[A-Z0-9]{20}$/);
   });
 
   it("keeps logging off without the console, and drops events without a service", () => {
-    vi.spyOn(console, "info").mockImplementation(() => {});
+    const info = vi.spyOn(console, "info").mockImplementation(() => {});
     setPage();
     const s = service();
     AnalyticsHelper.init(s);
     AnalyticsHelper.trackEvent("won_in_Paris");
     expect(s.calls).toEqual([["startSession", buildSettings.analyticsKey]]);
+    expect(info.mock.calls).toEqual([["Analytics Init"]]);
     setPage({ console: fakeConsole().api });
     AnalyticsHelper.init(undefined);
     expect(() => AnalyticsHelper.trackEvent("lost_in_Paris")).not.toThrow();
