@@ -1,5 +1,6 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { parseFragment } from "../../../src/console/hash";
+import { Hash, parseFragment } from "../../../src/console/hash";
 import { originOf } from "../../../src/console/url";
 
 describe("parseFragment", () => {
@@ -36,5 +37,14 @@ describe("originOf", () => {
     ["HTTP://Example.COM/", "http://example.com"],
   ])("%s", (url, expected) => {
     expect(originOf(url, page)).toBe(expected);
+  });
+});
+
+describe("Hash", () => {
+  it("reads the page's own fragment; a key with a null value exists", () => {
+    location.hash = "#n=null&handle=mainframe";
+    const hash = new Hash();
+    expect([hash.keyExists("n"), hash.get("n"), hash.get("handle")]).toEqual([true, null, "mainframe"]);
+    expect([hash.keyExists("referrer"), hash.keyExists("toString")]).toEqual([false, false]);
   });
 });
