@@ -1,4 +1,6 @@
 // `npm start`: runs a device with the built app package and the publisher servers until Ctrl-C.
+import { resolve } from "node:path";
+import { createInterface } from "node:readline";
 import { parseArgs } from "node:util";
 import { defaultRoot, type Platform, startDevice } from "./device";
 import { checkConnectionType } from "./plugins/network";
@@ -31,7 +33,7 @@ async function main(): Promise<void> {
     console.error(`--platform must be android or ios\n${USAGE}`);
     process.exit(2);
   }
-  const root = (values.root as string | undefined) ?? defaultRoot();
+  const root = resolve((values.root as string | undefined) ?? defaultRoot());
   const publisher = values.publisher === "none" ? false : (values.publisher as string | undefined);
   console.log(`device root: ${root}`);
   const device = await startDevice({
@@ -44,6 +46,16 @@ async function main(): Promise<void> {
     handleSignals: false,
   });
   console.log(`web view is up (${device.platform}, ${device.startUrl}); Ctrl-C stops the device`);
+  console.log("Enter brings the app back when it has gone to the background");
+  // The phone's home screen: the app comes back to the foreground when its user asks.
+  createInterface({ input: process.stdin }).on("line", () => {
+    device.resume().catch((error: Error) => console.error(`resume: ${error.message}`));
+  });
+  // Prompts and alerts are the user's to answer in the window; without one they are dismissed.
+  device.page.on("dialog", (dialog) => {
+    console.log(`dialog (${dialog.type()}): ${dialog.message()}`);
+    if (device.headless) dialog.dismiss().catch(() => {});
+  });
   let stopping = false;
   const stop = async () => {
     if (stopping) return;

@@ -8,7 +8,7 @@ import { ADDRESSES, type Addresses, AddressTable } from "./addresses";
 import { exposeBridge } from "./bridge";
 import { chromiumArgs, requireChromium } from "./chromium";
 import { fireDocumentEvent } from "./events";
-import { type AdvertSettings, advertPlugins } from "./plugins/adverts";
+import { type AdvertSettings, advertPlugins, checkAdvertSettings } from "./plugins/adverts";
 import { type AnalyticsLine, analyticsPlugin } from "./plugins/analytics";
 import { downloadsPlugin } from "./plugins/downloads";
 import { filesPlugin } from "./plugins/files";
@@ -50,6 +50,8 @@ export interface Device {
   page: Page;
   context: BrowserContext;
   platform: Platform;
+  /** The web view runs without a window. */
+  headless: boolean;
   root: string;
   /** The app's data directory (a file-system path). */
   dataDir: string;
@@ -92,14 +94,15 @@ export function defaultRoot(): string {
 }
 
 /**
- * Runs once in every frame before its scripts: the back key, and on an app page's top frame the device
- * facts and "deviceready" after the document is parsed. Kept as source text so that no tool's helpers
- * leak into it.
+ * Runs once in every frame before its scripts: the back key; in child frames it takes the bridge away;
+ * on an app page's top frame it sets the device facts and fires "deviceready" after the document is
+ * parsed. Kept as source text so that no tool's helpers leak into it.
  */
 const PAGE_SETUP = `(setup) => {
   addEventListener("keydown", (event) => {
     if (event.key === "Escape" && typeof window.__kavoKey === "function") window.__kavoKey("Escape");
   }, true);
+  if (window !== window.top) delete window.__kavoNative;
   if (window !== window.top || !setup.appPrefixes.some((p) => location.href.startsWith(p))) return;
   window.__kavoDevice = setup.facts;
   window.__kavoConnectionType = setup.facts.connectionType;
@@ -203,7 +206,7 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
       throw new Error(`the web view did not start (is ${root} in use by another device?): ${message}`);
     }
     const page = context.pages()[0] ?? (await context.newPage());
-    const state = new AppState(() => page, VIEW);
+    const state = new AppState(() => page, VIEW, log);
     const adverts: AdvertSettings = { video: "ok", interstitial: "ok" };
 
     page.on("console", (message) => {
@@ -259,6 +262,7 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
       page,
       context,
       platform,
+      headless,
       root,
       dataDir: roots.dataDir,
       packageDir,
@@ -280,7 +284,7 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
       resume: () => state.resume(),
       pressBack: () => fireDocumentEvent(page, "backButton"),
       setAdverts(settings) {
-        Object.assign(adverts, settings);
+        Object.assign(adverts, checkAdvertSettings(settings));
       },
       async analyticsLog() {
         const text = await readFile(join(root, "analytics.log"), "utf8").catch(() => "");

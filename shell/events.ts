@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 export type DeviceEvent = "deviceready" | "pause" | "resume" | "online" | "offline" | "backButton";
 
 /** Runs a small script in the top frame; a page caught mid-navigation gets it once its next document is up. */
-async function inTopFrame(page: Page, script: (type: string) => void, type: string): Promise<void> {
+export async function inTopFrame(page: Page, script: (type: string) => void, type: string): Promise<void> {
   try {
     await page.evaluate(script, type);
   } catch (error) {

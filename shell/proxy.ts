@@ -1,7 +1,7 @@
 import { Agent, request } from "node:http";
 import type { AddressTable } from "./addresses";
 import { listen, type RunningServer } from "./server";
-import { sendError } from "./static";
+import { pipeAnswer, sendError } from "./static";
 
 const HOP_HEADERS = new Set(["proxy-connection", "proxy-authorization", "connection", "keep-alive"]);
 
@@ -53,8 +53,7 @@ export async function startProxy(
       },
       (answer) => {
         res.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(res);
-        answer.on("aborted", () => res.destroy());
+        pipeAnswer(answer, res);
       },
     );
     upstream.on("error", (error) => {

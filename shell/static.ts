@@ -44,19 +44,23 @@ export function isInside(root: string, path: string): boolean {
   return path === root || path.startsWith(base);
 }
 
+/** A URL path with its percent escapes decoded, or null when they are malformed. */
+export function decodePath(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Maps a URL path (below the prefix it was matched on) to an existing file inside `root`, or null. A
  * path that climbs out, holds a NUL or reaches outside through a link is refused like a missing file.
  * With a `jail`, the root itself must also resolve inside it.
  */
 export async function resolveFile(root: string, urlPath: string, jail?: string): Promise<string | null> {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  if (decoded.includes("\0") || decoded.split(/[/\\]/).includes("..")) return null;
+  const decoded = decodePath(urlPath);
+  if (decoded === null || decoded.includes("\0") || decoded.split(/[/\\]/).includes("..")) return null;
   try {
     const realRoot = await realpath(root);
     if (jail && !isInside(await realpath(jail), realRoot)) return null;
@@ -106,6 +110,18 @@ export function sendError(res: ServerResponse, status: number, reason: string): 
     "Content-Length": Buffer.byteLength(body),
   });
   res.end(body);
+}
+
+/**
+ * Streams an upstream answer to a client: a cut-off upstream cuts the client off, and a client that goes
+ * away ends the upstream request instead of leaving it to time out.
+ */
+export function pipeAnswer(answer: IncomingMessage, res: ServerResponse): void {
+  answer.pipe(res);
+  answer.on("aborted", () => res.destroy());
+  res.on("close", () => {
+    if (!answer.complete) answer.destroy();
+  });
 }
 
 /** Answers GET or HEAD with a file: its type, its length, and a byte range when one is asked. */

@@ -11,6 +11,19 @@ export interface AdvertSettings {
   interstitial: AdvertBehaviour;
 }
 
+const BEHAVIOURS: readonly unknown[] = ["ok", "fail", "none"];
+
+/** Checks a change of the networks' behaviour before it is applied. */
+export function checkAdvertSettings(settings: Partial<AdvertSettings>): Partial<AdvertSettings> {
+  for (const [network, behaviour] of Object.entries(settings)) {
+    if (network !== "video" && network !== "interstitial") throw new Error(`no advert network "${network}"`);
+    if (!BEHAVIOURS.includes(behaviour)) {
+      throw new Error(`${network} adverts must be "ok", "fail" or "none", got ${String(behaviour)}`);
+    }
+  }
+  return settings;
+}
+
 /** Draws a full-screen advert over the app, in a closed shadow root the app's scripts cannot reach. */
 async function showOverlay(page: Page, title: string, seconds: number): Promise<void> {
   await page.evaluate(

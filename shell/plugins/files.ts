@@ -42,12 +42,12 @@ export async function writeFileAtomically(path: string, data: string | Buffer): 
   }
 }
 
-/** The file system plugin over the data directory (read and write) and the package directory. */
 /** A create that lost a race to another create of the same entry has what it asked for. */
 function alreadyMade(error: NodeJS.ErrnoException): void {
   if (error.code !== "EEXIST") throw error;
 }
 
+/** The file system plugin over the data directory (read and write) and the package directory. */
 export function filesPlugin(roots: DeviceRoots): Plugin {
   const guard =
     <A extends unknown[], R>(body: (...args: A) => Promise<R>) =>
@@ -89,10 +89,11 @@ export function filesPlugin(roots: DeviceRoots): Plugin {
 
     getFolder: guard(async (address: unknown, create: unknown) => {
       const { path, root } = await roots.resolve(address, false);
+      const make = expectBoolean(create, "create");
       const found = await kind(path);
       if (found === "file") throw fail("TYPE_MISMATCH", `${address} is a file, not a folder`);
       if (!found) {
-        if (!expectBoolean(create, "create")) throw fail("NOT_FOUND", `no such folder: ${address}`);
+        if (!make) throw fail("NOT_FOUND", `no such folder: ${address}`);
         if (root === "package") throw fail("READ_ONLY", `the package directory is read-only: ${address}`);
         await requireKind(dirname(path), "folder", `parent of ${address}`);
         // Two calls may race to create the same folder; the later one finds it made.
@@ -103,10 +104,11 @@ export function filesPlugin(roots: DeviceRoots): Plugin {
 
     getFile: guard(async (address: unknown, create: unknown) => {
       const { path, root } = await roots.resolve(address, false);
+      const make = expectBoolean(create, "create");
       const found = await kind(path);
       if (found === "folder") throw fail("TYPE_MISMATCH", `${address} is a folder, not a file`);
       if (!found) {
-        if (!expectBoolean(create, "create")) throw fail("NOT_FOUND", `no such file: ${address}`);
+        if (!make) throw fail("NOT_FOUND", `no such file: ${address}`);
         if (root === "package") throw fail("READ_ONLY", `the package directory is read-only: ${address}`);
         await requireKind(dirname(path), "folder", `folder of ${address}`);
         await writeFile(path, "", { flag: "wx" }).catch(alreadyMade);

@@ -6,7 +6,7 @@ import { expectBoolean, expectObject, expectString, fail } from "../errors";
 import { httpUrl, openUrl } from "../fetch";
 import type { DeviceRoots } from "../roots";
 import { listen, type RunningServer } from "../server";
-import { findMount, isInside, type Mount, sendError, serveStatic } from "../static";
+import { decodePath, findMount, isInside, type Mount, pipeAnswer, sendError, serveStatic } from "../static";
 
 const RELAY_HEADERS = [
   "content-type",
@@ -30,12 +30,15 @@ export interface ServerSettings {
   relays: Relay[];
 }
 
-function folderInside(roots: DeviceRoots, value: string, name: string): string {
-  const path = resolve(value);
-  if (!isAbsolute(value) || !isInside(roots.dataDir, path)) {
-    throw fail("OUTSIDE_ROOT", `${name} must be a folder path inside the data directory: ${value}`);
+/**
+ * A folder path of the data directory. The launcher makes these from the data directory's address, so a
+ * path that is not inside as written is read once more with its percent escapes decoded ("My%20Phone").
+ */
+export function folderInside(roots: DeviceRoots, value: string, name: string): string {
+  for (const path of [value, decodePath(value)]) {
+    if (path !== null && isAbsolute(path) && isInside(roots.dataDir, resolve(path))) return resolve(path);
   }
-  return path;
+  throw fail("OUTSIDE_ROOT", `${name} must be a folder path inside the data directory: ${value}`);
 }
 
 export function checkSettings(roots: DeviceRoots, wwwFolder: string, value: unknown): ServerSettings {
@@ -70,13 +73,8 @@ export function checkSettings(roots: DeviceRoots, wwwFolder: string, value: unkn
 /** The remote address for the rest of a path, or null when it would leave the relayed base. */
 export function relayTarget(to: Relay, rest: string): URL | null {
   const base = to.base.href.endsWith("/") ? to.base.href : `${to.base.href}/`;
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(rest);
-  } catch {
-    return null;
-  }
-  if (decoded.split(/[/\\]/).includes("..")) return null;
+  const decoded = decodePath(rest);
+  if (decoded === null || decoded.split(/[/\\]/).includes("..")) return null;
   const url = new URL(base + rest.replace(/^[/\\]+/, ""));
   return url.origin === new URL(base).origin && url.pathname.startsWith(new URL(base).pathname) ? url : null;
 }
@@ -114,8 +112,7 @@ async function relay(
     if (typeof value === "string") out[name] = value;
   }
   res.writeHead(answer.statusCode ?? 502, out);
-  answer.pipe(res);
-  answer.on("aborted", () => res.destroy());
+  pipeAnswer(answer, res);
 }
 
 /**

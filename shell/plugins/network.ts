@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import type { AddressTable } from "../addresses";
 import { fail } from "../errors";
-import { fireDocumentEvent } from "../events";
+import { fireDocumentEvent, inTopFrame } from "../events";
 
 export const CONNECTION_TYPES = [
   "wifi",
@@ -48,9 +48,13 @@ export class NetworkState {
     const wasOffline = this.current === "none";
     this.current = next;
     this.table.offline = next === "none";
-    await page.evaluate((type) => {
-      window.__kavoConnectionType = type;
-    }, next);
+    await inTopFrame(
+      page,
+      (type) => {
+        window.__kavoConnectionType = type;
+      },
+      next,
+    );
     if (!wasOffline && next === "none") await fireDocumentEvent(page, "offline");
     if (wasOffline && next !== "none") await fireDocumentEvent(page, "online");
   }

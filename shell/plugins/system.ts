@@ -24,17 +24,20 @@ export class AppState {
   constructor(
     private readonly page: () => Page,
     readonly natural: ViewSize,
+    private readonly log: (line: string) => void,
   ) {}
 
   async pause(): Promise<void> {
     if (this.paused) return;
     this.paused = true;
+    this.log("app: in the background");
     await fireDocumentEvent(this.page(), "pause");
   }
 
   async resume(): Promise<void> {
     if (!this.paused) return;
     this.paused = false;
+    this.log("app: back in the foreground");
     await fireDocumentEvent(this.page(), "resume");
   }
 }

@@ -8,7 +8,7 @@ declare global {
 }
 
 /**
- * The network information plugin: the connection type ("wifi", "ethernet", "2g", "3g", "4g", "cellular",
+ * The network information plugin: the connection type ("wifi", "ethernet", "2g", "3g", "4g", "5g", "cellular",
  * "unknown" or "none"; "none" means offline). Changes fire "online" and "offline" on the document.
  */
 export interface NetworkPlugin {

@@ -85,18 +85,12 @@ describe("device", () => {
     );
   });
 
-  it("refuses the bridge to a child frame", async () => {
+  it("gives child frames no bridge and no device facts", async () => {
     const frame = device.page.frames()[1];
-    const outcome = await frame.evaluate(() =>
-      (window as unknown as { __kavoNative: (...a: unknown[]) => Promise<unknown> })
-        .__kavoNative("files", "list", [window.parent.__kavoDevice?.dataDirectory])
-        .then(
-          () => "answered",
-          (error: Error) => error.message,
-        ),
-    );
-    expect(outcome).toMatch(/^REFUSED: /);
-    expect(await frame.evaluate(() => window.__kavoDevice)).toBeUndefined();
+    expect(await frame.evaluate(() => [typeof window.__kavoNative, typeof window.__kavoDevice])).toEqual([
+      "undefined",
+      "undefined",
+    ]);
   });
 
   it("locks the view to landscape or portrait and unlocks it", async () => {
@@ -163,14 +157,22 @@ describe("device", () => {
       code: "AD_FAILED",
     });
     device.setAdverts({ video: "ok", interstitial: "ok" });
+    expect(() => device.setAdverts({ video: "sometimes" as "ok" })).toThrow(/"ok", "fail" or "none"/);
   });
 
-  it("keeps the top frame on the app's pages", async () => {
+  it("keeps the top frame on the app's pages, and refuses the bridge elsewhere", async () => {
     const before = device.page.url();
     const answer = await device.page.goto("http://127.0.0.1:9001/site.json").catch((e: Error) => e);
     expect(answer instanceof Error || answer?.status() === 403).toBe(true);
     await device.page.goto("file:///etc/hostname").catch(() => {});
     await device.page.waitForURL("about:blank");
+    const outcome = await device.page.evaluate(() =>
+      window.__kavoNative?.("files", "list", ["file:///"]).then(
+        () => "answered",
+        (error: Error) => error.message,
+      ),
+    );
+    expect(outcome).toMatch(/^REFUSED: .*about:blank is not an app page/);
     await device.page.goto(before);
     await device.page.waitForFunction(() => "call" in window);
     const log = await device.shellLog();

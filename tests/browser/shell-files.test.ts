@@ -90,6 +90,7 @@ describe("files plugin", () => {
     ["copy", ["DATA", "DATA", "x"], "INVALID_MODIFICATION"],
     ["copy", ["DATAmissing.txt", "DATA", "../x"], "OUTSIDE_ROOT"],
     ["getFolder", [42, true], "BAD_ARGUMENT"],
+    ["getFolder", ["DATA", "yes"], "BAD_ARGUMENT"],
   ])("%s(%j) fails with %s", async (method, args, code) => {
     const real = args.map((a) => (typeof a === "string" ? a.replace("DATA", data) : a));
     expect(await files(method, ...real)).toMatchObject({ ok: false, code });

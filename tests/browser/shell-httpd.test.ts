@@ -1,9 +1,12 @@
-import { mkdir, symlink, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, rm, symlink, writeFile } from "node:fs/promises";
 import { createServer, request, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Device } from "../../shell/index";
+import { checkSettings } from "../../shell/plugins/httpd";
+import { DeviceRoots } from "../../shell/roots";
 import { callPlugin, devicePagePackage, startTestDevice } from "./harness";
 
 let device: Device;
@@ -142,6 +145,20 @@ describe("local HTTP server plugin", () => {
     });
     expect(await start({}, 8080, "/etc")).toMatchObject({ ok: false, code: "OUTSIDE_ROOT" });
     expect(await stop()).toMatchObject({ ok: true });
+  });
+
+  it("takes folder paths cut from the data directory's address, percent escapes and all", async () => {
+    const root = await mkdtemp(join(tmpdir(), "kavo phone-"));
+    try {
+      await mkdir(join(root, "data/app"), { recursive: true });
+      const roots = await DeviceRoots.create(join(root, "data"), root);
+      const fromAddress = `${roots.dataAddress.slice("file://".length)}app/`;
+      expect(fromAddress).toContain("kavo%20phone-");
+      const { mounts } = checkSettings(roots, root, { port: 8080, custom_paths: { "/app/": fromAddress } });
+      expect(mounts[1].root).toBe(join(roots.dataDir, "app"));
+    } finally {
+      await rm(root, { recursive: true, force: true });
+    }
   });
 
   it("stops, so that its address answers no more", async () => {
