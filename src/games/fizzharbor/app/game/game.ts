@@ -211,8 +211,8 @@ export class Game {
   /** Swaps the cannon bubble with the tube's head (not for fireball, hook or bubbler). */
   switchCannonBubble(): void {
     const current = this.cannonBubble;
-    if (!current || (current.extra !== null && UNSWAPPABLE.has(current.extra)) || this.queue.isEmpty())
-      return;
+    const stays = current?.extra != null && UNSWAPPABLE.has(current.extra);
+    if (!current || stays || this.queue.isEmpty()) return;
     const head = this.queue.getBubbleAt(0)!;
     this.setCannonBubble(head);
     this.queue.setBubble(0, current);
