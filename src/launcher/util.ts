@@ -1,10 +1,12 @@
 /**
  * `util`: the step-list runners, the file operations on the data directory, the launcher's stored state
- * in local storage, the games' saved-progress files and a few small helpers. Every asynchronous member
- * takes a success callback followed by a failure callback.
+ * in local storage and a few small helpers ("./progress" adds the games' saved-progress files). Every
+ * asynchronous member takes a success callback followed by a failure callback.
  */
+import { isRecord } from "../console/values";
 import { type DeviceError, files, isIOS, network } from "../device";
 import { app } from "./app";
+import "./progress";
 import type { Callback, GameState, Step, StepList } from "./types";
 
 declare module "./app" {
@@ -34,8 +36,6 @@ declare module "./app" {
     storeGameStateToLS(): void;
     loadAppStateFromLS(): void;
     storeAppStateToLS(): void;
-    saveIndividualGameProgress(code: string, record: unknown, callback: Callback): void;
-    loadIndividualGameProgress(code: string, callback: Callback): void;
     isGameCurrentlyPlaying(): boolean;
     online(): boolean;
     queueFunctionToRunAfterCurrentThread(fn: Callback): void;
@@ -287,9 +287,6 @@ function createTemporaryFolder(): void {
 const GAME_STATES_KEY = "gameStates";
 const APP_STATE_KEY = "appstate";
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === "object" && !Array.isArray(value);
-
 /** Parses a stored entry; a corrupt one is reported and left as it is in storage. */
 function readStoredRecord(key: string, fallback: string): Record<string, unknown> | undefined {
   const text = localStorage.getItem(key) || fallback;
@@ -335,139 +332,6 @@ function storeAppStateToLS(): void {
   localStorage.setItem(APP_STATE_KEY, JSON.stringify(app.appState));
 }
 
-// ---- saved progress ----
-
-/** The part of the console handlers that progress files touch: the current game's user record. */
-interface UserHolder {
-  user: unknown;
-  resetUser(): void;
-}
-
-function userHolder(): UserHolder | undefined {
-  return (globalThis as { handlers?: UserHolder }).handlers;
-}
-
-/** Saves that fail on a write or a read-back are started again this many times, then given up. */
-export const PROGRESS_SAVE_ATTEMPTS = 4;
-
-const writingInProgress: Record<string, { id: number; contents: string }> = {};
-let writeID = 0;
-
-const progressFolder = () => dataPath("progress/");
-const progressFile = (code: string) => `${progressFolder()}${code}.json`;
-
-function saveIndividualGameProgress(code: string, record: unknown, callback: Callback): void {
-  writingInProgress[code] = { id: writeID++, contents: JSON.stringify(record) };
-  let called = false;
-  const once = () => {
-    if (!called) {
-      called = true;
-      callback();
-    }
-  };
-  saveProgress(code, once, 1);
-}
-
-/**
- * Writes the newest contents beside the progress file, then renames it into place, so the game always has
- * a progress file; the result is read back before it counts as saved.
- */
-function saveProgress(code: string, callback: Callback, attempt: number): void {
-  const entry = writingInProgress[code];
-  const { id, contents } = entry;
-  const isSuperseded = () => writingInProgress[code].id !== id;
-  const retry = (reason: string) => {
-    if (isSuperseded()) {
-      callback();
-    } else if (attempt >= PROGRESS_SAVE_ATTEMPTS) {
-      console.error(`Saving the progress of "${code}" failed ${attempt} times, giving up: ${reason}`);
-      callback();
-    } else {
-      saveProgress(code, callback, attempt + 1);
-    }
-  };
-  const giveUp = (e: DeviceError) => {
-    console.error(`Could not open the progress file of "${code}": ${e.message}`);
-    callback();
-  };
-  const staged = `${progressFile(code)}.${id}.tmp`;
-
-  files.getFolder(
-    progressFolder(),
-    true,
-    () => {
-      files.getFile(
-        staged,
-        true,
-        () => {
-          // A newer save of this game has started: it writes the newest contents itself.
-          if (isSuperseded()) {
-            deleteFile(staged, callback, callback);
-            return;
-          }
-          files.writeText(
-            staged,
-            contents,
-            () => {
-              if (isSuperseded()) {
-                deleteFile(staged, callback, callback);
-                return;
-              }
-              files.move(
-                staged,
-                progressFolder(),
-                `${code}.json`,
-                () => {
-                  console.log("written progress");
-                  callback();
-                  verifyJSON(progressFile(code), emptyFunction, () => {
-                    console.log("Failed to save progress correctly, trying again");
-                    retry("the file read back is not JSON");
-                  });
-                },
-                (e) => {
-                  console.error(e);
-                  retry(e.message);
-                },
-              );
-            },
-            (e) => {
-              console.error(e);
-              retry(e.message);
-            },
-          );
-        },
-        giveUp,
-      );
-    },
-    giveUp,
-  );
-}
-
-function loadIndividualGameProgress(code: string, callback: Callback): void {
-  const handlers = userHolder();
-  const fresh = () => handlers?.resetUser();
-  files.readText(
-    progressFile(code),
-    (text) => {
-      console.log(text);
-      try {
-        const record = JSON.parse(text);
-        if (!isRecord(record)) throw new Error("not an object");
-        if (handlers) handlers.user = record;
-      } catch {
-        console.error(`The progress file of "${code}" is not a JSON record; starting afresh`);
-        fresh();
-      }
-      callback();
-    },
-    () => {
-      fresh();
-      callback();
-    },
-  );
-}
-
 // ---- small helpers ----
 
 function isGameCurrentlyPlaying(): boolean {
@@ -507,8 +371,6 @@ Object.assign(app.util, {
   storeGameStateToLS,
   loadAppStateFromLS,
   storeAppStateToLS,
-  saveIndividualGameProgress,
-  loadIndividualGameProgress,
   isGameCurrentlyPlaying,
   online,
   queueFunctionToRunAfterCurrentThread,

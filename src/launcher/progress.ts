@@ -1,0 +1,140 @@
+/**
+ * The members of `util` that keep each game's saved progress in "progress/<code>.json" of the data
+ * directory: the newest record of a game always wins, and every write is read back before it counts.
+ * "./util" imports this module, so `util` is whole wherever it is imported.
+ */
+import { isRecord } from "../console/values";
+import { type DeviceError, files } from "../device";
+import { app } from "./app";
+import type { Callback } from "./types";
+
+declare module "./app" {
+  interface Util {
+    saveIndividualGameProgress(code: string, record: unknown, callback: Callback): void;
+    loadIndividualGameProgress(code: string, callback: Callback): void;
+  }
+}
+
+/** The part of the console handlers that progress files touch: the current game's user record. */
+interface UserHolder {
+  user: unknown;
+  resetUser(): void;
+}
+
+function userHolder(): UserHolder | undefined {
+  return (globalThis as { handlers?: UserHolder }).handlers;
+}
+
+/** Saves that fail on a write or a read-back are started again this many times, then given up. */
+export const PROGRESS_SAVE_ATTEMPTS = 4;
+
+const writingInProgress: Record<string, { id: number; contents: string }> = {};
+let writeID = 0;
+
+const progressFolder = () => `${files.dataDirectory}progress/`;
+const progressFile = (code: string) => `${progressFolder()}${code}.json`;
+
+function saveIndividualGameProgress(code: string, record: unknown, callback: Callback): void {
+  writingInProgress[code] = { id: writeID++, contents: JSON.stringify(record) };
+  let called = false;
+  const once = () => {
+    if (!called) {
+      called = true;
+      callback();
+    }
+  };
+  saveProgress(code, once, 1);
+}
+
+/**
+ * Writes the newest contents beside the progress file, then renames it into place, so the game always has
+ * a progress file; the result is read back before it counts as saved.
+ */
+function saveProgress(code: string, callback: Callback, attempt: number): void {
+  const { id, contents } = writingInProgress[code];
+  const isSuperseded = () => writingInProgress[code].id !== id;
+  const retry = (reason: string) => {
+    if (isSuperseded()) {
+      callback();
+    } else if (attempt >= PROGRESS_SAVE_ATTEMPTS) {
+      console.error(`Saving the progress of "${code}" failed ${attempt} times, giving up: ${reason}`);
+      callback();
+    } else {
+      saveProgress(code, callback, attempt + 1);
+    }
+  };
+  const failed = (e: DeviceError) => {
+    console.error(e);
+    retry(e.message);
+  };
+  const giveUp = (e: DeviceError) => {
+    console.error(`Could not open the progress file of "${code}": ${e.message}`);
+    callback();
+  };
+  const staged = `${progressFile(code)}.${id}.tmp`;
+  // A newer save of this game has started: it writes the newest contents itself.
+  const dropIfSuperseded = () => {
+    if (!isSuperseded()) return false;
+    app.util.deleteFile(staged, callback, callback);
+    return true;
+  };
+  const readBack = () => {
+    console.log("written progress");
+    callback();
+    app.util.verifyJSON(progressFile(code), app.util.emptyFunction, () => {
+      console.log("Failed to save progress correctly, trying again");
+      retry("the file read back is not JSON");
+    });
+  };
+
+  files.getFolder(
+    progressFolder(),
+    true,
+    () => {
+      files.getFile(
+        staged,
+        true,
+        () => {
+          if (dropIfSuperseded()) return;
+          files.writeText(
+            staged,
+            contents,
+            () => {
+              if (dropIfSuperseded()) return;
+              files.move(staged, progressFolder(), `${code}.json`, readBack, failed);
+            },
+            failed,
+          );
+        },
+        giveUp,
+      );
+    },
+    giveUp,
+  );
+}
+
+function loadIndividualGameProgress(code: string, callback: Callback): void {
+  const handlers = userHolder();
+  const fresh = () => handlers?.resetUser();
+  files.readText(
+    progressFile(code),
+    (text) => {
+      console.log(text);
+      try {
+        const record = JSON.parse(text);
+        if (!isRecord(record)) throw new Error("not an object");
+        if (handlers) handlers.user = record;
+      } catch {
+        console.error(`The progress file of "${code}" is not a JSON record; starting afresh`);
+        fresh();
+      }
+      callback();
+    },
+    () => {
+      fresh();
+      callback();
+    },
+  );
+}
+
+Object.assign(app.util, { saveIndividualGameProgress, loadIndividualGameProgress });
