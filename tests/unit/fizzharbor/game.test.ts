@@ -422,6 +422,12 @@ describe("the cannon and arrivals", () => {
     expect(game.queue.getBubbleAt(0)!.extra).toBe("fireball");
     expect(game.queue.getBubbleAt(1)!.color).toBe(loaded.color);
     expect([game.fireballEnabled, game.hookEnabled]).toEqual([true, true]);
+
+    // The hook flies as a fireball; the fireball waits at the head and is armed again when charged.
+    game.shootBubble(new BulletPath());
+    game.shootingFinished();
+    expect(game.cannonBubble!.extra).toBe("fireball");
+    expect([game.fireballEnabled, game.hookEnabled]).toEqual([true, false]);
   });
 
   it("counts three aimed shots", () => {
@@ -489,6 +495,18 @@ describe("the cannon and arrivals", () => {
     game.shootingFinished();
     expect(game.cannonBubble!.color).toBe("orange");
     expect([game.hookEnabled, game.hookBubble]).toEqual([false, null]);
+  });
+
+  it("wins at the end of a hook shot whose pull emptied the board", () => {
+    const { game } = play(["o x", "p x"]);
+    game.chargeCannon();
+    game.hookEnabled = true;
+    game.shootBubble(new BulletPath());
+    game.hookHitHappened({ x: 0, y: 0 });
+    expect([game.state, game.getTileAt(0, 1)]).toEqual([State.PLAYING, undefined]);
+    game.shootingFinished();
+    expect(game.state).toBe(State.WON);
+    expect(game.queue.getBubbleAt(0)!.color).toBe("orange");
   });
 
   it("knocks bubbles off with a fireball for no points and drops the rest at the end", () => {
