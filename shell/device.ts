@@ -291,7 +291,13 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
         return text
           .split("\n")
           .filter(Boolean)
-          .map((line) => JSON.parse(line) as AnalyticsLine);
+          .map((line, index) => {
+            try {
+              return JSON.parse(line) as AnalyticsLine;
+            } catch {
+              throw new Error(`analytics.log line ${index + 1} is not JSON: ${line.slice(0, 80)}`);
+            }
+          });
       },
       shellLog: () => readFile(logFile, "utf8"),
       stop,

@@ -1,5 +1,6 @@
 import { request as httpRequest, type IncomingMessage } from "node:http";
 import { request as httpsRequest } from "node:https";
+import { isIP } from "node:net";
 import type { AddressTable } from "./addresses";
 import { fail } from "./errors";
 
@@ -26,7 +27,8 @@ export function openUrl(table: AddressTable, url: URL, options: FetchOptions): P
         method: options.method ?? "GET",
         path: url.pathname + url.search,
         headers: { host: url.host, ...options.headers },
-        servername: url.hostname,
+        // TLS names a server by host name, never by address.
+        servername: isIP(url.hostname) ? undefined : url.hostname,
       },
       resolve,
     );
