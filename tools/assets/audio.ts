@@ -5,6 +5,13 @@ import { SAMPLE_RATE, synthesize } from "./synth";
 
 const KBPS = 64;
 const FRAME = 1152;
+/**
+ * Samples of silence an mp3 decoder puts before the encoded sound (the encoder's 576 plus the decoder's
+ * 529). Browsers keep them, so every time in the decoded stream comes this much late.
+ */
+export const MP3_DELAY = 1105;
+/** Where a sprite's first marker starts when none is fixed: past the samples the delay costs. */
+const LEAD_IN = 0.1;
 
 function toPcm(samples: Float32Array): Int16Array {
   const pcm = new Int16Array(samples.length);
@@ -14,9 +21,13 @@ function toPcm(samples: Float32Array): Int16Array {
   return pcm;
 }
 
-export function encodeMp3(samples: Float32Array): Buffer {
+/**
+ * `aligned`: the decoded stream keeps the track's times (an audio sprite's markers), at the price of its
+ * first `MP3_DELAY` samples; otherwise the whole sound plays, that much late.
+ */
+export function encodeMp3(samples: Float32Array, aligned = false): Buffer {
   const encoder = new Mp3Encoder(1, SAMPLE_RATE, KBPS);
-  const pcm = toPcm(samples);
+  const pcm = toPcm(aligned ? samples.subarray(MP3_DELAY) : samples);
   const chunks: Uint8Array[] = [];
   for (let i = 0; i < pcm.length; i += FRAME) {
     const chunk = encoder.encodeBuffer(pcm.subarray(i, i + FRAME));
@@ -55,7 +66,8 @@ export interface SpriteEntry {
 
 /**
  * Lays the markers out on one track: a marker with a fixed start sits there (it must not overlap the one
- * before), the others follow after `gap` seconds. Times are rounded to the microsecond.
+ * before), the others follow after `gap` seconds (the first after a short lead-in). Times are rounded to
+ * the microsecond.
  */
 export function layoutSprite(
   markers: SpriteMarker[],
@@ -64,11 +76,14 @@ export function layoutSprite(
   const parts = markers.map((m) => ({ marker: m, samples: synthesize(m.sound) }));
   const spritemap: Record<string, SpriteEntry> = {};
   const placed: { at: number; samples: Float32Array }[] = [];
-  let cursor = 0;
+  const gapSamples = Math.round(gap * SAMPLE_RATE);
+  // The end of the marker before, and where the next free marker goes.
+  let end = 0;
+  let cursor = Math.round(LEAD_IN * SAMPLE_RATE);
   for (const { marker, samples } of parts) {
     if (marker.name in spritemap) throw new Error(`assets: sprite marker "${marker.name}" appears twice`);
     const at = marker.start === undefined ? cursor : Math.round(marker.start * SAMPLE_RATE);
-    if (at < cursor - Math.round(gap * SAMPLE_RATE) || at < 0) {
+    if (at < end || at < 0) {
       throw new Error(`assets: sprite marker "${marker.name}" at ${marker.start} s overlaps the one before`);
     }
     placed.push({ at, samples });
@@ -77,7 +92,8 @@ export function layoutSprite(
       end: micro((at + samples.length) / SAMPLE_RATE),
       loop: Boolean(marker.loop),
     };
-    cursor = at + samples.length + Math.round(gap * SAMPLE_RATE);
+    end = at + samples.length;
+    cursor = end + gapSamples;
   }
   const total = placed.reduce((n, p) => Math.max(n, p.at + p.samples.length), 0);
   const track = new Float32Array(total);

@@ -118,7 +118,7 @@ async function drawAll(m: AssetManifest, dir: string): Promise<void> {
   for (const sprite of m.audioSprites ?? []) {
     const { samples, spritemap } = layoutSprite(sprite.markers, sprite.gap ?? 0.5);
     const mp3 = `${sprite.file}.mp3`;
-    await write(mp3, encodeMp3(samples));
+    await write(mp3, encodeMp3(samples, true));
     const name = mp3.split("/").pop()!;
     await write(`${sprite.file}.json`, JSON.stringify({ resources: [name], spritemap }, null, 1));
   }

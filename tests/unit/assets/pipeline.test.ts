@@ -207,6 +207,20 @@ describe("audio sprite", () => {
     expect(samples.length / 22050).toBeCloseTo(spritemap.c.end, 3);
   });
 
+  it("starts a first marker that is not fixed after a short lead-in, and allows a fixed one at 0 without gap", () => {
+    const tone = { kind: "tone", wave: "sine", from: 440, duration: 0.2 } as const;
+    const free = layoutSprite([{ name: "a", sound: tone }], 0.5).spritemap;
+    expect(free.a).toEqual({ start: 0.1, end: 0.3, loop: false });
+    const fixed = layoutSprite(
+      [
+        { name: "a", start: 0, sound: tone },
+        { name: "b", start: 0.2, sound: tone },
+      ],
+      0,
+    ).spritemap;
+    expect([fixed.a.start, fixed.b.start]).toEqual([0, 0.2]);
+  });
+
   it("refuses a fixed start that overlaps the marker before and a name used twice", () => {
     const tone = { kind: "tone", wave: "sine", from: 440, duration: 1 } as const;
     expect(() =>
