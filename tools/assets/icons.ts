@@ -17,7 +17,8 @@ export type IconName =
   | "question"
   | "check"
   | "retry"
-  | "menu";
+  | "menu"
+  | "home";
 
 /** Symbols drawn in a square of side s. */
 export function drawIcon(ctx: Ctx, s: number, icon: IconName, color: string): void {
@@ -131,5 +132,24 @@ export function drawIcon(ctx: Ctx, s: number, icon: IconName, color: string): vo
       }
       ctx.stroke();
       return;
+    case "home": {
+      const outline = [
+        [0.5, 0.14],
+        [0.88, 0.5],
+        [0.76, 0.5],
+        [0.76, 0.86],
+        [0.58, 0.86],
+        [0.58, 0.64],
+        [0.42, 0.64],
+        [0.42, 0.86],
+        [0.24, 0.86],
+        [0.24, 0.5],
+        [0.12, 0.5],
+      ];
+      for (const [x, y] of outline) ctx.lineTo(s * x, s * y);
+      ctx.closePath();
+      ctx.fill();
+      return;
+    }
   }
 }

@@ -72,7 +72,9 @@ const digit = (n: number, color: string): Paint => ({
 const HUD: HdFrame[] = [
   f("gold-button", 300, 90, button(GOLD)),
   f("gold-short-button", 200, 80, button(GOLD)),
+  f("gold-long-button", 300, 70, button(GOLD)),
   f("back-button", 90, 90, roundButton("#8a2432", "back")),
+  f("home-btn", 90, 90, roundButton("#8a2432", "home")),
   f("close-btn", 70, 70, roundButton("#8a2432", "close")),
   f("how-to-play", 70, 70, roundButton("#2f6fd0", "question")),
   f("profile", 70, 70, roundButton("#2f6fd0", "star")),
@@ -116,6 +118,10 @@ const HUD: HdFrame[] = [
   f("vip-label", 120, 50, title("VIP")),
   f("mini-sparkle", 32, 32, { kind: "glow", color: "rgba(255,240,160,0.9)", rays: 4 }),
   f("mini-specular", 32, 32, { kind: "glow", color: "rgba(255,255,255,0.9)" }),
+  // The own case's glint and sheen, and the light that sweeps over the offer badge.
+  f("glint", 90, 90, { kind: "glow", color: "rgba(255,250,220,0.95)", rays: 4 }),
+  f("sheen", 170, 140, { kind: "glow", color: "rgba(255,255,255,0.45)" }),
+  f("banker-offer-light", 120, 140, { kind: "glow", color: "rgba(255,255,235,0.6)" }),
   f("arrow", 60, 60, { kind: "icon", icon: "arrow-right", color: GOLD }),
   f("aarow", 60, 60, { kind: "icon", icon: "arrow-right", color: GOLD }),
   f("ticket", 120, 70, { kind: "panel", color: "#c0392b", border: "#ffe14a", radius: 8 }),
@@ -141,12 +147,13 @@ const LABELS: HdFrame[] = [
     ...constants.locations.filter((l) => l.key !== "vip").map((l) => [l.key, l.name.toUpperCase()]),
     ...constants.wealthMeter.map((w) => [w.title, w.title.replace(/-/g, " ").toUpperCase()]),
     ["bankroll-bonus", "BANKROLL BONUS"],
-    ["banker-offer", "BANKER'S OFFER"],
     ["bonus-ready", "BONUS READY!"],
     ["settings", "SETTINGS"],
     ["music", "MUSIC"],
     ["sound-fx", "SOUND FX"],
   ].map(([key, text]) => f(key, 420, 70, title(text))),
+  // The offer badge: a plate that carries the heading and the figure, both drawn over it as text.
+  f("banker-offer", 700, 130, { kind: "panel", color: "#e0b43a", border: "#fff2b0", radius: 18 }),
   f("rotate-screen-landscape", 420, 320, {
     kind: "stack",
     layers: [
@@ -162,10 +169,15 @@ const LABELS: HdFrame[] = [
   ),
 ];
 
-const CONFETTI_COLOURS = ["#e8443a", "#f2c12e", "#3b7be8", "#4cc24a", "#f06fb4", "#9b5de5"];
-const CONFETTI: HdFrame[] = CONFETTI_COLOURS.flatMap((color, c) =>
-  Array.from({ length: 4 }, (_, i) =>
-    f(`confetti${c + 1}_${i + 1}`, 16, 10 + i * 2, { kind: "solid", color }),
+/** The three confetti pieces, each turning over its own number of frames (the particles' sequences). */
+const CONFETTI_PIECES: [string, number][] = [
+  ["#e8443a", 6],
+  ["#f2c12e", 4],
+  ["#3b7be8", 8],
+];
+const CONFETTI: HdFrame[] = CONFETTI_PIECES.flatMap(([color, count], c) =>
+  Array.from({ length: count }, (_, i) =>
+    f(`confetti${c + 1}_${i + 1}`, 16, Math.round(4 + (14 * (i + 1)) / count), { kind: "solid", color }),
   ),
 );
 
@@ -284,7 +296,12 @@ export const manifest: AssetManifest = {
       stroke: NAVY,
     }),
     bitmapFont("EurostileRegularPopup", "EurostileRegularPopup", 26, 400, { fill: ["#ffffff", "#dfe6f2"] }),
-    bitmapFont("Microgramma", "Microgramma", 30, 600, { fill: ["#e8f0ff", "#9fb8e0"] }),
+    // On gold buttons and the offer badge as much as on dark backdrops, hence the outline.
+    bitmapFont("Microgramma", "Microgramma", 30, 600, {
+      fill: ["#ffffff", "#dfe8ff"],
+      stroke: NAVY,
+      strokeWidth: 4,
+    }),
   ],
   audioSprites: [
     {

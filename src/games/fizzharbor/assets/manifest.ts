@@ -368,7 +368,7 @@ export const manifest: AssetManifest = {
         ),
       ],
     },
-    effectAtlas("vaporize", 12, 64, (t) => ({ kind: "puff", color: "rgba(190,240,255,0.8)", t })),
+    effectAtlas("vaporize", 15, 64, (t) => ({ kind: "puff", color: "rgba(190,240,255,0.8)", t })),
     effectAtlas("sleep-icon", 30, 32, (t) => ({ kind: "zzz", color: "#dfe6ff", t })),
     ...JELLIES.map(([n, color]) =>
       effectAtlas(`jelly-${n}`, 6, BUBBLE, (phase) => ({ kind: "jelly", color, phase })),
