@@ -120,10 +120,16 @@ async function openGame(mode: "plain" | "console", code: string, version: number
   const page = await browser.newPage({ viewport: { width: 960, height: 640 } });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
-  // Every asset must load and decode: the boot reports a failed one as a warning.
+  // Every asset must load and decode, also those loaded in the background: the boot reports a failed one
+  // as a warning.
   page.on("console", (m) => m.text().includes("cannot load asset") && errors.push(m.text()));
+  const background = page.waitForEvent("console", {
+    predicate: (m) => m.text() === "background assets loaded",
+    timeout: 30_000,
+  });
   await page.goto(`${base}/${mode}/${code}/v_${version}/index.html`);
   await page.waitForSelector("html[data-game-state=ready]", { timeout: 30_000 });
+  await background;
   expect(errors).toEqual([]);
   return page;
 }
@@ -167,19 +173,61 @@ describe.each(SHIPPED_GAMES)("$name page", ({ code, version }) => {
   });
 });
 
+describe("audio sprites", () => {
+  it.each([
+    ["fizzharbor/v_74/assets/sounds/startup/startup-sounds"],
+    ["briv/v_176/assets/audio/audiosprite"],
+    ["briv/v_176/assets/audio/voice_over"],
+  ])("%s: each marker sounds from its start as Chromium decodes it", async (sprite) => {
+    const { spritemap } = JSON.parse(await readFile(join(prebundle, `${sprite}.json`), "utf8"));
+    const page = await browser.newPage();
+    await page.goto(`${base}/plain/${sprite}.json`);
+    // How late each marker's sound begins in the decoded stream (the first marker fixed at 0 is skipped:
+    // its first moments are given up so that every later time holds).
+    const lateness = (await page.evaluate(
+      async ({ url, markers }) => {
+        const data = await (await fetch(url)).arrayBuffer();
+        const decoded = await new OfflineAudioContext(1, 22050, 22050).decodeAudioData(data);
+        const samples = decoded.getChannelData(0);
+        const rate = decoded.sampleRate;
+        const late: Record<string, number> = {};
+        for (const [name, m] of Object.entries(markers as Record<string, { start: number; end: number }>)) {
+          if (m.start === 0) continue;
+          const from = Math.floor((m.start - 0.08) * rate);
+          const to = Math.floor(m.end * rate);
+          // Loud enough to be the sound itself, not the codec's faint pre-echo ahead of it.
+          let peak = 0;
+          for (let i = from; i < to; i++) peak = Math.max(peak, Math.abs(samples[i]));
+          for (let i = from; i < to; i++) {
+            if (peak > 0.05 && Math.abs(samples[i]) > peak / 3) {
+              late[name] = Math.round((i / rate - m.start) * 1000);
+              break;
+            }
+          }
+        }
+        return late;
+      },
+      { url: `${base}/plain/${sprite}.mp3`, markers: spritemap },
+    )) as Record<string, number>;
+    await page.close();
+    expect(Object.keys(lateness).length).toBeGreaterThan(3);
+    for (const [name, ms] of Object.entries(lateness)) expect(Math.abs(ms), name).toBeLessThanOrEqual(10);
+  });
+});
+
 describe("Brivault page", () => {
-  it("offers its two text families from the bundled font", async () => {
+  it("loads its two text families from the bundled font before the game draws", async () => {
     const game = SHIPPED_GAMES.find((g) => g.code === "briv")!;
     const page = await openGame("plain", game.code, game.version);
-    const faces = await page.evaluate(async () =>
-      Promise.all(
-        ["Eurostile", "Michroma"].map(
-          async (family) => (await document.fonts.load(`20px "${family}"`)).length,
-        ),
-      ),
-    );
+    const loaded = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts]
+        .filter((face) => face.status === "loaded")
+        .map((face) => face.family.replace(/"/g, ""))
+        .sort();
+    });
     await page.close();
-    expect(faces).toEqual([1, 1]);
+    expect(loaded).toEqual(["Eurostile", "Michroma"]);
   });
 });
 

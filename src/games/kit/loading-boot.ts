@@ -16,6 +16,8 @@ export interface LoadingBootOptions {
   height: number;
   manifest: AssetManifest;
   include?: AssetFilter;
+  /** Assets loaded in the background once the others are in, outside the reported progress. */
+  background?: AssetFilter;
   /** Flags sent with "gameReady". */
   readyFlags?: Record<string, unknown>;
   colours: { text: string; bar: number; barBack: number };
@@ -56,7 +58,7 @@ class LoadingScene extends Phaser.Scene {
       .setShadow(0, 3, "rgba(0,0,0,0.5)", 6);
     this.bar = this.add.graphics();
     this.label = this.add
-      .text(width / 2, height * 0.62, "Loading... 0%", {
+      .text(width / 2, height * 0.62, "Loading...0%", {
         fontFamily: "Arial, sans-serif",
         fontSize: `${Math.round(height / 22)}px`,
         color: colours.text,
@@ -71,7 +73,8 @@ class LoadingScene extends Phaser.Scene {
     this.load.on("loaderror", (file: Phaser.Loader.File) =>
       log.warn(`cannot load asset ${file.key} (${file.src})`),
     );
-    const queued = queueManifest(this.load, this.options.manifest, this.options.include);
+    const { manifest, include = () => true, background = () => false } = this.options;
+    const queued = queueManifest(this.load, manifest, (a) => include(a) && !background(a));
     log.debug(`Preloading ${queued} assets...`);
   }
 
@@ -90,6 +93,16 @@ class LoadingScene extends Phaser.Scene {
     api?.game.loadProgress({ progress: 1, file: "File_" });
     api?.game.loaded({ success: true });
     this.checkReady();
+    this.loadInBackground();
+  }
+
+  private loadInBackground(): void {
+    const { manifest, include = () => true, background } = this.options;
+    if (!background) return;
+    this.load.off("progress");
+    if (queueManifest(this.load, manifest, (a) => include(a) && background(a)) === 0) return;
+    this.load.once("complete", () => log.info("background assets loaded"));
+    this.load.start();
   }
 
   /** "gameReady" goes out at once; the launcher answers it only after "gameLoaded". */
@@ -129,7 +142,7 @@ class LoadingScene extends Phaser.Scene {
         .fillStyle(colours.bar, 1)
         .fillRoundedRect(x + 2, y + 2, Math.max(h, (w - 4) * progress), h - 4, h / 2 - 2);
     }
-    this.label?.setText(`Loading... ${Math.round(progress * 100)}%`);
+    this.label?.setText(`Loading...${Math.round(progress * 100)}%`);
   }
 }
 
