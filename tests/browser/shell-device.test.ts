@@ -1,4 +1,6 @@
+import type { BrowserContext } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { exposeBridge } from "../../shell/bridge";
 import type { Device } from "../../shell/index";
 import { callPlugin, devicePagePackage, seenEvents, startTestDevice } from "./harness";
 
@@ -91,6 +93,33 @@ describe("device", () => {
       "undefined",
       "undefined",
     ]);
+  });
+
+  it.each([
+    ["a child frame", "child", ["files", "list", []], /^REFUSED: files\.list: .*top frame only/],
+    ["an unknown plugin", "top", ["disk", "list", []], /^UNKNOWN_METHOD: /],
+    ["a method from the prototype", "top", ["files", "constructor", []], /^UNKNOWN_METHOD: /],
+    ["arguments that are not a list", "top", ["files", "fail", "x"], /^BAD_ARGUMENT: /],
+    ["a plugin's own failure", "top", ["files", "fail", []], /^NOT_FOUND: gone/],
+    ["a plain error", "top", ["files", "crash", []], /^ERROR: files\.crash: boom/],
+  ])("the bridge answers %s with its error", async (_name, from, call, error) => {
+    // The binding itself, reached as Playwright would call it for a frame of the page.
+    let binding: ((...args: unknown[]) => Promise<unknown>) | undefined;
+    const context = {
+      exposeBinding: async (_name: string, fn: typeof binding) => {
+        binding = fn;
+      },
+    } as unknown as BrowserContext;
+    const plugins = {
+      files: {
+        fail: () => Promise.reject(new Error("NOT_FOUND: gone")),
+        crash: () => Promise.reject(new Error("boom")),
+      },
+    };
+    await exposeBridge(context, { plugins, isAppAddress: () => true, log: () => {} });
+    const top = { url: () => "http://127.0.0.1:8080/app/index.html" };
+    const frame = from === "top" ? top : { url: () => "http://127.0.0.1:8080/content/x/v_1/" };
+    await expect(binding?.({ frame, page: { mainFrame: () => top } }, ...call)).rejects.toThrow(error);
   });
 
   it("locks the view to landscape or portrait and unlocks it", async () => {
