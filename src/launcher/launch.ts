@@ -173,7 +173,12 @@ function showLauncherAgain(): void {
 
 /** The periods of a fetched "periodical.json", or nothing when it holds no list of periods. */
 export function periodsOf(list: unknown): periodicalData["periods"] | undefined {
-  const value = typeof list === "string" ? (JSON.parse(list) as unknown) : structuredClone(list);
+  let value: unknown;
+  try {
+    value = typeof list === "string" ? JSON.parse(list) : structuredClone(list);
+  } catch {
+    return undefined;
+  }
   if (!isRecord(value) || !Array.isArray(value.periods)) return undefined;
   return value.periods.every((entry) => isRecord(entry) && typeof entry.json === "string")
     ? (value.periods as periodicalData["periods"])
@@ -190,12 +195,7 @@ function handlePeriodicalPriorToLaunchingGame(options: LaunchOptions, code: stri
   app.download.getJSON(
     address,
     (list: unknown) => {
-      let periods: periodicalData["periods"] | undefined;
-      try {
-        periods = periodsOf(list);
-      } catch {
-        periods = undefined;
-      }
+      const periods = periodsOf(list);
       if (!periods) {
         console.error(`${address} holds no list of periods:`, list);
         showLauncherAgain();

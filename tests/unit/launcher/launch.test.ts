@@ -130,6 +130,7 @@ describe("launch options", () => {
     [{ periods: [{ json: "b.json" }] }, [{ json: "b.json" }]],
     [{ periods: "none" }, undefined],
     [{ periods: [{ file: 1 }] }, undefined],
+    ["not json", undefined],
   ])("periods of %j", (list, periods) => {
     expect(periodsOf(list)).toEqual(periods);
   });
