@@ -216,6 +216,7 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
       log(`console.${type}: ${message.text()}${at}`);
     });
     page.on("pageerror", (error) => log(`page error: ${error.message}`));
+    page.on("crash", () => log(`web view: the page crashed (${page.url()})`));
     page.on("framenavigated", (frame) => {
       if (frame !== page.mainFrame() || isAppAddress(frame.url()) || frame.url() === "about:blank") return;
       if (!frame.url().startsWith("file:")) return;

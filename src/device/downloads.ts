@@ -4,7 +4,7 @@ import { callNative, type Failure, type Success } from "./bridge";
  * The file download plugin: fetches a URL (http, https, a "file://" address of the package, the local
  * server) into a file of the data directory. The file is written under a temporary name and renamed when
  * complete, so a cut-off download never leaves a file behind. A server error status fails with the code
- * "HTTP_<status>"; 30 s without data fails with "TIMEOUT".
+ * "HTTP_<status>", a connection lost or refused with "NETWORK", 30 s without data with "TIMEOUT".
  */
 export interface DownloadsPlugin {
   /** Downloads `source` to the file address `target`, replacing it; success receives the target. */

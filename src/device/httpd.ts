@@ -8,8 +8,8 @@ export interface ServerOptions {
   /** Bind to the device itself only. */
   localhost_only: boolean;
   /**
-   * Path prefixes ("/app/") mapped to a folder path of the data directory (a file-system path, without
-   * "file://"), or to a remote base address ("http://host/") whose files the server relays.
+   * Path prefixes ("/app/") mapped to a folder path of the data directory (the folder's address without
+   * its "file://"), or to a remote base address ("http://host/") whose files the server relays.
    */
   custom_paths: Record<string, string>;
 }
