@@ -324,4 +324,19 @@ describe("the app page's helpers against the device", () => {
     });
     expect(hashes).toEqual(["#serverup", "#serverup", "#a&b&serverup", "#a&b&c"]);
   });
+
+  it("the console overlay keeps its newest line in view on a landscape phone", async () => {
+    const page = run.device.page;
+    await page.setViewportSize({ width: 780, height: 360 });
+    const seen = await page.evaluate(() => {
+      window.app.showConsole();
+      window.app.toggleConsoleExpand();
+      for (let i = 0; i < 45; i++) console.log(`line ${i}`);
+      const overlay = document.getElementById("console")!.getBoundingClientRect();
+      const newest = document.querySelector("#console > div:last-child")!;
+      const line = newest.getBoundingClientRect();
+      return { text: newest.textContent, inView: line.top >= overlay.top && line.bottom <= overlay.bottom };
+    });
+    expect(seen).toEqual({ text: '["line 44"]', inView: true });
+  });
 });
