@@ -126,6 +126,8 @@ export function httpdPlugin(
   log: (line: string) => void,
 ): Plugin & { close(): Promise<void> } {
   let running: { server: RunningServer; port: number } | null = null;
+  // A start waiting for its socket counts as running, so that two starts never both listen.
+  let starting = false;
 
   async function close(): Promise<void> {
     if (!running) return;
@@ -140,7 +142,9 @@ export function httpdPlugin(
     async startServer(options: unknown): Promise<string> {
       const settings = checkSettings(roots, wwwFolder, options);
       if (running) throw fail("PORT_IN_USE", `the local server already runs on port ${running.port}`);
+      if (starting) throw fail("PORT_IN_USE", "the local server is already starting");
       if (table.isTaken(settings.port)) throw fail("PORT_IN_USE", `port ${settings.port} is taken`);
+      starting = true;
       const server = await listen(
         (req, res) => {
           const path = new URL(req.url ?? "/", "http://device").pathname;
@@ -154,7 +158,9 @@ export function httpdPlugin(
           return serveStatic(req, res, settings.mounts);
         },
         (error) => log(`httpd: ${String(error)}`),
-      );
+      ).finally(() => {
+        starting = false;
+      });
       table.set(settings.port, server.port);
       running = { server, port: settings.port };
       log(

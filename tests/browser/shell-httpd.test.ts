@@ -136,6 +136,14 @@ describe("local HTTP server plugin", () => {
   it("refuses a second start, a taken port and mappings outside the data directory", async () => {
     expect(await start({})).toMatchObject({ ok: false, code: "PORT_IN_USE" });
     expect(await stop()).toMatchObject({ ok: true });
+    // Two starts at once: one server, which the stop then ends.
+    expect(await Promise.all([start({}), start({})])).toMatchObject([
+      { ok: true },
+      { ok: false, code: "PORT_IN_USE" },
+    ]);
+    expect(await stop()).toMatchObject({ ok: true });
+    expect(await stop()).toMatchObject({ ok: true });
+    expect(() => device.realUrl(device.addresses.local)).toThrow(/no server behind/);
     expect(await start({}, 8081)).toMatchObject({ ok: false, code: "PORT_IN_USE" });
     expect(await start({}, 9001)).toMatchObject({ ok: false, code: "PORT_IN_USE" });
     expect(await start({ "/x/": "/etc/" })).toMatchObject({ ok: false, code: "OUTSIDE_ROOT" });
