@@ -11,6 +11,7 @@ import { flurry } from "./ads";
 import { app } from "./app";
 import { isGameCode } from "./catalogue-form";
 import { emptyPeriodicalData, handlers, hostCommands } from "./kconsole-handler";
+import { LOCAL_SERVER } from "./startup";
 import type { Callback, StepList } from "./types";
 import { dataPath } from "./util";
 
@@ -45,9 +46,6 @@ declare module "./app" {
 
 /** The console scripts, in the order they are deleted and copied. */
 export const CONSOLE_SCRIPTS = ["kconsole.js", "PM.js", "commsWrapper.js"];
-
-/** The local server's own address, as the game frame sees it. */
-export const LOCAL_SERVER = "http://127.0.0.1:8080";
 
 export const CLOSE_MS = 500;
 
