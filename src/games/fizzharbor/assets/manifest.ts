@@ -168,6 +168,8 @@ const EFFECTS: [string, number, number, SoundRecipe][] = [
   ]),
 ];
 
+const LEAD: SoundRecipe = { kind: "rest", duration: 0.06 };
+
 const SINGLE_SOUNDS: Record<string, SoundRecipe> = {
   ...Object.fromEntries(
     Object.values(CHARACTERS).map((c, i) => [
@@ -403,7 +405,12 @@ export const manifest: AssetManifest = {
         ([name, start, duration, sound]): SpriteMarker => ({
           name,
           start,
-          sound: { kind: "fit", duration, sound },
+          // The sprite's first moments are lost to the mp3's lead, so the sound fixed at 0 waits them out.
+          sound: {
+            kind: "fit",
+            duration,
+            sound: start === 0 ? { kind: "seq", parts: [LEAD, sound] } : sound,
+          },
         }),
       ),
     },
