@@ -15,11 +15,9 @@ export function sizeFor(natural: ViewSize, shape: "landscape" | "portrait"): Vie
   return shape === "landscape" ? { width: long, height: short } : { width: short, height: long };
 }
 
-/** What the app's background state looks like to the rest of the shell. */
+/** The app in the foreground or the background, and the view's natural size; each change fires its event once. */
 export class AppState {
   paused = false;
-  statusBarHidden = false;
-  locked: "landscape" | "portrait" | null = null;
 
   constructor(
     private readonly page: () => Page,
@@ -51,21 +49,18 @@ export function systemPlugins(
 ): Record<string, Plugin> {
   return {
     statusBar: {
-      hide() {
-        state.statusBarHidden = true;
-      },
+      // The shell's view has no status bar over it: the app's page has the whole view already.
+      hide() {},
     },
     orientation: {
       async lock(shape: unknown) {
         if (shape !== "landscape" && shape !== "portrait") {
           throw fail("BAD_ARGUMENT", `orientation must be "landscape" or "portrait", got ${String(shape)}`);
         }
-        state.locked = shape;
         await page().setViewportSize(sizeFor(state.natural, shape));
         await fireWindowEvent(page(), "orientationchange");
       },
       async unlock() {
-        state.locked = null;
         await page().setViewportSize(state.natural);
         await fireWindowEvent(page(), "orientationchange");
       },
