@@ -59,6 +59,13 @@ function star(g: Ctx, x: number, y: number, outer: number, inner: number, points
   g.closePath();
 }
 
+/** A closed path through the points, given as fractions of the side s. */
+function polygon(g: Ctx, s: number, points: [number, number][]): void {
+  g.beginPath();
+  for (const [x, y] of points) g.lineTo(s * x, s * y);
+  g.closePath();
+}
+
 // ---- backgrounds ----
 
 function background(width: number, height: number): Canvas {
@@ -142,27 +149,27 @@ const MOTIFS: Motif[] = [
   // 03: a gem.
   (g, s) => {
     g.fillStyle = "#7df9ff";
-    g.beginPath();
-    g.moveTo(s * 0.5, s * 0.82);
-    g.lineTo(s * 0.16, s * 0.42);
-    g.lineTo(s * 0.32, s * 0.22);
-    g.lineTo(s * 0.68, s * 0.22);
-    g.lineTo(s * 0.84, s * 0.42);
-    g.closePath();
+    polygon(g, s, [
+      [0.5, 0.82],
+      [0.16, 0.42],
+      [0.32, 0.22],
+      [0.68, 0.22],
+      [0.84, 0.42],
+    ]);
     g.fill();
     g.fillStyle = "rgba(255,255,255,0.45)";
-    g.beginPath();
-    g.moveTo(s * 0.32, s * 0.22);
-    g.lineTo(s * 0.5, s * 0.42);
-    g.lineTo(s * 0.16, s * 0.42);
-    g.closePath();
+    polygon(g, s, [
+      [0.32, 0.22],
+      [0.5, 0.42],
+      [0.16, 0.42],
+    ]);
     g.fill();
     g.fillStyle = "rgba(0,40,80,0.25)";
-    g.beginPath();
-    g.moveTo(s * 0.5, s * 0.82);
-    g.lineTo(s * 0.5, s * 0.42);
-    g.lineTo(s * 0.84, s * 0.42);
-    g.closePath();
+    polygon(g, s, [
+      [0.5, 0.82],
+      [0.5, 0.42],
+      [0.84, 0.42],
+    ]);
     g.fill();
   },
   // 04: a cloud and a paper plane.
@@ -179,11 +186,11 @@ const MOTIFS: Motif[] = [
     }
     g.fillRect(s * 0.3, s * 0.55, s * 0.4, s * 0.14);
     g.fillStyle = "#ffd23f";
-    g.beginPath();
-    g.moveTo(s * 0.2, s * 0.3);
-    g.lineTo(s * 0.55, s * 0.18);
-    g.lineTo(s * 0.32, s * 0.38);
-    g.closePath();
+    polygon(g, s, [
+      [0.2, 0.3],
+      [0.55, 0.18],
+      [0.32, 0.38],
+    ]);
     g.fill();
   },
   // 05: a sprouting plant.
@@ -298,18 +305,21 @@ const MOTIFS: Motif[] = [
     g.fill();
     g.fillStyle = "#ff5a5f";
     g.beginPath();
-    g.moveTo(s * 0.38, s * 0.6);
-    g.lineTo(s * 0.26, s * 0.76);
-    g.lineTo(s * 0.4, s * 0.7);
-    g.moveTo(s * 0.62, s * 0.6);
-    g.lineTo(s * 0.74, s * 0.76);
-    g.lineTo(s * 0.6, s * 0.7);
+    for (const [top, tip, foot] of [
+      [0.38, 0.26, 0.4],
+      [0.62, 0.74, 0.6],
+    ]) {
+      g.moveTo(s * top, s * 0.6);
+      g.lineTo(s * tip, s * 0.76);
+      g.lineTo(s * foot, s * 0.7);
+    }
     g.fill();
     g.fillStyle = "#ffd23f";
-    g.beginPath();
-    g.moveTo(s * 0.42, s * 0.7);
-    g.lineTo(s * 0.5, s * 0.88);
-    g.lineTo(s * 0.58, s * 0.7);
+    polygon(g, s, [
+      [0.42, 0.7],
+      [0.5, 0.88],
+      [0.58, 0.7],
+    ]);
     g.fill();
   },
   // 12: a fish.
@@ -318,11 +328,11 @@ const MOTIFS: Motif[] = [
     g.beginPath();
     g.ellipse(s * 0.46, s * 0.5, s * 0.26, s * 0.17, 0, 0, Math.PI * 2);
     g.fill();
-    g.beginPath();
-    g.moveTo(s * 0.68, s * 0.5);
-    g.lineTo(s * 0.86, s * 0.34);
-    g.lineTo(s * 0.86, s * 0.66);
-    g.closePath();
+    polygon(g, s, [
+      [0.68, 0.5],
+      [0.86, 0.34],
+      [0.86, 0.66],
+    ]);
     g.fill();
     g.fillStyle = "#ffffff";
     g.beginPath();
@@ -336,15 +346,15 @@ const MOTIFS: Motif[] = [
   // 13: a crown.
   (g, s) => {
     g.fillStyle = "#ffd23f";
-    g.beginPath();
-    g.moveTo(s * 0.2, s * 0.7);
-    g.lineTo(s * 0.2, s * 0.34);
-    g.lineTo(s * 0.36, s * 0.5);
-    g.lineTo(s * 0.5, s * 0.26);
-    g.lineTo(s * 0.64, s * 0.5);
-    g.lineTo(s * 0.8, s * 0.34);
-    g.lineTo(s * 0.8, s * 0.7);
-    g.closePath();
+    polygon(g, s, [
+      [0.2, 0.7],
+      [0.2, 0.34],
+      [0.36, 0.5],
+      [0.5, 0.26],
+      [0.64, 0.5],
+      [0.8, 0.34],
+      [0.8, 0.7],
+    ]);
     g.fill();
     for (const [x, c] of [
       [0.35, "#ff5a5f"],
@@ -546,15 +556,15 @@ function backButton(size = 128): Canvas {
   g.arc(size / 2, size / 2, size * 0.42, 0, Math.PI * 2);
   g.stroke();
   g.fillStyle = "#ffffff";
-  g.beginPath();
-  g.moveTo(size * 0.28, size * 0.5);
-  g.lineTo(size * 0.52, size * 0.28);
-  g.lineTo(size * 0.52, size * 0.41);
-  g.lineTo(size * 0.72, size * 0.41);
-  g.lineTo(size * 0.72, size * 0.59);
-  g.lineTo(size * 0.52, size * 0.59);
-  g.lineTo(size * 0.52, size * 0.72);
-  g.closePath();
+  polygon(g, size, [
+    [0.28, 0.5],
+    [0.52, 0.28],
+    [0.52, 0.41],
+    [0.72, 0.41],
+    [0.72, 0.59],
+    [0.52, 0.59],
+    [0.52, 0.72],
+  ]);
   g.fill();
   return canvas;
 }
