@@ -1,6 +1,7 @@
 // Loaded by games-pages.test.ts inside Fizzharbor's version folder: a Phaser scene with a kit button on
 // the game's atlas, and timers and a tween owned by a display object. `window.kit` lets the test look.
 import Phaser from "phaser";
+import { keepRunningInBackground } from "../../src/games/kit/background";
 import { Button } from "../../src/games/kit/button";
 import { delay, repeat, tween } from "../../src/games/kit/owned";
 
@@ -10,6 +11,10 @@ interface KitProbe {
   sounds: string[];
   /** Starts owned timers and a tween on a new container, destroys it after `ms`; resolves with what ran. */
   ownedRun(ms: number): Promise<{ delayed: boolean; ticks: number; tweenX: number }>;
+  /** Frames the game's loop has stepped. */
+  frames(): number;
+  /** The state of the game's audio context. */
+  audio(): string;
 }
 
 class KitScene extends Phaser.Scene {
@@ -24,6 +29,8 @@ class KitScene extends Phaser.Scene {
   create(): void {
     const probe: KitProbe = {
       frame: () => button.frame.name,
+      frames: () => this.game.loop.frame,
+      audio: () => (this.sound as Phaser.Sound.WebAudioSoundManager).context.state,
       clicks: 0,
       sounds: [],
       ownedRun: (ms) =>
@@ -54,4 +61,11 @@ class KitScene extends Phaser.Scene {
   }
 }
 
-new Phaser.Game({ type: Phaser.CANVAS, width: 200, height: 200, scene: KitScene, parent: document.body });
+new Phaser.Game({
+  type: Phaser.CANVAS,
+  width: 200,
+  height: 200,
+  scene: KitScene,
+  parent: document.body,
+  callbacks: { postBoot: keepRunningInBackground },
+});

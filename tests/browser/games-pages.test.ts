@@ -263,6 +263,26 @@ describe("game kit in Phaser", () => {
     expect(await page.evaluate("window.kit.clicks")).toBe(1);
   });
 
+  it("the game and its sound run on while its page is hidden and after it loses focus", async () => {
+    const frames = () => page.evaluate("window.kit.frames()") as Promise<number>;
+    expect(await page.evaluate("window.kit.audio()")).toBe("running");
+    await page.evaluate(() => {
+      Object.defineProperty(document, "hidden", { configurable: true, get: () => true });
+      document.dispatchEvent(new Event("visibilitychange"));
+      window.dispatchEvent(new Event("blur"));
+    });
+    const before = await frames();
+    await page.waitForTimeout(300);
+    const after = await frames();
+    const audio = await page.evaluate("window.kit.audio()");
+    await page.evaluate(() => {
+      Reflect.deleteProperty(document, "hidden");
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    expect(after).toBeGreaterThan(before + 3);
+    expect(audio).toBe("running");
+  });
+
   it("timers and tweens of a destroyed display object end with it", async () => {
     const seen = (await page.evaluate("window.kit.ownedRun(200)")) as {
       delayed: boolean;

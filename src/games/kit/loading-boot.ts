@@ -8,6 +8,7 @@ import Phaser from "phaser";
 import type { AssetManifest } from "../../../tools/assets/manifest";
 import type { KConsole } from "../../console/types";
 import { type AssetFilter, queueManifest } from "./asset-loader";
+import { keepRunningInBackground } from "./background";
 import { log } from "./logger";
 
 export interface LoadingBootOptions {
@@ -156,8 +157,8 @@ export function bootLoadingScreen(options: LoadingBootOptions): Phaser.Game {
     transparent: true,
     antialias: true,
     scale: { mode: Phaser.Scale.FIT, autoCenter: Phaser.Scale.CENTER_BOTH },
-    // The game plays on when the page loses focus; muting in the background is the console's job.
     disableContextMenu: true,
+    callbacks: { postBoot: keepRunningInBackground },
     scene: new LoadingScene(options),
   });
 }
