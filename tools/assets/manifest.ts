@@ -83,6 +83,11 @@ export interface SpriteMarker {
  */
 export interface AudioSpriteAsset extends Keyed {
   file: string;
+  /**
+   * The key a game reads the description under, loaded as JSON beside the sound; without one only the
+   * sound is loaded (a game that fixes its markers itself).
+   */
+  description?: string;
   markers: SpriteMarker[];
   /** Silence between markers, in seconds (0.5 unless given). */
   gap?: number;

@@ -19,7 +19,9 @@ export function queueManifest(
     if (take(a)) load.atlas(a.key, a.file, withExtension(a.file, ".json"));
   for (const a of manifest.fonts ?? []) if (take(a)) load.bitmapFont(a.key, `${a.file}.png`, `${a.file}.fnt`);
   for (const a of manifest.audioSprites ?? []) {
-    if (take(a)) load.audioSprite(a.key, `${a.file}.json`, `${a.file}.mp3`);
+    if (!take(a)) continue;
+    load.audio(a.key, `${a.file}.mp3`);
+    if (a.description) load.json(a.description, `${a.file}.json`);
   }
   for (const a of manifest.sounds ?? []) if (take(a)) load.audio(a.key, a.file);
   for (const a of manifest.copies ?? []) if (a.file.endsWith(".json") && take(a)) load.json(a.key, a.file);

@@ -306,6 +306,7 @@ export const manifest: AssetManifest = {
   audioSprites: [
     {
       key: "audiosprite",
+      description: "audio-info",
       file: "assets/audio/audiosprite",
       markers: [
         { name: "briv_sfx_caseopen_negative", sound: sfx(400, 160, 0.6) },
@@ -322,6 +323,7 @@ export const manifest: AssetManifest = {
     },
     {
       key: "audiosprite_p2",
+      description: "audio-info-p2",
       file: "assets/audio/audiosprite_p2",
       markers: [
         { name: "audiosprite_p2", start: 0, sound: { kind: "rest", duration: 14 } },
@@ -333,6 +335,7 @@ export const manifest: AssetManifest = {
     },
     {
       key: "voice-over",
+      description: "voice-over",
       file: "assets/audio/voice_over",
       markers: [
         ["briv_vo_begin_roundfinal", [60, 67, 72]],
