@@ -48,6 +48,9 @@ function checkEntries(value: unknown, list: string, iconBase: string | undefined
     if (typeof entry.code !== "string") throw new Error(`${where} has no text "code"`);
     if (!isGameCode(entry.code))
       throw new Error(`${where} has a code that is not a game code: ${entry.code}`);
+    if (!Number.isInteger(entry.version)) {
+      throw new Error(`${where} (${entry.code}) has a version that is not a whole number`);
+    }
     if (typeof entry.icon !== "string") throw new Error(`${where} (${entry.code}) has no text "icon"`);
     if (iconBase !== undefined) {
       // Icons of a downloaded catalogue are fetched: only from the web, relative ones from its server.

@@ -39,7 +39,11 @@ function downloadIfNewSiteVersion(versionFile: unknown): void {
     return;
   }
   const version = (parsed as { "site-version"?: unknown } | null)?.["site-version"];
-  if (typeof version !== "number" || !(version > app.siteVersion)) return;
+  if (!Number.isInteger(version)) {
+    console.error(`site-version.json holds no whole "site-version": ${JSON.stringify(parsed)}`);
+    return;
+  }
+  if (!((version as number) > app.siteVersion)) return;
   app.download.getJSON(
     `${app.siteDomain}/joyloft/site.json`,
     (catalogue: unknown) => app.download.downloadSiteJSONImages(catalogue),

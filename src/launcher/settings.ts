@@ -173,16 +173,15 @@ function overrideConsole(): void {
 }
 
 function addConsoleLine(kind: ConsoleKind, args: unknown[], originals: ConsoleMethods): void {
-  const overlay = app.consoleDiv;
-  if (!overlay) return;
-  // The line elements form a ring: the newest line reuses the oldest element.
-  const line = overlay.firstElementChild;
-  if (line) {
-    line.className = kind;
-    line.textContent = consoleLineText(args);
-  }
+  // A page without the overlay still writes to the console.
   originals[kind](...args);
-  if (line) overlay.appendChild(line);
+  const overlay = app.consoleDiv;
+  // The line elements form a ring: the newest line reuses the oldest element.
+  const line = overlay?.firstElementChild;
+  if (!overlay || !line) return;
+  line.className = kind;
+  line.textContent = consoleLineText(args);
+  overlay.appendChild(line);
 }
 
 const CONSOLE_TOGGLE_MS = 500;

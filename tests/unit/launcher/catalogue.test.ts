@@ -38,8 +38,13 @@ describe("the catalogue's form", () => {
     ],
     [
       "an icon that is not http",
-      { ...good(), games: [{ code: "x", icon: "file:///etc/passwd" }] },
+      { ...good(), games: [{ code: "x", version: 1, icon: "file:///etc/passwd" }] },
       "not an http",
+    ],
+    [
+      "a game version that is not a whole number",
+      { ...good(), games: [{ code: "x", version: "../1", icon: "/a" }] },
+      "not a whole number",
     ],
     ["a site domain that is not http", { ...good(), siteDomain: "javascript:alert(1)" }, '"siteDomain"'],
     ["a site version that is not an integer", { ...good(), "site-version": "5" }, '"site-version"'],
@@ -73,6 +78,33 @@ describe("staged icon names", () => {
     ["1", "2"],
     ["2", "1"],
   ])("after prefix %j comes %j", (old, next) => expect(app.util.swapSitePrefix(old)).toBe(next));
+});
+
+describe("the site version file", () => {
+  it.each([
+    ["an equal version", { "site-version": 4 }, undefined],
+    ["a version that is not a number", '{"site-version": "9"}', "no whole"],
+    ["no version", "{}", "no whole"],
+    ["text that is not JSON", "{", "not JSON"],
+  ])("with %s fetches no catalogue", (_name, file, error) => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const getJSON = vi.spyOn(app.download, "getJSON").mockImplementation(() => {});
+    app.siteVersion = 4;
+    app.download.downloadIfNewSiteVersion(file);
+    expect(getJSON).not.toHaveBeenCalled();
+    if (error) expect(String(errors.mock.calls[0]?.[0])).toContain(error);
+    else expect(errors).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
+  });
+
+  it("fetches the catalogue for a higher version", () => {
+    const getJSON = vi.spyOn(app.download, "getJSON").mockImplementation(() => {});
+    app.siteVersion = 4;
+    app.siteDomain = "http://127.0.0.1:9001";
+    app.download.downloadIfNewSiteVersion('{"site-version": 5}');
+    expect(getJSON.mock.calls[0]?.[0]).toBe("http://127.0.0.1:9001/joyloft/site.json");
+    vi.restoreAllMocks();
+  });
 });
 
 describe("staging an update", () => {
