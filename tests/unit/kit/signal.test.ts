@@ -48,9 +48,9 @@ describe("Signal", () => {
   });
 
   it.each([
-    ["the same listener and context", true, 1],
-    ["the same listener in another context", false, 2],
-  ])("adding %s twice registers it %s", (_, sameContext, count) => {
+    ["the same listener and context", 1, true],
+    ["the same listener in another context", 2, false],
+  ])("adding %s twice leaves %i listener(s)", (_, count, sameContext) => {
     const s = new Signal();
     const ctx = {};
     const l = () => {};
