@@ -2,6 +2,7 @@
  * The form of the catalogue "site.json" and of game codes. A catalogue names folders, classes and
  * addresses by its codes and icons, so one that arrives from a server is checked before anything uses it.
  */
+import { isRecord } from "../console/values";
 import type { CatalogueEntry } from "./types";
 
 /** The catalogue "site.json". */
@@ -36,9 +37,6 @@ export function isWebAddress(address: unknown): address is string {
 export function parseJSONText(value: unknown): unknown {
   return typeof value === "string" ? JSON.parse(value) : value;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === "object" && !Array.isArray(value);
 
 function checkEntries(value: unknown, list: string, iconBase: string | undefined): CatalogueEntry[] {
   if (!Array.isArray(value)) throw new Error(`"${list}" is not a list`);

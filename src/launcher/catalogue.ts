@@ -3,6 +3,7 @@
  * the game states and badges of the tiles, the network indicators and the offline guard in front of a
  * tap, the press animation and the carousel's touch controls.
  */
+import { isRecord } from "../console/values";
 import { httpd, network } from "../device";
 import type { AdvertConfiguration } from "./ads";
 import { app } from "./app";
@@ -53,18 +54,22 @@ declare module "./app" {
 const isShipped = (list: Record<string, unknown> | undefined, code: string) =>
   !!list && !code.startsWith("_") && Object.hasOwn(list, code);
 
-function setPrebundleFlagsOnGames(list: unknown): void {
-  let parsed: unknown;
+/** The shipped-games list, parsed; one that is not a JSON object ships no game. */
+function readShippedList(list: unknown): Record<string, unknown> {
   try {
-    parsed = parseJSONText(list);
+    const parsed = parseJSONText(list);
+    if (isRecord(parsed)) return parsed;
+    console.error(
+      `The shipped-games list is not a JSON object, so no game is shipped: ${JSON.stringify(parsed)}`,
+    );
   } catch (e) {
-    console.error(`The shipped-games list is not JSON: ${String(e)}`);
-    parsed = {};
+    console.error(`The shipped-games list is not JSON, so no game is shipped: ${String(e)}`);
   }
-  const shipped =
-    parsed !== null && typeof parsed === "object" && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : {};
+  return {};
+}
+
+function setPrebundleFlagsOnGames(list: unknown): void {
+  const shipped = readShippedList(list);
   app.prebundle = shipped;
   app.util.loadGameStateFromLS();
   for (const code of Object.keys(shipped)) {

@@ -2,6 +2,7 @@
  * The forms of a game's site details, its file list and its installed details. They come from servers
  * and name files to write, so each is checked before an install uses it.
  */
+import { isRecord } from "../console/values";
 import { isGameCode } from "./catalogue-form";
 
 /** The site's details of a game, "<siteDomain>/game/<code>/details.json" (the fields read). */
@@ -26,9 +27,6 @@ export interface InstalledDetails extends FileList {
   version: number;
   orientation: string;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === "object" && !Array.isArray(value);
 
 /**
  * A file path of a game's version folder: it begins with "/" and stays inside the folder (no "..", ".",

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
 import { app } from "../../../src/launcher/app";
+import "../../../src/launcher/util";
 import "../../../src/launcher/download";
 import "../../../src/launcher/catalogue";
 import "../../../src/launcher/catalogue-update";
@@ -78,6 +79,25 @@ describe("staged icon names", () => {
     ["1", "2"],
     ["2", "1"],
   ])("after prefix %j comes %j", (old, next) => expect(app.util.swapSitePrefix(old)).toBe(next));
+});
+
+describe("the shipped-games list", () => {
+  it.each([
+    ["a list of codes", { fizzharbor: "", _gemtide: "", _: "" }, ["fizzharbor"], undefined],
+    ["its JSON text", '{"briv": ""}', ["briv"], undefined],
+    ["text that is not JSON", "{", [], "not JSON"],
+    ["a JSON list", "[]", [], "not a JSON object"],
+  ])("from %s gives game states to its enabled keys only", (_name, list, codes, error) => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const build = vi.spyOn(app.ui, "getSiteJsonAndUpdateUI").mockImplementation(() => {});
+    localStorage.clear();
+    app.ui.setPrebundleFlagsOnGames(list);
+    expect(Object.keys(JSON.parse(localStorage.getItem("gameStates") ?? "{}"))).toEqual(codes);
+    expect(build).toHaveBeenCalledWith(app.prebundle);
+    if (error) expect(String(errors.mock.calls[0]?.[0])).toContain(error);
+    else expect(errors).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
+  });
 });
 
 describe("the site version file", () => {
