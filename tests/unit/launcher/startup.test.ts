@@ -1,7 +1,21 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { app } from "../../../src/launcher/app";
 import { isFullUI, stageOf } from "../../../src/launcher/startup";
+import "../../../src/launcher/util";
+import { DATA, device, settle } from "./fake-device";
 
-vi.mock("../../../src/device", () => import("./fake-device"));
+const httpd = vi.hoisted(() => ({
+  started: [] as unknown[],
+  startServer(options: unknown, success: (address: string) => void) {
+    httpd.started.push(options);
+    setTimeout(() => success("http://127.0.0.1:8080"));
+  },
+  stopServer(success: () => void) {
+    setTimeout(success);
+  },
+}));
+
+vi.mock("../../../src/device", async () => ({ ...(await import("./fake-device")), httpd }));
 
 describe("the stage of a page", () => {
   it.each([
@@ -23,5 +37,46 @@ describe("the stage of a page", () => {
     const url = new URL(address);
     expect(stageOf(url)).toBe(stage);
     expect(isFullUI(url)).toBe(full);
+  });
+});
+
+describe("startServer", () => {
+  beforeEach(() => {
+    device.reset();
+    httpd.started = [];
+    app.gamesDomain = "";
+    vi.spyOn(console, "error").mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const folders = { "/app/": "/data/app/", "/content/": "/data/content/", "/tmp/": "/data/tmp/" };
+
+  it.each([
+    ["before the catalogue names the games server", "", folders],
+    [
+      "with the games server's address",
+      "http://127.0.0.1:9002",
+      { ...folders, "/onlinegames/": "http://127.0.0.1:9002/" },
+    ],
+  ])("makes its folders and serves the package and the data folders %s", async (_name, games, paths) => {
+    app.gamesDomain = games;
+    const success = vi.fn();
+    app.util.startServer(success, vi.fn());
+    await settle();
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(httpd.started).toEqual([{ www_root: "", port: 8080, localhost_only: true, custom_paths: paths }]);
+    expect(device.folders.has(`${DATA}tmp/`) && device.folders.has(`${DATA}content/`)).toBe(true);
+  });
+
+  it.each(["tmp", "content"])("reports a folder %s that can't be made and starts nothing", async (name) => {
+    device.fault = (method, address) =>
+      method === "getFolder" && address.includes(name) ? { code: "IO", message: "no room" } : undefined;
+    const failure = vi.fn();
+    app.util.startServer(vi.fn(), failure);
+    await settle();
+    expect(failure).toHaveBeenCalledTimes(1);
+    expect(failure.mock.calls[0][0]).toMatchObject({ code: "IO" });
+    expect(httpd.started).toEqual([]);
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining(`"${name}"`));
   });
 });
