@@ -100,8 +100,12 @@ function copyShippedGroups(groups: Map<string, string[]>, tapped: string, event:
     }
   };
   const own = groups.get(tapped);
-  if (own) addGroup(tapped, own);
-  else console.error(`The shipped games' list holds no files of "${tapped}"`);
+  if (!own) {
+    // Deleting the list now would lose the tapped game's shipped copy for good.
+    console.error(`The shipped games' list holds no files of "${tapped}"; nothing is copied`);
+    return;
+  }
+  addGroup(tapped, own);
   for (const [code, paths] of groups) if (code !== tapped) addGroup(code, paths);
   steps.push(app.util.deleteFile, [dataPath("app/prebundle.json")]);
   app.util.chainFunction(

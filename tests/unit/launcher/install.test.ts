@@ -337,4 +337,17 @@ describe("the shipped-game copy", () => {
     expect(document.querySelectorAll("a.prebundle")).toHaveLength(0);
     expect(app.gameStates.fizz).toMatchObject({ downloaded: true, downloading: false });
   });
+
+  it("copies nothing and keeps the list when it holds no files of the tapped game", async () => {
+    putFile("app/prebundle_allfiles.json", JSON.stringify({ allFiles: ["/briv/details.json"] }));
+    putFile("app/prebundle.json", JSON.stringify({ fizz: "", briv: "" }));
+    device.sources.set("file:///package/www/prebundle/briv/details.json", "{}");
+    tile("fizz", 74, true);
+    tap("fizz");
+    await settle(100);
+    expect(errors.some((e) => e.includes('no files of "fizz"'))).toBe(true);
+    expect(has("content/briv/details.json")).toBe(false);
+    expect(has("app/prebundle.json")).toBe(true);
+    expect(launched).toEqual([]);
+  });
 });
