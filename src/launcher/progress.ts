@@ -53,15 +53,17 @@ function saveIndividualGameProgress(code: string, record: unknown, callback: Cal
 function saveProgress(code: string, callback: Callback, attempt: number): void {
   const { id, contents } = writingInProgress[code];
   const isSuperseded = () => writingInProgress[code].id !== id;
+  const staged = `${progressFile(code)}.${id}.tmp`;
   const retry = (reason: string) => {
-    if (isSuperseded()) {
-      callback();
-    } else if (attempt >= PROGRESS_SAVE_ATTEMPTS) {
-      console.error(`Saving the progress of "${code}" failed ${attempt} times, giving up: ${reason}`);
-      callback();
-    } else {
+    if (!isSuperseded() && attempt < PROGRESS_SAVE_ATTEMPTS) {
       saveProgress(code, callback, attempt + 1);
+      return;
     }
+    if (!isSuperseded()) {
+      console.error(`Saving the progress of "${code}" failed ${attempt} times, giving up: ${reason}`);
+    }
+    // This attempt is over: its staged copy, if it is still there, is of no further use.
+    app.util.deleteFile(staged, callback, callback);
   };
   const failed = (e: DeviceError) => {
     console.error(e);
@@ -71,7 +73,6 @@ function saveProgress(code: string, callback: Callback, attempt: number): void {
     console.error(`Could not open the progress file of "${code}": ${e.message}`);
     callback();
   };
-  const staged = `${progressFile(code)}.${id}.tmp`;
   // A newer save of this game has started: it writes the newest contents itself.
   const dropIfSuperseded = () => {
     if (!isSuperseded()) return false;

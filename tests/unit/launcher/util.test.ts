@@ -259,6 +259,7 @@ describe("saved progress", () => {
     util.saveIndividualGameProgress("fizzharbor", { data: 2 }, callback);
     await settle(100);
     expect(device.files.get(`${DATA}progress/fizzharbor.json`)).toBe('{"data":1}');
+    expect([...device.files.keys()].filter((p) => p.endsWith(".tmp"))).toEqual([]);
     // A save that keeps failing stops after a few attempts, naming the game.
     expect(callback).toHaveBeenCalledTimes(1);
     const messages = vi.mocked(console.error).mock.calls.map((c) => String(c[0]));
