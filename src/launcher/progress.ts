@@ -26,7 +26,7 @@ function userHolder(): UserHolder | undefined {
 }
 
 /** Saves that fail on a write or a read-back are started again this many times, then given up. */
-export const PROGRESS_SAVE_ATTEMPTS = 4;
+const PROGRESS_SAVE_ATTEMPTS = 4;
 
 const writingInProgress: Record<string, { id: number; contents: string }> = {};
 let writeID = 0;
