@@ -60,10 +60,13 @@ export async function startProxy(
       log(`proxy: ${req.method} ${url.href} failed: ${error.message}`);
       sendError(res, 502, `Bad Gateway: ${error.message}`);
     });
+    req.on("error", () => upstream.destroy());
     req.pipe(upstream);
   });
   // No TLS or tunnels on the device: CONNECT is refused outright.
   proxy.server.on("connect", (_req, socket) => {
+    // The browser may reset the tunnel before it reads the refusal; that is no fault of the device.
+    socket.on("error", () => socket.destroy());
     socket.end("HTTP/1.1 502 Bad Gateway\r\n\r\n");
   });
   const close = proxy.close;

@@ -119,6 +119,8 @@ export function sendError(res: ServerResponse, status: number, reason: string): 
 export function pipeAnswer(answer: IncomingMessage, res: ServerResponse): void {
   answer.pipe(res);
   answer.on("aborted", () => res.destroy());
+  answer.on("error", () => res.destroy());
+  res.on("error", () => answer.destroy());
   res.on("close", () => {
     if (!answer.complete) answer.destroy();
   });
