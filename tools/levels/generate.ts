@@ -8,7 +8,7 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { BACKGROUNDS, COLOR_ORDER, LEVELS, type LevelSpec, loseLevelOf } from "./levels-table";
+import { BACKGROUNDS, COLOR_ORDER, LEVELS, type LevelPlan, loseLevelOf } from "./levels-table";
 
 export const LEVEL_DIR = fileURLToPath(new URL("../../src/games/fizzharbor/assets/levels/", import.meta.url));
 export const LEVEL_FILE = join(LEVEL_DIR, "levels.json");
@@ -17,7 +17,7 @@ export const LEVEL_FILE = join(LEVEL_DIR, "levels.json");
 const SINGLE_LEVEL_FILES = 25;
 
 /** A small board that shows every cell code, for trying the decoder and the views by hand. */
-const TEST_LEVEL: LevelSpec = {
+const TEST_LEVEL: LevelPlan = {
   height: 7,
   colors: 6,
   extras: ["lock 2", "shroud 2", "jelly 1", "crate 1"],
@@ -59,15 +59,15 @@ function extraEntry(text: string): LevelRecord["extras"][number] {
   return random ? { type, randCount: Number(number) } : { type, count: Number(number) };
 }
 
-function buildLevel(spec: LevelSpec, n: number): LevelRecord {
+function buildLevel(plan: LevelPlan, n: number): LevelRecord {
   const width = n <= 6 ? 13 : 17;
-  const colors = typeof spec.colors === "number" ? COLOR_ORDER.slice(0, spec.colors) : [...spec.colors];
-  const tiles = Array.from({ length: spec.height }, () => Array<string>(width).fill("r"));
-  for (const line of spec.cells ?? []) {
+  const colors = typeof plan.colors === "number" ? COLOR_ORDER.slice(0, plan.colors) : [...plan.colors];
+  const tiles = Array.from({ length: plan.height }, () => Array<string>(width).fill("r"));
+  for (const line of plan.cells ?? []) {
     const [code, ...points] = line.split(" ");
     for (const point of points) {
       const [x, y] = point.split(",").map(Number);
-      if (!(y >= 0 && y < spec.height && x >= 0 && x < width)) {
+      if (!(y >= 0 && y < plan.height && x >= 0 && x < width)) {
         throw new Error(`levels: cell ${code} at ${point} is outside level ${n}`);
       }
       tiles[y][x] = code;
@@ -82,7 +82,7 @@ function buildLevel(spec: LevelSpec, n: number): LevelRecord {
     dangerIncrements: n <= 6 ? 13 : 10,
     loseLevel: loseLevelOf(n),
     bubbles: colors.map((color) => ({ color, freq: FREQ[colors.length] })),
-    extras: spec.extras.map(extraEntry),
+    extras: plan.extras.map(extraEntry),
     tiles,
   };
 }
@@ -105,7 +105,7 @@ function recordText(record: LevelRecord, indent: string): string {
 /** The level file's text: one level per key, "classic-1" to "classic-50". */
 export function levelFileText(): string {
   const entries = LEVELS.map(
-    (spec, i) => `  "classic-${i + 1}": ${recordText(buildLevel(spec, i + 1), "  ")}`,
+    (plan, i) => `  "classic-${i + 1}": ${recordText(buildLevel(plan, i + 1), "  ")}`,
   );
   return `{\n${entries.join(",\n")}\n}\n`;
 }

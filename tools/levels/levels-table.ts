@@ -12,7 +12,7 @@
  * Cells: "CODE x,y x,y ..." puts a code cell at each position; every other cell is random ("r").
  */
 
-export interface LevelSpec {
+export interface LevelPlan {
   /** Rows of the board. */
   height: number;
   /** How many colours the random cells draw from (4 to 8), or the colours themselves. */
@@ -26,7 +26,7 @@ export const COLOR_ORDER = ["red", "blue", "green", "orange", "pink", "purple", 
 
 export const BACKGROUNDS = ["town", "boardwalk", "tiki-bar", "gate", "dock"];
 
-export const LEVELS: readonly LevelSpec[] = [
+export const LEVELS: readonly LevelPlan[] = [
   // 1-6: 13 wide, four or five colours, gentle.
   { height: 7, colors: 4, extras: ["fireball ~1", "aimer 1", "lock ~4", "lump 4"] },
   { height: 7, colors: 4, extras: ["aimer 1", "lock ~4", "lump 5", "fireball ~1"] },
