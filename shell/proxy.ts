@@ -1,9 +1,14 @@
-import { Agent, request } from "node:http";
+import { Agent, type IncomingHttpHeaders, request } from "node:http";
 import type { AddressTable } from "./addresses";
 import { listen, type RunningServer } from "./server";
 import { pipeAnswer, sendError } from "./static";
 
 const HOP_HEADERS = new Set(["proxy-connection", "proxy-authorization", "connection", "keep-alive"]);
+
+/** Headers without the hop-by-hop ones: each side of the proxy keeps its own connection. */
+function endToEnd(headers: IncomingHttpHeaders): IncomingHttpHeaders {
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => !HOP_HEADERS.has(name.toLowerCase())));
+}
 
 /**
  * The web view's HTTP proxy: a request for a virtual address goes to its real server; anything else is
@@ -39,9 +44,7 @@ export async function startProxy(
       sendError(res, 502, `Bad Gateway: ${reason}`);
       return;
     }
-    const headers = Object.fromEntries(
-      Object.entries(req.headers).filter(([name]) => !HOP_HEADERS.has(name.toLowerCase())),
-    );
+    const headers = endToEnd(req.headers);
     const upstream = request(
       {
         host: "127.0.0.1",
@@ -52,7 +55,7 @@ export async function startProxy(
         agent,
       },
       (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        res.writeHead(answer.statusCode ?? 502, endToEnd(answer.headers));
         pipeAnswer(answer, res);
       },
     );
