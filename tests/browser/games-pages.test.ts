@@ -36,8 +36,11 @@ window.calls = [];
     loadProgress: function (info) { record("gameLoadProgress", info); return answer({}); },
     loaded: function (info) { record("gameLoaded", info); loaded = true; if (held) held.resolve({ user: null }); return answer({}); },
     getGameData: function () { record("getGameData"); return answer("{}"); },
+    setGameData: function (data) { record("setGameData", data); return answer({}); },
+    postHighScore: function (data) { record("postHighScore", data); return answer({}); },
     onEvent: function () {}, getWidth: function () { return innerWidth; }, getHeight: function () { return innerHeight; }
-  }, iap: { getConsoleProvider: function () { return "joyloft"; } } };
+  }, ads: { show: function (info) { record("showAdvert", info); return answer({}); } },
+  iap: { getConsoleProvider: function () { return "joyloft"; } } };
 })();
 `;
 
@@ -152,14 +155,16 @@ describe.each(SHIPPED_GAMES)("$name page", ({ code, version }) => {
     await page.close();
     const commands = calls.map((c) => c.command);
     expect(commands[0]).toBe("gameReady");
-    expect(commands.slice(-2)).toEqual(["gameLoaded", "getGameData"]);
-    const progress = calls.slice(1, -2);
+    // Whatever the game sends once it has its record (Brivault saves a new player's first record).
+    const end = commands.indexOf("getGameData") + 1;
+    expect(commands.slice(end - 2, end)).toEqual(["gameLoaded", "getGameData"]);
+    const progress = calls.slice(1, end - 2);
     expect(progress.length).toBeGreaterThan(1);
     expect(progress.every((c) => c.command === "gameLoadProgress" && c.data.file === "File_")).toBe(true);
     const values = progress.map((c) => c.data.progress as number);
     expect(values).toEqual([...values].sort((a, b) => a - b));
     expect(values.at(-1)).toBe(1);
-    expect(calls.at(-2)?.data).toEqual({ success: true });
+    expect(calls[end - 2]?.data).toEqual({ success: true });
   });
 
   it("loads every atlas frame of its manifest with the declared size", async () => {

@@ -208,9 +208,9 @@ const BACKGROUND_SIZES: Record<string, [number, number]> = {
   map: [1411, 763],
   mask: [580, 450],
   logo: [600, 160],
-  "bonus-dialog-bkg": [700, 460],
+  "bonus-dialog-bkg": [800, 560],
   sparkles: [400, 400],
-  "congratulations-bkg": [700, 460],
+  "congratulations-bkg": [800, 560],
 };
 
 function backgrounds(set: AssetSet): ImageAsset[] {

@@ -1,0 +1,9 @@
+/** `BankrollScreen`: a stand-in with its way back home. */
+import type Phaser from "phaser";
+import { BackStandInScreen } from "./stand-in-screen";
+
+export class BankrollScreen extends BackStandInScreen {
+  constructor(scene: Phaser.Scene) {
+    super(scene, "BANKROLL BONUS", "Bankroll Screen");
+  }
+}

@@ -1,0 +1,9 @@
+/** `ProfileScreen`: a stand-in with its way back home. */
+import type Phaser from "phaser";
+import { BackStandInScreen } from "./stand-in-screen";
+
+export class ProfileScreen extends BackStandInScreen {
+  constructor(scene: Phaser.Scene) {
+    super(scene, "PROFILE", "Profile Screen");
+  }
+}

@@ -1,0 +1,9 @@
+/** `SettingsScreen`: a stand-in with its way back home. */
+import type Phaser from "phaser";
+import { BackStandInScreen } from "./stand-in-screen";
+
+export class SettingsScreen extends BackStandInScreen {
+  constructor(scene: Phaser.Scene) {
+    super(scene, "SETTINGS", "Settings Screen");
+  }
+}
