@@ -133,9 +133,10 @@ const HUD: HdFrame[] = [
     f(`swoosh_${i + 1}`, 160, 40, { kind: "glow", color: "rgba(255,230,140,0.6)", phase: i / 7 }),
   ),
   ...Array.from({ length: 10 }, (_, n) => f(`gold-${n}`, 28, 40, digit(n, "#ffd85a"))),
-  f("progress-background", 680, 40, { kind: "bar", color: "#000000", back: "#1c2a44", fill: 0 }),
-  f("progress-fill", 674, 34, { kind: "bar", color: GOLD, back: GOLD, fill: 1 }),
-  f("progress-foreground", 674, 34, { kind: "solid", color: "#ffffff", alpha: 0.12 }),
+  // The bar's frame, its empty track, and the gold fill that the bar uncovers from the left.
+  f("progress-background", 680, 40, { kind: "bar", color: "#000000", back: "#3a2a00", fill: 0 }),
+  f("progress-fill", 674, 34, { kind: "bar", color: "#0c1426", back: "#14203a", fill: 0 }),
+  f("progress-foreground", 674, 34, { kind: "bar", color: "#f2c94c", back: GOLD, fill: 1 }),
   f("axis_x", 700, 4, { kind: "solid", color: "#e7e3c5" }),
   f("axis_y", 4, 320, { kind: "solid", color: "#e7e3c5" }),
 ];
@@ -183,7 +184,7 @@ const CONFETTI: HdFrame[] = CONFETTI_PIECES.flatMap(([color, count], c) =>
 
 /** The background pictures by key; each file is named after its key, but for the one in FILE_NAMES. */
 const BACKGROUNDS: Record<string, Paint> = {
-  burst: { kind: "backdrop", top: "#2a3f6e", bottom: "#0c1426", decor: "rays" },
+  burst: { kind: "glow", color: "rgba(255,220,120,0.55)", rays: 16 },
   map: { kind: "worldmap", sea: "#1f4f7a", land: "#b89a5a" },
   bankofferbkg: { kind: "backdrop", top: "#3a2a10", bottom: "#120c04", decor: "rays" },
   mask: { kind: "rounded", color: "#000000", radius: 40 },

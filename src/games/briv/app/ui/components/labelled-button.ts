@@ -9,8 +9,11 @@ import { scaledSize } from "../../config";
 
 export interface LabelledButtonOptions {
   frame: string;
-  /** The label and where its top-left corner stands, in design units from the button's anchor. */
-  label?: { text: string; x: number; y: number; font?: string; size?: number };
+  /**
+   * The label, centred on the button: the layouts were measured with a wider face than the bundled one,
+   * so a label placed by its left edge would sit off-centre.
+   */
+  label?: { text: string; font?: string; size?: number };
   /** The button's anchor: its middle (the dialogs) or its top-left corner (the results). */
   anchor?: "middle" | "top-left";
 }
@@ -31,12 +34,12 @@ export class LabelledButton extends Phaser.GameObjects.Container {
     if (l) {
       this.label = new Phaser.GameObjects.BitmapText(
         scene,
-        scaledSize(l.x) - shift.x,
-        scaledSize(l.y) - shift.y,
+        0,
+        0,
         l.font ?? "Microgramma",
         l.text,
         scaledSize(l.size ?? 35),
-      );
+      ).setOrigin(0.5);
       this.add(this.label);
     }
   }

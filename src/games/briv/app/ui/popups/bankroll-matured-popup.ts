@@ -21,7 +21,7 @@ export class BankrollMaturedPopup extends DialogPopup {
     const { panel } = this;
     this.addTitle("BANKROLL BONUS", 0).setX(panel.x - scaledSize(232));
     this.addText("EurostileRegularWhite", 45, TEXT, 208, 155);
-    const play = this.addButton("play", 0, 0, "PLAY", -74);
+    const play = this.addButton("play", 0, 0, "PLAY");
     play.setPosition(panel.x, panel.y + scaledSize(170));
     if (!firstTime) {
       const right = panel.x + panel.displayWidth / 2;

@@ -79,18 +79,20 @@ export class DialogPopup extends Phaser.GameObjects.Container {
     return t;
   }
 
-  /** A gold button of the given kind, anchored at its middle, with its label's left edge at `labelX`. */
-  protected addButton(
-    kind: DialogButtonKind,
-    x: number,
-    y: number,
-    label: string,
-    labelX: number,
-  ): LabelledButton {
-    const button = new LabelledButton(this.scene, x, y, {
-      frame: "gold-button",
-      label: { text: label, x: labelX, y: -15 },
-    });
+  /** The name line: the name in double quotes (`EurostileTitle`, 60), centred on x 515 at y 208. */
+  protected setNameLine(
+    line: Phaser.GameObjects.BitmapText | undefined,
+    name: string,
+  ): Phaser.GameObjects.BitmapText {
+    const text = line ?? this.addText("EurostileTitle", 60, "", 515, 208).setOrigin(0.5, 0);
+    text.setText(`"${name}"`);
+    text.setX(scaledSize(515));
+    return text;
+  }
+
+  /** A gold button of the given kind, anchored at its middle, with its label (Microgramma, 35). */
+  protected addButton(kind: DialogButtonKind, x: number, y: number, label: string): LabelledButton {
+    const button = new LabelledButton(this.scene, x, y, { frame: "gold-button", label: { text: label } });
     button.onClick.add(() => this.press(kind, button));
     this.buttons.push(button);
     this.add(button);

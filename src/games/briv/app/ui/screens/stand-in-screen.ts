@@ -44,7 +44,7 @@ export class StandInScreen extends BrivScreen {
       const x = 512 + ((i % 3) - (inRow - 1) / 2) * 320;
       const button = new LabelledButton(this.scene, x, 330 + row * 110, {
         frame: "gold-long-button",
-        label: { text: label, x: -label.length * 11, y: -16, size: 30 },
+        label: { text: label, size: 30 },
       });
       button.onClick.add(() => {
         for (const b of this.buttons) b.setEnabled(false);
