@@ -27,11 +27,16 @@ function fakeLayer() {
   const markers = new Map<string, string[]>();
   const spritemaps: Record<string, Record<string, { start: number; end: number }>> = {};
   for (const [marker, sprite] of Object.values(EFFECTS)) {
-    const description = { audiosprite: "audio-info", audiosprite_p2: "audio-info-p2", "voice-over": "voice-over" }[
-      sprite
-    ];
+    const description = {
+      audiosprite: "audio-info",
+      audiosprite_p2: "audio-info-p2",
+      "voice-over": "voice-over",
+    }[sprite];
     spritemaps[description] ??= {};
-    (spritemaps[description] as Record<string, { start: number; end: number }>)[marker] = { start: 1, end: 2 };
+    (spritemaps[description] as Record<string, { start: number; end: number }>)[marker] = {
+      start: 1,
+      end: 2,
+    };
   }
   const layer: SoundLayer = {
     spritemap: (key) => spritemaps[key],

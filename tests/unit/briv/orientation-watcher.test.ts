@@ -30,7 +30,9 @@ function fakeWindow(shape: { upright: boolean; desktop?: boolean }) {
       shape.upright = upright;
       for (const l of resizeListeners) l();
     },
-    tap: () => [...taps].forEach((t) => t()),
+    tap: () => {
+      for (const t of [...taps]) t();
+    },
     get listeners() {
       return resizeListeners.length;
     },
