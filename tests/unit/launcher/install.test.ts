@@ -64,6 +64,10 @@ const downloadsOf = (code: string) =>
 let launched: [string, number][];
 let errors: string[];
 
+// The fake device answers on timers: every test moves the fake clock itself.
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
 beforeEach(() => {
   device.reset();
   localStorage.clear();

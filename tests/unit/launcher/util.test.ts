@@ -8,6 +8,10 @@ vi.mock("../../../src/device", () => import("./fake-device"));
 
 const util = app.util;
 
+// The fake device answers on timers: every test moves the fake clock itself.
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
 beforeEach(() => {
   device.reset();
   localStorage.clear();
