@@ -6,16 +6,10 @@ import { join } from "node:path";
 import type { Frame } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AdvertConfiguration } from "../../src/launcher/ads";
-import { makeRoot, type RunDevice, startRunDevice } from "../fixtures/run/device";
-import {
-  FIXTURE_CODE,
-  FIXTURE_VERSION,
-  makeRunPublisher,
-  type RunPublisher,
-} from "../fixtures/run/publisher";
+import { type RunDevice, startRunDevice } from "../harness/run-device";
+import { FIXTURE_CODE, FIXTURE_VERSION, makeRunPublisher, type RunPublisher } from "../harness/run-publisher";
 
 let publisher: RunPublisher;
-let root: Awaited<ReturnType<typeof makeRoot>>;
 let device: RunDevice;
 
 const rule = (first: number, every: number, sequence = ["video", "static"]): AdvertConfiguration => ({
@@ -63,8 +57,7 @@ async function play(
 
 beforeAll(async () => {
   publisher = await makeRunPublisher();
-  root = await makeRoot();
-  device = await startRunDevice({ root: root.root, publisher: publisher.folder });
+  device = await startRunDevice({ publisher: publisher.folder });
   await device.board();
   // The first launch installs the game; its launch options can then be rewritten on disk.
   await device.launch();
@@ -73,7 +66,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await device?.stop();
-  await root?.remove();
   await publisher?.remove();
 });
 

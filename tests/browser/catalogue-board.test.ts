@@ -10,7 +10,7 @@ import {
   makePublisher,
   type Publisher,
   startBoardDevice,
-} from "../fixtures/install/publisher";
+} from "../harness/publisher";
 
 const repo = fileURLToPath(new URL("../..", import.meta.url));
 

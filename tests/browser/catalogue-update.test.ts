@@ -11,7 +11,7 @@ import {
   makePublisher,
   type Publisher,
   startBoardDevice,
-} from "../fixtures/install/publisher";
+} from "../harness/publisher";
 
 let publisher: Publisher;
 let device: BoardDevice;

@@ -5,7 +5,7 @@ import { fileURLToPath } from "node:url";
 import ts from "typescript";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { Device } from "../../shell/index";
-import { startTestDevice } from "./harness";
+import { startTestDevice } from "../harness/device";
 
 const repo = fileURLToPath(new URL("../..", import.meta.url));
 const APP_PAGE = "http://127.0.0.1:8080/app/index.html";

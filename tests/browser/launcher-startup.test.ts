@@ -5,7 +5,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { type Device, type Platform, startDevice } from "../../shell/index";
+import type { Device, Platform } from "../../shell/index";
+import { removeRoot, startTestDevice } from "../harness/device";
 
 const repo = fileURLToPath(new URL("../..", import.meta.url));
 const APP_PAGE = "http://127.0.0.1:8080/app/index.html";
@@ -20,7 +21,7 @@ beforeAll(async () => {
   packageDir = join(scratch, "package");
   await cp(join(repo, "build/www"), join(packageDir, "www"), { recursive: true });
 });
-afterAll(() => rm(scratch, { recursive: true, force: true }));
+afterAll(() => removeRoot(scratch));
 
 interface Run {
   device: Device;
@@ -36,13 +37,11 @@ async function boot(
   busyPorts: number[] = [],
 ): Promise<Run> {
   const lines: string[] = [];
-  const device = await startDevice({
+  const device = await startTestDevice({
     root,
     platform,
     packageDir: pkg,
     busyPorts,
-    headless: true,
-    advertSeconds: 0,
     onLog: (line) => lines.push(line),
   });
   const urls = [device.page.url()];

@@ -12,7 +12,7 @@ import {
   type Publisher,
   SITE,
   startBoardDevice,
-} from "../fixtures/install/publisher";
+} from "../harness/publisher";
 
 let publisher: Publisher;
 let device: BoardDevice;
