@@ -272,14 +272,12 @@ describe("game kit in Phaser", () => {
       window.dispatchEvent(new Event("blur"));
     });
     const before = await frames();
-    await page.waitForTimeout(300);
-    const after = await frames();
+    await expect.poll(frames).toBeGreaterThan(before + 3);
     const audio = await page.evaluate("window.kit.audio()");
     await page.evaluate(() => {
       Reflect.deleteProperty(document, "hidden");
       document.dispatchEvent(new Event("visibilitychange"));
     });
-    expect(after).toBeGreaterThan(before + 3);
     expect(audio).toBe("running");
   });
 
