@@ -2,7 +2,7 @@
  * An in-memory phone for the launcher's unit tests: a data directory, downloads from a table of sources,
  * a connection type and a platform switch. Every answer arrives asynchronously, as from the bridge.
  */
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import type { DeviceError, FilesPlugin, FolderEntry } from "../../../src/device";
 
 export const DATA = "file:///data/";
@@ -221,3 +221,21 @@ export async function localServerFetch(input: string): Promise<Response> {
 export const settle = async (ms = 20): Promise<void> => {
   await vi.advanceTimersByTimeAsync(ms);
 };
+
+/**
+ * Gives each test of the file a fresh fake device and local storage, a quiet console (its calls kept for
+ * assertions) and fake timers, all undone after it.
+ */
+export function useFakeDevice(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    device.reset();
+    localStorage.clear();
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(console, "log").mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+}
