@@ -62,11 +62,12 @@ export class RoundPickStandIn extends StandInSubscreen {
     super(scene, record);
     const { game } = record;
     const round = game.getCurrentRound();
-    if (!game.isInitialCasePresent()) game.getUnpickedCases()[0]?.setInitial();
-    const opened = game.getUnpickedCases().slice(-round.inventorySize);
-    for (const c of opened) c.setOwned();
-    this.text.setText(`ROUND ${round.number}\nOPENED: ${opened.map((c) => dollars(c.amount)).join("  ")}`);
-    this.addChoice("NEXT", 512, this.endOfRound);
+    this.text.setText(`ROUND ${round.number}\nOPEN ${round.inventorySize} CASES`);
+    // The first case on the stage becomes the player's own; the next ones are opened in stage order.
+    this.addChoice("OPEN", 512, this.endOfRound, () => {
+      if (!game.isInitialCasePresent()) game.getUnpickedCases()[0]?.setInitial();
+      for (const c of game.getUnpickedCases().slice(0, round.inventorySize)) c.setOwned();
+    });
   }
 }
 
