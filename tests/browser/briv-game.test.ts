@@ -7,45 +7,13 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { Device } from "../../shell/index";
 import { SHIPPED_GAMES } from "../../tools/build/games";
 import { startTestDevice, until } from "../harness/device";
+import { commandsOf, RECORD_SENT, type SentCommand } from "../harness/frame-messages";
 
 const BRIV = SHIPPED_GAMES.find((g) => g.code === "briv")!;
 
-/** Records every message the game frame posts to the launcher, before the frame's scripts run. */
-const RECORD_SENT = `(() => {
-  if (window === window.top || !location.pathname.includes("/content/")) return;
-  const parent = window.parent;
-  const post = parent.postMessage.bind(parent);
-  window.__sent = [];
-  parent.postMessage = (message, ...rest) => {
-    window.__sent.push(typeof message === "string" ? message : JSON.stringify(message));
-    return post(message, ...rest);
-  };
-})()`;
-
-interface Sent {
-  command: string;
-  data: any;
-}
-
-/** The console commands in the frame's recorded messages, whatever layers of JSON text wrap them. */
-async function sentCommands(frame: Frame): Promise<Sent[]> {
-  const messages = (await frame.evaluate("window.__sent")) as string[];
-  const found: Sent[] = [];
-  const visit = (value: unknown): void => {
-    if (typeof value === "string") {
-      try {
-        visit(JSON.parse(value));
-      } catch {}
-      return;
-    }
-    if (value && typeof value === "object") {
-      const v = value as Record<string, unknown>;
-      if (typeof v.command === "string" && "pmid" in v) found.push({ command: v.command, data: v.data });
-      else for (const inner of Object.values(v)) visit(inner);
-    }
-  };
-  for (const m of messages) visit(m);
-  return found;
+/** The console commands the game frame has sent so far. */
+async function sentCommands(frame: Frame): Promise<SentCommand[]> {
+  return commandsOf((await frame.evaluate("window.__sent")) as string[]);
 }
 
 let device: Device | undefined;

@@ -70,7 +70,8 @@ export function readWav(bytes: Uint8Array, what = "speech"): { samples: Float32A
       rate = view.getUint32(at + 12, true);
       bits = view.getUint16(at + 22, true);
     } else if (tag(at) === "data") {
-      if (bits !== 16 || rate === 0) throw new Error(`assets: "${what}": expected 16-bit PCM, got ${bits}-bit`);
+      if (bits !== 16 || rate === 0)
+        throw new Error(`assets: "${what}": expected 16-bit PCM, got ${bits}-bit`);
       // The synthesiser leaves the data size open when it cannot seek back; the file's end closes it.
       const end = Math.min(bytes.length, size > 0 && size < 0xffffffff ? at + 8 + size : bytes.length);
       const frames = Math.floor((end - at - 8) / (2 * channels));
