@@ -105,7 +105,10 @@ export class WebSocketPeer {
     // A close frame's reason holds at most 123 bytes.
     const said = Buffer.from(reason, "utf8").subarray(0, 123);
     const payload = Buffer.concat([Buffer.from([code >> 8, code & 0xff]), said]);
-    this.socket.end(Buffer.concat([frameHeader(CLOSE, payload.length), payload]));
+    // Once the close frame is out the connection ends, whatever the other side does.
+    this.socket.end(Buffer.concat([frameHeader(CLOSE, payload.length), payload]), () =>
+      this.socket.destroy(),
+    );
     this.end();
   }
 
