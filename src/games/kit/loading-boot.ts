@@ -1,12 +1,12 @@
 /**
- * A game page's first boot: a Phaser game whose one scene loads the manifest's assets behind a loading
+ * A game page's first boot: a Phaser game whose one scene loads the load list's assets behind a loading
  * screen and carries the console handshake ("gameReady", load progress tagged "File_", "gameLoaded", then
  * "getGameData" once the ready answer is in). Without the console the page runs the same, silently.
  * The page's <html> element carries `data-game-state` ("loading", "loaded", "ready") for anyone watching.
  */
 import Phaser from "phaser";
-import type { AssetManifest } from "../../../tools/assets/manifest";
 import type { KConsole } from "../../console/types";
+import type { LoadList } from "../../shared/assets";
 import { type AssetFilter, queueManifest } from "./asset-loader";
 import { keepRunningInBackground } from "./background";
 import { log } from "./logger";
@@ -15,7 +15,7 @@ export interface LoadingBootOptions {
   title: string;
   width: number;
   height: number;
-  manifest: AssetManifest;
+  assets: LoadList;
   include?: AssetFilter;
   /** Assets loaded in the background once the others are in, outside the reported progress. */
   background?: AssetFilter;
@@ -74,8 +74,8 @@ class LoadingScene extends Phaser.Scene {
     this.load.on("loaderror", (file: Phaser.Loader.File) =>
       log.warn(`cannot load asset ${file.key} (${file.src})`),
     );
-    const { manifest, include = () => true, background = () => false } = this.options;
-    const queued = queueManifest(this.load, manifest, (a) => include(a) && !background(a));
+    const { assets, include = () => true, background = () => false } = this.options;
+    const queued = queueManifest(this.load, assets, (a) => include(a) && !background(a));
     log.debug(`Preloading ${queued} assets...`);
   }
 
@@ -98,10 +98,10 @@ class LoadingScene extends Phaser.Scene {
   }
 
   private loadInBackground(): void {
-    const { manifest, include = () => true, background } = this.options;
+    const { assets, include = () => true, background } = this.options;
     if (!background) return;
     this.load.off("progress");
-    if (queueManifest(this.load, manifest, (a) => include(a) && background(a)) === 0) return;
+    if (queueManifest(this.load, assets, (a) => include(a) && background(a)) === 0) return;
     this.load.once("complete", () => log.info("background assets loaded"));
     this.load.start();
   }
