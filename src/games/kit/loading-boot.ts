@@ -5,10 +5,10 @@
  * The page's <html> element carries `data-game-state` ("loading", "loaded", "ready") for anyone watching.
  */
 import Phaser from "phaser";
-import type { KConsole } from "../../console/types";
 import type { LoadList } from "../../shared/assets";
 import { type AssetFilter, queueManifest } from "./asset-loader";
 import { keepRunningInBackground } from "./background";
+import { findConsole } from "./console";
 import { log } from "./logger";
 
 export interface LoadingBootOptions {
@@ -25,10 +25,6 @@ export interface LoadingBootOptions {
 }
 
 export type BootState = "loading" | "loaded" | "ready";
-
-function consoleApi(): KConsole | undefined {
-  return typeof window.kConsole === "object" && window.kConsole ? window.kConsole : undefined;
-}
 
 function setState(state: BootState): void {
   document.documentElement.dataset.gameState = state;
@@ -69,7 +65,7 @@ class LoadingScene extends Phaser.Scene {
     this.handshake();
     this.load.on("progress", (value: number) => {
       this.drawBar(value);
-      consoleApi()?.game.loadProgress({ progress: value, file: "File_" });
+      findConsole()?.game.loadProgress({ progress: value, file: "File_" });
     });
     this.load.on("loaderror", (file: Phaser.Loader.File) =>
       log.warn(`cannot load asset ${file.key} (${file.src})`),
@@ -90,7 +86,7 @@ class LoadingScene extends Phaser.Scene {
     }
     this.assetsIn = true;
     setState("loaded");
-    const api = consoleApi();
+    const api = findConsole();
     api?.game.loadProgress({ progress: 1, file: "File_" });
     api?.game.loaded({ success: true });
     this.checkReady();
@@ -108,13 +104,13 @@ class LoadingScene extends Phaser.Scene {
 
   /** "gameReady" goes out at once; the launcher answers it only after "gameLoaded". */
   private handshake(): void {
-    const api = consoleApi();
+    const api = findConsole();
     if (!api) {
       this.recordIn = true;
       return;
     }
     api.game.ready(this.options.readyFlags).result(() => {
-      consoleApi()
+      findConsole()
         ?.game.getGameData()
         .result(() => {
           this.recordIn = true;
