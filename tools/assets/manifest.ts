@@ -110,18 +110,19 @@ export interface AssetManifest {
  * kinds, groups and description keys, without a recipe. Copies other than JSON files are not loadable.
  */
 export function loadListOf(m: AssetManifest): LoadList {
-  const entry = (kind: LoadEntry["kind"], { key, group }: Keyed, file: string): LoadEntry =>
-    group === undefined ? { kind, key, file } : { kind, key, group, file };
+  const entry = (kind: LoadEntry["kind"], a: Keyed & { file: string; description?: string }): LoadEntry => ({
+    kind,
+    key: a.key,
+    ...(a.group === undefined ? {} : { group: a.group }),
+    file: a.file,
+    ...(a.description ? { description: a.description } : {}),
+  });
   return [
-    ...(m.images ?? []).map((a) => entry("image", a, a.file)),
-    ...(m.atlases ?? []).map((a) => entry("atlas", a, a.file)),
-    ...(m.fonts ?? []).map((a) => entry("font", a, a.file)),
-    ...(m.audioSprites ?? []).map((a) =>
-      a.description
-        ? { ...entry("audioSprite", a, a.file), description: a.description }
-        : entry("audioSprite", a, a.file),
-    ),
-    ...(m.sounds ?? []).map((a) => entry("sound", a, a.file)),
-    ...(m.copies ?? []).filter((a) => a.file.endsWith(".json")).map((a) => entry("json", a, a.file)),
+    ...(m.images ?? []).map((a) => entry("image", a)),
+    ...(m.atlases ?? []).map((a) => entry("atlas", a)),
+    ...(m.fonts ?? []).map((a) => entry("font", a)),
+    ...(m.audioSprites ?? []).map((a) => entry("audioSprite", a)),
+    ...(m.sounds ?? []).map((a) => entry("sound", a)),
+    ...(m.copies ?? []).filter((a) => a.file.endsWith(".json")).map((a) => entry("json", a)),
   ];
 }
