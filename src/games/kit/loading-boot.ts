@@ -7,8 +7,8 @@
 import Phaser from "phaser";
 import type { LoadList } from "../../shared/assets";
 import { type AssetFilter, queueManifest } from "./asset-loader";
-import { keepRunningInBackground } from "./background";
 import { findConsole } from "./console";
+import { keepRunningInBackground } from "./keep-running";
 import { log } from "./logger";
 
 export interface LoadingBootOptions {

@@ -10,7 +10,7 @@ import {
   freshUserRecord,
   handlers,
 } from "../../../src/launcher/kconsole-handler";
-import { DATA, device } from "./fake-device";
+import { DATA, device, settle } from "./fake-device";
 
 vi.mock("../../../src/device", () => import("./fake-device"));
 
@@ -27,8 +27,6 @@ function request<C extends CommandName>(command: C, data?: unknown) {
   return { req, answers };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-
 const registered = new Map<string, (r: CommandRequest<CommandName>) => void>();
 const posted: [string, unknown][] = [];
 const comms = {
@@ -40,6 +38,10 @@ const comms = {
   },
   loadIFrame: () => document.createElement("iframe"),
 };
+
+// The fake device answers on timers: every test moves the fake clock itself.
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 beforeEach(() => {
   device.reset();
