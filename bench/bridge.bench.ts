@@ -3,7 +3,7 @@
 // round trip in the same page. The shell's binding, which the bridge uses only to hand the page its
 // socket, is measured beside them.
 import type { Device } from "../shell/index";
-import { devicePagePackage, startTestDevice } from "../tests/browser/harness";
+import { devicePagePackage, startTestDevice } from "../tests/harness/device";
 
 const CALLS = 1000;
 const LANES = 6;

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { SOCKET_PROTOCOL } from "../../shell/bridge";
 import type { Device } from "../../shell/index";
 import { openTestSocket, type TestSocket } from "../fixtures/socket-client";
-import { callPlugin, devicePagePackage, startTestDevice } from "./harness";
+import { callPlugin, devicePagePackage, startTestDevice } from "../harness/device";
 
 let device: Device;
 let startPage: string;
