@@ -71,6 +71,8 @@ function openSocket(native: NativeFunction): Promise<Call | undefined> {
           if (socketCall === call) {
             socketCall = undefined;
             opening = undefined;
+          } else {
+            console.warn(`The native bridge's socket did not open (${url}); calls go the slow way`);
           }
           resolve(undefined);
           const why = event.reason ? ` (${event.reason})` : "";

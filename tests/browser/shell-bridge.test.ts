@@ -62,6 +62,25 @@ describe("the native bridge's socket", () => {
     expect((await opened).url()).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\/$/);
   });
 
+  it("falls back to the binding, with a warning, where the socket cannot open", async () => {
+    await device.page.reload();
+    await device.page.waitForFunction(() => "call" in window);
+    await device.page.evaluate(() => {
+      // A socket that closes before it opens, as one the shell refused would.
+      window.WebSocket = class {
+        onclose?: (event: { reason: string }) => void;
+        constructor() {
+          setTimeout(() => this.onclose?.({ reason: "" }));
+        }
+        send() {}
+      } as unknown as typeof WebSocket;
+    });
+    const data = await device.page.evaluate(() => window.__kavoDevice!.dataDirectory);
+    expect(await callPlugin(device, "files", "exists", data)).toEqual({ ok: true, value: true });
+    expect(await callPlugin(device, "files", "exists", `${data}none`)).toEqual({ ok: true, value: false });
+    expect(await device.shellLog()).toContain("console.warning: The native bridge's socket did not open");
+  });
+
   it.each([
     ["an unknown plugin", { p: "disk", m: "list", a: [] }, /^UNKNOWN_METHOD: no plugin method disk\.list$/],
     ["a method from the prototype", { p: "files", m: "constructor", a: [] }, /^UNKNOWN_METHOD: /],
