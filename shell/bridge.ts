@@ -19,8 +19,6 @@ export interface BridgeOptions {
 export const BINDING = "__kavoNative";
 /** The subprotocol the page's socket asks for; the other protocol it names is its key. */
 export const SOCKET_PROTOCOL = "kavo-bridge";
-/** The binding's own method that hands the calling page a socket: `bridge.connect()`. */
-const CONNECT = "bridge.connect";
 /** A key not used within this time is dropped. */
 const KEY_LIFETIME_MS = 10_000;
 
@@ -103,7 +101,8 @@ export class NativeBridge {
           this.options.log(`bridge: refused ${name}: ${why}`);
           throw fail("REFUSED", `${name}: ${why}`);
         }
-        if (name === CONNECT) return this.grant(source);
+        // The binding's own method, which hands the calling page a key for a socket.
+        if (plugin === "bridge" && method === "connect") return this.grant(source);
         return this.call(plugin, method, args);
       },
     );
