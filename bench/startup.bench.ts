@@ -103,7 +103,8 @@ async function startToTiles(page: Page, startUrl: string): Promise<number> {
   const ready = markTime(page, "deviceready", PACKAGE_PAGE);
   const tiles = markTime(page, "tiles", APP_COPY);
   await restart(page, startUrl);
-  return (await tiles) - (await ready);
+  const [shown, readied] = await Promise.all([tiles, ready]);
+  return shown - readied;
 }
 
 export async function run(): Promise<void> {

@@ -58,8 +58,16 @@ function openSocket(native: NativeFunction): Promise<Call | undefined> {
           resolve(call);
         };
         socket.onmessage = (event: MessageEvent<string>) => {
-          const answer = JSON.parse(event.data) as { i: number; v?: unknown; e?: string };
-          const pending = waiting.get(answer.i);
+          let answer: { i: number; v?: unknown; e?: string };
+          try {
+            answer = JSON.parse(event.data);
+          } catch {
+            console.error(
+              `The native bridge sent something that is not an answer: ${event.data.slice(0, 80)}`,
+            );
+            return;
+          }
+          const pending = waiting.get(answer?.i);
           if (!pending) return;
           waiting.delete(answer.i);
           if (answer.e === undefined) pending.resolve(answer.v);
