@@ -180,6 +180,18 @@ describe("installing a game at a tap", () => {
     expect(launched).toEqual([["demo", 5]]);
   });
 
+  it("fetches the details again when the installed ones are another game's", async () => {
+    publish("demo", 5, ["/index.html"]);
+    putFile("content/demo/details.json", JSON.stringify({ files: ["/other.js"], total: 1, code: "briv" }));
+    tile("demo", 5);
+    tap("demo");
+    await settle(100);
+    expect(device.attempts.get(`${SITE}/game/demo/details.json`)).toBe(1);
+    expect([has("content/demo/v_5/index.html"), has("content/briv/v_5/other.js")]).toEqual([true, false]);
+    expect(JSON.parse(device.files.get(`${DATA}content/demo/details.json`)!).code).toBe("demo");
+    expect(launched).toEqual([["demo", 5]]);
+  });
+
   it("installs from a games server on https", async () => {
     app.gamesDomain = "https://games.test";
     publish("demo", 5, ["/index.html"], 5, "https://games.test");
@@ -305,6 +317,11 @@ describe("outside input refused", () => {
   it.each([
     ["details that are not JSON", "details", "{oops"],
     ["details without a filesURL path", "details", JSON.stringify({ code: "demo", filesURL: "@evil/x" })],
+    [
+      "details of another game",
+      "details",
+      JSON.stringify({ filesURL: "/m/kavo/demo/v_5/filelist.json", name: "b", code: "briv", version: 5 }),
+    ],
     ["a file list whose files are not a list", "list", JSON.stringify({ files: "x", total: 1 })],
     ["a file list without a total", "list", JSON.stringify({ files: ["/index.html"] })],
   ])("%s fail cleanly and the next tap tries again", async (_name, which, body) => {
@@ -318,6 +335,10 @@ describe("outside input refused", () => {
     await settle(100);
     expect(launched).toEqual([]);
     expect(app.gameStates.demo.downloading).toBe(false);
+    // Nothing is fetched from any other host, nor installed for any other game.
+    for (const source of device.attempts.keys())
+      expect(["site.test", "games.test"]).toContain(new URL(source).host);
+    expect(has("content/briv/v_5/index.html")).toBe(false);
     device.sources.set(key, good);
     tap("demo");
     await settle(100);
