@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { soundOff, soundOn } from "../../../src/console/audio";
 import { createKConsole } from "../../../src/console/console-api";
-import type { commandRequest, KConsole } from "../../../src/console/types";
+import type { CommandName, CommandRequest, KConsole } from "../../../src/console/types";
 
 /** The command layer as the console sees it: every send is recorded and can be answered by the test. */
 function commandLayer() {
@@ -32,9 +32,13 @@ beforeEach(() => {
   k = createKConsole(undefined);
 });
 
-function request<T>(data: T): commandRequest<T> & { answers: unknown[][] } {
+/** A received command whose answers are collected in `answers`; its data may be anything a frame sends. */
+function request<C extends CommandName>(data: unknown): CommandRequest<C> & { answers: unknown[][] } {
   const answers: unknown[][] = [];
-  return { pmid: 0, command: "x", data, answers, result: (...args: unknown[]) => answers.push(args) };
+  const result = (...args: unknown[]) => answers.push(args);
+  return { pmid: 0, command: "x", data, answers, result } as unknown as CommandRequest<C> & {
+    answers: unknown[][];
+  };
 }
 
 describe("kConsole commands", () => {
@@ -207,8 +211,8 @@ describe("kConsole events", () => {
       event.stopPropagation();
     });
     k.game.onEvent("soundOff", () => calls.push("third"));
-    const soundOffRequest = request({ type: "soundOff" });
-    const restart = request({ type: "restart" });
+    const soundOffRequest = request<"event">({ type: "soundOff" });
+    const restart = request<"event">({ type: "restart" });
     k.game.internal.handleEventRequest(soundOffRequest);
     k.game.internal.handleEventRequest(restart);
     expect(calls).toEqual(["first", "second soundOff false"]);
