@@ -315,7 +315,7 @@ describe("kConsole muting", () => {
     const gain = { gain: { value: 1 } } as unknown as GainNode;
     internal.audioObjects.push(playing);
     internal.gainObjects.push(gain);
-    const off = request({ type: "soundOff" });
+    const off = request<"event">({ type: "soundOff" });
     internal.handleEventRequest(off);
     expect([vi.mocked(playing.pause).mock.calls.length, gain.gain.value]).toEqual([1, 0]);
     internal.handleEventRequest(request({ type: "soundOn" }));
