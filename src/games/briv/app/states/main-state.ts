@@ -5,8 +5,8 @@
  */
 import Phaser from "phaser";
 import { queueManifest } from "../../../kit/asset-loader";
+import { gameAssets } from "../../../kit/game-assets";
 import { log } from "../../../kit/logger";
-import { manifest } from "../../assets/manifest";
 import { type BrivGame, PAGE_COLOUR, setPageColour } from "../briv-game";
 import { config } from "../config";
 import { userFromSignedIn, userFromStartAnswers } from "../data/user-start";
@@ -31,9 +31,8 @@ import { WelcomeScreen } from "../ui/screens/welcome-screen";
 
 /** The music tracks, in the order they are reported loaded. */
 const MUSIC_TRACKS = [MUSIC.theme, MUSIC.finalCaseTension, MUSIC.bankerOffer, MUSIC.chooseCase];
-const MUSIC_FILES = new Set(
-  (manifest.sounds ?? []).filter((s) => (MUSIC_TRACKS as string[]).includes(s.key)).map((s) => s.file),
-);
+const isMusic = (asset: { kind: string; key: string }) =>
+  asset.kind === "sound" && (MUSIC_TRACKS as string[]).includes(asset.key);
 
 /** What `showScreen` takes: any screen, or the loading screen. */
 export type Screen = BrivScreen | LoadingScreen;
@@ -76,11 +75,7 @@ export class MainState extends Phaser.Scene {
       log.warn(`Brivault: cannot load asset ${file.key} (${file.src})`),
     );
     const set = config.isHD ? "hd" : "sd";
-    queueManifest(
-      this.load,
-      manifest,
-      (a) => (a.group === undefined || a.group === set) && !MUSIC_FILES.has(a.file),
-    );
+    queueManifest(this.load, gameAssets, (a) => (a.group === undefined || a.group === set) && !isMusic(a));
   }
 
   /** The loader's progress: to the console, tagged "File_", and on the loading screen. */
@@ -233,7 +228,7 @@ export class MainState extends Phaser.Scene {
   /** The four music tracks load behind the first screen, and are reported in their list's order. */
   private loadMusic(): void {
     this.load.off("progress");
-    const queued = queueManifest(this.load, manifest, (a) => MUSIC_FILES.has(a.file));
+    const queued = queueManifest(this.load, gameAssets, isMusic);
     if (queued === 0) return;
     this.load.once("complete", () => {
       log.info("background assets loaded");
