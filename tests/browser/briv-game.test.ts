@@ -1,11 +1,8 @@
 // Brivault inside the launcher, through the shell with the built package: the console handshake in order,
 // a new player's first record, and two whole plays in a row with their records, dialogs and advert.
-import { mkdir, readFile, writeFile } from "node:fs/promises";
-import { join } from "node:path";
 import type { Frame } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import type { Device } from "../../shell/index";
-import { SHIPPED_GAMES } from "../../tools/build/games";
 import {
   launchBrivault,
   playAgain,
@@ -16,8 +13,6 @@ import {
 } from "../harness/briv-player";
 import { startTestDevice, until } from "../harness/device";
 import { commandsOf, RECORD_SENT, type SentCommand } from "../harness/frame-messages";
-
-const BRIV = SHIPPED_GAMES.find((g) => g.code === "briv")!;
 
 /** The console commands the game frame has sent so far. */
 async function sentCommands(frame: Frame): Promise<SentCommand[]> {

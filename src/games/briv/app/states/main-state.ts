@@ -85,7 +85,8 @@ export class MainState extends Phaser.Scene {
   }
 
   create(): void {
-    AudioHelper.start(phaserSoundLayer(this));
+    const loops = new Map(gameAssets.flatMap((a) => (a.loop ? [[a.key, a.loop] as const] : [])));
+    AudioHelper.start(phaserSoundLayer(this, loops));
     this.assetsLoaded = true;
     mark("gameState", "loaded");
     PopupHelper.initialize(this.popupGroup);
