@@ -78,7 +78,7 @@ const HUD: HdFrame[] = [
   f("off", 140, 64, button("#8a8f98", "OFF")),
   f("not-matured", 110, 70, caseLook("#8a8f98")),
   f("matured", 110, 70, caseLook("#3a9e5c")),
-  f("modal", 4, 4, { kind: "solid", color: "#000000", alpha: 0.75 }),
+  f("modal", 4, 4, { kind: "solid", color: "#000000" }),
   f("effects/modal", 4, 4, { kind: "solid", color: "#000000", alpha: 0.6 }),
   f("closed-gold", 120, 100, caseLook("#e0b43a")),
   f("closed-bankroll", 120, 100, caseLook("#b8bec8")),
