@@ -106,9 +106,11 @@ const PAGE_SETUP = `(setup) => {
   if (window !== window.top || !setup.appPrefixes.some((p) => location.href.startsWith(p))) return;
   window.__kavoDevice = setup.facts;
   window.__kavoConnectionType = setup.facts.connectionType;
+  // As a phone's network plugin does, a page that starts without a connection is told so.
   const fire = () => setTimeout(() => {
     window.__kavoDeviceReady = true;
     document.dispatchEvent(new Event("deviceready"));
+    if (window.__kavoConnectionType === "none") document.dispatchEvent(new Event("offline"));
   });
   if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", fire, { once: true });
   else fire();
