@@ -45,7 +45,9 @@ export async function exposeBridge(context: BrowserContext, options: BridgeOptio
         return await call(...args);
       } catch (error) {
         const message = error instanceof Error ? error.message : String(error);
-        log(`bridge: ${name} failed: ${message}`);
+        // "No such file" is an answer the page expects (a delete before a copy, progress not saved yet);
+        // the page reports the ones that are failures.
+        if (!message.startsWith("NOT_FOUND: ")) log(`bridge: ${name} failed: ${message}`);
         throw /^[A-Z][A-Z0-9_]*: /.test(message) ? error : fail("ERROR", `${name}: ${message}`);
       }
     },

@@ -1,5 +1,6 @@
 // Offline play in Chromium through the shell: the shipped games, once copied, stay playable on a start
-// without network, and the indicators and the offline dialog are right from the first board.
+// without network, the indicators and the offline dialog are right from the first board, and the log
+// holds no failures for what is expected.
 import { stat } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, beforeAll, expect, it } from "vitest";
@@ -23,7 +24,11 @@ const indicators = (selector: string) =>
   device!.page.$$eval(selector, (found) => found.map((e) => e.className));
 
 it("plays the copied shipped games offline from the next start, and guards the others from the first board", async () => {
-  device = await startRunDevice({ root: root.root });
+  // Expected outcomes (no console scripts to delete yet, no saved progress, the shipped list gone once
+  // copied) are no failures of the log.
+  const log: string[] = [];
+  const onLog = (line: string) => log.push(line);
+  device = await startRunDevice({ root: root.root, onLog });
   await tile("fizzharbor");
   await device.tap("fizzharbor");
   await expect.poll(playing).toBe(true);
@@ -36,7 +41,7 @@ it("plays the copied shipped games offline from the next start, and guards the o
   await device.close();
   await device.stop();
 
-  device = await startRunDevice({ root: root.root, network: "none" });
+  device = await startRunDevice({ root: root.root, network: "none", onLog });
   await tile("sudoku-duel");
   await expect.poll(() => indicators(".topbar .networkindicator")).toEqual(["networkindicator none"]);
   expect(await indicators("#board .sudoku-duel .networkindicator")).toEqual(["networkindicator none"]);
@@ -55,4 +60,6 @@ it("plays the copied shipped games offline from the next start, and guards the o
     await device.close();
   }
   expect(device.lines.filter((line) => line.startsWith("error:") && line.includes("install"))).toEqual([]);
+  expect(log.filter((line) => /NOT_FOUND|404|Failed to load/.test(line))).toEqual([]);
+  expect(log).toContain('console.debug: "briv" has no saved progress yet; starting afresh');
 });
