@@ -132,7 +132,7 @@ const HUD: HdFrame[] = [
   ...Array.from({ length: 7 }, (_, i) =>
     f(`swoosh_${i + 1}`, 160, 40, { kind: "glow", color: "rgba(255,230,140,0.6)", phase: i / 7 }),
   ),
-  ...Array.from({ length: 10 }, (_, n) => f(`gold-${n}`, 28, 40, digit(n, "#ffd85a"))),
+  ...Array.from({ length: 10 }, (_, n) => f(`gold-${n}`, 64, 90, digit(n, "#ffd85a"))),
   // The bar's frame, its empty track, and the gold fill that the bar uncovers from the left.
   f("progress-background", 680, 40, { kind: "bar", color: "#000000", back: "#3a2a00", fill: 0 }),
   f("progress-fill", 674, 34, { kind: "bar", color: "#0c1426", back: "#14203a", fill: 0 }),
@@ -143,7 +143,7 @@ const HUD: HdFrame[] = [
 
 /** Title images: the locations by key, the wealth titles, the screen titles and the case digits. */
 const LABELS: HdFrame[] = [
-  ...Array.from({ length: 10 }, (_, n) => f(String(n), 28, 40, digit(n, "#1f1d1a"))),
+  ...Array.from({ length: 10 }, (_, n) => f(String(n), 64, 90, digit(n, "#1f1d1a"))),
   ...[
     ...constants.locations.filter((l) => l.key !== "vip").map((l) => [l.key, l.name.toUpperCase()]),
     ...constants.wealthMeter.map((w) => [w.title, w.title.replace(/-/g, " ").toUpperCase()]),
