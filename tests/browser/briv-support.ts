@@ -22,6 +22,8 @@ export interface Briv {
   until(condition: string, timeout?: number): Promise<void>;
   /** Taps the middle of the game object the page expression names. */
   tapObject(expr: string): Promise<void>;
+  /** Runs the game's clock this many times faster than real time. */
+  setSpeed(speed: number): Promise<void>;
 }
 
 /** The stored progress record of a game as the launcher keeps it, with a player record as its data. */
@@ -42,6 +44,10 @@ export async function savedRecord(device: Device): Promise<Record<string, any> |
 /** Taps the Brivault tile and waits for the game's first screen; the game's clock then runs fast. */
 export async function launchBriv(device: Device): Promise<Briv> {
   const page = device.page;
+  // A game closed just before is gone from its frame first.
+  await expect
+    .poll(() => page.frames().some((f) => f.url().includes("/content/briv/")), { timeout: 10_000 })
+    .toBe(false);
   await page.waitForSelector("#board .briv a", { timeout: 30_000, state: "attached" });
   await page.locator("#board .briv a").first().click();
   let frame: Frame | undefined;
@@ -55,11 +61,14 @@ export async function launchBriv(device: Device): Promise<Briv> {
     )
     .toBe("ready");
   const game = frame as Frame;
-  await game.evaluate(`(() => {
-    const scene = window.game.scene.getScene("loading");
-    scene.time.timeScale = ${SPEED};
-    scene.tweens.timeScale = ${SPEED};
-  })()`);
+  const setSpeed = async (speed: number) => {
+    await game.evaluate(`(() => {
+      const scene = window.game.scene.getScene("loading");
+      scene.time.timeScale = ${speed};
+      scene.tweens.timeScale = ${speed};
+    })()`);
+  };
+  await setSpeed(SPEED);
   const box = await (await game.frameElement()).boundingBox();
   const rect = await game.evaluate(() => {
     const r = (document.querySelector("canvas") as HTMLCanvasElement).getBoundingClientRect();
@@ -76,6 +85,7 @@ export async function launchBriv(device: Device): Promise<Briv> {
     frame: game,
     run,
     tap,
+    setSpeed,
     async until(condition, timeout = 30_000) {
       await expect.poll(() => run<boolean>(`Boolean(${condition})`), { timeout }).toBe(true);
     },
@@ -88,12 +98,53 @@ export async function launchBriv(device: Device): Promise<Briv> {
       await tap(b.x, b.y);
     },
     async screen(name) {
-      await expect
-        .poll(() => run<string>("document.documentElement.dataset.screen"), { timeout: 30_000 })
-        .toBe(name);
+      // Shown, and faded in: a tap on a screen still transparent reaches nothing.
+      const shown = `document.documentElement.dataset.screen === "${name}" && window.game.screenGroup.alpha === 1`;
+      await expect.poll(() => run<boolean>(`Boolean(${shown})`), { timeout: 30_000 }).toBe(true);
     },
   };
 }
+
+const HOUR = 3600_000;
+
+/** A player who has played before, with no bonus due for hours; `extra` overrides what a test is about. */
+export const returningRecord = (extra: object = {}) => ({
+  currBalance: 300_000,
+  netWorthHistory: [100_000, 300_000],
+  lastLocation: 0,
+  bankrollBonusStartTime: Date.now() + 3 * HOUR,
+  numOfGamesPlayed: 2,
+  isFTFGameExperienced: 1,
+  isFTFBankrollExperienced: 1,
+  citiesData: [1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0],
+  ...extra,
+});
+
+/** Launches the game for the saved record, and goes home, to the map and into a paid play at its location. */
+export async function startPaidPlay(device: Device, record: object): Promise<Briv> {
+  await saveRecord(device, record);
+  const briv = await launchBriv(device);
+  await briv.screen("WelcomeScreen");
+  await briv.tap(512, 570);
+  await briv.screen("MapScreen");
+  await briv.tap(198, 560);
+  await briv.screen("GameScreen");
+  return briv;
+}
+
+/** A play at San Francisco for a player with a million; returns the game and the balance after the fee. */
+export async function startRichPlay(device: Device): Promise<{ briv: Briv; afterFee: number }> {
+  const record = returningRecord({
+    currBalance: 1_000_000,
+    netWorthHistory: [100_000, 1_000_000],
+    numOfGamesPlayed: 4,
+  });
+  const briv = await startPaidPlay(device, record);
+  return { briv, afterFee: await briv.run<number>(`${is.user}.getCurrBalance()`) };
+}
+
+/** Whether the build has made the package the game ships in. */
+export const packageBuilt = existsSync(join(import.meta.dirname, "../../build/www/prebundle_allfiles.json"));
 
 /** Page expressions for the game's state. */
 export const is = {
@@ -143,5 +194,26 @@ export async function confirmDialogs(briv: Briv): Promise<void> {
     if (await briv.run<boolean>(`Boolean(${sub}.wealthPanel)`)) return;
     await briv.tapObject(`(${popup}).buttons[0].button`);
     await briv.until(`!(${popup})`);
+  }
+}
+
+/** Closes the game with the phone's back key and waits for its frame to empty. */
+export async function closeBriv(device: Device): Promise<void> {
+  await device.pressBack();
+  await expect
+    .poll(() => device.page.frames().some((f) => f.url().includes("/content/briv/")), { timeout: 10_000 })
+    .toBe(false);
+}
+
+/** Opens the three cases of the bankroll bonus, one after another as they come back. */
+export async function pickBonusCases(briv: Briv, picks = 3, beforeLast?: () => Promise<void>): Promise<void> {
+  const pick = `${is.screen}.subscreen`;
+  for (let n = 0; n < picks; n++) {
+    await briv.until(
+      `${pick}.alpha === 1 && ${pick}.picks === ${n} && ${pick}.views.length === 16 && ${pick}.views.filter((v) => v.visible).every((v) => v.input && v.input.enabled && v.frame.name === "closed-bankroll")`,
+    );
+    if (n === picks - 1) await beforeLast?.();
+    await briv.tapObject(`${pick}.views.filter((v) => v.visible)[${n * 4}]`);
+    await briv.until(`${pick}.picks === ${n + 1}`);
   }
 }

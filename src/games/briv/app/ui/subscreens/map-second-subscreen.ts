@@ -217,8 +217,9 @@ export class MapSecondSubscreen extends Phaser.GameObjects.Container {
         });
       } else if (user.isCityAffordable(index)) {
         user.setGameCurrentWealthMeter(user.getCurrWealthMeter());
-        user.addCurrBalance(-location.fee);
+        // The location first, so the record the fee sends already names it.
         user.setLastLocation(index);
+        user.addCurrBalance(-location.fee);
         this.playBtnClicked.dispatch(true);
       } else {
         this.openErrorBox();
