@@ -4,7 +4,6 @@ import { existsSync } from "node:fs";
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Frame } from "playwright-core";
-import { expect } from "vitest";
 import type { Device } from "../../shell/index";
 
 /** How much faster than real time the game's clock runs in these tests. */
@@ -41,25 +40,46 @@ export async function savedRecord(device: Device): Promise<Record<string, any> |
   return JSON.parse(await readFile(file, "utf8")).data;
 }
 
+/**
+ * Polls until `probe` gives a value that `done` accepts; an error naming `what` after `timeout` ms. Plain
+ * rather than the test runner's, so the benchmarks drive the game with the same steps.
+ */
+export async function waitFor<T>(
+  what: string,
+  probe: () => Promise<T>,
+  done: (value: T) => boolean = Boolean,
+  timeout = 30_000,
+): Promise<T> {
+  const end = Date.now() + timeout;
+  let last: T | undefined;
+  for (;;) {
+    last = await probe().catch(() => undefined as T);
+    if (last !== undefined && done(last)) return last;
+    if (Date.now() > end)
+      throw new Error(`timed out after ${timeout} ms waiting for ${what} (last: ${String(last)})`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+const briv = (page: { frames(): Frame[] }) => page.frames().some((f) => f.url().includes("/content/briv/"));
+
 /** Taps the Brivault tile and waits for the game's first screen; the game's clock then runs fast. */
 export async function launchBriv(device: Device): Promise<Briv> {
   const page = device.page;
   // A game closed just before is gone from its frame first.
-  await expect
-    .poll(() => page.frames().some((f) => f.url().includes("/content/briv/")), { timeout: 10_000 })
-    .toBe(false);
+  await waitFor("the last game's frame to empty", async () => !briv(page), Boolean, 10_000);
   await page.waitForSelector("#board .briv a", { timeout: 30_000, state: "attached" });
   await page.locator("#board .briv a").first().click();
   let frame: Frame | undefined;
-  await expect
-    .poll(
-      async () => {
-        frame = page.frames().find((f) => f.url().includes("/content/briv/"));
-        return frame?.evaluate(() => document.documentElement.dataset.gameState).catch(() => undefined);
-      },
-      { timeout: 40_000 },
-    )
-    .toBe("ready");
+  await waitFor(
+    "the game's first screen",
+    async () => {
+      frame = page.frames().find((f) => f.url().includes("/content/briv/"));
+      return frame?.evaluate(() => document.documentElement.dataset.gameState);
+    },
+    (state) => state === "ready",
+    40_000,
+  );
   const game = frame as Frame;
   const setSpeed = async (speed: number) => {
     await game.evaluate(`(() => {
@@ -87,7 +107,7 @@ export async function launchBriv(device: Device): Promise<Briv> {
     tap,
     setSpeed,
     async until(condition, timeout = 30_000) {
-      await expect.poll(() => run<boolean>(`Boolean(${condition})`), { timeout }).toBe(true);
+      await waitFor(condition, () => run<boolean>(`Boolean(${condition})`), Boolean, timeout);
     },
     async tapObject(expr) {
       const b = await run<{ x: number; y: number }>(`(() => {
@@ -100,7 +120,7 @@ export async function launchBriv(device: Device): Promise<Briv> {
     async screen(name) {
       // Shown, and faded in: a tap on a screen still transparent reaches nothing.
       const shown = `document.documentElement.dataset.screen === "${name}" && window.game.screenGroup.alpha === 1`;
-      await expect.poll(() => run<boolean>(`Boolean(${shown})`), { timeout: 30_000 }).toBe(true);
+      await waitFor(`the screen ${name}`, () => run<boolean>(`Boolean(${shown})`));
     },
   };
 }
@@ -200,9 +220,7 @@ export async function confirmDialogs(briv: Briv): Promise<void> {
 /** Closes the game with the phone's back key and waits for its frame to empty. */
 export async function closeBriv(device: Device): Promise<void> {
   await device.pressBack();
-  await expect
-    .poll(() => device.page.frames().some((f) => f.url().includes("/content/briv/")), { timeout: 10_000 })
-    .toBe(false);
+  await waitFor("the game's frame to empty", async () => !briv(device.page), Boolean, 10_000);
 }
 
 /** Opens the three cases of the bankroll bonus, one after another as they come back. */
