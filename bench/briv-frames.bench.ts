@@ -14,8 +14,8 @@ import {
   returningRecord,
   saveRecord,
   waitFor,
-} from "../tests/browser/briv-support";
-import { startTestDevice } from "../tests/browser/harness";
+} from "../tests/harness/briv";
+import { startTestDevice } from "../tests/harness/device";
 
 const BUDGET = 1000 / 60;
 const HOUR = 3600_000;

@@ -14,8 +14,8 @@ import {
   returningRecord,
   savedRecord,
   saveRecord,
-} from "./briv-support";
-import { startTestDevice } from "./harness";
+} from "../harness/briv";
+import { startTestDevice } from "../harness/device";
 
 const HOUR = 3600_000;
 

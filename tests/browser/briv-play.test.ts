@@ -10,8 +10,8 @@ import {
   playRound,
   savedRecord,
   startRichPlay,
-} from "./briv-support";
-import { startTestDevice } from "./harness";
+} from "../harness/briv";
+import { startTestDevice } from "../harness/device";
 
 let device: Device | undefined;
 afterEach(async () => {

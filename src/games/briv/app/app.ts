@@ -4,7 +4,7 @@
  * one state, `MainState`.
  */
 import Phaser from "phaser";
-import { keepRunningInBackground } from "../../kit/background";
+import { keepRunningInBackground } from "../../kit/keep-running";
 import { log } from "../../kit/logger";
 import "../libs/utils/array";
 import "../libs/utils/function";

@@ -5,8 +5,8 @@
  */
 import Phaser from "phaser";
 import { queueManifest } from "../../../kit/asset-loader";
+import { gameAssets } from "../../../kit/game-assets";
 import { log } from "../../../kit/logger";
-import { manifest } from "../../assets/manifest";
 import { type BrivGame, PAGE_COLOUR, setPageColour } from "../briv-game";
 import { config } from "../config";
 import { userFromSignedIn, userFromStartAnswers } from "../data/user-start";
@@ -32,7 +32,9 @@ import { WelcomeScreen } from "../ui/screens/welcome-screen";
 /** The music tracks, in the order they are reported loaded. */
 const MUSIC_TRACKS = [MUSIC.theme, MUSIC.finalCaseTension, MUSIC.bankerOffer, MUSIC.chooseCase];
 const MUSIC_FILES = new Set(
-  (manifest.sounds ?? []).filter((s) => (MUSIC_TRACKS as string[]).includes(s.key)).map((s) => s.file),
+  gameAssets
+    .filter((a) => a.kind === "sound" && (MUSIC_TRACKS as string[]).includes(a.key))
+    .map((a) => a.file),
 );
 
 /** What `showScreen` takes: any screen, or the loading screen. */
@@ -78,7 +80,7 @@ export class MainState extends Phaser.Scene {
     const set = config.isHD ? "hd" : "sd";
     queueManifest(
       this.load,
-      manifest,
+      gameAssets,
       (a) => (a.group === undefined || a.group === set) && !MUSIC_FILES.has(a.file),
     );
   }
@@ -233,7 +235,7 @@ export class MainState extends Phaser.Scene {
   /** The four music tracks load behind the first screen, and are reported in their list's order. */
   private loadMusic(): void {
     this.load.off("progress");
-    const queued = queueManifest(this.load, manifest, (a) => MUSIC_FILES.has(a.file));
+    const queued = queueManifest(this.load, gameAssets, (a) => MUSIC_FILES.has(a.file));
     if (queued === 0) return;
     this.load.once("complete", () => {
       log.info("background assets loaded");

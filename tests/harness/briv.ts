@@ -5,6 +5,7 @@ import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Frame } from "playwright-core";
 import type { Device } from "../../shell/index";
+import { until } from "./device";
 
 /** How much faster than real time the game's clock runs in these tests. */
 export const SPEED = 8;
@@ -40,25 +41,22 @@ export async function savedRecord(device: Device): Promise<Record<string, any> |
   return JSON.parse(await readFile(file, "utf8")).data;
 }
 
-/**
- * Polls until `probe` gives a value that `done` accepts; an error naming `what` after `timeout` ms. Plain
- * rather than the test runner's, so the benchmarks drive the game with the same steps.
- */
-export async function waitFor<T>(
+/** Polls until `probe` gives a value that `done` accepts (errors count as not yet); gives that value. */
+export function waitFor<T>(
   what: string,
   probe: () => Promise<T>,
   done: (value: T) => boolean = Boolean,
   timeout = 30_000,
 ): Promise<T> {
-  const end = Date.now() + timeout;
-  let last: T | undefined;
-  for (;;) {
-    last = await probe().catch(() => undefined as T);
-    if (last !== undefined && done(last)) return last;
-    if (Date.now() > end)
-      throw new Error(`timed out after ${timeout} ms waiting for ${what} (last: ${String(last)})`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
+  return until(
+    what,
+    async () => {
+      const value = await probe().catch(() => undefined);
+      return value !== undefined && done(value) ? value : undefined;
+    },
+    timeout,
+    25,
+  );
 }
 
 const briv = (page: { frames(): Frame[] }) => page.frames().some((f) => f.url().includes("/content/briv/"));
