@@ -8,7 +8,7 @@ import { addNumberCommas } from "../../../libs/utils/object";
 import { scaledSize } from "../../config";
 import { gameUser } from "../../data/game-user";
 import { ConsoleHelper } from "../../helpers/kconsole";
-import { tickDownFrames } from "../../helpers/map-helper";
+import { tickDownFrames, unlockAtOpening } from "../../helpers/map-helper";
 import { bitmapText, frameImage, picture } from "../components/display";
 import { pulse } from "../components/labelled-button";
 import { ProgressBar } from "../components/progress-bar";
@@ -29,8 +29,7 @@ export class MapScreen extends BrivScreen {
     super(scene);
     this.screenName = "MapScreen";
     const user = gameUser();
-    const unlock = user.isNewCityUnlockAvailable();
-    if (unlock !== false && unlock > 0) user.unlockCity(unlock);
+    unlockAtOpening(user);
 
     this.add(picture(scene, 0, 40, "settings-lights"));
     const back = frameImage(scene, -11, 10, "back-button").setInteractive({ useHandCursor: true });

@@ -13,6 +13,7 @@ import { AudioHelper } from "../../helpers/audio-helper";
 import {
   isVipShown,
   markerRestFrame,
+  playChoice,
   selectionCycle,
   stepLocation,
   wrapLocation,
@@ -199,31 +200,36 @@ export class MapSecondSubscreen extends Phaser.GameObjects.Container {
       const user = gameUser();
       const index = this.currentLocation;
       const location = this.location(index);
-      if (!user.isCityUnlocked(index)) {
-        this.pressBusy = false;
-      } else if (user.doesHaveTicketForSpecificLocation(index)) {
-        user.setLastLocation(index);
-        const icon = this.ticketIcon;
-        tween(icon, {
-          targets: icon,
-          alpha: 0,
-          y: icon.y + scaledSize(50),
-          duration: 700,
-          ease: "Linear",
-          onComplete: () => {
-            if (user.doesHaveTicketForSpecificLocation(index)) user.useTicket(index);
-            this.playBtnClicked.dispatch(false);
-          },
-        });
-      } else if (user.isCityAffordable(index)) {
-        user.setGameCurrentWealthMeter(user.getCurrWealthMeter());
-        // The location first, so the record the fee sends already names it.
-        user.setLastLocation(index);
-        user.addCurrBalance(-location.fee);
-        this.playBtnClicked.dispatch(true);
-      } else {
-        this.openErrorBox();
-        this.pressBusy = false;
+      switch (playChoice(user, index)) {
+        case "locked":
+          this.pressBusy = false;
+          break;
+        case "ticket": {
+          user.setLastLocation(index);
+          const icon = this.ticketIcon;
+          tween(icon, {
+            targets: icon,
+            alpha: 0,
+            y: icon.y + scaledSize(50),
+            duration: 700,
+            ease: "Linear",
+            onComplete: () => {
+              if (user.doesHaveTicketForSpecificLocation(index)) user.useTicket(index);
+              this.playBtnClicked.dispatch(false);
+            },
+          });
+          break;
+        }
+        case "paid":
+          user.setGameCurrentWealthMeter(user.getCurrWealthMeter());
+          // The location first, so the record the fee sends already names it.
+          user.setLastLocation(index);
+          user.addCurrBalance(-location.fee);
+          this.playBtnClicked.dispatch(true);
+          break;
+        case "refused":
+          this.openErrorBox();
+          this.pressBusy = false;
       }
     });
   }
