@@ -234,6 +234,27 @@ describe("Brivault page", () => {
     await page.close();
     expect(loaded).toEqual(["Eurostile", "Michroma"]);
   });
+
+  it("keeps a new player's record key by key in its storage entry without the console, across a reload", async () => {
+    const game = SHIPPED_GAMES.find((g) => g.code === "briv")!;
+    const page = await openGame("plain", game.code, game.version);
+    const stored = () =>
+      page.evaluate(
+        () => JSON.parse(localStorage.getItem("briv.game.storage") ?? "{}") as Record<string, any>,
+      );
+    const first = await stored();
+    expect(first).toMatchObject({
+      amount: 100_000,
+      "net.worth.history": [100_000],
+      "wealth.meter": { title: "bourgeois" },
+      "first.time.game.experienced": 1,
+    });
+    await page.reload();
+    await page.waitForSelector("html[data-game-state=ready]", { timeout: 30_000 });
+    expect(await stored()).toEqual(first);
+    expect(await page.evaluate(() => (window as any).game.user.getCurrBalance())).toBe(100_000);
+    await page.close();
+  });
 });
 
 describe("game kit in Phaser", () => {

@@ -18,6 +18,7 @@ export class BankrollMaturedPopup extends DialogPopup {
 
   constructor(scene: Phaser.Scene, firstTime = false) {
     super(scene);
+    this.setName("BankrollMaturedPopup");
     const { panel } = this;
     this.addTitle("BANKROLL BONUS", 0).setX(panel.x - scaledSize(232));
     this.addText("EurostileRegularWhite", 45, TEXT, 208, 155);

@@ -8,6 +8,7 @@ export class LevelupPopup extends DialogPopup {
 
   constructor(scene: Phaser.Scene) {
     super(scene);
+    this.setName("LevelupPopup");
     this.addTitle("Congratulations", 330);
     this.addText("EurostileWhite", 45, "You leveled up! You are now..", 230, 158);
     this.addText("EurostileWhite", 45, "Keep playing to reach the\n     next wealth status!", 265, 318);

@@ -5,6 +5,7 @@ import { DialogPopup } from "./dialog-popup";
 export class NoReservePopup extends DialogPopup {
   constructor(scene: Phaser.Scene) {
     super(scene);
+    this.setName("NoReservePopup");
     this.addTitle("Oops!", 433);
     this.addText(
       "EurostileRegularPopup",

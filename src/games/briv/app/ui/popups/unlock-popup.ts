@@ -7,6 +7,7 @@ export class UnlockPopup extends DialogPopup {
 
   constructor(scene: Phaser.Scene) {
     super(scene);
+    this.setName("UnlockPopup");
     this.addTitle("Congratulations", 330);
     this.addText("EurostileWhite", 45, "You've unlocked", 360, 158);
     this.addText(

@@ -44,6 +44,7 @@ export class GameResultsSubscreen extends Phaser.GameObjects.Container {
     readonly record: PlayRecord,
   ) {
     super(scene);
+    this.setName("GameResultsSubscreen");
     this.wealthPanel = new GameResultAnimatedWidget(scene, record);
     this.wealthPanel.setPosition(scaledSize(20), scaledSize(-90));
     this.add(this.wealthPanel);
