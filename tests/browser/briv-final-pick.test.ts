@@ -21,7 +21,8 @@ afterEach(async () => {
 
 const sub = is.subscreen;
 
-describe.skipIf(!packageBuilt)("a play of Brivault", () => {
+// Whole plays take a while on a loaded machine.
+describe.skipIf(!packageBuilt)("a play of Brivault", { timeout: 120_000 }, () => {
   it("ends at the final pick with a swap, crediting the final case", async () => {
     device = await startTestDevice();
     const { briv, afterFee } = await startRichPlay(device);

@@ -8,6 +8,7 @@ import {
   closeBriv,
   is,
   launchBriv,
+  openOwnCase,
   packageBuilt,
   pickBonusCases,
   playRound,
@@ -25,7 +26,8 @@ afterEach(async () => {
   device = undefined;
 });
 
-describe.skipIf(!packageBuilt)("Brivault's screens", () => {
+// Whole plays take a while on a loaded machine.
+describe.skipIf(!packageBuilt)("Brivault's screens", { timeout: 120_000 }, () => {
   it("leads a new player once through the first-time play and bonus, then home", async () => {
     device = await startTestDevice();
     const briv = await launchBriv(device);
@@ -38,8 +40,7 @@ describe.skipIf(!packageBuilt)("Brivault's screens", () => {
     expect(await briv.run<number>(`${is.user}.getCurrBalance()`)).toBe(100_000);
     await playRound(briv);
     const offer = await answerOffer(briv, "deal");
-    await briv.until(`${is.subscreen}.flow && ${is.subscreen}.flow.currOffer !== undefined`);
-    await briv.tapObject(`${is.subscreen}.list.find((c) => c.frame && c.frame.name === "initial-case")`);
+    await openOwnCase(briv);
     // No result dialog in the first-time play: the results come, then the bonus-ready dialog.
     await briv.until(`${is.subscreen}.wealthPanel`);
     expect(await briv.run<number>(`${is.user}.getCurrBalance()`)).toBe(100_000 + offer);

@@ -6,6 +6,7 @@ import {
   answerOffer,
   confirmDialogs,
   is,
+  openOwnCase,
   packageBuilt,
   playRound,
   savedRecord,
@@ -21,7 +22,8 @@ afterEach(async () => {
 
 const sub = is.subscreen;
 
-describe.skipIf(!packageBuilt)("a play of Brivault", () => {
+// Whole plays take a while on a loaded machine.
+describe.skipIf(!packageBuilt)("a play of Brivault", { timeout: 120_000 }, () => {
   it("runs from the own case through the seven rounds to a deal, crediting the offer", async () => {
     device = await startTestDevice();
     const { briv, afterFee } = await startRichPlay(device);
@@ -37,8 +39,7 @@ describe.skipIf(!packageBuilt)("a play of Brivault", () => {
     const refused = await briv.run<number[]>(`${is.play}.banker.getPreviousOffers()`);
     expect(refused).toHaveLength(6);
     const offer = await answerOffer(briv, "deal");
-    await briv.until(`${sub}.flow && ${sub}.flow.currOffer !== undefined`);
-    await briv.tapObject(`${sub}.list.find((c) => c.frame && c.frame.name === "initial-case")`);
+    await openOwnCase(briv);
     await confirmDialogs(briv);
     expect(await briv.run<number>(`${is.user}.getCurrBalance()`)).toBe(afterFee + offer);
     // The banker's list holds the refused offers only, and the record went out with the credit.

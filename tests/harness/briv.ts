@@ -199,9 +199,21 @@ export async function answerOffer(briv: Briv, answer: "deal" | "noDeal"): Promis
   await briv.until(
     `${sub}._dealButton && ${sub}._dealButton.button.input && ${sub}._dealButton.button.input.enabled`,
   );
+  // The answer time runs at the game's own pace while the tap is on its way, so a slow machine still
+  // answers before the time is up.
+  await briv.setSpeed(1);
   const offer = await briv.run<number>(`${sub}.flow.offer`);
   await briv.tapObject(`${sub}.${answer === "deal" ? "_dealButton" : "_noDealButton"}.button`);
+  await briv.until(`${sub}.flow.answered`);
+  await briv.setSpeed(SPEED);
   return offer;
+}
+
+/** Opens the own case of the banker reveal, once it is on show. */
+export async function openOwnCase(briv: Briv): Promise<void> {
+  await briv.until(`${sub}.flow && ${sub}.flow.currOffer !== undefined`);
+  await briv.tapObject(`${sub}.list.find((c) => c.frame && c.frame.name === "initial-case")`);
+  await briv.until(`${sub}.flow.opened`);
 }
 
 /** Presses the OK of every result dialog until the ending subscreen reports. */

@@ -3,11 +3,11 @@
  * opened with its amount.
  */
 import type Phaser from "phaser";
-import { addNumberCommas } from "../../../libs/utils/object";
 import { scaledSize } from "../../config";
 import type { Point } from "../../constants";
 import { caseNumber } from "./case-number";
 import { canvasText, frameImage } from "./display";
+import { dollars } from "./wealth-geometry";
 
 export interface BigCaseLook {
   closed: { frame: string; at: Point };
@@ -58,7 +58,7 @@ export class BigCase {
       this.parent.scene,
       open.at.x + open.amountAt.x,
       open.at.y + open.amountAt.y,
-      `$${addNumberCommas(this.amount)}`,
+      dollars(this.amount),
       {
         size: 24,
         face: "Arial",

@@ -4,10 +4,10 @@
  */
 import Phaser from "phaser";
 import { delay, tween } from "../../../../kit/owned";
-import { addNumberCommas } from "../../../libs/utils/object";
 import { scaledSize } from "../../config";
 import { BonusPrizeKind } from "../../helpers/bankroll-bonus";
 import { canvasText, frameImage, picture } from "./display";
+import { dollars } from "./wealth-geometry";
 
 /** What one pick revealed, settled at the pick. */
 export type BonusPrize =
@@ -30,7 +30,7 @@ export function prizeDisplay(
   switch (prize.kind) {
     case BonusPrizeKind.CASH:
       group.add(canvasText(scene, 383, 30, "CASH PRIZE", HEADING));
-      group.add(canvasText(scene, 513, 100, `$${addNumberCommas(prize.cash)}`, BODY).setOrigin(0.5));
+      group.add(canvasText(scene, 513, 100, dollars(prize.cash), BODY).setOrigin(0.5));
       icon = frameImage(scene, 360, 220, "coin");
       break;
     case BonusPrizeKind.THROWBACK:

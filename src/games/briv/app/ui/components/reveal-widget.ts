@@ -4,13 +4,13 @@
  */
 import Phaser from "phaser";
 import { tween } from "../../../../kit/owned";
-import { addNumberCommas } from "../../../libs/utils/object";
 import { scaledSize } from "../../config";
 import type { Point } from "../../constants";
 import type { CaseModel } from "../../data/models/case";
 import { AnimationHelper, type Completion } from "../../helpers/animation-helper";
 import { caseNumber } from "./case-number";
 import { canvasText, frameImage } from "./display";
+import { dollars } from "./wealth-geometry";
 
 /** Where the widget stands, and the board, in design units: the badge's flight is between the two. */
 export const REVEAL_AT: Point = { x: 330, y: 130 };
@@ -73,7 +73,7 @@ export class RevealWidget extends Phaser.GameObjects.Container {
     this.number = undefined;
     this.presenter.setVisible(false);
     this.opened.setFrame(badNews ? "case-revealed-unhappy" : "case-revealed").setVisible(true);
-    this.amount.setText(`$${addNumberCommas(item.amount)}`).setVisible(true);
+    this.amount.setText(dollars(item.amount)).setVisible(true);
   }
 
   revealCaseAmountBkg(): void {

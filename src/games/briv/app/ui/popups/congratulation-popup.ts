@@ -7,6 +7,7 @@ import { addNumberCommas } from "../../../libs/utils/object";
 import { scaledSize } from "../../config";
 import { AudioHelper } from "../../helpers/audio-helper";
 import { frameImage } from "../components/display";
+import { dollars } from "../components/wealth-geometry";
 import { DialogPopup } from "./dialog-popup";
 
 export class CongratulationPopup extends DialogPopup {
@@ -41,13 +42,13 @@ export class CongratulationPopup extends DialogPopup {
     const value = (text: string, y: number) =>
       this.addText("EurostileRegularPopup", 38, text, 820, y).setOrigin(1, 0);
     label("Amount Won:", 200, 255);
-    value(`$${addNumberCommas(won)}`, 252);
+    value(dollars(won), 252);
     label("Entrance Fee:", 200, 315);
     value(`-$${addNumberCommas(fee)}`, 312);
     this.add(frameImage(this.scene, 478, 355, "shape"));
     if (net >= 0) label("Net Gain:", 268, 375);
     else label("Net Loss:", 284, 375);
-    value(`$${addNumberCommas(Math.abs(net))}`, 372);
+    value(dollars(Math.abs(net)), 372);
     this.bringToTop(this.ok);
     if (net < 0) AudioHelper.playDealLose();
     else {

@@ -4,7 +4,6 @@
  */
 import type Phaser from "phaser";
 import { delay, tween } from "../../../../kit/owned";
-import { addNumberCommas } from "../../../libs/utils/object";
 import { scaledSize } from "../../config";
 import { gameUser } from "../../data/game-user";
 import { ConsoleHelper } from "../../helpers/kconsole";
@@ -12,6 +11,7 @@ import { tickDownFrames, unlockAtOpening } from "../../helpers/map-helper";
 import { bitmapText, frameImage, picture } from "../components/display";
 import { pulse } from "../components/labelled-button";
 import { ProgressBar } from "../components/progress-bar";
+import { dollars } from "../components/wealth-geometry";
 import { ownedSignal } from "../owned-signal";
 import { MapSecondSubscreen } from "../subscreens/map-second-subscreen";
 import { BrivScreen } from "./briv-screen";
@@ -41,7 +41,7 @@ export class MapScreen extends BrivScreen {
     bar.show();
     bar._animateProgressBar();
     this.balance = bitmapText(scene, 0, 85, "Microgramma", "", 50);
-    this.setBalanceText(`$${addNumberCommas(user.getCurrBalance())}`);
+    this.setBalanceText(dollars(user.getCurrBalance()));
     this.add(this.balance);
 
     this.subscreen = new MapSecondSubscreen(scene);
@@ -66,7 +66,7 @@ export class MapScreen extends BrivScreen {
     input.enabled = false;
     this._animateBalnceTickingDown();
     const fee = bitmapText(this.scene, 0, 85, "Microgramma", "", 50);
-    fee.setText(`$${addNumberCommas(this.subscreen.getCurrentCityEntranceFee())}`);
+    fee.setText(dollars(this.subscreen.getCurrentCityEntranceFee()));
     fee.setX(scaledSize(525) - fee.width / 2);
     this.add(fee);
     tween(fee, {

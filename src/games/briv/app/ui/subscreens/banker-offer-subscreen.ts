@@ -7,7 +7,6 @@ import Phaser from "phaser";
 import { sceneClock, timerClock } from "../../../../kit/clock";
 import { tween } from "../../../../kit/owned";
 import { TapAnywhere, type TapSource } from "../../../../kit/tap-anywhere";
-import { addNumberCommas } from "../../../libs/utils/object";
 import { scaledSize } from "../../config";
 import type { GameModel } from "../../data/models/game";
 import { AnimationHelper, type Completion } from "../../helpers/animation-helper";
@@ -15,6 +14,7 @@ import { AudioHelper } from "../../helpers/audio-helper";
 import { AmountsWidget } from "../components/amounts-widget";
 import { bitmapText, canvasText, frameImage, picture } from "../components/display";
 import { LabelledButton } from "../components/labelled-button";
+import { dollars } from "../components/wealth-geometry";
 import { ownedSignal } from "../owned-signal";
 import { BankerOfferFlow, type BankerOfferView } from "./banker-offer-flow";
 
@@ -113,7 +113,7 @@ export class BankerOfferSubscreen extends Phaser.GameObjects.Container implement
       const shown = Math.ceil(offer);
       const color = shown > game.getCurrentLocationFee() ? "#54d904" : "#ffffff";
       this.add(
-        canvasText(this.scene, 694, 190 + 32 * i, `$${addNumberCommas(shown)}`, {
+        canvasText(this.scene, 694, 190 + 32 * i, dollars(shown), {
           ...style,
           color,
         }).setOrigin(0.5),

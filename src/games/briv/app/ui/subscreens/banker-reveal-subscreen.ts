@@ -4,13 +4,13 @@
  */
 import Phaser from "phaser";
 import { sceneClock } from "../../../../kit/clock";
-import { addNumberCommas } from "../../../libs/utils/object";
 import { scaledSize } from "../../config";
 import { gameUser } from "../../data/game-user";
 import type { GameModel } from "../../data/models/game";
 import { AnimationHelper, type Completion } from "../../helpers/animation-helper";
 import { BigCase } from "../components/big-case";
 import { bitmapText, frameImage } from "../components/display";
+import { dollars } from "../components/wealth-geometry";
 import { ownedSignal } from "../owned-signal";
 import { resultDialogs } from "./result-dialogs";
 import { BankerRevealFlow } from "./result-flows";
@@ -61,7 +61,7 @@ export class BankerRevealSubscreen extends Phaser.GameObjects.Container {
 
   /** Shows the accepted offer. */
   updateCurrentOffer(): void {
-    this.offerLabel.setText(`$${addNumberCommas(this.flow.currOffer)}`);
+    this.offerLabel.setText(dollars(this.flow.currOffer));
   }
 
   show(): Completion {

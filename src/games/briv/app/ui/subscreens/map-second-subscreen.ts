@@ -4,7 +4,6 @@
  */
 import Phaser from "phaser";
 import { delay, repeat, tween } from "../../../../kit/owned";
-import { addNumberCommas } from "../../../libs/utils/object";
 import { scaledSize } from "../../config";
 import { constants, type Location } from "../../constants";
 import { gameUser } from "../../data/game-user";
@@ -20,6 +19,7 @@ import {
 } from "../../helpers/map-helper";
 import { bitmapText, canvasText, frameImage } from "../components/display";
 import { LabelledButton, pulse } from "../components/labelled-button";
+import { dollars } from "../components/wealth-geometry";
 import { ownedSignal } from "../owned-signal";
 
 /** The map picture's offset in each view. */
@@ -160,11 +160,9 @@ export class MapSecondSubscreen extends Phaser.GameObjects.Container {
       this.currentView = location.state;
     }
     this.info.name.setFrame(location.key);
-    this.info.fee.setText(`$${addNumberCommas(location.fee)}`);
-    this.info.prize.setText(
-      `$${addNumberCommas((constants.amountData[location.index] as number[])[25] as number)}`,
-    );
-    this.info.reserve.setText(`$${addNumberCommas(location.reserve)}`);
+    this.info.fee.setText(dollars(location.fee));
+    this.info.prize.setText(dollars((constants.amountData[location.index] as number[])[25] as number));
+    this.info.reserve.setText(dollars(location.reserve));
     this.ticketIcon.setVisible(user.doesHaveTicketForSpecificLocation(this.currentLocation));
   }
 
