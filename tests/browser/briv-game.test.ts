@@ -80,7 +80,7 @@ describe("Brivault in the launcher", () => {
       isFTFBankrollExperienced: 1,
     });
     const d = device!;
-    expect(await frame.evaluate(() => document.documentElement.dataset.screen)).toBe("Welcome Screen");
+    expect(await frame.evaluate(() => document.documentElement.dataset.screen)).toBe("WelcomeScreen");
     const viewed = async () => (await d.analyticsLog()).filter((l) => l.name === "advertviewed").length;
 
     // Home, then the map; the map's paid PLAY records the reference level and pays San Francisco's fee.
@@ -97,9 +97,10 @@ describe("Brivault in the launcher", () => {
       netWorthHistory: [299_999, 249_999, 1_249_999],
       currWealthMeter: { title: "millionaire" },
     });
-    // At 4000 ms the level-up dialog, and after its OK the unlock dialog for New York.
+    // At 4000 ms the level-up dialog, and after its OK the unlock dialog for the first location the
+    // balance now affords (New York was unlocked by the map as it opened).
     expect(await pressDialog(frame, "LevelupPopup", "ok")).toContain('"MILLIONAIRE"');
-    expect(await pressDialog(frame, "UnlockPopup", "close")).toContain('"New York"');
+    expect(await pressDialog(frame, "UnlockPopup", "close")).toContain('"Rio De Janeiro"');
     expect(await viewed()).toBe(0);
 
     // Play 2 through PLAY AGAIN: the fee again, and the second level start brings the advert.

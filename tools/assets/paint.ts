@@ -3,6 +3,7 @@
  * parameters only (no clock, no randomness but the seeded one), so the same manifest gives the same bytes.
  */
 import { seededRandom } from "../../src/shared/random";
+import { BRIV_ROUNDS_PAINTERS, type BrivRoundsPaint } from "./briv-rounds-paint";
 import { type Ctx, fitText, roundRect, shade, spacedText, spacedWidth } from "./draw";
 import { EFFECT_PAINTERS, type EffectPaint } from "./effects";
 import { font, registerFonts } from "./fonts";
@@ -15,6 +16,7 @@ export type ButtonState = "up" | "over" | "down" | "disabled";
 
 export type Paint =
   | EffectPaint
+  | BrivRoundsPaint
   /** A vertical gradient, optionally with soft circles (bokeh) or waves over it. */
   | {
       kind: "backdrop";
@@ -82,6 +84,7 @@ type Painters = {
 
 const PAINTERS: Painters = {
   ...EFFECT_PAINTERS,
+  ...BRIV_ROUNDS_PAINTERS,
   backdrop(ctx, w, h, p) {
     const g = ctx.createLinearGradient(0, 0, 0, h);
     g.addColorStop(0, p.top);

@@ -87,16 +87,16 @@ const HUD: HdFrame[] = [
   f("open", 234, 180, caseLook("#b8bec8", true)),
   f("black-case", 120, 100, caseLook("#2a2a2e")),
   f("black-case-banker", 160, 130, caseLook("#2a2a2e")),
-  f("initial-case", 160, 130, caseLook("#e0b43a")),
-  f("initial-case-open", 160, 130, caseLook("#e0b43a", true)),
+  f("initial-case", 234, 180, caseLook("#e0b43a")),
+  f("initial-case-open", 234, 180, caseLook("#e0b43a", true)),
   f("case-reveal", 200, 160, caseLook("#b8bec8")),
   f("case-revealed", 420, 330, caseLook("#b8bec8", true)),
   f("case-revealed-unhappy", 420, 330, caseLook("#7a8088", true)),
-  f("case-unrevealed-model", 180, 420, { kind: "panel", color: "#2a2a3a", border: "#5a5a70", radius: 60 }),
-  f("back-arm", 120, 60, { kind: "panel", color: "#2a2a3a", border: "#5a5a70", radius: 28 }),
-  f("front-arm", 120, 60, { kind: "panel", color: "#34344a", border: "#5a5a70", radius: 28 }),
-  f("stand", 160, 40, { kind: "panel", color: "#3a3a44", border: "#7a7a88", radius: 8 }),
-  f("shape", 70, 70, { kind: "glow", color: "rgba(255,220,80,0.7)", rays: 8 }),
+  f("case-unrevealed-model", 180, 420, { kind: "presenter", suit: "#2a3550", skin: "#e2b48c" }),
+  f("back-arm", 120, 60, { kind: "arm", suit: "#232c44", skin: "#d8a880" }),
+  f("front-arm", 120, 60, { kind: "arm", suit: "#2a3550", skin: "#e2b48c" }),
+  f("stand", 240, 40, { kind: "panel", color: "#3a3a44", border: "#7a7a88", radius: 8 }),
+  f("shape", 342, 3, { kind: "solid", color: "#d9a520" }),
   f("amount-bkg", 230, 44, { kind: "panel", color: NAVY, border: GOLD, radius: 10 }),
   f("amount-panel-on", 230, 44, { kind: "panel", color: "#d9a520", border: "#fff2b0", radius: 10 }),
   f("amount-panel-off", 230, 44, { kind: "panel", color: "#3a3a44", border: "#5a5a66", radius: 10 }),
@@ -127,7 +127,7 @@ const HUD: HdFrame[] = [
   ...Array.from({ length: 7 }, (_, i) =>
     f(`swoosh_${i + 1}`, 160, 40, { kind: "glow", color: "rgba(255,230,140,0.6)", phase: i / 7 }),
   ),
-  ...Array.from({ length: 10 }, (_, n) => f(`gold-${n}`, 28, 40, digit(n, "#ffd85a"))),
+  ...Array.from({ length: 10 }, (_, n) => f(`gold-${n}`, 64, 90, digit(n, "#ffd85a"))),
   // The bar's frame, its empty track, and the gold fill that the bar uncovers from the left.
   f("progress-background", 680, 40, { kind: "bar", color: "#000000", back: "#3a2a00", fill: 0 }),
   f("progress-fill", 674, 34, { kind: "bar", color: "#0c1426", back: "#14203a", fill: 0 }),
@@ -138,7 +138,7 @@ const HUD: HdFrame[] = [
 
 /** Title images: the locations by key, the wealth titles, the screen titles and the case digits. */
 const LABELS: HdFrame[] = [
-  ...Array.from({ length: 10 }, (_, n) => f(String(n), 28, 40, digit(n, "#1f1d1a"))),
+  ...Array.from({ length: 10 }, (_, n) => f(String(n), 64, 90, digit(n, "#1f1d1a"))),
   ...[
     ...constants.locations.filter((l) => l.key !== "vip").map((l) => [l.key, l.name.toUpperCase()]),
     ...constants.wealthMeter.map((w) => [w.title, w.title.replace(/-/g, " ").toUpperCase()]),

@@ -1,6 +1,7 @@
 /** The map's rules: moving between locations, a marker's resting look and the balance's tick-down. */
 import { addNumberCommas } from "../../libs/utils/object";
 import { constants, type Location } from "../constants";
+import type { UserModel } from "../data/models/user";
 
 export const vipIndex = constants.locations.findIndex((l) => l.key === "vip");
 const count = constants.locations.length;
@@ -19,6 +20,24 @@ export function stepLocation(index: number, step: 1 | -1, balance: number): numb
     next = wrapLocation(next + step);
   }
   return next;
+}
+
+/** What PLAY does at a location: nothing (locked), a ticket play, a paid play, or the error box. */
+export type PlayChoice = "locked" | "ticket" | "paid" | "refused";
+
+/** A ticket goes before the fee, and needs neither the fee nor the reserve. */
+export function playChoice(user: UserModel, index: number): PlayChoice {
+  if (!user.isCityUnlocked(index)) return "locked";
+  if (user.doesHaveTicketForSpecificLocation(index)) return "ticket";
+  return user.isCityAffordable(index) ? "paid" : "refused";
+}
+
+/** Opening the map unlocks the first locked location the balance now reaches, one at a time; its index. */
+export function unlockAtOpening(user: UserModel): number | undefined {
+  const index = user.isNewCityUnlockAvailable();
+  if (index === false || index === 0) return undefined;
+  user.unlockCity(index);
+  return index;
 }
 
 /** The vip marker shows only while the balance reaches the vip fee. */

@@ -91,7 +91,7 @@ export class GameScreen extends BrivScreen {
     AudioHelper.playGameMusic(true);
   }
 
-  private replaceSubscreen(subscreen: Subscreen): void {
+  protected replaceSubscreen(subscreen: Subscreen): void {
     const old = this.currentSubscreen;
     if (old) {
       this.remove(old);

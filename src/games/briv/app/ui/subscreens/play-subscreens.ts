@@ -2,12 +2,10 @@
 import type Phaser from "phaser";
 import type { PlayRecord } from "../components/game-result-animated-widget";
 import { type PlaySubscreen, type RoundState, screenState } from "../screens/play-states";
-import {
-  BankerOfferStandIn,
-  BankerRevealStandIn,
-  FinalPickStandIn,
-  RoundPickStandIn,
-} from "./stand-in-subscreens";
+import { BankerOfferSubscreen } from "./banker-offer-subscreen";
+import { BankerRevealSubscreen } from "./banker-reveal-subscreen";
+import { FinalPickSubscreen } from "./final-pick-subscreen";
+import { RoundPickSubscreen } from "./round-pick-subscreen";
 
 export type SubscreenClass = new (
   scene: Phaser.Scene,
@@ -15,8 +13,8 @@ export type SubscreenClass = new (
 ) => Phaser.GameObjects.Container & PlaySubscreen;
 
 export const playSubscreens: Record<RoundState, SubscreenClass> = {
-  [screenState.ROUND_PICK]: RoundPickStandIn,
-  [screenState.BANK_OFFER]: BankerOfferStandIn,
-  [screenState.BANK_REVEAL]: BankerRevealStandIn,
-  [screenState.FINAL_PICK]: FinalPickStandIn,
+  [screenState.ROUND_PICK]: RoundPickSubscreen,
+  [screenState.BANK_OFFER]: BankerOfferSubscreen,
+  [screenState.BANK_REVEAL]: BankerRevealSubscreen,
+  [screenState.FINAL_PICK]: FinalPickSubscreen,
 };
