@@ -99,8 +99,14 @@ describe("Brivault in the launcher", () => {
     });
     // At 4000 ms the level-up dialog, and after its OK the unlock dialog for the first location the
     // balance now affords (New York was unlocked by the map as it opened).
-    expect(await pressDialog(frame, "LevelupPopup", "ok")).toContain('"MILLIONAIRE"');
+    // The page around the canvas turns black while a dialog is up, and back once it has gone.
+    const levelUp = await pressDialog(frame, "LevelupPopup", "ok");
+    expect(levelUp).toContain('"MILLIONAIRE"');
+    expect(levelUp.at(-1)).toBe("rgb(0, 0, 0)");
     expect(await pressDialog(frame, "UnlockPopup", "close")).toContain('"Rio De Janeiro"');
+    await until("the page's own colour", () =>
+      frame.evaluate(() => (document.body.style.backgroundColor === "rgb(31, 29, 26)" ? true : undefined)),
+    );
     expect(await viewed()).toBe(0);
 
     // Play 2 through PLAY AGAIN: the fee again, and the second level start brings the advert.

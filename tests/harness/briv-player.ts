@@ -124,7 +124,7 @@ export async function playAgain(frame: Frame): Promise<void> {
 
 /**
  * Waits for the named dialog on the results, presses its button of the given kind (OK or YES: the first;
- * close or NO: the second) and gives the dialog's texts.
+ * close or NO: the second) and gives the dialog's texts, and last the page's colour while it was up.
  */
 export async function pressDialog(
   frame: Frame,
@@ -138,6 +138,7 @@ export async function pressDialog(
         const popup = results.list.find((c: any) => c.name === name);
         if (!popup) return undefined;
         const texts = popup.list.filter((c: any) => typeof c.text === "string").map((c: any) => c.text);
+        texts.push(document.body.style.backgroundColor);
         const button = kind === "close" ? popup.buttons[1] : popup.buttons[0];
         button.onClick.dispatch(button);
         return texts as string[];
