@@ -154,7 +154,7 @@ const LABELS: HdFrame[] = [
     kind: "stack",
     layers: [
       { kind: "panel", color: NAVY, border: GOLD },
-      { kind: "icon", icon: "retry", color: GOLD },
+      { kind: "icon", icon: "rotate-device", color: GOLD },
     ],
   }),
   ...Array.from({ length: 6 }, (_, i) =>
