@@ -5,7 +5,7 @@
 import { downloads, files } from "../device";
 import { app } from "./app";
 import { isGameCode, isWebAddress, parseJSONText } from "./catalogue-form";
-import { dataPath } from "./data-files";
+import { dataFileBelow, dataPath } from "./data-files";
 import {
   checkFileList,
   checkInstalledDetails,
@@ -178,7 +178,7 @@ function downloadGameFileIfNeeded(
   success: Callback,
   failure: Callback,
 ): void {
-  const target = dataPath(gameFolder(code) + path.slice(1));
+  const target = dataFileBelow(gameFolder(code), path);
   const retry = (e: unknown) => {
     if (retryCount < app.download.numRetries) {
       setTimeout(

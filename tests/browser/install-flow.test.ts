@@ -30,6 +30,7 @@ const GAMES: [string, number][] = [
   ["versoff", 74],
   ["prompted", 5],
   ["escape", 1],
+  ["escaped", 1],
 ];
 
 const data = (path: string) => join(device.dataDir, path);
@@ -89,6 +90,10 @@ beforeAll(async () => {
   await publisher.publishGame("prompted", 6);
   await publisher.publishGame("prompted", 5);
   await publisher.publishGame("escape", 1, { listed: ["/../escaped.txt"] });
+  // Served under names that are literally "%2e%2e", so the escapes reach the launcher as they stand.
+  await publisher.publishGame("escaped", 1, {
+    extra: { "%2e%2e/%2e%2e/%2e%2e/progress/escaped.json": "{}" },
+  });
   const icon = await publisher.publishIcon("fixture.png");
   const base = await publisher.packageCatalogue();
   catalogue = {
@@ -229,6 +234,16 @@ describe("outside input", () => {
     await expect.poll(() => device.lines.some((l) => l.includes("/../escaped.txt"))).toBe(true);
     expect(await exists("content/escape/v_1")).toBe(false);
     expect(await exists("content/escaped.txt")).toBe(false);
+    expect(await playing()).toBe(false);
+  });
+
+  it("fails an install whose file list climbs out through percent-escaped dot segments", async () => {
+    await device.tap("escaped");
+    await expect
+      .poll(() => device.lines.some((l) => l.includes("/%2e%2e/%2e%2e/%2e%2e/progress")))
+      .toBe(true);
+    expect(await exists("progress/escaped.json")).toBe(false);
+    expect(await exists("content/escaped/v_1")).toBe(false);
     expect(await playing()).toBe(false);
   });
 

@@ -281,6 +281,14 @@ describe("outside input refused", () => {
     ["/a/../b", false],
     ["/", false],
     ["/a\u0000b", false],
+    ["/a%20b.png", true],
+    ["/%2e%2e/%2e%2e/progress/briv.json", false],
+    ["/a/%2E%2e/b", false],
+    ["/a/%2e/b", false],
+    ["/a%2fb", false],
+    ["/a%5cb", false],
+    ["/a%00b", false],
+    ["/a%zzb", false],
   ])("isSafePath(%j) is %s", (path, safe) => expect(isSafePath(path)).toBe(safe));
 });
 
