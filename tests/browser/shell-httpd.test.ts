@@ -97,6 +97,11 @@ describe("local HTTP server plugin", () => {
       text: "789",
     });
     expect(await pageFetch(`${local}/app/js/x.js`, { Range: "bytes=20-" })).toMatchObject({ status: 416 });
+    // A range in a unit the server does not know is ignored: the whole file.
+    expect(await pageFetch(`${local}/app/js/x.js`, { Range: "items=0-1" })).toMatchObject({
+      status: 200,
+      text: "0123456789",
+    });
     expect(await pageFetch(`${local}/app/js/x.js`, {}, "HEAD")).toMatchObject({ status: 200, text: "" });
     expect(await pageFetch(`${local}/onlinegames/kavo/a.json?x=1`)).toMatchObject({
       status: 200,
