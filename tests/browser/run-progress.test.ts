@@ -111,9 +111,7 @@ describe("saved progress", () => {
       return w.lastSave;
     });
     expect(landed.i).toBeLessThan(last);
-    await expect
-      .poll(async () => JSON.parse(await readFile(progressFile(d), "utf8")).data.i)
-      .toBe(last);
+    await expect.poll(async () => JSON.parse(await readFile(progressFile(d), "utf8")).data.i).toBe(last);
   });
 });
 
