@@ -10,7 +10,7 @@ import { chromiumArgs, requireChromium } from "./chromium";
 import { fireDocumentEvent } from "./events";
 import { type AdvertSettings, advertPlugins, checkAdvertSettings } from "./plugins/adverts";
 import { type AnalyticsLine, analyticsPlugin } from "./plugins/analytics";
-import { downloadsPlugin } from "./plugins/downloads";
+import { downloadsPlugin, removeCutOffDownloads } from "./plugins/downloads";
 import { filesPlugin } from "./plugins/files";
 import { httpdPlugin } from "./plugins/httpd";
 import { type ConnectionType, checkConnectionType, NetworkState } from "./plugins/network";
@@ -149,6 +149,7 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
   log(`device: starting (${platform}) in ${root}`);
 
   const roots = await DeviceRoots.create(join(root, "data"), packageDir);
+  await removeCutOffDownloads(roots.dataDir, log);
   const wwwFolder = await realpath(join(packageDir, "www"));
   const wwwAddress = `${pathToFileURL(wwwFolder).href}/`;
   const table = new AddressTable(options.busyPorts);

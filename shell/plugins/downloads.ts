@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { createReadStream, createWriteStream } from "node:fs";
-import { mkdir, rename, rm, stat } from "node:fs/promises";
+import { mkdir, readdir, rename, rm, stat } from "node:fs/promises";
 import type { IncomingMessage } from "node:http";
 import { basename, dirname, join } from "node:path";
 import { type Readable, Transform } from "node:stream";
@@ -64,6 +64,22 @@ function counter(expected: number, url: string): Transform {
   });
 }
 
+/** The temporary name of a download into `path`. */
+const temporaryName = (path: string) =>
+  join(dirname(path), `.${basename(path)}.${randomBytes(4).toString("hex")}.part`);
+const TEMPORARY = /^\..+\.[0-9a-f]{8}\.part$/;
+
+/**
+ * Removes what downloads cut off by the end of the app left in the data directory. Run when the device
+ * starts, before any download can be under way.
+ */
+export async function removeCutOffDownloads(dataDir: string, log: (line: string) => void): Promise<void> {
+  const names = await readdir(dataDir, { recursive: true }).catch(() => [] as string[]);
+  const leftovers = names.filter((name) => TEMPORARY.test(basename(name)));
+  await Promise.all(leftovers.map((name) => rm(join(dataDir, name), { force: true })));
+  if (leftovers.length > 0) log(`downloads: removed ${leftovers.length} cut-off downloads`);
+}
+
 /**
  * The download plugin: a URL (http, https, a file of the data or package directory) into a file of the
  * data directory. The data goes to a temporary name beside the target, renamed only when complete.
@@ -90,10 +106,7 @@ export function downloadsPlugin(roots: DeviceRoots, table: AddressTable, idleMs 
         input = response;
         stages.push(counter(Number(response.headers["content-length"] ?? Number.NaN), url.href));
       }
-      const temporary = join(
-        dirname(to.path),
-        `.${basename(to.path)}.${randomBytes(4).toString("hex")}.part`,
-      );
+      const temporary = temporaryName(to.path);
       try {
         await mkdir(dirname(to.path), { recursive: true });
         await pipeline([input, ...stages, createWriteStream(temporary)]);

@@ -39,6 +39,8 @@ const writing = new Set<string>();
 /** The callbacks of each game's saves that no finished write has covered yet. */
 const waiting: Record<string, Callback[]> = {};
 
+/** The name of a staged copy: "<code>.json.<write id>.tmp". */
+const STAGED = /^[^/]+\.json\.\d+\.tmp$/;
 const progressFolder = () => `${files.dataDirectory}progress/`;
 const progressFile = (code: string) => `${progressFolder()}${code}.json`;
 
@@ -115,6 +117,26 @@ function writeNewest(code: string, attempt: number): void {
       );
     },
     giveUp,
+  );
+}
+
+/**
+ * Removes the staged copies that saves cut off by the end of the app left in "progress/". Run at start-up,
+ * before any game can save.
+ */
+export function removeStagedProgress(): void {
+  files.list(
+    progressFolder(),
+    (entries) => {
+      for (const entry of entries) {
+        if (!entry.isFolder && STAGED.test(entry.name)) {
+          app.util.deleteFile(progressFolder() + entry.name, app.util.emptyFunction, (e: DeviceError) =>
+            console.error(`Could not remove the staged progress file "${entry.name}": ${e.message}`),
+          );
+        }
+      }
+    },
+    app.util.emptyFunction,
   );
 }
 
