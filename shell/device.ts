@@ -39,6 +39,11 @@ export interface DeviceOptions {
   advertSeconds?: number;
   /** Virtual ports that something else on the device already holds (the local server cannot take them). */
   busyPorts?: number[];
+  /**
+   * Servers of the caller's that stand for the internet, by virtual port of the loopback host to real port
+   * of 127.0.0.1: the device reaches them as it reaches the publisher's (and not when offline).
+   */
+  remoteServers?: Record<number, number>;
   /** Let the web view close itself on Ctrl-C and SIGTERM (default); false when the caller stops the device. */
   handleSignals?: boolean;
   /** Receives every line written to the shell log. */
@@ -153,6 +158,8 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
   const wwwFolder = await realpath(join(packageDir, "www"));
   const wwwAddress = `${pathToFileURL(wwwFolder).href}/`;
   const table = new AddressTable(options.busyPorts);
+  for (const [virtualPort, realPort] of Object.entries(options.remoteServers ?? {}))
+    table.set(Number(virtualPort), realPort, true);
   const network = new NetworkState(checkConnectionType(options.network ?? "wifi"), table);
   const servers: RunningServer[] = [];
   const httpd = httpdPlugin(roots, table, wwwFolder, log);
@@ -272,7 +279,7 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
       addresses: ADDRESSES,
       realUrl(url) {
         const parsed = new URL(url);
-        const route = table.resolve(parsed, false);
+        const route = table.resolve(parsed);
         if (!route.ok) throw new Error(`no server behind ${url}: ${route.reason}`);
         parsed.host = `127.0.0.1:${route.port}`;
         return parsed.href;

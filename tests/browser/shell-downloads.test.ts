@@ -13,6 +13,9 @@ let device: Device;
 let data: string;
 let server: Server;
 let origin: string;
+/** The test server's real address, which is none of the device's servers. */
+let realOrigin: string;
+const REMOTE_PORT = 9100;
 const body = Buffer.alloc(200_000, "k");
 
 beforeAll(async () => {
@@ -33,8 +36,13 @@ beforeAll(async () => {
     }
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  device = await startTestDevice({ packageFiles: await devicePagePackage({ "img/logo.png": "png" }) });
+  const port = (server.address() as AddressInfo).port;
+  realOrigin = `http://127.0.0.1:${port}`;
+  origin = `http://127.0.0.1:${REMOTE_PORT}`;
+  device = await startTestDevice({
+    packageFiles: await devicePagePackage({ "img/logo.png": "png" }),
+    remoteServers: { [REMOTE_PORT]: port },
+  });
   data = await device.page.evaluate(() => window.__kavoDevice!.dataDirectory);
 });
 afterAll(async () => {
@@ -93,11 +101,9 @@ describe("downloads plugin", () => {
 
   it("fails a download that stops sending, leaving no file", async () => {
     // The plugin itself with a short idle time, on the device's folders: the 30 s of a device are too long.
-    const plugin = downloadsPlugin(
-      await DeviceRoots.create(device.dataDir, device.packageDir),
-      new AddressTable(),
-      300,
-    );
+    const table = new AddressTable();
+    table.set(REMOTE_PORT, Number(new URL(realOrigin).port));
+    const plugin = downloadsPlugin(await DeviceRoots.create(device.dataDir, device.packageDir), table, 300);
     await expect(plugin.download(`${origin}/stall.bin`, `${data}stalled/x.bin`)).rejects.toThrow(
       /^TIMEOUT: /,
     );
@@ -106,6 +112,11 @@ describe("downloads plugin", () => {
 
   it.each([
     ["an outside host", () => ["http://example.com/x", `${data}x`], "NETWORK"],
+    [
+      "a loopback port that is none of the device's servers",
+      () => [`${realOrigin}/file.bin`, `${data}x`],
+      "NETWORK",
+    ],
     ["a target outside the data directory", () => [`${origin}/file.bin`, `${data}../x`], "OUTSIDE_ROOT"],
     ["a target in the package", () => [`${origin}/file.bin`, "PACKAGE"], "READ_ONLY"],
     ["a source of another scheme", () => ["ftp://127.0.0.1/x", `${data}x`], "BAD_ARGUMENT"],
