@@ -8,11 +8,13 @@ import { pipeline } from "node:stream/promises";
 import { pathToFileURL } from "node:url";
 import type { AddressTable } from "../addresses";
 import type { Plugin } from "../bridge";
-import { expectString, fail, fsFailure } from "../errors";
+import { describe, expectObject, expectString, fail, fsFailure } from "../errors";
 import { httpUrl, openUrl } from "../fetch";
 import type { DeviceRoots } from "../roots";
 
 export const IDLE_TIMEOUT_MS = 30_000;
+/** No single download may be larger, whatever the caller allows. */
+export const MAX_DOWNLOAD_BYTES = 256 * 1024 * 1024;
 const MAX_REDIRECTS = 5;
 
 async function openHttp(table: AddressTable, url: URL, idleMs: number): Promise<IncomingMessage> {
@@ -46,18 +48,35 @@ function streamFailure(error: unknown, source: string): Error {
   return fsFailure(error, source);
 }
 
-/** Counts what passes, so a download that ends short of its announced length is caught. */
-function counter(expected: number, url: string): Transform {
+/** A download's size bound: the caller's `maxBytes` when it gives one, never above the ceiling. */
+function sizeLimit(options: unknown): number {
+  if (options === undefined || options === null) return MAX_DOWNLOAD_BYTES;
+  const { maxBytes } = expectObject(options, "options");
+  if (maxBytes === undefined) return MAX_DOWNLOAD_BYTES;
+  if (typeof maxBytes !== "number" || !Number.isInteger(maxBytes) || maxBytes < 0)
+    throw fail("BAD_ARGUMENT", `options.maxBytes must be a whole number of bytes, got ${describe(maxBytes)}`);
+  return Math.min(maxBytes, MAX_DOWNLOAD_BYTES);
+}
+
+const tooLarge = (source: string, limit: number) =>
+  fail("TOO_LARGE", `${source}: larger than the ${limit} bytes allowed`);
+
+/**
+ * Counts what passes: more than `limit` bytes ends the download, and one that ends short of its
+ * announced length is caught.
+ */
+function counter(expected: number, limit: number, source: string, count: (bytes: number) => void): Transform {
   let received = 0;
   return new Transform({
     transform(chunk: Buffer, _encoding, done) {
       received += chunk.length;
-      done(null, chunk);
+      count(received);
+      done(received > limit ? tooLarge(source, limit) : null, chunk);
     },
     flush(done) {
       done(
         Number.isFinite(expected) && received !== expected
-          ? fail("NETWORK", `${url}: cut off after ${received} of ${expected} bytes`)
+          ? fail("NETWORK", `${source}: cut off after ${received} of ${expected} bytes`)
           : null,
       );
     },
@@ -82,41 +101,59 @@ export async function removeCutOffDownloads(dataDir: string, log: (line: string)
 
 /**
  * The download plugin: a URL (http, https, a file of the data or package directory) into a file of the
- * data directory. The data goes to a temporary name beside the target, renamed only when complete.
+ * data directory, of at most `options.maxBytes` bytes (and never more than the ceiling). The data goes to
+ * a temporary name beside the target, renamed only when complete. Answers the target's address and the
+ * bytes written.
  */
 export function downloadsPlugin(roots: DeviceRoots, table: AddressTable, idleMs = IDLE_TIMEOUT_MS): Plugin {
   return {
-    async download(source: unknown, target: unknown): Promise<string> {
+    async download(
+      source: unknown,
+      target: unknown,
+      options?: unknown,
+    ): Promise<{ address: string; bytes: number }> {
       const from = expectString(source, "source");
       const to = await roots.resolve(target, true, "target");
       if (to.isRoot) throw fail("TYPE_MISMATCH", `target is the data directory itself: ${target}`);
+      const limit = sizeLimit(options);
       let input: Readable;
-      const stages: Transform[] = [];
+      let expected = Number.NaN;
       if (from.startsWith("file:")) {
         const file = await roots.resolve(from, false, "source");
         try {
-          if (!(await stat(file.path)).isFile()) throw fail("TYPE_MISMATCH", `source is not a file: ${from}`);
+          const info = await stat(file.path);
+          if (!info.isFile()) throw fail("TYPE_MISMATCH", `source is not a file: ${from}`);
+          expected = info.size;
         } catch (error) {
           throw fsFailure(error, from);
         }
+        if (expected > limit) throw tooLarge(from, limit);
         input = createReadStream(file.path);
       } else {
         const url = httpUrl(from, "source");
         const response = await openHttp(table, url, idleMs);
+        expected = Number(response.headers["content-length"] ?? Number.NaN);
+        if (expected > limit) {
+          response.destroy();
+          throw tooLarge(from, limit);
+        }
         input = response;
-        stages.push(counter(Number(response.headers["content-length"] ?? Number.NaN), url.href));
       }
+      let bytes = 0;
       const temporary = temporaryName(to.path);
       try {
         await mkdir(dirname(to.path), { recursive: true });
-        await pipeline([input, ...stages, createWriteStream(temporary)]);
+        const count = counter(expected, limit, from, (received) => {
+          bytes = received;
+        });
+        await pipeline([input, count, createWriteStream(temporary)]);
         await rename(temporary, to.path);
       } catch (error) {
         input.destroy();
         await rm(temporary, { force: true });
         throw streamFailure(error, from);
       }
-      return pathToFileURL(to.path).href;
+      return { address: pathToFileURL(to.path).href, bytes };
     },
   };
 }

@@ -31,6 +31,7 @@ const GAMES: [string, number][] = [
   ["prompted", 5],
   ["escape", 1],
   ["escaped", 1],
+  ["oversize", 1],
 ];
 
 const data = (path: string) => join(device.dataDir, path);
@@ -94,6 +95,14 @@ beforeAll(async () => {
   await publisher.publishGame("escaped", 1, {
     extra: { "%2e%2e/%2e%2e/%2e%2e/progress/escaped.json": "{}" },
   });
+  // A file of 3 MB behind a list whose total says 100 bytes.
+  const oversize = await publisher.publishGame("oversize", 1, {
+    extra: { "big.bin": Buffer.alloc(3_000_000) },
+  });
+  await writeFile(
+    join(publisher.folder, "m/kavo/oversize/v_1/filelist.json"),
+    JSON.stringify({ files: oversize, total: 100 }),
+  );
   const icon = await publisher.publishIcon("fixture.png");
   const base = await publisher.packageCatalogue();
   catalogue = {
@@ -245,6 +254,17 @@ describe("outside input", () => {
     expect(await exists("progress/escaped.json")).toBe(false);
     expect(await exists("content/escaped/v_1")).toBe(false);
     expect(await playing()).toBe(false);
+  });
+
+  it("stops an install fetching far more than its file list's total, keeping no part of the file", async () => {
+    await device.tap("oversize");
+    await expect
+      .poll(() => device.lines.some((l) => l.includes("larger than the install allows")))
+      .toBe(true);
+    const left = await readdir(data("content/oversize/v_1")).catch(() => [] as string[]);
+    expect(left.filter((name) => name.includes("big.bin"))).toEqual([]);
+    expect(await playing()).toBe(false);
+    expect(await state("oversize")).toMatchObject({ downloading: false });
   });
 
   it("refuses a game code outside the catalogue's form before making a folder", async () => {

@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AddressTable } from "../../shell/addresses";
 import type { Device } from "../../shell/index";
-import { downloadsPlugin } from "../../shell/plugins/downloads";
+import { downloadsPlugin, MAX_DOWNLOAD_BYTES } from "../../shell/plugins/downloads";
 import { DeviceRoots } from "../../shell/roots";
 import { callPlugin, devicePagePackage, startTestDevice } from "../harness/device";
 
@@ -27,6 +27,14 @@ beforeAll(async () => {
     } else if (req.url === "/stall.bin") {
       res.writeHead(200, { "Content-Length": body.length });
       res.write(body.subarray(0, 1000));
+    } else if (req.url === "/endless.bin") {
+      // A chunked body that never ends: only the reader's bound stops it.
+      res.writeHead(200);
+      const more = () => {
+        while (!res.destroyed && res.write(body)) {}
+        if (!res.destroyed) res.once("drain", more);
+      };
+      more();
     } else if (req.url === "/half.bin") {
       res.writeHead(200, { "Content-Length": body.length });
       res.write(body.subarray(0, body.length / 2), () => setTimeout(() => res.socket?.destroy(), 50));
@@ -108,6 +116,20 @@ describe("downloads plugin", () => {
       /^TIMEOUT: /,
     );
     expect(await readdir(join(device.dataDir, "stalled"))).toEqual([]);
+  });
+
+  it.each([
+    ["the caller's bound", { maxBytes: 1_000_000 }, "endless.bin", 1_000_000],
+    ["the caller's bound, told by the announced length", { maxBytes: 1000 }, "file.bin", 1000],
+    ["the plugin's ceiling", undefined, "endless.bin", MAX_DOWNLOAD_BYTES],
+  ])("ends a download past %s, leaving no file", async (_name, options, name, limit) => {
+    const table = new AddressTable();
+    table.set(REMOTE_PORT, Number(new URL(realOrigin).port));
+    const plugin = downloadsPlugin(await DeviceRoots.create(device.dataDir, device.packageDir), table);
+    await expect(plugin.download(`${origin}/${name}`, `${data}big/x.bin`, options)).rejects.toThrow(
+      `TOO_LARGE: ${origin}/${name}: larger than the ${limit} bytes allowed`,
+    );
+    expect(await readdir(join(device.dataDir, "big"))).toEqual([]);
   });
 
   it.each([

@@ -149,6 +149,22 @@ describe("installing a game at a tap", () => {
     expect(errors.some((e) => e.includes('install of "demo" version 5 failed'))).toBe(true);
   });
 
+  it.each([
+    ["one file larger than the whole list allows", ["/big.bin"], 2_000_000],
+    ["files that together pass what the list allows", ["/a.bin", "/b.bin", "/c.bin"], 600_000],
+  ])("stops an install on %s, without retrying or keeping the file", async (_name, big, size) => {
+    publish("demo", 5, ["/index.html", ...big]);
+    for (const p of big) device.sources.set(`${GAMES}/m/kavo/demo/v_5${p}`, "x".repeat(size));
+    tile("demo", 5);
+    tap("demo");
+    await settle(700);
+    expect(launched).toEqual([]);
+    expect(app.gameStates.demo.downloaded).toBeFalsy();
+    for (const p of big) expect(device.attempts.get(`${GAMES}/m/kavo/demo/v_5${p}`)).toBe(1);
+    expect(big.filter((p) => has(`content/demo/v_5${p}`)).length).toBeLessThan(big.length);
+    expect(errors.some((e) => e.includes("larger than") || e.includes("more than"))).toBe(true);
+  });
+
   it("ignores a tap while the game's install runs", async () => {
     publish("demo", 5, ["/index.html"]);
     tile("demo", 5);
