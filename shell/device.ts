@@ -1,4 +1,4 @@
-import { appendFileSync, existsSync } from "node:fs";
+import { existsSync } from "node:fs";
 import { mkdir, readFile, realpath } from "node:fs/promises";
 import { homedir } from "node:os";
 import { dirname, join, resolve } from "node:path";
@@ -8,6 +8,7 @@ import { ADDRESSES, type Addresses, AddressTable } from "./addresses";
 import { exposeBridge } from "./bridge";
 import { chromiumArgs, requireChromium } from "./chromium";
 import { fireDocumentEvent } from "./events";
+import { ShellLog } from "./log";
 import { type AdvertSettings, advertPlugins, checkAdvertSettings } from "./plugins/adverts";
 import { type AnalyticsLine, analyticsPlugin } from "./plugins/analytics";
 import { downloadsPlugin, removeCutOffDownloads } from "./plugins/downloads";
@@ -146,9 +147,9 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
   await mkdir(join(root, "data"), { recursive: true });
   await mkdir(join(root, "profile"), { recursive: true });
   const logFile = join(root, "shell.log");
+  const shellLog = new ShellLog(logFile);
   const log = (line: string) => {
-    const text = `${new Date().toISOString()} ${line}`;
-    appendFileSync(logFile, `${text}\n`);
+    shellLog.write(`${new Date().toISOString()} ${line}`);
     options.onLog?.(line);
   };
   log(`device: starting (${platform}) in ${root}`);
@@ -172,6 +173,7 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
     context = undefined;
     await httpd.close();
     await Promise.all(running.map((s) => s.close()));
+    await shellLog.flush();
   };
 
   try {
@@ -308,7 +310,10 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
             }
           });
       },
-      shellLog: () => readFile(logFile, "utf8"),
+      async shellLog() {
+        await shellLog.flush();
+        return readFile(logFile, "utf8");
+      },
       stop,
     };
   } catch (error) {
