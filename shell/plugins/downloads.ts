@@ -1,9 +1,9 @@
 import { randomBytes } from "node:crypto";
-import { createReadStream, createWriteStream } from "node:fs";
-import { mkdir, readdir, rename, rm, stat } from "node:fs/promises";
+import { createWriteStream } from "node:fs";
+import { copyFile, readdir, rename, rm, stat } from "node:fs/promises";
 import type { IncomingMessage } from "node:http";
 import { basename, dirname, join } from "node:path";
-import { type Readable, Transform } from "node:stream";
+import { Transform } from "node:stream";
 import { pipeline } from "node:stream/promises";
 import { pathToFileURL } from "node:url";
 import type { AddressTable } from "../addresses";
@@ -61,26 +61,45 @@ function sizeLimit(options: unknown): number {
 const tooLarge = (source: string, limit: number) =>
   fail("TOO_LARGE", `${source}: larger than the ${limit} bytes allowed`);
 
-/**
- * Counts what passes: more than `limit` bytes ends the download, and one that ends short of its
- * announced length is caught.
- */
-function counter(expected: number, limit: number, source: string, count: (bytes: number) => void): Transform {
+/** Lets at most `limit` bytes pass; one more ends the stream. */
+function bound(limit: number, source: string): Transform {
   let received = 0;
   return new Transform({
     transform(chunk: Buffer, _encoding, done) {
       received += chunk.length;
-      count(received);
       done(received > limit ? tooLarge(source, limit) : null, chunk);
     },
-    flush(done) {
-      done(
-        Number.isFinite(expected) && received !== expected
-          ? fail("NETWORK", `${source}: cut off after ${received} of ${expected} bytes`)
-          : null,
-      );
-    },
   });
+}
+
+/**
+ * Fetches an http(s) address into a file of at most `limit` bytes; gives the bytes written. An answer
+ * shorter than its announced length fails.
+ */
+async function fetchTo(
+  table: AddressTable,
+  url: URL,
+  file: string,
+  idleMs: number,
+  limit: number,
+): Promise<number> {
+  const response = await openHttp(table, url, idleMs);
+  const expected = Number(response.headers["content-length"] ?? Number.NaN);
+  if (expected > limit) {
+    response.destroy();
+    throw tooLarge(url.href, limit);
+  }
+  const output = createWriteStream(file);
+  try {
+    await pipeline(response, bound(limit, url.href), output);
+  } catch (error) {
+    response.destroy();
+    throw error;
+  }
+  if (Number.isFinite(expected) && output.bytesWritten !== expected) {
+    throw fail("NETWORK", `${url.href}: cut off after ${output.bytesWritten} of ${expected} bytes`);
+  }
+  return output.bytesWritten;
 }
 
 /** The temporary name of a download into `path`. */
@@ -106,6 +125,18 @@ export async function removeCutOffDownloads(dataDir: string, log: (line: string)
  * bytes written.
  */
 export function downloadsPlugin(roots: DeviceRoots, table: AddressTable, idleMs = IDLE_TIMEOUT_MS): Plugin {
+  /** Copies a file of the data or package directory; gives its size. */
+  const copyLocal = async (from: string, file: string, limit: number): Promise<number> => {
+    const source = await roots.resolve(from, false, "source");
+    if (!source.exists) throw fail("NOT_FOUND", `no such file: ${from}`);
+    const { size } = await stat(source.path);
+    if (size > limit) throw tooLarge(from, limit);
+    await copyFile(source.path, file).catch((error: NodeJS.ErrnoException) => {
+      throw error.code === "EISDIR" ? fail("TYPE_MISMATCH", `source is not a file: ${from}`) : error;
+    });
+    return size;
+  };
+
   return {
     async download(
       source: unknown,
@@ -113,43 +144,20 @@ export function downloadsPlugin(roots: DeviceRoots, table: AddressTable, idleMs 
       options?: unknown,
     ): Promise<{ address: string; bytes: number }> {
       const from = expectString(source, "source");
-      const to = await roots.resolve(target, true, "target");
-      if (to.isRoot) throw fail("TYPE_MISMATCH", `target is the data directory itself: ${target}`);
+      const url = from.startsWith("file:") ? undefined : httpUrl(from, "source");
       const limit = sizeLimit(options);
-      let input: Readable;
-      let expected = Number.NaN;
-      if (from.startsWith("file:")) {
-        const file = await roots.resolve(from, false, "source");
-        try {
-          const info = await stat(file.path);
-          if (!info.isFile()) throw fail("TYPE_MISMATCH", `source is not a file: ${from}`);
-          expected = info.size;
-        } catch (error) {
-          throw fsFailure(error, from);
-        }
-        if (expected > limit) throw tooLarge(from, limit);
-        input = createReadStream(file.path);
-      } else {
-        const url = httpUrl(from, "source");
-        const response = await openHttp(table, url, idleMs);
-        expected = Number(response.headers["content-length"] ?? Number.NaN);
-        if (expected > limit) {
-          response.destroy();
-          throw tooLarge(from, limit);
-        }
-        input = response;
-      }
-      let bytes = 0;
+      const to = await roots.resolveTarget(target, "target").catch((error: unknown) => {
+        throw fsFailure(error, String(target));
+      });
+      if (to.isRoot) throw fail("TYPE_MISMATCH", `target is the data directory itself: ${target}`);
       const temporary = temporaryName(to.path);
+      let bytes: number;
       try {
-        await mkdir(dirname(to.path), { recursive: true });
-        const count = counter(expected, limit, from, (received) => {
-          bytes = received;
-        });
-        await pipeline([input, count, createWriteStream(temporary)]);
+        bytes = url
+          ? await fetchTo(table, url, temporary, idleMs, limit)
+          : await copyLocal(from, temporary, limit);
         await rename(temporary, to.path);
       } catch (error) {
-        input.destroy();
         await rm(temporary, { force: true });
         throw streamFailure(error, from);
       }
