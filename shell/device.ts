@@ -5,8 +5,9 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { type BrowserContext, chromium, type Page } from "playwright-core";
 import { ADDRESSES, type Addresses, AddressTable } from "./addresses";
+import { appPages, isAppPage } from "./app-pages";
 import { NativeBridge } from "./bridge";
-import { chromiumArgs, requireChromium } from "./chromium";
+import { allowFrameStorage, chromiumArgs, requireChromium } from "./chromium";
 import { fireDocumentEvent } from "./events";
 import { ShellLog } from "./log";
 import { type AdvertSettings, advertPlugins, checkAdvertSettings } from "./plugins/adverts";
@@ -109,7 +110,9 @@ const PAGE_SETUP = `(setup) => {
     if (event.key === "Escape" && typeof window.__kavoKey === "function") window.__kavoKey("Escape");
   }, true);
   if (window !== window.top) delete window.__kavoNative;
-  if (window !== window.top || !setup.appPrefixes.some((p) => location.href.startsWith(p))) return;
+  const page = location.href.replace(/[?#].*$/, "");
+  const isAppPage = setup.pages.documents.includes(page) || setup.pages.folders.some((f) => page.startsWith(f));
+  if (window !== window.top || !isAppPage) return;
   window.__kavoDevice = setup.facts;
   window.__kavoConnectionType = setup.facts.connectionType;
   const fire = () => setTimeout(() => {
@@ -180,13 +183,10 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
   };
 
   try {
-    const appOrigins = [ADDRESSES.local, ...(platform === "ios" ? [ADDRESSES.ios] : [])];
-    const isAppAddress = (url: string) =>
-      url.startsWith(wwwAddress) || appOrigins.some((origin) => url.startsWith(`${origin}/`));
+    const pages = appPages(wwwAddress, platform === "ios");
+    const isAppAddress = (url: string) => isAppPage(url, pages);
 
-    servers.push(
-      await startProxy(table, log, (url) => appOrigins.some((origin) => url.startsWith(`${origin}/`))),
-    );
+    servers.push(await startProxy(table, log, isAppAddress));
     if (publisher && !existsSync(publisher))
       log(`publisher: no folder at ${publisher}; its servers answer 404`);
     if (publisher) servers.push(...(await startPublisher(publisher, table, log)));
@@ -198,6 +198,7 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
 
     bridge = await NativeBridge.start({ isAppAddress, log });
 
+    await allowFrameStorage(join(root, "profile"));
     try {
       context = await chromium.launchPersistentContext(join(root, "profile"), {
         executablePath,
@@ -235,8 +236,9 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
     page.on("crash", () => log(`web view: the page crashed (${page.url()})`));
     page.on("framenavigated", (frame) => {
       if (frame !== page.mainFrame() || isAppAddress(frame.url()) || frame.url() === "about:blank") return;
-      if (!frame.url().startsWith("file:")) return;
-      // Plain HTTP navigations are stopped by the proxy; a file outside the package is left at once.
+      if (/^https?:/.test(frame.url())) return;
+      // Plain HTTP navigations are stopped by the proxy; a file outside the package, or a page a frame
+      // made (blob:, data:), is left at once.
       log(`navigation: blocked ${frame.url()}: not one of the app's pages`);
       page.goto("about:blank").catch(() => {});
     });
@@ -261,7 +263,7 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
           applicationDirectory: roots.packageAddress,
           connectionType: network.type,
         },
-        appPrefixes: [wwwAddress, ...appOrigins.map((o) => `${o}/`)],
+        pages,
       }),
     );
 

@@ -16,6 +16,7 @@ import {
 import { app } from "./app";
 import { dataPath } from "./data-files";
 import { handlers } from "./kconsole-handler";
+import { LOCAL_SERVER } from "./local-server";
 import { removeStagedProgress } from "./saved-progress";
 import { analyticsKey, isAndroidAgent } from "./settings/platform";
 import { bindLauncherTaps } from "./taps";
@@ -51,8 +52,6 @@ declare module "./app" {
   }
 }
 
-/** The local server, as the web view reaches it. */
-export const LOCAL_SERVER = "http://127.0.0.1:8080";
 const LOCAL_PORT = 8080;
 /** The iOS web view serves the app package itself here. */
 const IOS_PACKAGE_PORT = "12344";
