@@ -1,5 +1,5 @@
-import { existsSync } from "node:fs";
-import { mkdir, readFile, realpath } from "node:fs/promises";
+import { appendFileSync, existsSync } from "node:fs";
+import { mkdir, readFile, realpath, writeFile } from "node:fs/promises";
 import { homedir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
@@ -115,9 +115,11 @@ const PAGE_SETUP = `(setup) => {
   if (window !== window.top || !isAppPage) return;
   window.__kavoDevice = setup.facts;
   window.__kavoConnectionType = setup.facts.connectionType;
+  // As a phone's network plugin does, a page that starts without a connection is told so.
   const fire = () => setTimeout(() => {
     window.__kavoDeviceReady = true;
     document.dispatchEvent(new Event("deviceready"));
+    if (window.__kavoConnectionType === "none") document.dispatchEvent(new Event("offline"));
   });
   if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", fire, { once: true });
   else fire();
@@ -129,6 +131,30 @@ const CONNECTION_SETUP = `(type) => {
   window.__kavoConnectionType = type;
   if (window.__kavoDevice) window.__kavoDevice.connectionType = type;
 }`;
+
+/**
+ * Makes the device root's folders. A root is the device's own: it gets a ".gitignore" of "*", so version
+ * control and the project's lint leave it alone wherever it lies (inside a clone, say). A root that has
+ * a ".gitignore" of its own keeps it.
+ */
+async function claimRoot(root: string): Promise<void> {
+  await mkdir(join(root, "data"), { recursive: true });
+  await mkdir(join(root, "profile"), { recursive: true });
+  await writeFile(join(root, ".gitignore"), "# a Kavo device root\n*\n", { flag: "wx" }).catch((error) => {
+    if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
+  });
+}
+
+/** Chromium's failure to start, in one line; its call log goes to the shell log only. */
+function webViewFailure(error: unknown, root: string, logFile: string): Error {
+  const message = error instanceof Error ? error.message : String(error);
+  appendFileSync(logFile, `${new Date().toISOString()} device: the web view did not start: ${message}\n`);
+  if (message.includes("ProcessSingleton")) {
+    return new Error(`the device root ${root} is in use by another device; stop it or choose another --root`);
+  }
+  const first = message.split("\n")[0].replace(/^browserType\.launchPersistentContext: /, "");
+  return new Error(`the web view did not start: ${first} (the call log is in ${logFile})`);
+}
 
 const script = (source: string, arg: unknown) => ({ content: `(${source})(${JSON.stringify(arg)});` });
 
@@ -147,8 +173,7 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
   }
   const executablePath = requireChromium();
 
-  await mkdir(join(root, "data"), { recursive: true });
-  await mkdir(join(root, "profile"), { recursive: true });
+  await claimRoot(root);
   const logFile = join(root, "shell.log");
   const shellLog = new ShellLog(logFile);
   const log = (line: string) => {
@@ -219,8 +244,7 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
         handleSIGTERM: options.handleSignals ?? true,
       });
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      throw new Error(`the web view did not start (is ${root} in use by another device?): ${message}`);
+      throw webViewFailure(error, root, logFile);
     }
     const page = context.pages()[0] ?? (await context.newPage());
     const state = new AppState(() => page, VIEW, log);
