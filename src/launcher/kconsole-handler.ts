@@ -14,6 +14,7 @@ import type {
 } from "../console/types";
 import { isRecord } from "../console/values";
 import { app } from "./app";
+import { onLauncherOrigin } from "./local-server";
 
 export interface Handlers {
   /** Code of the game launched last; "" until the first launch. */
@@ -174,7 +175,8 @@ function periodicalGetData(request: CommandRequest<"periodicalGetData">): void {
     return;
   }
   const address = periodAddress(periodical, period);
-  fetch(address)
+  // The game's address of its dated content, read by the launcher from its own origin.
+  fetch(onLauncherOrigin(address))
     .then((response) => {
       if (!response.ok) throw new Error(`answered ${response.status}`);
       return response.text();

@@ -12,7 +12,7 @@ import { app } from "./app";
 import { isGameCode } from "./catalogue-form";
 import { dataPath } from "./data-files";
 import { emptyPeriodicalData, handlers, hostCommands } from "./kconsole-handler";
-import { LOCAL_SERVER } from "./startup";
+import { GAME_SERVER } from "./local-server";
 import type { Callback, StepList } from "./types";
 
 /** A game version's launch options, "game_details.json"; only these members are read. */
@@ -216,7 +216,7 @@ function handlePeriodicalPriorToLaunchingGame(options: LaunchOptions, code: stri
         return;
       }
       handlers.periodicalData = {
-        url: `${LOCAL_SERVER}/onlinegames/m/kavo/${code}/periodical/`,
+        url: `${GAME_SERVER}/onlinegames/m/kavo/${code}/periodical/`,
         mappings: {},
         periods,
       };
@@ -238,7 +238,8 @@ function launchGame(code: string, version: number, options: LaunchOptions): void
   app.ads.clearAdvertAttemptNumber(allowsPreGameAdvert(options));
 
   const commands = hostCommands();
-  const frame = commands.loadIFrame(app.gameSource(code, version));
+  // The game runs on an origin of its own: the browser keeps it out of the launcher's page.
+  const frame = commands.loadIFrame(GAME_SERVER + app.gameSource(code, version));
   frame.setAttribute("scrolling", "no");
   frame.addEventListener("load", () => app.ui.rotateDevice());
   // The command layer makes the frame hidden; from here the board's fade classes govern it.

@@ -14,9 +14,9 @@ import {
 import { startTestDevice, until } from "../harness/device";
 import { commandsOf, RECORD_SENT, type SentCommand } from "../harness/frame-messages";
 
-/** The console commands the game frame has sent so far. */
-async function sentCommands(frame: Frame): Promise<SentCommand[]> {
-  return commandsOf((await frame.evaluate("window.__sent")) as string[]);
+/** The console commands the game frame has sent to the launcher's page so far. */
+async function sentCommands(): Promise<SentCommand[]> {
+  return commandsOf((await device!.page.evaluate("window.__sent")) as string[]);
 }
 
 let device: Device | undefined;
@@ -34,13 +34,15 @@ async function launch(saved?: Record<string, unknown>): Promise<Frame> {
 
 describe("Brivault in the launcher", () => {
   it("sends the handshake in order, then a new player's first record with its eleven fields", async () => {
-    const frame = await launch();
-    const record = await until("the first record", async () => {
+    await launch();
+    // The start money first, then the first-time flag set as the first-time home screen comes.
+    const saved = await until("the record with the first-time flag", async () => {
       const data = await savedRecord(device!);
-      return data && Object.keys(data).length > 0 ? data : undefined;
+      return data?.isFTFGameExperienced === 1 ? data : undefined;
     });
+    expect(saved).toMatchObject({ currBalance: 100_000, netWorthHistory: [100_000] });
     // The game's console output travels beside the commands; the handshake is what is left.
-    const sent = (await sentCommands(frame)).filter((s) => s.command !== "console");
+    const sent = (await sentCommands()).filter((s) => s.command !== "console");
     const commands = sent.map((s) => s.command);
     expect(commands[0]).toBe("gameReady");
     expect(sent[0]?.data ?? {}).toEqual({});
@@ -50,6 +52,7 @@ describe("Brivault in the launcher", () => {
     expect(progress.every((s) => s.command === "gameLoadProgress" && s.data.file === "File_")).toBe(true);
     expect(progress.at(-1)?.data.progress).toBe(1);
     expect(commands.slice(loaded, loaded + 3)).toEqual(["gameLoaded", "getGameData", "setGameData"]);
+    const record = sent[loaded + 2]?.data;
     expect(Object.keys(record)).toEqual([
       "currBalance",
       "netWorthHistory",
@@ -67,7 +70,6 @@ describe("Brivault in the launcher", () => {
       currBalance: 100_000,
       netWorthHistory: [100_000],
       currWealthMeter: { title: "bourgeois" },
-      isFTFGameExperienced: 1,
     });
   });
 
@@ -122,7 +124,7 @@ describe("Brivault in the launcher", () => {
     expect(second.currBalance).toBe(1_199_999 + offer);
     expect(second.netWorthHistory).toEqual([299_999, 249_999, 1_249_999, 1_199_999, 1_199_999 + offer]);
     expect(second.currWealthMeter.title).toBe("millionaire");
-    const sent = await sentCommands(frame);
+    const sent = await sentCommands();
     const ends = sent.filter((s) => s.command === "postHighScore").map((s) => s.data.score);
     expect(ends).toEqual([1_000_000, offer]);
     expect(sent.filter((s) => s.command === "showAdvert").map((s) => s.data)).toEqual([

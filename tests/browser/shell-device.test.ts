@@ -216,6 +216,16 @@ describe("device", () => {
     expect(log).toContain("navigation: blocked file:///etc/hostname");
   });
 
+  it("cuts a page's long console lines in the shell log", async () => {
+    await device.page.evaluate(() => {
+      for (let i = 0; i < 200; i++) console.log(`long ${i} ${"w".repeat(10_000)}`);
+    });
+    await expect.poll(async () => (await device.shellLog()).includes("console.log: long 199 ")).toBe(true);
+    const long = (await device.shellLog()).split("\n").filter((line) => line.includes("console.log: long "));
+    expect(long).toHaveLength(200);
+    for (const line of long) expect(line.length).toBeLessThan(2100);
+  });
+
   it("gives the page no outside network", async () => {
     const status = await device.page.evaluate(() =>
       fetch("http://example.com/x", { mode: "no-cors" }).then(

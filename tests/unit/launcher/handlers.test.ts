@@ -207,7 +207,8 @@ describe("locale", () => {
 
 describe("periods", () => {
   const three: PeriodicalData = {
-    url: "http://127.0.0.1:8080/onlinegames/m/kavo/x/periodical/",
+    // The game's own origin, as the launch gives it.
+    url: "http://localhost:8080/onlinegames/m/kavo/x/periodical/",
     mappings: {},
     periods: [{ json: "p0.json" }, { json: "p1.json" }, { json: "p2.json" }],
   };
@@ -247,7 +248,9 @@ describe("periods", () => {
     handlers.periodical.getData(good.req);
     handlers.periodical.getData(bad.req);
     await settle();
-    expect(fetched).toEqual([`${three.url}p2.json`, `${three.url}p0.json`]);
+    // Read from the launcher's own origin: the same server and path.
+    const own = "http://127.0.0.1:8080/onlinegames/m/kavo/x/periodical/";
+    expect(fetched).toEqual([`${own}p2.json`, `${own}p0.json`]);
     expect(good.answers).toEqual([[{ data: { day: 2 }, period: 2 }]]);
     expect(bad.answers).toEqual([[{ data: null, period: -1 }]]);
   });
