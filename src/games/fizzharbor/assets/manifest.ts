@@ -199,6 +199,12 @@ const SINGLE_SOUNDS: Record<string, SoundRecipe> = {
 
 const NUMBERS = "0123456789,.:+-x/% ";
 
+/** The single-level files the game folder carries beside "levels.json"; the game never loads them. */
+export const UNREAD_LEVEL_FILES = [
+  ...Array.from({ length: 25 }, (_, i) => `assets/levels/classic-${i + 1}.json`),
+  "assets/levels/classic-test.json",
+];
+
 export const manifest: AssetManifest = {
   game: "fizzharbor",
   images: [
@@ -427,5 +433,10 @@ export const manifest: AssetManifest = {
       file: "assets/levels/levels.json",
       optional: true,
     },
+    ...UNREAD_LEVEL_FILES.map((file) => ({
+      key: file.slice("assets/levels/".length, -".json".length),
+      from: `src/games/fizzharbor/${file}`,
+      file,
+    })),
   ],
 };
