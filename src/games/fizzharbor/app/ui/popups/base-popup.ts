@@ -1,5 +1,5 @@
 import Phaser from "phaser";
-import { tween } from "../../../../kit/owned";
+import { delay, tween } from "../../../../kit/owned";
 import { CompletionObject, type WithChannels } from "../../../libs/utils/promise";
 import type { Game } from "../../game/game";
 
@@ -54,16 +54,14 @@ export class BasePopup extends Phaser.GameObjects.Container {
     this.channels?.[channel]?.(...(values.length ? values : [this]));
   }
 
-  /** Shows the dialog at once; "show" fires when its 200 ms fade-in (which changes nothing seen) ends. */
+  /**
+   * Shows the dialog at once, fully opaque; "show" fires 200 ms later, when its fade-in would end (a
+   * fade from full opacity to full opacity, so only its time is kept).
+   */
   show(): PopupChannels {
     const channels = this.getChannels();
     this.setAlpha(1);
-    tween(this, {
-      targets: this,
-      alpha: 1,
-      duration: FADE_MS,
-      onComplete: () => this.raise("show", this),
-    });
+    delay(this, FADE_MS, () => this.raise("show", this));
     return channels;
   }
 

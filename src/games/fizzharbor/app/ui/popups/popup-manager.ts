@@ -1,5 +1,4 @@
 import Phaser from "phaser";
-import { tween } from "../../../../kit/owned";
 import type { Signal } from "../../../../kit/signal";
 import { config } from "../../config";
 import { BOARD_ATLAS } from "../game/board/board-view";
@@ -19,7 +18,6 @@ export interface ResizeSource {
 
 const MODAL_SIZE = 3000;
 const MODAL_OPACITY = 0.3;
-const MODAL_FADE_MS = 200;
 
 /** The one dialog manager: the popups layer, the dark modal, one dialog at a time, and the layer's fit. */
 export class Popups implements PopupHost {
@@ -85,9 +83,9 @@ export class Popups implements PopupHost {
     if (!layer || !modal) throw new Error("popup-manager: show before initialize");
     this.hideAll();
     dialog.beforeShow();
+    // Shown at once at its opacity (its fade-in runs from that opacity to the same).
     modal.setVisible(true).setAlpha(opacity);
     layer.bringToTop(modal);
-    tween(modal, { targets: modal, alpha: opacity, duration: MODAL_FADE_MS });
     this.dialogs.push(dialog);
     dialog.setPosition(
       (config.appWidth - dialog.contentSize.width) / 2,

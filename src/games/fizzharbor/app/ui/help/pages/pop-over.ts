@@ -66,7 +66,8 @@ export class PopOver extends Phaser.GameObjects.Container {
   }
 
   override destroy(fromScene?: boolean): void {
-    this.trigger?.disableInteractive();
+    // The picture may have gone first, with the section that holds both.
+    if (this.trigger?.scene) this.trigger.disableInteractive();
     this.trigger = null;
     super.destroy(fromScene);
   }
