@@ -33,6 +33,28 @@ const EXPRESSION_FRAMES: Record<string, [number, number, number]> = {
 
 const BUBBLE = 44;
 
+/**
+ * The tube's centre line in the tube picture: the places of the tube view's items (head first), less
+ * the picture's place (55, -182), running out at the top where new bubbles enter.
+ */
+const CHUTE_PATH: [number, number][] = [
+  [19, 182],
+  [51, 182],
+  [84, 183],
+  [116, 184],
+  [149, 185],
+  [181, 184],
+  [214, 179],
+  [245, 170],
+  [272, 153],
+  [291, 127],
+  [301, 96],
+  [302, 63],
+  [300, 31],
+  [292, 4],
+  [296, -20],
+];
+
 /** Colour names a shot can have, with the colour its aiming marks are drawn in. */
 const AIM_COLOURS: [string, string][] = [
   ...Object.entries(CHARACTERS).map(([colour, c]): [string, string] => [colour, c.color]),
@@ -247,7 +269,8 @@ export const manifest: AssetManifest = {
         }),
         frame("rubber", BUBBLE, BUBBLE, { kind: "bubble", color: "#2b2b2b", mark: "R" }),
         frame("shroud", BUBBLE, BUBBLE, SHROUD),
-        frame("jelly-1", BUBBLE, BUBBLE, { kind: "jelly", color: JELLIES[0][1] }),
+        // The flying jelly is drawn at one and a half times this size.
+        frame("jelly-1", 28, 28, { kind: "jelly", color: JELLIES[0][1] }),
         frame("aimer-icon", 24, 24, { kind: "icon", icon: "arrow-right", color: "#ffffff" }),
         frame("fireball-icon", 24, 24, { kind: "glow", color: "rgba(255,120,20,0.9)", rays: 5 }),
         frame("hook-icon", 24, 24, { kind: "icon", icon: "retry", color: "#ffffff" }),
@@ -267,7 +290,11 @@ export const manifest: AssetManifest = {
         frame("icons", 22, 45, { kind: "icon", icon: "heart", color: "#ff4d6d" }),
         frame("won-game-bg", 547, 295, { kind: "panel", color: "#2f8fd8", border: "#ffe14a" }),
         frame("lost-game-bg", 555, 295, { kind: "panel", color: "#6b4aa8", border: "#ff8a8a" }),
-        frame("rotate-screen", 486, 556, { kind: "panel", color: "#1c5a8a", border: "#ffffff" }),
+        frame("rotate-screen", 486, 556, {
+          kind: "rotate-device",
+          color: "#1c5a8a",
+          text: "Please turn\nyour device",
+        }),
         frame("close-btn", 70, 70, {
           kind: "button",
           color: "#e8443a",
@@ -284,19 +311,19 @@ export const manifest: AssetManifest = {
       key: "board-atlas",
       file: "assets/images/game/board/board.png",
       frames: [
-        frame("board-border", 566, 562, { kind: "panel", color: "#0f3d66", border: "#8fd3ff", radius: 24 }),
-        frame("grey-dot", 1, 1, { kind: "solid", color: "#10243a" }),
-        frame("black-pixel", 1, 1, { kind: "solid", color: "#000000" }),
-        frame("classic-lose-area", 551, 62, { kind: "solid", color: "#ff3030", alpha: 0.18 }),
-        frame("danger-bar", 547, 13, { kind: "bar", color: "#ff5a3c", back: "#5a1a10", fill: 1 }),
-        frame("cannon", 57, 78, {
-          kind: "stack",
-          layers: [
-            { kind: "button", color: "#607d9a", state: "up" },
-            { kind: "glow", color: "rgba(143,211,255,0.5)" },
-          ],
+        frame("board-border", 566, 562, {
+          kind: "board-frame",
+          color: "#8a5a2b",
+          trim: "#f2c14e",
+          thickness: 12,
+          deck: 70,
         }),
-        frame("chute", 325, 204, { kind: "panel", color: "#26557f", border: "#8fd3ff" }),
+        frame("grey-dot", 1, 1, { kind: "solid", color: "#0d2a44", alpha: 0.82 }),
+        frame("black-pixel", 1, 1, { kind: "solid", color: "#000000" }),
+        frame("classic-lose-area", 551, 62, { kind: "hazard", color: "#ff3030", alpha: 0.16 }),
+        frame("danger-bar", 547, 13, { kind: "bar", color: "#ff5a3c", back: "#5a1a10", fill: 1 }),
+        frame("cannon", 57, 78, { kind: "cannon", color: "#7b8fa6", pivot: 50 }),
+        frame("chute", 325, 204, { kind: "glass-tube", points: CHUTE_PATH, width: 46, rim: "#f2c14e" }),
         frame("plunger", 45, 87, { kind: "button", color: "#c0392b", state: "up", icon: "arrow-right" }),
         frame("aimer-indicator-bg", 25, 20, {
           kind: "panel",

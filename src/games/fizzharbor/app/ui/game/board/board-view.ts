@@ -90,7 +90,7 @@ export class BoardView extends Phaser.GameObjects.Container {
     this.tileContainer.add(this.dangerBar);
     this.bringJelliesToTop();
     this.bounds = { x: BOARD.left, y: BOARD.top, width: BOARD.width, height: BOARD.height };
-    this.onDangerLadderChanged(game.dangerLadder);
+    if (game.dangerLadder !== 0) this.onDangerLadderChanged(game.dangerLadder);
     listen(this, game.tileAddedSignal, this.onTileAdded, this);
     listen(this, game.tilesDestroyedSignal, this.onTilesDestroyed, this);
     listen(this, game.tilesDroppedFromBoardSignal, this.onTilesDropped, this);
@@ -327,7 +327,7 @@ export class BoardView extends Phaser.GameObjects.Container {
   private onDangerLadderChanged(dangerLadder: number): void {
     this.tileContainer.y = this.containerTop(dangerLadder);
     this.bounds.y = this.tileContainer.y;
-    this.bounds.height = BOARD.top + BOARD.height - this.tileContainer.y;
+    this.bounds.height = BOARD.height - this.tileContainer.y;
   }
 
   /** The board-frame centre of a tile's view, or of its cell when it has none. */

@@ -1,0 +1,262 @@
+/**
+ * Painters of Fizzharbor's play field: the board's frame with its open window, the glass tube of
+ * waiting bubbles, the cannon with its open ring, the danger zone and the rotate-device picture.
+ */
+import { type Ctx, roundRect, shade } from "./draw";
+import { font } from "./fonts";
+
+export type FizzharborPaint =
+  /** A frame of `thickness` around a transparent window, with a deck strip at the bottom. */
+  | { kind: "board-frame"; color: string; trim: string; thickness: number; deck: number }
+  /** A glass pipe through `points` (frame coordinates), `width` thick. */
+  | { kind: "glass-tube"; points: [number, number][]; width: number; rim: string }
+  /** A barrel above an open ring centred `pivot` px below the top; the ring's middle stays clear. */
+  | { kind: "cannon"; color: string; pivot: number }
+  /** Diagonal danger stripes, faint, for the lose area. */
+  | { kind: "hazard"; color: string; alpha: number }
+  /** A phone turning from upright to on its side, with a caption. */
+  | { kind: "rotate-device"; color: string; text: string };
+
+type Painters = {
+  [K in FizzharborPaint["kind"]]: (
+    ctx: Ctx,
+    w: number,
+    h: number,
+    p: Extract<FizzharborPaint, { kind: K }>,
+  ) => void;
+};
+
+function tubePath(ctx: Ctx, points: [number, number][]): void {
+  ctx.beginPath();
+  ctx.moveTo(points[0][0], points[0][1]);
+  for (let i = 1; i < points.length - 1; i++) {
+    const [x, y] = points[i];
+    const [nx, ny] = points[i + 1];
+    ctx.quadraticCurveTo(x, y, (x + nx) / 2, (y + ny) / 2);
+  }
+  const last = points[points.length - 1];
+  ctx.lineTo(last[0], last[1]);
+}
+
+export const FIZZHARBOR_PAINTERS: Painters = {
+  "board-frame"(ctx, w, h, p) {
+    const t = p.thickness;
+    const r = t * 2;
+    // The frame: an outer rounded rectangle less the window, filled with a wood-and-brass gradient.
+    ctx.save();
+    roundRect(ctx, 0, 0, w, h, r);
+    ctx.clip();
+    const g = ctx.createLinearGradient(0, 0, w, h);
+    g.addColorStop(0, shade(p.color, 0.3));
+    g.addColorStop(0.5, p.color);
+    g.addColorStop(1, shade(p.color, -0.35));
+    ctx.fillStyle = g;
+    ctx.fillRect(0, 0, w, h);
+    ctx.globalCompositeOperation = "destination-out";
+    roundRect(ctx, t, t, w - 2 * t, h - 2 * t, r * 0.6);
+    ctx.fill();
+    ctx.globalCompositeOperation = "source-over";
+    ctx.restore();
+    ctx.lineWidth = 3;
+    ctx.strokeStyle = shade(p.color, -0.55);
+    roundRect(ctx, 1.5, 1.5, w - 3, h - 3, r);
+    ctx.stroke();
+    ctx.strokeStyle = p.trim;
+    ctx.lineWidth = 2;
+    roundRect(ctx, t - 1, t - 1, w - 2 * t + 2, h - 2 * t + 2, r * 0.6);
+    ctx.stroke();
+    // Brass rivets along the frame.
+    for (const [x, y] of [
+      [t / 2, t / 2],
+      [w - t / 2, t / 2],
+      [t / 2, h - t / 2],
+      [w - t / 2, h - t / 2],
+      [w / 2, t / 2],
+      [t / 2, h / 2],
+      [w - t / 2, h / 2],
+    ]) {
+      const rg = ctx.createRadialGradient(x - 1, y - 1, 0, x, y, t * 0.3);
+      rg.addColorStop(0, "#fff6c8");
+      rg.addColorStop(1, shade(p.trim, -0.3));
+      ctx.fillStyle = rg;
+      ctx.beginPath();
+      ctx.arc(x, y, t * 0.28, 0, Math.PI * 2);
+      ctx.fill();
+    }
+    // The deck the cannon stands on: planks behind the lower edge of the window.
+    const top = h - t - p.deck;
+    const deck = ctx.createLinearGradient(0, top, 0, h - t);
+    deck.addColorStop(0, "rgba(120,78,40,0.0)");
+    deck.addColorStop(0.25, "rgba(120,78,40,0.55)");
+    deck.addColorStop(1, "rgba(80,50,25,0.75)");
+    ctx.fillStyle = deck;
+    ctx.fillRect(t, top, w - 2 * t, p.deck);
+    ctx.strokeStyle = "rgba(40,22,10,0.35)";
+    ctx.lineWidth = 1;
+    for (let y = top + p.deck * 0.35; y < h - t; y += p.deck / 5) {
+      ctx.beginPath();
+      ctx.moveTo(t, y);
+      ctx.lineTo(w - t, y);
+      ctx.stroke();
+    }
+  },
+
+  "glass-tube"(ctx, _w, _h, p) {
+    ctx.lineCap = "round";
+    ctx.lineJoin = "round";
+    tubePath(ctx, p.points);
+    ctx.strokeStyle = shade(p.rim, -0.4);
+    ctx.lineWidth = p.width + 6;
+    ctx.stroke();
+    tubePath(ctx, p.points);
+    ctx.strokeStyle = "rgba(40,90,140,0.9)";
+    ctx.lineWidth = p.width + 2;
+    ctx.stroke();
+    // The inside is see-through, so the bubbles beneath show.
+    ctx.globalCompositeOperation = "destination-out";
+    tubePath(ctx, p.points);
+    ctx.lineWidth = p.width - 4;
+    ctx.strokeStyle = "rgba(0,0,0,0.82)";
+    ctx.stroke();
+    ctx.globalCompositeOperation = "source-over";
+    // Glass: a faint tint and two highlights along the pipe.
+    tubePath(ctx, p.points);
+    ctx.strokeStyle = "rgba(190,235,255,0.12)";
+    ctx.lineWidth = p.width - 4;
+    ctx.stroke();
+    ctx.save();
+    ctx.translate(-p.width * 0.22, -p.width * 0.22);
+    tubePath(ctx, p.points);
+    ctx.strokeStyle = "rgba(255,255,255,0.35)";
+    ctx.lineWidth = p.width * 0.12;
+    ctx.stroke();
+    ctx.restore();
+    ctx.save();
+    ctx.translate(p.width * 0.28, p.width * 0.28);
+    tubePath(ctx, p.points);
+    ctx.strokeStyle = "rgba(255,255,255,0.12)";
+    ctx.lineWidth = p.width * 0.08;
+    ctx.stroke();
+    ctx.restore();
+    // Brass bands at both ends.
+    for (const [x, y] of [p.points[0], p.points[p.points.length - 1]]) {
+      ctx.fillStyle = p.rim;
+      ctx.beginPath();
+      ctx.arc(x, y, p.width * 0.2, 0, Math.PI * 2);
+      ctx.fill();
+    }
+  },
+
+  cannon(ctx, w, _h, p) {
+    const cx = w / 2;
+    const ring = w / 2 - 2;
+    const barrelTop = 2;
+    const barrelBottom = p.pivot - ring + 6;
+    const body = ctx.createLinearGradient(cx - 14, 0, cx + 14, 0);
+    body.addColorStop(0, shade(p.color, -0.4));
+    body.addColorStop(0.4, shade(p.color, 0.45));
+    body.addColorStop(1, shade(p.color, -0.5));
+    ctx.fillStyle = body;
+    ctx.beginPath();
+    ctx.moveTo(cx - 9, barrelTop);
+    ctx.lineTo(cx + 9, barrelTop);
+    ctx.lineTo(cx + 14, barrelBottom);
+    ctx.lineTo(cx - 14, barrelBottom);
+    ctx.closePath();
+    ctx.fill();
+    ctx.strokeStyle = shade(p.color, -0.6);
+    ctx.lineWidth = 1.5;
+    ctx.stroke();
+    ctx.fillStyle = shade(p.color, -0.2);
+    roundRect(ctx, cx - 11, barrelTop, 22, 6, 2);
+    ctx.fill();
+    // The ring the loaded bubble sits in; its middle is left open.
+    const rg = ctx.createLinearGradient(0, p.pivot - ring, 0, p.pivot + ring);
+    rg.addColorStop(0, shade(p.color, 0.4));
+    rg.addColorStop(1, shade(p.color, -0.45));
+    ctx.strokeStyle = rg;
+    ctx.lineWidth = 6;
+    ctx.beginPath();
+    ctx.arc(cx, p.pivot, ring - 3, 0, Math.PI * 2);
+    ctx.stroke();
+    ctx.strokeStyle = "rgba(255,255,255,0.45)";
+    ctx.lineWidth = 1.5;
+    ctx.beginPath();
+    ctx.arc(cx, p.pivot, ring - 4, Math.PI * 1.1, Math.PI * 1.6);
+    ctx.stroke();
+  },
+
+  hazard(ctx, w, h, p) {
+    ctx.globalAlpha = p.alpha;
+    ctx.fillStyle = p.color;
+    ctx.fillRect(0, 0, w, h);
+    ctx.fillStyle = "rgba(0,0,0,0.35)";
+    for (let x = -h; x < w; x += 24) {
+      ctx.beginPath();
+      ctx.moveTo(x, h);
+      ctx.lineTo(x + 12, h);
+      ctx.lineTo(x + 12 + h, 0);
+      ctx.lineTo(x + h, 0);
+      ctx.closePath();
+      ctx.fill();
+    }
+    ctx.globalAlpha = Math.min(1, p.alpha * 3);
+    ctx.fillStyle = p.color;
+    ctx.fillRect(0, 0, w, 3);
+  },
+
+  "rotate-device"(ctx, w, h, p) {
+    roundRect(ctx, 6, 6, w - 12, h - 12, 36);
+    const g = ctx.createLinearGradient(0, 0, 0, h);
+    g.addColorStop(0, shade(p.color, 0.25));
+    g.addColorStop(1, shade(p.color, -0.3));
+    ctx.fillStyle = g;
+    ctx.fill();
+    ctx.lineWidth = 6;
+    ctx.strokeStyle = "#ffe14a";
+    ctx.stroke();
+    const phone = (cx: number, cy: number, pw: number, ph: number, alpha: number) => {
+      ctx.globalAlpha = alpha;
+      ctx.fillStyle = "#1d2633";
+      roundRect(ctx, cx - pw / 2, cy - ph / 2, pw, ph, 18);
+      ctx.fill();
+      ctx.fillStyle = "#7fd0f5";
+      const m = Math.min(pw, ph) * 0.1;
+      roundRect(ctx, cx - pw / 2 + m, cy - ph / 2 + m, pw - 2 * m, ph - 2 * m, 8);
+      ctx.fill();
+      ctx.globalAlpha = 1;
+    };
+    const cx = w / 2;
+    const cy = h * 0.42;
+    phone(cx, cy, 120, 210, 0.35);
+    phone(cx, cy, 230, 130, 1);
+    // A curved arrow from upright to on its side.
+    ctx.strokeStyle = "#ffffff";
+    ctx.lineWidth = 10;
+    ctx.lineCap = "round";
+    ctx.beginPath();
+    ctx.arc(cx, cy, 160, -Math.PI * 0.85, -Math.PI * 0.55);
+    ctx.stroke();
+    const ax = cx + 160 * Math.cos(-Math.PI * 0.55);
+    const ay = cy + 160 * Math.sin(-Math.PI * 0.55);
+    ctx.fillStyle = "#ffffff";
+    ctx.beginPath();
+    ctx.moveTo(ax + 22, ay - 2);
+    ctx.lineTo(ax - 8, ay - 20);
+    ctx.lineTo(ax - 6, ay + 18);
+    ctx.closePath();
+    ctx.fill();
+    ctx.font = font(700, 40);
+    ctx.textAlign = "center";
+    ctx.textBaseline = "middle";
+    ctx.lineWidth = 8;
+    ctx.strokeStyle = shade(p.color, -0.6);
+    const lines = p.text.split("\n");
+    lines.forEach((line, i) => {
+      const y = h * 0.76 + i * 48;
+      ctx.strokeText(line, cx, y);
+      ctx.fillStyle = "#ffffff";
+      ctx.fillText(line, cx, y);
+    });
+  },
+};
