@@ -231,6 +231,26 @@ describe("Brivault page", () => {
   });
 });
 
+describe("Fizzharbor page", () => {
+  it("starts on an empty local storage with its menu and only level 1 open", async () => {
+    const game = SHIPPED_GAMES.find((g) => g.code === "fizzharbor")!;
+    const page = await openGame("plain", game.code, game.version);
+    const menu = await page.evaluate(() => ({
+      stored: localStorage.length,
+      shown: window.fhApp?.currentScreen === window.fhApp?.menuScreen,
+      open: window.fhApp?.menuScreen?.pickLevel.items.filter((i) => !i.locked).map((i) => i.number),
+      won: window.fhGame?.user?.serialize().levels.filter((l) => l.win).length,
+    }));
+    await page.close();
+    expect(menu).toEqual({
+      stored: 0,
+      shown: true,
+      open: [1],
+      won: 0,
+    });
+  });
+});
+
 describe("game kit in Phaser", () => {
   const fizz = SHIPPED_GAMES.find((g) => g.code === "fizzharbor")!;
   let page: Page;
