@@ -7,208 +7,18 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Frame } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Device, startDevice } from "../../shell/index";
-import { SHIPPED_GAMES } from "../../tools/build/games";
+import type { Device } from "../../shell/index";
+import {
+  boot,
+  launch,
+  sentCommands,
+  shoot,
+  tapObject,
+  textsOnShow,
+  until,
+} from "../fixtures/fizzharbor/driver";
 
-const FIZZ = SHIPPED_GAMES.find((g) => g.code === "fizzharbor")!;
 const available = existsSync(join(import.meta.dirname, "../../build/www/prebundle_allfiles.json"));
-
-/**
- * Runs in every game frame before its scripts: records each console command the frame posts (with the
- * time it went) and every text the loading screen shows.
- */
-const RECORD = `(() => {
-  if (window === window.top || !location.pathname.includes("/content/")) return;
-  window.__sent = [];
-  window.__loading = [];
-  const parent = window.parent;
-  const post = parent.postMessage.bind(parent);
-  parent.postMessage = (message, ...rest) => {
-    window.__sent.push({ at: performance.now(), text: typeof message === "string" ? message : JSON.stringify(message) });
-    return post(message, ...rest);
-  };
-  const watch = () => {
-    const text = window.fhApp?.loadingScreen?.label?.text;
-    if (text && window.__loading.at(-1) !== text) window.__loading.push(text);
-    if (document.documentElement.dataset.gameState !== "ready") requestAnimationFrame(watch);
-  };
-  requestAnimationFrame(watch);
-})()`;
-
-/** A level of one row of blue (won by the first shot that lands) and one that any landing loses. */
-const row = (codes: string[]) => Array.from({ length: 13 }, (_, x) => codes[x % codes.length]);
-const level = (loseLevel: number, colours: string[], tiles: string[][]) => ({
-  name: "fixture",
-  difficulty: "easy",
-  type: "classic",
-  background: "town",
-  music: "effy",
-  dangerIncrements: 13,
-  loseLevel,
-  bubbles: colours.map((color) => ({ color, freq: 100 / colours.length })),
-  extras: [],
-  tiles,
-});
-const FIXTURE_LEVELS = JSON.stringify({
-  "classic-1": level(13, ["blue"], [row(["b"])]),
-  "classic-2": level(1, ["blue", "orange"], [row(["b", "o"]), row(["o", "b"])]),
-  "classic-3": level(13, ["blue"], [row(["b"])]),
-});
-
-interface Sent {
-  at: number;
-  command: string;
-  data: any;
-}
-
-/** The console commands in the recorded messages, whatever layers of JSON text wrap them. */
-async function sentCommands(frame: Frame): Promise<Sent[]> {
-  const raw = (await frame.evaluate("window.__sent")) as { at: number; text: string }[];
-  const found: Sent[] = [];
-  const visit = (at: number, value: unknown): void => {
-    if (typeof value === "string") {
-      try {
-        visit(at, JSON.parse(value));
-      } catch {}
-      return;
-    }
-    if (value && typeof value === "object") {
-      const v = value as Record<string, unknown>;
-      if (typeof v.command === "string" && "pmid" in v) found.push({ at, command: v.command, data: v.data });
-      else for (const inner of Object.values(v)) visit(at, inner);
-    }
-  };
-  for (const m of raw) visit(m.at, m.text);
-  return found;
-}
-
-async function until<T>(what: string, probe: () => Promise<T | undefined | false>, ms = 40_000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await probe().catch(() => undefined);
-    if (value !== undefined && value !== false) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-/** A device on a root of the test's own, with quiet adverts and, when asked, the fixture levels. */
-async function boot(root: string, fixtureLevels: boolean): Promise<Device> {
-  const device = await startDevice({ root, headless: true, advertSeconds: 0, handleSignals: false });
-  device.setAdverts({ video: "none", interstitial: "fail" });
-  await device.context.addInitScript(RECORD);
-  if (fixtureLevels) {
-    await device.context.route(`**/content/fizzharbor/v_${FIZZ.version}/assets/levels/levels.json`, (route) =>
-      route.fulfill({ contentType: "application/json", body: FIXTURE_LEVELS }),
-    );
-  }
-  return device;
-}
-
-/** Taps the shipped tile and waits for the game's menu. */
-async function launch(device: Device): Promise<Frame> {
-  await device.page.waitForSelector(`#board .${FIZZ.code} a`, { timeout: 30_000, state: "attached" });
-  await device.page.locator(`#board .${FIZZ.code} a`).first().click();
-  return until("the menu of Fizzharbor", async () => {
-    const frame = device.page
-      .frames()
-      .find((f) => f.url().includes(`/content/${FIZZ.code}/v_${FIZZ.version}/`));
-    const menu = await frame?.evaluate(() => {
-      const app = window.fhApp;
-      return Boolean(app?.menuScreen && app.currentScreen === app.menuScreen);
-    });
-    return menu ? frame : undefined;
-  });
-}
-
-/** Every text on show in the game (screens and dialogs), depth first. */
-function textsOnShow(frame: Frame): Promise<string[]> {
-  return frame.evaluate(() => {
-    const out: string[] = [];
-    const visit = (o: any) => {
-      if (!o?.visible || o.alpha === 0) return;
-      if (typeof o.text === "string" && o.text) out.push(o.text);
-      for (const child of o.list ?? []) visit(child);
-    };
-    for (const o of window.fhApp!.mainState.children.list) visit(o);
-    return out;
-  });
-}
-
-/** Where a point of the design area (800 x 600, in the screen on show) lies on the launcher's page. */
-async function pageAt(frame: Frame, x: number, y: number): Promise<{ x: number; y: number }> {
-  const inFrame = await frame.evaluate(
-    ([dx, dy]) => {
-      const screen = window.fhApp!.currentScreen!;
-      const canvas = window.fhGame!.canvas.getBoundingClientRect();
-      const k = canvas.width / window.fhGame!.canvas.width;
-      return {
-        x: canvas.left + (screen.x + dx * screen.scaleX) * k,
-        y: canvas.top + (screen.y + dy * screen.scaleY) * k,
-      };
-    },
-    [x, y],
-  );
-  const box = (await (await frame.frameElement()).boundingBox())!;
-  return { x: box.x + inFrame.x, y: box.y + inFrame.y };
-}
-
-/** Taps a point of the design area: pressed for a few frames, so the pointer rules see it. */
-async function tap(device: Device, frame: Frame, x: number, y: number): Promise<void> {
-  const at = await pageAt(frame, x, y);
-  await device.page.mouse.move(at.x, at.y);
-  await device.page.mouse.down();
-  await frame.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  await device.page.mouse.up();
-}
-
-/** Taps the centre of the first display object (in the screens or dialogs) that `pick` chooses. */
-async function tapObject(device: Device, frame: Frame, pick: string): Promise<void> {
-  const centre = await until(`an object for ${pick}`, () =>
-    frame.evaluate((source) => {
-      const choose = new Function("o", `return ${source}`) as (o: any) => boolean;
-      let found: any;
-      const visit = (o: any) => {
-        if (found || !o?.visible) return;
-        if (choose(o)) found = o;
-        for (const child of o.list ?? []) visit(child);
-      };
-      for (const o of window.fhApp!.mainState.children.list) visit(o);
-      if (!found) return undefined;
-      const b = found.getBounds();
-      const screen = window.fhApp!.currentScreen!;
-      // Back into design units of the screen, as `tap` takes them.
-      return { x: (b.centerX - screen.x) / screen.scaleX, y: (b.centerY - screen.y) / screen.scaleY };
-    }, pick),
-  );
-  await tap(device, frame, centre.x, centre.y);
-}
-
-/**
- * Fires one shot aimed with the tracer: of a fan of aim points over the board, the first whose traced
- * path stops at a bubble in a cell that `wanted` accepts; gives that landing cell.
- */
-async function shoot(device: Device, frame: Frame, wanted: string): Promise<{ x: number; y: number }> {
-  const aim = await frame.evaluate((source) => {
-    const accept = new Function("cell", "game", `return ${source}`) as (c: any, g: any) => boolean;
-    const screen = window.fhApp!.gameScreen!;
-    const view = screen.view!;
-    const board = view.board;
-    view.gamePhysics.setBoardParams(board.tileWidth, board.tileHeight, board.getBoardBounds());
-    // The cannon stands at (284, 535) in the game view, which stands at (10, 10) in the screen.
-    for (let x = 40; x <= 540; x += 10) {
-      const rotation = Math.atan2(x - 284, 535 - 200);
-      const last = view.gamePhysics.tracePath({ x: 284, y: 535 }, rotation).getLastPoint();
-      if (last?.type === "tile" && accept((last.pointData as any).tilePos, screen.game)) {
-        return { x: x + 10, y: 210, cell: (last.pointData as any).tilePos };
-      }
-    }
-    return undefined;
-  }, wanted);
-  expect(aim, `an aim whose landing cell passes ${wanted}`).toBeDefined();
-  await tap(device, frame, aim!.x, aim!.y);
-  return aim!.cell;
-}
 
 const roots: string[] = [];
 let device: Device | undefined;
@@ -241,7 +51,7 @@ describe.skipIf(!available)("Fizzharbor from the launcher's tile", () => {
     const loading = (await frame.evaluate("window.__loading")) as string[];
     expect(loading[0]).toMatch(/^Loading\.\.\.\d+%$/);
     expect(loading.at(-1)).toBe("Loading...100%");
-    const sent = (await sentCommands(frame)).filter((c) =>
+    const sent = (await sentCommands(device!)).filter((c) =>
       ["gameReady", "gameLoadProgress", "gameLoaded", "getGameData"].includes(c.command),
     );
     expect(sent[0]).toMatchObject({
@@ -269,7 +79,7 @@ describe.skipIf(!available)("Fizzharbor from the launcher's tile", () => {
     expect(await frame.evaluate(() => window.fhApp!.currentScreen === window.fhApp!.menuScreen)).toBe(true);
     await tapObject(device!, frame, "o.number === 1 && o.locked === false");
     await until("the game screen", () => frame.evaluate(() => window.fhApp!.gameScreen?.level?.index === 1));
-    const adverts = (await sentCommands(frame)).filter((c) => c.command === "showAdvert");
+    const adverts = (await sentCommands(device!)).filter((c) => c.command === "showAdvert");
     expect(adverts.map((c) => c.data)).toEqual([{ type: "levelStarted", level: 1 }]);
     expect(await textsOnShow(frame)).toContain("Level 1");
   });
@@ -303,7 +113,7 @@ describe.skipIf(!available)("Fizzharbor played to a win and a loss", () => {
       return record.data?.levels?.[0]?.win ? record : undefined;
     });
     expect(saved.data.levels[0]).toMatchObject({ win: true, score: game.total });
-    const sent = await sentCommands(frame);
+    const sent = await sentCommands(device!);
     const setData = sent.findIndex((c) => c.command === "setGameData");
     const posted = sent.findIndex((c) => c.command === "postHighScore");
     expect(setData).toBeGreaterThanOrEqual(0);
@@ -330,11 +140,11 @@ describe.skipIf(!available)("Fizzharbor played to a win and a loss", () => {
       const screen = window.fhApp!.gameScreen!;
       const w = window as any;
       screen.game!.loseGameSignal.add(() => {
-        w.__lostAt = performance.now();
+        w.__lostAt = Date.now();
       });
       const show = screen.popupManager.showLosePopup.bind(screen.popupManager);
       screen.popupManager.showLosePopup = (data: any) => {
-        w.__defeatAt = performance.now();
+        w.__defeatAt = Date.now();
         return show(data);
       };
     });
@@ -345,13 +155,41 @@ describe.skipIf(!available)("Fizzharbor played to a win and a loss", () => {
       defeat: number;
     };
     expect(times.defeat - times.lost).toBeGreaterThanOrEqual(1800 - 20);
-    const sent = await sentCommands(frame);
+    const sent = await sentCommands(device!);
     const over = sent.filter((c) => c.command === "gameOver");
     expect(over).toHaveLength(1);
     expect(over[0].at).toBeGreaterThanOrEqual(times.defeat);
     const lossSave = sent.filter((c) => c.command === "setGameData").at(-1)!;
     expect(lossSave.at).toBeLessThan(times.defeat);
     expect(lossSave.data.levels[1]).toMatchObject({ win: false });
+  });
+
+  it("a retry from the pause dialog after a loss under it leaves no lose dialog and no gameOver", async () => {
+    await tapObject(device!, frame, "o.frame?.name?.startsWith('try-again-btn')");
+    await until("a new play", () => frame.evaluate(() => window.fhApp!.gameScreen!.game!.state === 0));
+    const before = (await sentCommands(device!)).filter((c) => c.command === "gameOver").length;
+    // The pause arrives as the shot leaves the cannon; the shot lands and loses under the dialog.
+    await frame.evaluate(() => {
+      const screen = window.fhApp!.gameScreen!;
+      screen.game!.bubbleShootSignal.addOnce(() => screen.consolePause());
+    });
+    await shoot(device!, frame, "true");
+    const old = await until("the loss under the pause dialog", () =>
+      frame.evaluate(() => {
+        const game = window.fhApp!.gameScreen!.game!;
+        return game.isGameOver() ? game.level.index : undefined;
+      }),
+    );
+    expect(old).toBe(2);
+    expect(await textsOnShow(frame)).toContain("Paused");
+    await tapObject(device!, frame, "o.frame?.name?.startsWith('try-again-btn')");
+    // Past the old play's 1800 ms on the game's own clock, nothing of it shows or is sent.
+    await frame.evaluate(
+      () => new Promise((done) => window.fhApp!.mainState.time.delayedCall(2500, () => done(undefined))),
+    );
+    expect(await textsOnShow(frame)).not.toContain("DEFEAT!");
+    expect(await frame.evaluate(() => window.fhApp!.gameScreen!.game!.isGameOver())).toBe(false);
+    expect((await sentCommands(device!)).filter((c) => c.command === "gameOver").length).toBe(before);
   });
 
   it("keeps the record through a close and a device restart", async () => {
