@@ -344,7 +344,13 @@ export const manifest: AssetManifest = {
       key: "pick-level-atlas",
       file: "assets/images/menu/pick-level.png",
       frames: [
-        frame("pick-level-bg", 631, 513, { kind: "panel", color: "#1f6fb0", border: "#ffe14a" }),
+        frame("pick-level-bg", 631, 513, {
+          kind: "level-picker",
+          color: "#1f6fb0",
+          border: "#ffe14a",
+          title: "Pick a Level",
+          characters: [CHARACTERS.red.color, CHARACTERS.green.color, CHARACTERS.purple.color],
+        }),
         ...buttonFrames("level-btn", 66, 63, { color: "#3b9be8" }),
         frame("level-lock", 42, 47, { kind: "icon", icon: "lock", color: "#e8e8e8" }),
         ...buttonFrames("next-btn", 175, 86, { color: "#4cc24a", icon: "arrow-right" }),
