@@ -83,6 +83,26 @@ describe.skipIf(!available)("Fizzharbor from the launcher's tile", () => {
     expect(adverts.map((c) => c.data)).toEqual([{ type: "levelStarted", level: 1 }]);
     expect(await textsOnShow(frame)).toContain("Level 1");
   });
+  it("follows the app's trips to the background without storing the sound setting", async () => {
+    if (!(await frame.evaluate(() => window.fhApp!.gameScreen))) {
+      await tapObject(device!, frame, "o.number === 1 && o.locked === false");
+      await until("the game screen", () => frame.evaluate(() => Boolean(window.fhApp!.gameScreen)));
+    }
+    const sound = () =>
+      frame.evaluate(() => ({
+        muted: window.fhGame!.sound.mute,
+        sign: window.fhApp!.gameScreen!.disabledSign.alpha,
+        stored: localStorage.getItem("fizz.game.storage"),
+      }));
+    const before = await sound();
+    expect(before).toMatchObject({ muted: false, sign: 0 });
+    await device!.pause();
+    await until("sound off", async () => ((await sound()).muted ? true : undefined));
+    expect(await sound()).toEqual({ muted: true, sign: 1, stored: before.stored });
+    await device!.resume();
+    await until("sound on", async () => ((await sound()).muted ? undefined : true));
+    expect(await sound()).toEqual(before);
+  });
 });
 
 describe.skipIf(!available)("Fizzharbor played to a win and a loss", () => {

@@ -251,6 +251,41 @@ describe("Fizzharbor page", () => {
   });
 });
 
+describe("Fizzharbor's fit to the window", () => {
+  it.each([
+    [600, 1000, { scale: 0.75, x: 0, y: 275 }, "275px"],
+    [1600, 900, { scale: 1.5, x: 200, y: 0 }, "0px"],
+  ])("a %i x %i window: screens at %j, and after a resize the canvas top is %s", async (w, h, fit, top) => {
+    const game = SHIPPED_GAMES.find((g) => g.code === "fizzharbor")!;
+    const page = await browser.newPage({ viewport: { width: w, height: h } });
+    await page.goto(`${base}/plain/${game.code}/v_${game.version}/index.html`);
+    await page.waitForSelector("html[data-game-state=ready]", { timeout: 30_000 });
+    const place = () =>
+      page.evaluate(() => {
+        const screen = window.fhApp!.currentScreen!;
+        const canvas = window.fhGame!.canvas;
+        return {
+          scale: screen.scaleX,
+          x: screen.x,
+          y: screen.y,
+          top: canvas.style.top,
+          size: [canvas.width, canvas.height],
+        };
+      });
+    // At start-up no offset; a resize of the window allows the upright one.
+    expect(await place()).toEqual({ scale: fit.scale, x: fit.x, y: fit.y, top: "0px", size: [w, h] });
+    await page.evaluate(() => window.dispatchEvent(new Event("resize")));
+    expect(await place()).toEqual({
+      scale: fit.scale,
+      x: fit.x,
+      y: fit.y,
+      top,
+      size: [w, h],
+    });
+    await page.close();
+  });
+});
+
 describe("game kit in Phaser", () => {
   const fizz = SHIPPED_GAMES.find((g) => g.code === "fizzharbor")!;
   let page: Page;
