@@ -3,12 +3,10 @@
 // 17-wide board is shot at (falls, bonus texts, the tube), and the page's JavaScript heap after 20
 // restarts of the level against its size after the first. The baseline is the frame budget of 60 frames
 // per second (16.7 ms); the goal is no frame over 33 ms, and a heap within 10% after the restarts.
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Frame } from "playwright-core";
 import type { Device } from "../shell/index";
-import { boot, FIZZ, launch, shoot, tapObject, until } from "../tests/fixtures/fizzharbor/driver";
+import { makeRoot } from "../tests/harness/device";
+import { boot, FIZZ, launch, shoot, tapObject, until } from "../tests/harness/fizzharbor";
 
 const TAPS = 5;
 const SHOTS = 20;
@@ -147,8 +145,8 @@ async function restarts(device: Device, frame: Frame): Promise<{ first: number; 
 }
 
 async function measure(renderer: "WebGL" | "canvas"): Promise<void> {
-  const root = await mkdtemp(join(tmpdir(), "kavo-fizz-bench-"));
-  const device = await boot(root, false, renderer === "canvas" ? [NO_WEBGL] : []);
+  const root = await makeRoot();
+  const device = await boot(root.root, false, renderer === "canvas" ? [NO_WEBGL] : []);
   try {
     // The first tap copies the shipped games; only launches of the installed game are measured.
     await launch(device);
@@ -177,7 +175,7 @@ async function measure(renderer: "WebGL" | "canvas"): Promise<void> {
     );
   } finally {
     await device.stop();
-    await rm(root, { recursive: true, force: true });
+    await root.remove();
   }
 }
 

@@ -4,16 +4,16 @@
  * the frame out again and brings the board back.
  */
 
-import type { periodicalData } from "../console/types";
+import type { PeriodicalData } from "../console/types";
 import { isRecord } from "../console/values";
 import { appSuspend, type Orientation, orientation } from "../device";
 import { flurry } from "./ads";
 import { app } from "./app";
 import { isGameCode } from "./catalogue-form";
+import { dataPath } from "./data-files";
 import { emptyPeriodicalData, handlers, hostCommands } from "./kconsole-handler";
 import { LOCAL_SERVER } from "./startup";
 import type { Callback, StepList } from "./types";
-import { dataPath } from "./util";
 
 /** A game version's launch options, "game_details.json"; only these members are read. */
 export interface LaunchOptions {
@@ -170,7 +170,7 @@ function showLauncherAgain(): void {
 }
 
 /** The periods of a fetched "periodical.json", or nothing when it holds no list of periods. */
-export function periodsOf(list: unknown): periodicalData["periods"] | undefined {
+export function periodsOf(list: unknown): PeriodicalData["periods"] | undefined {
   let value: unknown;
   try {
     value = typeof list === "string" ? JSON.parse(list) : structuredClone(list);
@@ -179,7 +179,7 @@ export function periodsOf(list: unknown): periodicalData["periods"] | undefined 
   }
   if (!isRecord(value) || !Array.isArray(value.periods)) return undefined;
   return value.periods.every((entry) => isRecord(entry) && typeof entry.json === "string")
-    ? (value.periods as periodicalData["periods"])
+    ? (value.periods as PeriodicalData["periods"])
     : undefined;
 }
 

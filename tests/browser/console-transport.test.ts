@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type ConsoleRig, frameOf, HIDDEN, startConsoleRig } from "./console-support";
+import {
+  type AnyComms,
+  type ConsoleRig,
+  frameOf,
+  HIDDEN,
+  roundTrip,
+  startConsoleRig,
+} from "../harness/console-rig";
 
 let rig: ConsoleRig;
 beforeAll(async () => {
@@ -17,11 +24,11 @@ async function launchSlow(delay: number) {
   const sentAt = await page.evaluate((url) => {
     const w = window as any;
     // Whether the frame had announced itself when its early command came.
-    CommsWrapper.addCommandHandler("early", () => {
+    (CommsWrapper as AnyComms).addCommandHandler("early", () => {
       w.earlyWhileWaiting = !PM.isHandlerReady("mainframe");
     });
     const frame = CommsWrapper.loadIFrame(url);
-    CommsWrapper.postMessage("init", { width: 1, height: 2, iap: { provider: "joyloft" } });
+    (CommsWrapper as AnyComms).postMessage("init", { width: 1, height: 2, iap: { provider: "joyloft" } });
     (window as any).frameSrc = frame.src;
     return Date.now();
   }, `${rig.gameOrigin}/console/v_1/game.html?delay=${delay}&early`);
@@ -76,7 +83,7 @@ describe("the window-message transport", () => {
       timeout: 8000,
     });
     await page.waitForFunction(() => PM.isHandlerReady("mainframe"));
-    await page.waitForTimeout(300);
+    await roundTrip(page);
     expect(initsIn(await frame.evaluate(() => (window as any).received))).toEqual([]);
     // Later commands go out at once, and the game's console stayed without a provider name.
     expect(await frame.evaluate(() => kConsole!.iap.getConsoleProvider())).toBe("");
@@ -88,7 +95,7 @@ describe("the window-message transport", () => {
     await page.evaluate((url) => {
       const w = window as any;
       w.heard = [];
-      CommsWrapper.addCommandHandler("probe", (request) => w.heard.push(request.data));
+      (CommsWrapper as AnyComms).addCommandHandler("probe", (request) => w.heard.push(request.data));
       CommsWrapper.loadIFrame(url);
       // A second frame on the host's own origin, which the host no longer authorises.
       const stranger = document.createElement("iframe");
@@ -104,19 +111,19 @@ describe("the window-message transport", () => {
       parent.postMessage({ action: "m", data: { pmid: 0, command: "probe", data: "stranger" } }, "*");
     });
     await game.evaluate(() => {
-      CommsWrapper.postMessage("probe", "game");
+      (CommsWrapper as AnyComms).postMessage("probe", "game");
       // The frame hears its parent only: a message from itself is refused.
       window.postMessage({ action: "m", data: { pmid: 0, command: "echo", data: 1 } }, "*");
     });
-    await page.waitForFunction(() => (window as any).heard.length === 1);
-    await page.waitForTimeout(100);
+    // The refusals prove both stray messages were handled.
+    await expect
+      .poll(() => page.evaluate(() => (window as any).errors))
+      .toEqual([`Uncaught Error: ${rig.hostOrigin} is not an authorized URL.`]);
+    await expect
+      .poll(() => game.evaluate(() => (window as any).errors))
+      .toEqual([`Uncaught Error: ${rig.gameOrigin} is not an authorized URL.`]);
+    await roundTrip(page);
     expect(await page.evaluate(() => (window as any).heard)).toEqual(["game"]);
-    expect(await page.evaluate(() => (window as any).errors)).toEqual([
-      `Uncaught Error: ${rig.hostOrigin} is not an authorized URL.`,
-    ]);
-    expect(await game.evaluate(() => (window as any).errors)).toEqual([
-      `Uncaught Error: ${rig.gameOrigin} is not an authorized URL.`,
-    ]);
     await page.close();
   });
 
@@ -146,7 +153,7 @@ describe("the window-message transport", () => {
     }, url);
     const extra = await frameOf(page, "extra");
     await extra.evaluate(() => parent.postMessage({ action: "ready", handle: "mainframe" }, "*"));
-    await page.waitForTimeout(200);
+    await roundTrip(page, "extra");
     const kept = await page.evaluate(
       () =>
         PM._handlers.mainframe === (document.getElementById("mainframe") as HTMLIFrameElement).contentWindow,

@@ -2,36 +2,28 @@
 // handshake, the menu's locks, a level won and a level lost by shots aimed with the tracer, the saved
 // progress file and the posted score, and the record kept through a close and a device restart.
 import { existsSync } from "node:fs";
-import { mkdtemp, readFile, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Frame } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Device } from "../../shell/index";
-import {
-  boot,
-  launch,
-  sentCommands,
-  shoot,
-  tapObject,
-  textsOnShow,
-  until,
-} from "../fixtures/fizzharbor/driver";
+import { makeRoot } from "../harness/device";
+import { boot, launch, sentCommands, shoot, tapObject, textsOnShow, until } from "../harness/fizzharbor";
 
 const available = existsSync(join(import.meta.dirname, "../../build/www/prebundle_allfiles.json"));
 
-const roots: string[] = [];
+const roots: Awaited<ReturnType<typeof makeRoot>>[] = [];
 let device: Device | undefined;
 
 afterAll(async () => {
   await device?.stop();
-  for (const root of roots) await rm(root, { recursive: true, force: true });
+  for (const root of roots) await root.remove();
 });
 
 async function freshRoot(): Promise<string> {
-  const root = await mkdtemp(join(tmpdir(), "kavo-fizz-"));
+  const root = await makeRoot();
   roots.push(root);
-  return root;
+  return root.root;
 }
 
 describe.skipIf(!available)("Fizzharbor from the launcher's tile", () => {

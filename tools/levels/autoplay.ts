@@ -15,8 +15,8 @@ import { ShotPhysics } from "../../src/games/fizzharbor/app/game/physics";
 import { seededRandom } from "../../src/games/fizzharbor/app/game/random";
 import type { Point, Tile } from "../../src/games/fizzharbor/app/game/tile";
 import { Persistence } from "../../src/games/fizzharbor/app/helpers/persistence-helper";
-import { MemoryStorage } from "../../src/games/fizzharbor/app/helpers/storage";
 import { createLogger } from "../../src/games/kit/logger";
+import { MemoryStorage } from "../../src/games/kit/storage";
 
 /** Where the cannon stands in the game view, and how far either side of straight up it turns. */
 export const CANNON = { x: 284, y: 535 };

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { app } from "../../../src/launcher/app";
 import "../../../src/launcher/util";
 import "../../../src/launcher/download";
@@ -21,11 +21,33 @@ const good = () => ({
   "site-version": 4,
 });
 
+// The fake device answers on timers: every test moves the fake clock itself.
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
 describe("the catalogue's form", () => {
   it("accepts the form, making a downloaded catalogue's icons absolute", () => {
     const checked = checkCatalogue(good(), SOURCE);
     expect(checked.games[0].icon).toBe("http://127.0.0.1:9001/img/a.png");
     expect(checkCatalogue({ ...good(), banner: undefined }).banner).toEqual([]);
+  });
+
+  it("accepts https as well as http for the servers and the icons", () => {
+    const secure = {
+      ...good(),
+      siteDomain: "https://site.example.com",
+      gamesDomain: "https://games.example.com:8443",
+      games: [{ code: "briv", version: 176, icon: "https://cdn.example.com/briv.png" }],
+    };
+    const checked = checkCatalogue(secure, "https://site.example.com/joyloft/site.json");
+    expect([checked.siteDomain, checked.gamesDomain, checked.games[0].icon]).toEqual([
+      "https://site.example.com",
+      "https://games.example.com:8443",
+      "https://cdn.example.com/briv.png",
+    ]);
+    expect(checkCatalogue(good(), "https://site.example.com/joyloft/site.json").games[0].icon).toBe(
+      "https://site.example.com/img/a.png",
+    );
   });
 
   it.each([

@@ -1,6 +1,6 @@
 /** The framework game object of Fizzharbor, page-wide as `fhGame`, which also holds the player. */
 import Phaser from "phaser";
-import { keepRunningInBackground } from "../../kit/background";
+import { keepRunningInBackground } from "../../kit/keep-running";
 import type { UserModel } from "./models/user";
 
 export class FizzGame extends Phaser.Game {

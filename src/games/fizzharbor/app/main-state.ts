@@ -3,14 +3,17 @@
  * the menu once both the assets and the player's progress record are in.
  */
 import Phaser from "phaser";
+import type { Answer } from "../../../console/types";
+import type { LoadEntry } from "../../../shared/assets";
 import { queueManifest } from "../../kit/asset-loader";
+import { gameAssets } from "../../kit/game-assets";
 import { log } from "../../kit/logger";
-import { manifest, UNREAD_LEVEL_FILES } from "../assets/manifest";
 import { App } from "./app";
 import { PointerInput } from "./game/input";
+import { LEVELS_CACHE_KEY } from "./game/levels";
 import { AnalyticsHelper } from "./helpers/analytics-helper";
 import { AudioHelper } from "./helpers/audio-helper";
-import { ConsoleHelper } from "./helpers/kconsole";
+import { ConsoleHelper, type NoConsoleAnswer } from "./helpers/kconsole";
 import { PersistenceHelper } from "./helpers/persistence-helper";
 import { frameworkSound } from "./helpers/sound-system";
 import { UserModel, type UserRecord, userFromSignedIn } from "./models/user";
@@ -18,16 +21,14 @@ import { GameScreen } from "./ui/game-screen";
 import { PopupManager } from "./ui/popups/popup-manager";
 
 /** The single sounds come once the rest is in; until then playing one does nothing. */
-const SINGLE_SOUNDS = new Set((manifest.sounds ?? []).map((s) => s.file));
-const NOT_LOADED = new Set([...SINGLE_SOUNDS, ...UNREAD_LEVEL_FILES]);
+const isSingleSound = (asset: LoadEntry) => asset.kind === "sound";
+/** The one data file the game reads; the single-level files beside it ship unread. */
+const isUnreadData = (asset: LoadEntry) => asset.kind === "json" && asset.key !== LEVELS_CACHE_KEY;
 const MUTED_KEY = "game.sound.muted";
 const PROGRESS_FILE_TAG = "File_";
 
-/** The ready answer: the launcher's record of the player (null without the console). */
-interface ReadyAnswer {
-  user?: UserRecord | null;
-  data?: unknown;
-}
+/** The ready answer: the launcher's record of the player (null without the console), and the game data. */
+type ReadyAnswer = (Answer<"gameReady"> | NoConsoleAnswer) & { data?: unknown };
 
 /** The page's <html> element carries the start-up's stage ("loading", "loaded", "ready") for anyone watching. */
 function setPageState(state: "loading" | "loaded" | "ready"): void {
@@ -42,14 +43,15 @@ export class MainState extends Phaser.Scene {
 
   constructor() {
     super("main");
-    ConsoleHelper.sendReady().result((answer?: ReadyAnswer) => {
-      const ready: ReadyAnswer = answer ?? {};
+    ConsoleHelper.sendReady().result((answer) => {
+      const ready: ReadyAnswer = answer ?? { user: null };
       this.readyAnswered = true;
       AnalyticsHelper.init();
-      ConsoleHelper.getGameData().result((data?: unknown) => {
+      ConsoleHelper.getGameData().result((data) => {
         ready.data = data;
         // The player counts as loaded only once the progress record is built from the ready answer.
-        window.fhGame!.user = new UserModel(ready.user ?? null);
+        // The record is the launcher's; the model takes from it only what it can read.
+        window.fhGame!.user = new UserModel((ready.user as UserRecord | null) ?? null);
         this.playerLoaded = true;
         this.checkReadiness();
       });
@@ -87,7 +89,7 @@ export class MainState extends Phaser.Scene {
     setPageState("loading");
     App.showLoadingScreen();
     log.debug("Preloading assets...");
-    queueManifest(this.load, manifest, (asset) => !NOT_LOADED.has(asset.file));
+    queueManifest(this.load, gameAssets, (asset) => !isSingleSound(asset) && !isUnreadData(asset));
     this.load.on(Phaser.Loader.Events.PROGRESS, this.loadUpdate, this);
     this.load.on(Phaser.Loader.Events.FILE_LOAD_ERROR, (file: Phaser.Loader.File) =>
       log.warn(`cannot load asset ${file.key} (${file.src})`),
@@ -124,7 +126,7 @@ export class MainState extends Phaser.Scene {
   private loadSingleSounds(): void {
     if (this.singleSoundsQueued) return;
     this.singleSoundsQueued = true;
-    if (queueManifest(this.load, manifest, (asset) => SINGLE_SOUNDS.has(asset.file)) === 0) return;
+    if (queueManifest(this.load, gameAssets, isSingleSound) === 0) return;
     this.load.once(Phaser.Loader.Events.COMPLETE, () => log.info("background assets loaded"));
     this.load.start();
   }

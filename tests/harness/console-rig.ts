@@ -10,6 +10,19 @@ import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Frame, type Page } from "playwright-core";
 import { chromiumArgs, requireChromium } from "../../shell/chromium";
 import { type Mount, serveStatic } from "../../shell/static";
+import type { CommandMessage, PendingAnswer } from "../../src/console/types";
+
+/**
+ * The command layer as these tests drive it: with commands and payloads of their own, outside the
+ * console protocol that `CommsWrapper`'s own type holds to.
+ */
+export interface AnyComms {
+  postMessage(command: string, data?: unknown): PendingAnswer;
+  addCommandHandler(
+    command: string,
+    handler: (request: CommandMessage & { result(value?: unknown): void }) => void,
+  ): void;
+}
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 const pages = `${root}tests/browser/pages/console`;
@@ -94,4 +107,26 @@ export async function frameOf(page: Page, handle = "mainframe"): Promise<Frame> 
   await frame.waitForURL(/^http/);
   await frame.waitForLoadState("domcontentloaded");
   return frame;
+}
+
+/**
+ * Resolves once a bare message has gone from the page to one of its game frames and back. Messages
+ * between two windows arrive in order, so every message the page sent the frame before, and every one the
+ * frame sent the page before it heard this, has been handled. The console ignores bare messages.
+ */
+export async function roundTrip(page: Page, handle = "mainframe"): Promise<void> {
+  await page.evaluate(
+    (id) =>
+      new Promise<void>((resolve) => {
+        const token = Math.random();
+        const heard = (event: MessageEvent) => {
+          if (event.data?.rawEcho !== token) return;
+          removeEventListener("message", heard);
+          resolve();
+        };
+        addEventListener("message", heard);
+        (document.getElementById(id) as HTMLIFrameElement).contentWindow?.postMessage({ raw: token }, "*");
+      }),
+    handle,
+  );
 }
