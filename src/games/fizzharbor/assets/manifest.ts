@@ -296,9 +296,9 @@ export const manifest: AssetManifest = {
           icon: "close",
           round: true,
         }),
-        ...buttonFrames("pick-lvl-btn", 180, 70, { color: "#f28c28", label: "MENU" }),
-        ...buttonFrames("try-again-btn", 180, 70, { color: "#4cc24a", label: "RETRY" }),
-        ...buttonFrames("next-lvl-btn", 180, 70, { color: "#4cc24a", label: "NEXT" }),
+        ...buttonFrames("pick-lvl-btn", 180, 56, { color: "#f28c28", label: "MENU" }),
+        ...buttonFrames("try-again-btn", 180, 56, { color: "#4cc24a", label: "RETRY" }),
+        ...buttonFrames("next-lvl-btn", 180, 56, { color: "#4cc24a", label: "NEXT" }),
       ],
     },
     {
