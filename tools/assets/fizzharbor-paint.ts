@@ -15,7 +15,13 @@ export type FizzharborPaint =
   /** Diagonal danger stripes, faint, for the lose area. */
   | { kind: "hazard"; color: string; alpha: number }
   /** A phone turning from upright to on its side, with a caption. */
-  | { kind: "rotate-device"; color: string; text: string };
+  | { kind: "rotate-device"; color: string; text: string }
+  /** A blocker with a scowl: a dull sphere with angry eyes, optionally marked. */
+  | { kind: "villain"; color: string; mark?: string }
+  /** The win dialog's two bonus signs: a lump above a danger bar. */
+  | { kind: "bonus-icons" }
+  /** A dotted aiming line with a bright core, for the aimer's path. */
+  | { kind: "aim-line"; color: string };
 
 type Painters = {
   [K in FizzharborPaint["kind"]]: (
@@ -38,7 +44,90 @@ function tubePath(ctx: Ctx, points: [number, number][]): void {
   ctx.lineTo(last[0], last[1]);
 }
 
+/** A plain glossy sphere in a circle of radius r about (cx, cy). */
+function sphere(ctx: Ctx, cx: number, cy: number, r: number, color: string): void {
+  const g = ctx.createRadialGradient(cx - r * 0.35, cy - r * 0.4, r * 0.1, cx, cy, r);
+  g.addColorStop(0, shade(color, 0.45));
+  g.addColorStop(0.6, color);
+  g.addColorStop(1, shade(color, -0.5));
+  ctx.fillStyle = g;
+  ctx.beginPath();
+  ctx.arc(cx, cy, r, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.lineWidth = Math.max(1, r * 0.07);
+  ctx.strokeStyle = shade(color, -0.65);
+  ctx.stroke();
+  ctx.fillStyle = "rgba(255,255,255,0.45)";
+  ctx.beginPath();
+  ctx.ellipse(cx - r * 0.3, cy - r * 0.45, r * 0.35, r * 0.2, -0.5, 0, Math.PI * 2);
+  ctx.fill();
+}
+
 export const FIZZHARBOR_PAINTERS: Painters = {
+  villain(ctx, w, h, p) {
+    const r = Math.min(w, h) / 2 - 1;
+    const cx = w / 2;
+    const cy = h / 2;
+    sphere(ctx, cx, cy, r, p.color);
+    // Narrowed eyes under slanted brows, and a flat frown.
+    for (const side of [-1, 1]) {
+      const ex = cx + side * r * 0.33;
+      const ey = cy - r * 0.02;
+      ctx.fillStyle = "#ffffff";
+      ctx.beginPath();
+      ctx.ellipse(ex, ey, r * 0.2, r * 0.14, 0, 0, Math.PI * 2);
+      ctx.fill();
+      ctx.fillStyle = "#1a1a1a";
+      ctx.beginPath();
+      ctx.arc(ex + side * -r * 0.04, ey + r * 0.03, r * 0.08, 0, Math.PI * 2);
+      ctx.fill();
+      ctx.strokeStyle = "#1a1a1a";
+      ctx.lineWidth = Math.max(1.5, r * 0.1);
+      ctx.lineCap = "round";
+      ctx.beginPath();
+      ctx.moveTo(ex - side * r * 0.24, ey - r * 0.3);
+      ctx.lineTo(ex + side * r * 0.18, ey - r * 0.14);
+      ctx.stroke();
+    }
+    ctx.beginPath();
+    ctx.moveTo(cx - r * 0.25, cy + r * 0.45);
+    ctx.quadraticCurveTo(cx, cy + r * 0.32, cx + r * 0.25, cy + r * 0.45);
+    ctx.stroke();
+    if (p.mark) {
+      ctx.font = font(700, Math.round(r * 0.6));
+      ctx.textAlign = "center";
+      ctx.textBaseline = "middle";
+      ctx.fillStyle = "rgba(255,255,255,0.85)";
+      ctx.fillText(p.mark, cx, cy - r * 0.55);
+    }
+  },
+
+  "bonus-icons"(ctx, w, h) {
+    sphere(ctx, w / 2, h * 0.27, Math.min(w, h * 0.5) / 2 - 1, "#6b5844");
+    const top = h * 0.62;
+    ctx.fillStyle = "#5a1a10";
+    roundRect(ctx, 1, top, w - 2, h * 0.3, 3);
+    ctx.fill();
+    ctx.fillStyle = "#ff5a3c";
+    roundRect(ctx, 3, top + 2, w - 6, h * 0.3 - 4, 2);
+    ctx.fill();
+  },
+
+  "aim-line"(ctx, w, h, p) {
+    const cy = h / 2;
+    const r = h * 0.32;
+    for (let x = r + 1; x < w; x += r * 3.2) {
+      const g = ctx.createRadialGradient(x, cy, 0, x, cy, r * 1.6);
+      g.addColorStop(0, "#ffffff");
+      g.addColorStop(0.45, p.color);
+      g.addColorStop(1, "rgba(0,0,0,0)");
+      ctx.fillStyle = g;
+      ctx.beginPath();
+      ctx.arc(x, cy, r * 1.6, 0, Math.PI * 2);
+      ctx.fill();
+    }
+  },
+
   "board-frame"(ctx, w, h, p) {
     const t = p.thickness;
     const r = t * 2;
