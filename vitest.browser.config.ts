@@ -9,6 +9,8 @@ export default defineConfig({
     passWithNoTests: true,
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A device on a loaded machine can take seconds for what takes milliseconds on an idle one.
+    expect: { poll: { timeout: 20_000 } },
     maxWorkers: 4,
     globalSetup: ["tests/browser/global-setup.ts"],
   },

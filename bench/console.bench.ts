@@ -4,7 +4,7 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { frameOf, startConsoleRig } from "../tests/browser/console-support";
+import { frameOf, startConsoleRig } from "../tests/harness/console-rig";
 
 const TRIPS = 2000;
 const ROUNDS = 5;

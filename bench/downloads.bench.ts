@@ -7,7 +7,7 @@ import { get } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pipeline } from "node:stream/promises";
-import { devicePagePackage, startTestDevice, writeFiles } from "../tests/browser/harness";
+import { devicePagePackage, startTestDevice, writeFiles } from "../tests/harness/device";
 
 const FILES = 171;
 const TOTAL = 8.5 * 1024 * 1024;

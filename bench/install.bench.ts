@@ -7,7 +7,7 @@ import { get } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pipeline } from "node:stream/promises";
-import { GAMES, makePublisher, startBoardDevice } from "../tests/fixtures/install/publisher";
+import { GAMES, makePublisher, startBoardDevice } from "../tests/harness/publisher";
 
 const CODE = "benchfix";
 const FILES = 171;

@@ -2,8 +2,8 @@
 // saved record, launch options, dated-content list, frame and handshake), against loading the same game
 // page directly in a tab of the same web view. The difference is what the launcher adds to a game's start.
 import type { Page } from "playwright-core";
-import { makeRoot, type RunNote, startRunDevice } from "../tests/fixtures/run/device";
-import { FIXTURE_CODE, FIXTURE_VERSION, makeRunPublisher } from "../tests/fixtures/run/publisher";
+import { type RunNote, startRunDevice } from "../tests/harness/run-device";
+import { FIXTURE_CODE, FIXTURE_VERSION, makeRunPublisher } from "../tests/harness/run-publisher";
 
 const ROUNDS = 7;
 
@@ -25,8 +25,7 @@ async function loadedAt(page: Page, frameUrl: string): Promise<number> {
 
 export async function run(): Promise<void> {
   const publisher = await makeRunPublisher();
-  const root = await makeRoot();
-  const device = await startRunDevice({ root: root.root, publisher: publisher.folder });
+  const device = await startRunDevice({ publisher: publisher.folder });
   const gameUrl = `${device.addresses.local}/content/${FIXTURE_CODE}/v_${FIXTURE_VERSION}/`;
   try {
     await device.board();
@@ -65,7 +64,6 @@ export async function run(): Promise<void> {
     console.log(`  the launcher adds ${launch - page} ms (includes the 332 ms press animation)`);
   } finally {
     await device.stop();
-    await root.remove();
     await publisher.remove();
   }
 }

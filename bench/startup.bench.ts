@@ -5,7 +5,7 @@
 import { copyFile, mkdir, readFile, rm } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import type { Page } from "playwright-core";
-import { startTestDevice } from "../tests/browser/harness";
+import { startTestDevice } from "../tests/harness/device";
 
 const ROUNDS = 5;
 const APP_PAGE = "http://127.0.0.1:8080/app/index.html";

@@ -6,8 +6,8 @@
 import { files } from "../device";
 import { app } from "./app";
 import { type Catalogue, checkCatalogue, iconExtension, parseJSONText } from "./catalogue-form";
+import { dataPath } from "./data-files";
 import type { Callback, StepList } from "./types";
-import { dataPath } from "./util";
 
 declare module "./app" {
   interface Download {

@@ -9,8 +9,8 @@ import type { AdvertConfiguration } from "./ads";
 import { app } from "./app";
 import { type Catalogue, checkCatalogue, parseJSONText } from "./catalogue-form";
 import { tappedLink } from "./install-tile";
+import { bindTileTaps } from "./taps";
 import type { Callback, CatalogueEntry } from "./types";
-import { bindTileTaps } from "./ui";
 
 declare module "./app" {
   interface App {

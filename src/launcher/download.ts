@@ -4,9 +4,9 @@
  */
 import { downloads, files } from "../device";
 import { app } from "./app";
+import { dataPath } from "./data-files";
 import { inTile, showTileLoading } from "./install-tile";
 import type { Callback, StepList } from "./types";
-import { dataPath } from "./util";
 
 declare module "./app" {
   interface Download {

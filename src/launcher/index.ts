@@ -2,11 +2,12 @@
 import { app } from "./app";
 import "./util";
 import "./download";
-import "./ui";
 import "./catalogue";
 import "./catalogue-update";
 import "./install-tile";
 import "./install";
+import "./game-tap";
+import "./versions-on-file";
 import "./install-shipped";
 import "./kconsole-handler";
 import "./ads";

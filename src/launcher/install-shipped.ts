@@ -5,10 +5,10 @@
 import { files, isIOS } from "../device";
 import { app } from "./app";
 import { isGameCode, parseJSONText } from "./catalogue-form";
+import { dataPath } from "./data-files";
 import { isSafePath } from "./install-form";
 import { hideTileProgress, inTile, showTileLoading, tappedLink } from "./install-tile";
 import type { Callback, StepList } from "./types";
-import { dataPath } from "./util";
 
 declare module "./app" {
   interface App {

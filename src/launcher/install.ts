@@ -1,34 +1,22 @@
 /**
- * A tap on a tile: choosing the version to play, removing other installed versions while online,
- * installing the version from the site and games servers (six files at a time, with the tile's
- * percentage), and the versions on file.
+ * Installing a version of a game from the site and games servers: its details and file list, checked,
+ * then its files six at a time with the tile's percentage, and the console scripts copied beside them.
  */
 import { downloads, files } from "../device";
 import { app } from "./app";
 import { isGameCode, isWebAddress, parseJSONText } from "./catalogue-form";
+import { dataPath } from "./data-files";
 import {
   checkFileList,
   checkInstalledDetails,
   checkSiteDetails,
   type InstalledDetails,
 } from "./install-form";
-import { hideTileProgress, inTile, showTileLoading, tappedLink } from "./install-tile";
+import { inTile, showTileLoading } from "./install-tile";
 import { CONSOLE_SCRIPTS } from "./launch";
 import type { Callback, StepList } from "./types";
-import { dataPath } from "./util";
 
 declare module "./app" {
-  interface App {
-    /** The developer switch: every tap asks for the version to play. */
-    overrideGameVersions: boolean;
-    playGameClicked(event: Event, skipAnimation?: boolean): boolean;
-    playGameOnceClickAnimationCompleted(link: HTMLElement, event: Event): void;
-    deleteAllOtherVersionsIfOnlineAndDifferentVersion(code: string, link: HTMLElement, event: Event): void;
-    playGameOnceGameVersionObtained(link: HTMLElement, event: Event): void;
-    downloadThenPlayGame(code: string, event: Event, version: number): void;
-    gameSource(code: string, version: number): string;
-    gameIsDownloadedNowPlayGame(code: string, version: number): void;
-  }
   interface Download {
     checkAndDownload(game: { code: string; version: number }, success: Callback, failure: Callback): void;
     getGameDetails(code: string, version: number, success: Callback, failure: Callback): void;
@@ -42,149 +30,18 @@ declare module "./app" {
       failure: Callback,
     ): void;
   }
-  interface Util {
-    findAllVersionsOfGameOnFile(code: string, callback: (versions: number[]) => void): void;
-    findHighestGameVersionOnFile(code: string, callback: Callback, fallback: number): void;
-  }
 }
 
 const RETRY_DELAY_MS = 100;
 const INSTALL_LANES = 6;
 
-const gameFolder = (code: string) => `content/${code}/`;
-const versionFolder = (code: string, version: number) => `content/${code}/v_${version}/`;
-
-const linkVersion = (link: HTMLElement) => Number(link.dataset.version);
+/** A game's folder and a version's folder, relative to the data directory. */
+export const gameFolder = (code: string) => `content/${code}/`;
+export const versionFolder = (code: string, version: number) => `content/${code}/v_${version}/`;
 
 /** A version is a whole number: it names the folder "v_<version>". */
-const isVersion = (version: unknown): version is number =>
+export const isVersion = (version: unknown): version is number =>
   Number.isInteger(version) && (version as number) >= 0;
-
-// ---- the tap flow ----
-
-function playGameClicked(event: Event, skipAnimation = false): boolean {
-  const link = tappedLink(event);
-  if (!link) return false;
-  const code = link.dataset.game as string;
-  if (skipAnimation) app.playGameOnceClickAnimationCompleted(link, event);
-  else
-    app.ui.clickAnim(`img.${CSS.escape(code)}`, () => app.playGameOnceClickAnimationCompleted(link, event));
-  return false;
-}
-
-function playGameOnceClickAnimationCompleted(link: HTMLElement, event: Event): void {
-  if (link.classList.contains("prebundle")) {
-    app.prebundledGameClicked(event);
-    return;
-  }
-  const code = link.dataset.game as string;
-  app.ensureGameStateObjectExists(code);
-  const next = () => app.deleteAllOtherVersionsIfOnlineAndDifferentVersion(code, link, event);
-  const state = app.gameStates[code];
-  if (state.version !== undefined && !isVersion(state.version)) {
-    // The version names a folder: a stored value that is not one is dropped, not used.
-    console.error(
-      `The stored version of "${code}" is not a version, choosing again: ${String(state.version)}`,
-    );
-    delete state.version;
-  }
-  if (state.version !== undefined) next();
-  else app.util.findHighestGameVersionOnFile(code, next, linkVersion(link));
-}
-
-function deleteAllOtherVersionsIfOnlineAndDifferentVersion(
-  code: string,
-  link: HTMLElement,
-  event: Event,
-): void {
-  const next = () => app.playGameOnceGameVersionObtained(link, event);
-  if (!app.util.online()) {
-    next();
-    return;
-  }
-  const listed = linkVersion(link);
-  app.util.findAllVersionsOfGameOnFile(code, (versions) => {
-    const others = versions.filter((v) => v !== listed);
-    if (others.length === 0) {
-      next();
-      return;
-    }
-    const state = app.gameStates[code];
-    state.downloaded = false;
-    state.version = listed;
-    const steps: StepList = [];
-    for (const version of others) steps.push(app.util.deleteFolder, [dataPath(versionFolder(code, version))]);
-    steps.push(app.util.deleteFile, [dataPath(`${gameFolder(code)}details.json`)]);
-    app.util.chainFunction(steps, next, () =>
-      console.error(`The other versions of "${code}" could not be deleted; the game is not started`),
-    );
-  });
-}
-
-/** The answer of the version prompt as a whole number, or nothing. */
-function wholeNumber(answer: string | null): number | undefined {
-  return answer !== null && /^\s*\d+\s*$/.test(answer) ? Number(answer) : undefined;
-}
-
-function playGameOnceGameVersionObtained(link: HTMLElement, event: Event): void {
-  const code = link.dataset.game as string;
-  const state = app.gameStates[code];
-  let version = state.version as number;
-  let deleteDetails = false;
-  if (app.overrideGameVersions) {
-    const answer = wholeNumber(
-      window.prompt(`Please override what version of ${code} you want to use`, String(version)),
-    );
-    if (answer !== undefined && answer !== version) {
-      app.util.deleteFolder(dataPath(versionFolder(code, version)), app.util.emptyFunction, app.util.error);
-      link.dataset.version = String(answer);
-      version = answer;
-      state.version = answer;
-      state.downloaded = false;
-      deleteDetails = true;
-    }
-  }
-  if (state.downloaded) {
-    app.gameIsDownloadedNowPlayGame(code, version);
-  } else if (!state.downloading) {
-    const install = () => app.downloadThenPlayGame(code, event, version);
-    if (deleteDetails) {
-      app.util.deleteFile(dataPath(`${gameFolder(code)}details.json`), install, (e: unknown) => {
-        console.error(`The installed details of "${code}" could not be deleted`, e);
-      });
-    } else {
-      install();
-    }
-  }
-}
-
-function downloadThenPlayGame(code: string, event: Event, version: number): void {
-  const state = app.gameStates[code];
-  state.downloading = true;
-  app.download.checkAndDownload(
-    { code, version },
-    () => {
-      state.downloaded = true;
-      state.downloading = false;
-      state.version = version;
-      app.util.storeGameStateToLS();
-      hideTileProgress(code);
-      app.ensureGameStateObjectExists(code);
-      app.playGameClicked(event, true);
-    },
-    (...reasons: unknown[]) => {
-      state.downloading = false;
-      hideTileProgress(code);
-      console.error(`The install of "${code}" version ${version} failed`, ...reasons);
-    },
-  );
-}
-
-function gameSource(code: string, version: number): string {
-  return `/content/${code}/v_${version}/`;
-}
-
-// ---- installing a version ----
 
 function checkAndDownload(
   game: { code: string; version: number },
@@ -355,39 +212,6 @@ function downloadGameFileIfNeeded(
   files.exists(target, (present) => (present ? success() : fetchIt()), fetchIt);
 }
 
-// ---- versions on file ----
-
-function findAllVersionsOfGameOnFile(code: string, callback: (versions: number[]) => void): void {
-  files.list(
-    dataPath(gameFolder(code)),
-    (entries) => {
-      const versions: number[] = [];
-      for (const entry of entries) {
-        const match = /^v_(\d+)$/.exec(entry.name);
-        if (entry.isFolder && match) versions.push(Number(match[1]));
-      }
-      callback(versions);
-    },
-    () => callback([]),
-  );
-}
-
-function findHighestGameVersionOnFile(code: string, callback: Callback, fallback: number): void {
-  app.util.findAllVersionsOfGameOnFile(code, (versions) => {
-    app.gameStates[code].version = versions.length > 0 ? Math.max(...versions) : fallback;
-    callback();
-  });
-}
-
-Object.assign(app, {
-  overrideGameVersions: false,
-  playGameClicked,
-  playGameOnceClickAnimationCompleted,
-  deleteAllOtherVersionsIfOnlineAndDifferentVersion,
-  playGameOnceGameVersionObtained,
-  downloadThenPlayGame,
-  gameSource,
-});
 Object.assign(app.download, {
   checkAndDownload,
   getGameDetails,
@@ -395,4 +219,3 @@ Object.assign(app.download, {
   checkAndDownloadFiles,
   downloadGameFileIfNeeded,
 });
-Object.assign(app.util, { findAllVersionsOfGameOnFile, findHighestGameVersionOnFile });

@@ -10,10 +10,10 @@ import { appSuspend, type Orientation, orientation } from "../device";
 import { flurry } from "./ads";
 import { app } from "./app";
 import { isGameCode } from "./catalogue-form";
+import { dataPath } from "./data-files";
 import { emptyPeriodicalData, handlers, hostCommands } from "./kconsole-handler";
 import { LOCAL_SERVER } from "./startup";
 import type { Callback, StepList } from "./types";
-import { dataPath } from "./util";
 
 /** A game version's launch options, "game_details.json"; only these members are read. */
 export interface LaunchOptions {

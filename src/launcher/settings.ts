@@ -7,8 +7,8 @@ import { files, httpd, webView } from "../device";
 import { app } from "./app";
 import { showModal } from "./catalogue";
 import { isGameCode, isWebAddress, parseJSONText } from "./catalogue-form";
+import { dataPath } from "./data-files";
 import type { Callback } from "./types";
-import { dataPath } from "./util";
 
 declare module "./app" {
   interface App {

@@ -14,11 +14,11 @@ import {
   onDeviceReady as whenDeviceReady,
 } from "../device";
 import { app } from "./app";
+import { dataPath } from "./data-files";
 import { handlers } from "./kconsole-handler";
 import { analyticsKey, isAndroidAgent } from "./settings/platform";
+import { bindLauncherTaps } from "./taps";
 import type { Callback } from "./types";
-import { bindLauncherTaps } from "./ui";
-import { dataPath } from "./util";
 
 declare module "./app" {
   interface App {

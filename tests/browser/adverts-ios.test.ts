@@ -1,22 +1,19 @@
 // On iOS the launcher refuses video adverts: a video turn falls back to an interstitial.
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { makeRoot, type RunDevice, startRunDevice } from "../fixtures/run/device";
-import { makeRunPublisher, type RunPublisher } from "../fixtures/run/publisher";
+import { type RunDevice, startRunDevice } from "../harness/run-device";
+import { makeRunPublisher, type RunPublisher } from "../harness/run-publisher";
 
 let publisher: RunPublisher;
-let root: Awaited<ReturnType<typeof makeRoot>>;
 let device: RunDevice;
 
 beforeAll(async () => {
   publisher = await makeRunPublisher({ gameDetails: { advertBehavior: {} } });
-  root = await makeRoot();
-  device = await startRunDevice({ root: root.root, publisher: publisher.folder, platform: "ios" });
+  device = await startRunDevice({ publisher: publisher.folder, platform: "ios" });
   await device.board();
 });
 
 afterAll(async () => {
   await device?.stop();
-  await root?.remove();
   await publisher?.remove();
 });
 

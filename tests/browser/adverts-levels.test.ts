@@ -6,16 +6,10 @@ import { join } from "node:path";
 import type { Frame } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AdvertConfiguration } from "../../src/launcher/ads";
-import { makeRoot, type RunDevice, startRunDevice } from "../fixtures/run/device";
-import {
-  FIXTURE_CODE,
-  FIXTURE_VERSION,
-  makeRunPublisher,
-  type RunPublisher,
-} from "../fixtures/run/publisher";
+import { type RunDevice, startRunDevice } from "../harness/run-device";
+import { FIXTURE_CODE, FIXTURE_VERSION, makeRunPublisher, type RunPublisher } from "../harness/run-publisher";
 
 let publisher: RunPublisher;
-let root: Awaited<ReturnType<typeof makeRoot>>;
 let device: RunDevice;
 
 const rule = (first: number, every: number, sequence = ["video", "static"]): AdvertConfiguration => ({
@@ -25,14 +19,28 @@ const rule = (first: number, every: number, sequence = ["video", "static"]): Adv
 
 const viewed = async () => (await device.analyticsLog()).filter((line) => line.name === "advertviewed");
 
-/** The analytics call is not awaited by the advert, so its line may land just after the game's answer. */
-async function viewedAfter(before: number): Promise<number> {
-  const end = Date.now() + 400;
-  for (;;) {
-    const count = (await viewed()).length;
-    if (count > before || Date.now() > end) return count;
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
+/**
+ * The adverts the launcher has recorded as seen, counted in the page as it records them: the analytics
+ * line of a view is not awaited by the advert, so it may land after the game's answer.
+ */
+function seen(): Promise<number> {
+  return device.page.evaluate(() => {
+    const ads = window.app.ads as typeof window.app.ads & { seen?: number };
+    if (ads.seen === undefined) {
+      ads.seen = 0;
+      for (const name of ["recordAdColonyViewSuccess", "recordChartboostAdViewSuccess"] as const) {
+        const record = ads[name];
+        ads[name] = (done) => {
+          const recorded = record(done);
+          return (...args: unknown[]) => {
+            (ads.seen as number)++;
+            recorded(...args);
+          };
+        };
+      }
+    }
+    return ads.seen;
+  });
 }
 
 /** The installed launch options of the fixture, rewritten between launches. */
@@ -53,9 +61,9 @@ async function play(
   const frame = await device.launch();
   const shown: number[] = [];
   for (let level = 1; level <= count; level++) {
-    const before = (await viewed()).length;
+    const before = await seen();
     await frame.evaluate((n) => window.fixture.levelStart(n), level);
-    if ((await viewedAfter(before)) > before) shown.push(level);
+    if ((await seen()) > before) shown.push(level);
   }
   await device.close();
   return { shown, frame };
@@ -63,8 +71,7 @@ async function play(
 
 beforeAll(async () => {
   publisher = await makeRunPublisher();
-  root = await makeRoot();
-  device = await startRunDevice({ root: root.root, publisher: publisher.folder });
+  device = await startRunDevice({ publisher: publisher.folder });
   await device.board();
   // The first launch installs the game; its launch options can then be rewritten on disk.
   await device.launch();
@@ -73,7 +80,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await device?.stop();
-  await root?.remove();
   await publisher?.remove();
 });
 
@@ -117,7 +123,7 @@ describe("fallbacks", () => {
       device.setAdverts({ video: "ok", interstitial: "ok" });
     }
     await device.waitForLine(text);
-    if (kind) await viewedAfter(before);
+    if (kind) await expect.poll(async () => (await viewed()).length).toBeGreaterThan(before);
     const after = await viewed();
     expect(after.slice(before).map((line) => line.params?.type)).toEqual(kind ? [kind] : []);
   });
@@ -134,11 +140,15 @@ describe("a video on Android", () => {
     );
     const frame = await device.launch();
     const answersBefore = (await device.notes(frame)).filter((n) => n.kind === "answer").length;
+    const recorded = () => device.lines.filter((line) => line.includes("recorded adcolony ad viewed")).length;
+    const recordedBefore = recorded();
     await frame.evaluate(() => window.fixture.levelStart(1));
-    // Give a second answer time to arrive.
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // The completion event answered; the network's success comes after it, and its view is recorded.
+    await expect.poll(recorded).toBe(recordedBefore + 1);
+    // A command answered after that: a second answer to the level start would have arrived before it.
+    await frame.evaluate(() => window.fixture.getData());
     const answers = (await device.notes(frame)).filter((n) => n.kind === "answer").map((n) => n.value);
-    expect(answers.length - answersBefore).toBe(1);
+    expect(answers.length - answersBefore, "the level start's answer and the data's").toBe(2);
     expect(new Set(answers).size).toBe(answers.length);
     await device.close();
   });

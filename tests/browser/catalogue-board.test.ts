@@ -10,7 +10,7 @@ import {
   makePublisher,
   type Publisher,
   startBoardDevice,
-} from "../fixtures/install/publisher";
+} from "../harness/publisher";
 
 const repo = fileURLToPath(new URL("../..", import.meta.url));
 
@@ -130,7 +130,8 @@ describe("network indicators and the offline guard", () => {
   it("ignores the events while the app is paused", async () => {
     await device.pause();
     await device.setNetwork("none");
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The event is handled as it is fired; an indicator would change in the next frame.
+    await device.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     expect((await indicators()).top).toBe("networkindicator");
     await device.resume();
     await device.setNetwork("wifi");

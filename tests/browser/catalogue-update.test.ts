@@ -11,7 +11,7 @@ import {
   makePublisher,
   type Publisher,
   startBoardDevice,
-} from "../fixtures/install/publisher";
+} from "../harness/publisher";
 
 let publisher: Publisher;
 let device: BoardDevice;
@@ -45,6 +45,23 @@ const list = (path: string) =>
 const stored = () => device.page.evaluate(() => JSON.parse(localStorage.getItem("appstate") ?? "null"));
 const inUse = async (): Promise<Catalogue> => JSON.parse(await readFile(data("app/site.json"), "utf8"));
 const check = () => device.page.evaluate(() => window.app.download.checkCurrentSiteVersion());
+/** Checks for an update and resolves once the launcher has judged the site version it fetched. */
+const checkJudged = () =>
+  device.page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const download = window.app.download;
+        const judge = download.downloadIfNewSiteVersion;
+        download.downloadIfNewSiteVersion = (file) => {
+          download.downloadIfNewSiteVersion = judge;
+          judge(file);
+          resolve();
+        };
+        download.checkCurrentSiteVersion();
+      }),
+  );
+/** Resolves after the next animation frame: the network indicators change in one. */
+const nextFrame = () => device.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
 
 /** A catalogue of two banner entries and three games, the first of which is the fixture game. */
 function update(siteVersion: number): Catalogue {
@@ -59,8 +76,7 @@ function update(siteVersion: number): Catalogue {
 
 describe("checking for an update", () => {
   it("starts nothing when the site version equals the one in use", async () => {
-    await check();
-    await new Promise((resolve) => setTimeout(resolve, 800));
+    await checkJudged();
     expect(await list("app/site")).toBeUndefined();
     expect(await stored()).toEqual({ sitePrefix: "" });
     expect(device.loads()).toBe(1);
@@ -129,7 +145,7 @@ describe("refused catalogues", () => {
     await expect
       .poll(() => device.lines.slice(errors).some((l) => l.startsWith("error:")), { timeout: 10_000 })
       .toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The refusal is the check's last step.
     expect(await readFile(data("app/site.json"), "utf8")).toBe(before);
     expect(await list("app/site")).toEqual(["2"]);
     expect(await stored()).toEqual({ sitePrefix: "2" });
@@ -147,7 +163,7 @@ describe("while a game plays", () => {
     await expect.poll(playing, { timeout: 20_000 }).toBe(true);
 
     await device.setNetwork("none");
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await nextFrame();
     expect(await top()).toBe("networkindicator");
     await device.setNetwork("wifi");
 
@@ -157,7 +173,7 @@ describe("while a game plays", () => {
     await expect
       .poll(() => device.page.evaluate(() => typeof window.app.onBackFunction), { timeout: 10_000 })
       .toBe("function");
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The update waits for the game to close: the back key's function is the apply.
     expect(device.loads()).toBe(loads);
     expect(await list("app/site")).toEqual(["1", "2"]);
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type ConsoleRig, frameOf, HIDDEN, startConsoleRig } from "./console-support";
+import { type ConsoleRig, frameOf, HIDDEN, startConsoleRig } from "../harness/console-rig";
 
 let rig: ConsoleRig;
 beforeAll(async () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type ConsoleRig, frameOf, HIDDEN, startConsoleRig } from "./console-support";
+import { type ConsoleRig, frameOf, HIDDEN, roundTrip, startConsoleRig } from "../harness/console-rig";
 
 let rig: ConsoleRig;
 beforeAll(async () => {
@@ -38,7 +38,7 @@ describe("commands and answers between a launcher page and a game frame", () => 
       });
     });
     await frame.waitForFunction(() => (window as any).answer !== undefined, undefined, HIDDEN);
-    await page.waitForTimeout(100);
+    await roundTrip(page);
     const host = onM(await page.evaluate(() => (window as any).received));
     const game = onM(await frame.evaluate(() => (window as any).received));
     // The launcher hears four commands and the game's empty reply to the answer.
@@ -86,7 +86,7 @@ describe("commands and answers between a launcher page and a game frame", () => 
       CommsWrapper.postMessage("unknown").result(() => w.calls.push(["unknown"]));
     });
     await page.waitForFunction(() => (window as any).calls.length >= 2);
-    await page.waitForTimeout(200);
+    await roundTrip(page);
     expect(await page.evaluate(() => (window as any).calls)).toEqual([
       ["twice", true, { n: 1 }],
       ["empty", 0],

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type ConsoleRig, frameOf, HIDDEN, startConsoleRig } from "./console-support";
+import { type ConsoleRig, frameOf, HIDDEN, roundTrip, startConsoleRig } from "../harness/console-rig";
 
 let rig: ConsoleRig;
 beforeAll(async () => {
@@ -76,7 +76,7 @@ describe("the window-message transport", () => {
       timeout: 8000,
     });
     await page.waitForFunction(() => PM.isHandlerReady("mainframe"));
-    await page.waitForTimeout(300);
+    await roundTrip(page);
     expect(initsIn(await frame.evaluate(() => (window as any).received))).toEqual([]);
     // Later commands go out at once, and the game's console stayed without a provider name.
     expect(await frame.evaluate(() => kConsole!.iap.getConsoleProvider())).toBe("");
@@ -108,15 +108,15 @@ describe("the window-message transport", () => {
       // The frame hears its parent only: a message from itself is refused.
       window.postMessage({ action: "m", data: { pmid: 0, command: "echo", data: 1 } }, "*");
     });
-    await page.waitForFunction(() => (window as any).heard.length === 1);
-    await page.waitForTimeout(100);
+    // The refusals prove both stray messages were handled.
+    await expect
+      .poll(() => page.evaluate(() => (window as any).errors))
+      .toEqual([`Uncaught Error: ${rig.hostOrigin} is not an authorized URL.`]);
+    await expect
+      .poll(() => game.evaluate(() => (window as any).errors))
+      .toEqual([`Uncaught Error: ${rig.gameOrigin} is not an authorized URL.`]);
+    await roundTrip(page);
     expect(await page.evaluate(() => (window as any).heard)).toEqual(["game"]);
-    expect(await page.evaluate(() => (window as any).errors)).toEqual([
-      `Uncaught Error: ${rig.hostOrigin} is not an authorized URL.`,
-    ]);
-    expect(await game.evaluate(() => (window as any).errors)).toEqual([
-      `Uncaught Error: ${rig.gameOrigin} is not an authorized URL.`,
-    ]);
     await page.close();
   });
 
@@ -146,7 +146,7 @@ describe("the window-message transport", () => {
     }, url);
     const extra = await frameOf(page, "extra");
     await extra.evaluate(() => parent.postMessage({ action: "ready", handle: "mainframe" }, "*"));
-    await page.waitForTimeout(200);
+    await roundTrip(page, "extra");
     const kept = await page.evaluate(
       () =>
         PM._handlers.mainframe === (document.getElementById("mainframe") as HTMLIFrameElement).contentWindow,

@@ -1,8 +1,8 @@
 // Loaded by games-pages.test.ts inside Fizzharbor's version folder: a Phaser scene with a kit button on
 // the game's atlas, and timers and a tween owned by a display object. `window.kit` lets the test look.
 import Phaser from "phaser";
-import { keepRunningInBackground } from "../../src/games/kit/background";
 import { Button } from "../../src/games/kit/button";
+import { keepRunningInBackground } from "../../src/games/kit/keep-running";
 import { delay, repeat, tween } from "../../src/games/kit/owned";
 
 interface KitProbe {

@@ -5,10 +5,10 @@ import { existsSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Frame } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Device } from "../../shell/index";
 import { SHIPPED_GAMES, type ShippedGame, versionFolder } from "../../tools/build/games";
-import { startTestDevice } from "./harness";
+import { startTestDevice } from "../harness/device";
 
 /**
  * Runs in every game frame before its scripts: records each message the frame posts to the launcher's
@@ -48,13 +48,14 @@ function commandsOf(messages: string[]): { command: string; data: any }[] {
 }
 
 async function until<T>(what: string, probe: () => Promise<T | undefined>, ms = 40_000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await probe().catch(() => undefined);
-    if (value !== undefined) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  return vi.waitFor(
+    async () => {
+      const value = await probe().catch(() => undefined);
+      if (value === undefined) throw new Error(`timed out waiting for ${what}`);
+      return value;
+    },
+    { timeout: ms, interval: 100 },
+  );
 }
 
 let device: Device | undefined;

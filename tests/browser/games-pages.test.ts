@@ -243,14 +243,15 @@ describe("game kit in Phaser", () => {
 
   const frame = () => page.evaluate("window.kit.frame()");
 
+  // The game takes pointer input on its own loop: each look is awaited, not read at once.
   it("a button shows its over, down and up frames, plays its sounds and clicks once", async () => {
-    expect(await frame()).toBe("mute-btn-over");
+    await expect.poll(frame).toBe("mute-btn-over");
     await page.mouse.move(100, 100);
-    expect(await frame()).toBe("mute-btn-down");
+    await expect.poll(frame).toBe("mute-btn-down");
     await page.mouse.down();
     await page.mouse.up();
-    expect(await frame()).toBe("mute-btn-over");
-    expect(await page.evaluate("window.kit.clicks")).toBe(1);
+    await expect.poll(frame).toBe("mute-btn-over");
+    await expect.poll(() => page.evaluate("window.kit.clicks")).toBe(1);
     expect(await page.evaluate("window.kit.sounds")).toEqual(["over", "down"]);
   });
 
@@ -259,7 +260,7 @@ describe("game kit in Phaser", () => {
     await page.mouse.down();
     await page.mouse.move(190, 190, { steps: 4 });
     await page.mouse.up();
-    expect(await frame()).toBe("mute-btn-over");
+    await expect.poll(frame).toBe("mute-btn-over");
     expect(await page.evaluate("window.kit.clicks")).toBe(1);
   });
 
@@ -272,14 +273,12 @@ describe("game kit in Phaser", () => {
       window.dispatchEvent(new Event("blur"));
     });
     const before = await frames();
-    await page.waitForTimeout(300);
-    const after = await frames();
+    await expect.poll(frames).toBeGreaterThan(before + 3);
     const audio = await page.evaluate("window.kit.audio()");
     await page.evaluate(() => {
       Reflect.deleteProperty(document, "hidden");
       document.dispatchEvent(new Event("visibilitychange"));
     });
-    expect(after).toBeGreaterThan(before + 3);
     expect(audio).toBe("running");
   });
 

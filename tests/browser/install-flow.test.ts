@@ -5,14 +5,14 @@ import { cp, mkdir, readdir, readFile, stat, writeFile } from "node:fs/promises"
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { makeRoot } from "../harness/device";
 import {
   type BoardDevice,
   type Catalogue,
   makePublisher,
   type Publisher,
   startBoardDevice,
-} from "../fixtures/install/publisher";
-import { makeRoot } from "../fixtures/run/device";
+} from "../harness/publisher";
 
 const repo = fileURLToPath(new URL("../..", import.meta.url));
 const fixtureGame = join(repo, "tests/fixtures/install/game");

@@ -3,12 +3,7 @@
 import { stat } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  type BoardDevice,
-  makePublisher,
-  type Publisher,
-  startBoardDevice,
-} from "../fixtures/install/publisher";
+import { type BoardDevice, makePublisher, type Publisher, startBoardDevice } from "../harness/publisher";
 
 let publisher: Publisher;
 let device: BoardDevice;

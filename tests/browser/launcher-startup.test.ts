@@ -4,8 +4,9 @@ import { cp, mkdtemp, readFile, rm, stat } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Device, type Platform, startDevice } from "../../shell/index";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import type { Device, Platform } from "../../shell/index";
+import { removeRoot, startTestDevice } from "../harness/device";
 
 const repo = fileURLToPath(new URL("../..", import.meta.url));
 const APP_PAGE = "http://127.0.0.1:8080/app/index.html";
@@ -20,7 +21,7 @@ beforeAll(async () => {
   packageDir = join(scratch, "package");
   await cp(join(repo, "build/www"), join(packageDir, "www"), { recursive: true });
 });
-afterAll(() => rm(scratch, { recursive: true, force: true }));
+afterAll(() => removeRoot(scratch));
 
 interface Run {
   device: Device;
@@ -36,13 +37,11 @@ async function boot(
   busyPorts: number[] = [],
 ): Promise<Run> {
   const lines: string[] = [];
-  const device = await startDevice({
+  const device = await startTestDevice({
     root,
     platform,
     packageDir: pkg,
     busyPorts,
-    headless: true,
-    advertSeconds: 0,
     onLog: (line) => lines.push(line),
   });
   const urls = [device.page.url()];
@@ -59,11 +58,14 @@ const saw = (run: Run, text: string) => run.lines.some((line) => line.includes(t
  * restarted the local server with the games server's relay.
  */
 async function untilFullLauncher(run: Run): Promise<void> {
-  const settled = () => saw(run, "console.log: Flurry Online") && saw(run, "/onlinegames/ ->");
-  const deadline = Date.now() + 20_000;
-  while (!settled() && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
-  expect(saw(run, "console.log: Flurry Online"), "stage 3 started analytics").toBe(true);
-  expect(saw(run, "/onlinegames/ ->"), "stage 3 restarted the server with the games relay").toBe(true);
+  // Also called from hooks, where expect.poll is not available.
+  await vi.waitFor(
+    () => {
+      expect(saw(run, "console.log: Flurry Online"), "stage 3 started analytics").toBe(true);
+      expect(saw(run, "/onlinegames/ ->"), "stage 3 restarted the server with the games relay").toBe(true);
+    },
+    { timeout: 20_000, interval: 50 },
+  );
   expect(run.device.page.url()).toBe(APP_PAGE);
 }
 
@@ -147,7 +149,7 @@ describe.each(["android", "ios"] as const)("start-up on %s", (platform) => {
           );
         await expect.poll(served).toBe(200);
       } else {
-        await new Promise((resolve) => setTimeout(resolve, 300));
+        // The resume handler has run (the app is no longer paused), and on Android it stops nothing.
         expect(stops()).toBe(stopsBefore);
       }
     } finally {
@@ -214,7 +216,7 @@ describe("a local server that can't start", () => {
       await expect
         .poll(() => saw(run, "The local server could not be started"), { timeout: 20_000 })
         .toBe(true);
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      // The error is start-up's last step: it goes no further.
       expect(run.device.page.url()).not.toContain("serverup");
       expect(await exists(join(root, "data/app"))).toBe(false);
     } finally {

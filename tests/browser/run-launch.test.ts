@@ -2,11 +2,10 @@
 // host's answers (locale, periods, console, loading bar), sound events, and the back key.
 import type { Frame } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { makeRoot, type RunDevice, type RunNote, startRunDevice } from "../fixtures/run/device";
-import { makeRunPublisher, type RunPublisher } from "../fixtures/run/publisher";
+import { type RunDevice, type RunNote, startRunDevice } from "../harness/run-device";
+import { makeRunPublisher, type RunPublisher } from "../harness/run-publisher";
 
 let publisher: RunPublisher;
-let root: Awaited<ReturnType<typeof makeRoot>>;
 let device: RunDevice;
 let frame: Frame;
 
@@ -14,15 +13,13 @@ const playing = () => device.page.evaluate(() => window.app.util.isGameCurrently
 
 beforeAll(async () => {
   publisher = await makeRunPublisher();
-  root = await makeRoot();
-  device = await startRunDevice({ root: root.root, publisher: publisher.folder });
+  device = await startRunDevice({ publisher: publisher.folder });
   await device.board();
   frame = await device.launch();
 });
 
 afterAll(async () => {
   await device?.stop();
-  await root?.remove();
   await publisher?.remove();
 });
 

@@ -3,8 +3,9 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { makeRoot, type RunDevice, startRunDevice } from "../fixtures/run/device";
-import { FIXTURE_CODE, makeRunPublisher, type RunPublisher } from "../fixtures/run/publisher";
+import { makeRoot } from "../harness/device";
+import { type RunDevice, startRunDevice } from "../harness/run-device";
+import { FIXTURE_CODE, makeRunPublisher, type RunPublisher } from "../harness/run-publisher";
 
 const progressFile = (device: RunDevice) => join(device.dataDir, `progress/${FIXTURE_CODE}.json`);
 

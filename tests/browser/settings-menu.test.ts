@@ -12,7 +12,7 @@ import {
   type Publisher,
   SITE,
   startBoardDevice,
-} from "../fixtures/install/publisher";
+} from "../harness/publisher";
 
 let publisher: Publisher;
 let device: BoardDevice;
@@ -120,8 +120,11 @@ describe("the console overlay", () => {
     expect(cyclic).toEqual({ kind: "error", text: '["cyclic",[unserialisable value]]', markup: 0 });
     expect(await device.page.evaluate(() => "hacked" in window)).toBe(false);
     // Collapsed again, so that it leaves the page free for the taps that follow.
-    await device.page.evaluate(() => document.getElementById("console")?.click());
-    await device.page.waitForTimeout(600);
+    await device.page.evaluate(() => {
+      const overlay = document.getElementById("console") as HTMLElement;
+      overlay.click();
+      return Promise.all(overlay.getAnimations().map((transition) => transition.finished));
+    });
   });
 });
 

@@ -1,10 +1,11 @@
 import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { expect, it } from "vitest";
+import { removeRoot } from "../harness/device";
 
 const repo = fileURLToPath(new URL("../..", import.meta.url));
 
@@ -35,6 +36,6 @@ it("npm start's program prints the device root and that the web view is up, and 
     expect(existsSync(join(root, "profile"))).toBe(true);
   } finally {
     child.kill("SIGKILL");
-    await rm(root, { recursive: true, force: true });
+    await removeRoot(root);
   }
 });

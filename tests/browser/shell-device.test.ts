@@ -2,7 +2,7 @@ import type { BrowserContext } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { exposeBridge } from "../../shell/bridge";
 import type { Device } from "../../shell/index";
-import { callPlugin, devicePagePackage, seenEvents, startTestDevice } from "./harness";
+import { callPlugin, devicePagePackage, seenEvents, startTestDevice } from "../harness/device";
 
 let device: Device;
 

@@ -7,7 +7,7 @@ import { AddressTable } from "../../shell/addresses";
 import type { Device } from "../../shell/index";
 import { downloadsPlugin } from "../../shell/plugins/downloads";
 import { DeviceRoots } from "../../shell/roots";
-import { callPlugin, devicePagePackage, startTestDevice } from "./harness";
+import { callPlugin, devicePagePackage, startTestDevice } from "../harness/device";
 
 let device: Device;
 let data: string;

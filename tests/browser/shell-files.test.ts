@@ -2,7 +2,7 @@ import { readFile, symlink } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Device } from "../../shell/index";
-import { callPlugin, devicePagePackage, startTestDevice } from "./harness";
+import { callPlugin, devicePagePackage, startTestDevice } from "../harness/device";
 
 let device: Device;
 let data: string;

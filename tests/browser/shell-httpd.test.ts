@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Device } from "../../shell/index";
 import { checkSettings } from "../../shell/plugins/httpd";
 import { DeviceRoots } from "../../shell/roots";
-import { callPlugin, devicePagePackage, startTestDevice } from "./harness";
+import { callPlugin, devicePagePackage, startTestDevice } from "../harness/device";
 
 let device: Device;
 let remote: Server;

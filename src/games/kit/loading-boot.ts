@@ -8,7 +8,7 @@ import Phaser from "phaser";
 import type { AssetManifest } from "../../../tools/assets/manifest";
 import type { KConsole } from "../../console/types";
 import { type AssetFilter, queueManifest } from "./asset-loader";
-import { keepRunningInBackground } from "./background";
+import { keepRunningInBackground } from "./keep-running";
 import { log } from "./logger";
 
 export interface LoadingBootOptions {

@@ -69,6 +69,10 @@ async function levelStarts(count: number): Promise<number[]> {
   return shown;
 }
 
+// The fake device answers on timers: every test moves the fake clock itself.
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
 beforeEach(() => {
   device.reset();
   networks.video = "ok";

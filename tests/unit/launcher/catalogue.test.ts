@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { app } from "../../../src/launcher/app";
 import "../../../src/launcher/util";
 import "../../../src/launcher/download";
@@ -20,6 +20,10 @@ const good = () => ({
   games: [{ code: "fizzharbor", version: 74, icon: "/img/a.png" }],
   "site-version": 4,
 });
+
+// The fake device answers on timers: every test moves the fake clock itself.
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 describe("the catalogue's form", () => {
   it("accepts the form, making a downloaded catalogue's icons absolute", () => {

@@ -9,6 +9,10 @@ vi.mock("../../../src/device", () => import("./fake-device"));
 
 const download = app.download;
 
+// The fake device answers on timers: every test moves the fake clock itself.
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
 beforeEach(() => {
   device.reset();
   device.folders.add(`${DATA}tmp/`).add(`${DATA}app/`);

@@ -2,6 +2,7 @@
  * An in-memory phone for the launcher's unit tests: a data directory, downloads from a table of sources,
  * a connection type and a platform switch. Every answer arrives asynchronously, as from the bridge.
  */
+import { afterEach, beforeEach, vi } from "vitest";
 import type { DeviceError, FilesPlugin, FolderEntry } from "../../../src/device";
 
 export const DATA = "file:///data/";
@@ -213,5 +214,28 @@ export async function localServerFetch(input: string): Promise<Response> {
   return text === undefined ? new Response("", { status: 404 }) : new Response(text, { status: 200 });
 }
 
-/** Resolves once every pending fake answer and timer has run. */
-export const settle = (ms = 20) => new Promise((r) => setTimeout(r, ms));
+/**
+ * Moves the fake clock on by `ms` (the launcher's tests run on fake timers), running every fake answer and
+ * timer due by then, with the promises they settle in between. A fake answer takes a millisecond.
+ */
+export const settle = async (ms = 20): Promise<void> => {
+  await vi.advanceTimersByTimeAsync(ms);
+};
+
+/**
+ * Gives each test of the file a fresh fake device and local storage, a quiet console (its calls kept for
+ * assertions) and fake timers, all undone after it.
+ */
+export function useFakeDevice(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    device.reset();
+    localStorage.clear();
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(console, "log").mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+}

@@ -13,7 +13,7 @@ import {
   freshUserRecord,
   handlers,
 } from "../../../src/launcher/kconsole-handler";
-import { DATA, device } from "./fake-device";
+import { DATA, device, settle } from "./fake-device";
 
 vi.mock("../../../src/device", () => import("./fake-device"));
 
@@ -29,8 +29,6 @@ function request(command: string, data?: unknown) {
   return { req, answers };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-
 const registered = new Map<string, (r: CommandRequest) => void>();
 const posted: [string, unknown][] = [];
 const comms = {
@@ -41,6 +39,10 @@ const comms = {
   },
   loadIFrame: () => document.createElement("iframe"),
 };
+
+// The fake device answers on timers: every test moves the fake clock itself.
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 beforeEach(() => {
   device.reset();

@@ -4,9 +4,11 @@ import { app } from "../../../src/launcher/app";
 import "../../../src/launcher/util";
 import "../../../src/launcher/download";
 import "../../../src/launcher/catalogue";
+import "../../../src/launcher/game-tap";
 import { fileListPath } from "../../../src/launcher/install";
 import { isSafePath } from "../../../src/launcher/install-form";
 import { groupShippedFiles } from "../../../src/launcher/install-shipped";
+import "../../../src/launcher/versions-on-file";
 import { DATA, device, localServerFetch, settle } from "./fake-device";
 import { putFile } from "./install-fakes";
 
@@ -61,6 +63,10 @@ const downloadsOf = (code: string) =>
 
 let launched: [string, number][];
 let errors: string[];
+
+// The fake device answers on timers: every test moves the fake clock itself.
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 beforeEach(() => {
   device.reset();

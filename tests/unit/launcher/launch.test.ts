@@ -62,6 +62,10 @@ const comms = {
 /** A local server answering from a table of addresses. */
 let served: Record<string, string>;
 
+// The fake device answers on timers: every test moves the fake clock itself.
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
 beforeEach(() => {
   device.reset();
   platform.calls = [];

@@ -17,6 +17,10 @@ const httpd = vi.hoisted(() => ({
 
 vi.mock("../../../src/device", async () => ({ ...(await import("./fake-device")), httpd }));
 
+// The fake device answers on timers: every test moves the fake clock itself.
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
 describe("the stage of a page", () => {
   it.each([
     ["the package page from its file", "file:///pkg/www/index.html", 1, false],

@@ -95,3 +95,25 @@ export async function frameOf(page: Page, handle = "mainframe"): Promise<Frame> 
   await frame.waitForLoadState("domcontentloaded");
   return frame;
 }
+
+/**
+ * Resolves once a bare message has gone from the page to one of its game frames and back. Messages
+ * between two windows arrive in order, so every message the page sent the frame before, and every one the
+ * frame sent the page before it heard this, has been handled. The console ignores bare messages.
+ */
+export async function roundTrip(page: Page, handle = "mainframe"): Promise<void> {
+  await page.evaluate(
+    (id) =>
+      new Promise<void>((resolve) => {
+        const token = Math.random();
+        const heard = (event: MessageEvent) => {
+          if (event.data?.rawEcho !== token) return;
+          removeEventListener("message", heard);
+          resolve();
+        };
+        addEventListener("message", heard);
+        (document.getElementById(id) as HTMLIFrameElement).contentWindow?.postMessage({ raw: token }, "*");
+      }),
+    handle,
+  );
+}

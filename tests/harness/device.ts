@@ -1,5 +1,6 @@
-// Starts devices for browser tests: each on a fresh temporary root, removed again by stop(), headless and
-// with adverts that take no time. Devices have their own address tables, so test files run side by side.
+// The device harness of the browser tests and the benchmarks: devices headless and with adverts that take
+// no time, each on a root of its own (a fresh temporary one unless the caller gives one), so files run side
+// by side; and the in-page device clients for the shell's own tests.
 import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
@@ -8,7 +9,9 @@ import { build } from "esbuild";
 import { type Device, type DeviceOptions, startDevice } from "../../shell/index";
 
 export interface TestDeviceOptions extends Omit<DeviceOptions, "root" | "packageDir"> {
-  /** Keep the device root after stop() (for looking at its logs). */
+  /** A root of the caller's, kept after stop() (a test may start a device on it again). Default: a fresh one. */
+  root?: string;
+  /** Keep the fresh root after stop() (for looking at its logs). */
   keepRoot?: boolean;
   /**
    * A package of the test's own instead of the built one: files of its web folder by path ("index.html").
@@ -20,6 +23,36 @@ export interface TestDeviceOptions extends Omit<DeviceOptions, "root" | "package
 
 const repo = fileURLToPath(new URL("../..", import.meta.url));
 
+/** Removes a device root, trying again while Chromium is still letting go of its profile. */
+export function removeRoot(root: string): Promise<void> {
+  return rm(root, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+}
+
+/** A fresh temporary device root, for a test that stops a device and starts it again on the same data. */
+export async function makeRoot(): Promise<{ root: string; remove(): Promise<void> }> {
+  const root = await mkdtemp(join(tmpdir(), "kavo-device-"));
+  return { root, remove: () => removeRoot(root) };
+}
+
+/**
+ * Polls `probe` until it gives a value other than undefined; gives that value. For harness code, which the
+ * benchmarks run outside vitest; tests themselves use `expect.poll` or `vi.waitFor`.
+ */
+export async function until<T>(
+  what: string,
+  probe: () => Promise<T | undefined> | T | undefined,
+  ms = 20_000,
+  every = 50,
+): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = await probe();
+    if (value !== undefined) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, every));
+  }
+}
+
 /** Writes files below a folder, making their folders. */
 export async function writeFiles(folder: string, files: Record<string, string | Buffer>): Promise<void> {
   for (const [path, content] of Object.entries(files)) {
@@ -30,8 +63,9 @@ export async function writeFiles(folder: string, files: Record<string, string | 
 }
 
 export async function startTestDevice(options: TestDeviceOptions = {}): Promise<Device> {
-  const { keepRoot, packageFiles, ...rest } = options;
-  const root = await mkdtemp(join(tmpdir(), "kavo-device-"));
+  const { root: given, keepRoot, packageFiles, ...rest } = options;
+  const root = given ?? (await makeRoot()).root;
+  const owned = given === undefined && !keepRoot;
   let device: Device;
   try {
     if (packageFiles) {
@@ -40,7 +74,7 @@ export async function startTestDevice(options: TestDeviceOptions = {}): Promise<
     }
     device = await startDevice({ headless: true, advertSeconds: 0, ...rest, root });
   } catch (error) {
-    await rm(root, { recursive: true, force: true });
+    if (given === undefined) await removeRoot(root);
     throw error;
   }
   const stop = device.stop;
@@ -48,7 +82,7 @@ export async function startTestDevice(options: TestDeviceOptions = {}): Promise<
     ...device,
     async stop() {
       await stop();
-      if (!keepRoot) await rm(root, { recursive: true, force: true });
+      if (owned) await removeRoot(root);
     },
   };
 }

@@ -6,6 +6,9 @@
 import { isRecord } from "../console/values";
 import { type DeviceError, files } from "../device";
 import { app } from "./app";
+// The file operations and callbacks of `util` this module calls through `app.util`.
+import "./data-files";
+import "./step-lists";
 import type { Callback } from "./types";
 
 declare module "./app" {

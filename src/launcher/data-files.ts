@@ -1,0 +1,161 @@
+/**
+ * The members of `util` that work on files of the data directory: delete, copy, move, write and read
+ * back JSON, and the temporary folder. Each takes a success callback followed by a failure callback.
+ */
+import { type DeviceError, files } from "../device";
+import { app } from "./app";
+import { emptyFunction } from "./step-lists";
+import type { Callback } from "./types";
+
+declare module "./app" {
+  interface Util {
+    deleteFile(file: string, success: Callback, failure: Callback): void;
+    deleteFolder(folder: string, success: Callback, failure: Callback): void;
+    copyFile(
+      name: string,
+      sourceFolder: string,
+      targetFolder: string,
+      success: Callback,
+      failure: Callback,
+    ): void;
+    moveFile(file: string, folder: string, success: Callback, failure: Callback): void;
+    writeObjectAsJSON(
+      object: unknown,
+      folder: string,
+      fileName: string,
+      success: Callback,
+      failure: Callback,
+    ): void;
+    verifyJSON(file: string, success: Callback, failure: Callback): void;
+    createTemporaryFolder(): void;
+  }
+}
+
+const isMissing = (e: DeviceError | undefined) => e?.code === "NOT_FOUND";
+
+/** The address of a path relative to the data directory. */
+export function dataPath(relative: string): string {
+  return files.dataDirectory + relative;
+}
+
+const withSlash = (folder: string) => (folder.endsWith("/") ? folder : `${folder}/`);
+const baseName = (file: string) => file.slice(file.lastIndexOf("/") + 1);
+
+function deleteFile(file: string, success: Callback, failure: Callback): void {
+  files.remove(
+    file,
+    () => success(),
+    (e) => (isMissing(e) ? success() : failure(e)),
+  );
+}
+
+function deleteFolder(folder: string, success: Callback, failure: Callback): void {
+  files.removeRecursively(
+    folder,
+    () => success(),
+    (e) => (isMissing(e) ? success() : failure(e)),
+  );
+}
+
+function copyFile(
+  name: string,
+  sourceFolder: string,
+  targetFolder: string,
+  success: Callback,
+  failure: Callback,
+): void {
+  const source = withSlash(sourceFolder);
+  const target = withSlash(targetFolder);
+  files.getFolder(
+    source,
+    false,
+    () => {
+      files.getFolder(
+        target,
+        false,
+        () => {
+          files.getFile(
+            source + name,
+            false,
+            () => {
+              // A failed delete of the old copy doesn't stop the copy: the copy replaces it anyway.
+              const copy = () => files.copy(source + name, target, name, (made) => success(made), failure);
+              deleteFile(target + name, copy, copy);
+            },
+            failure,
+          );
+        },
+        failure,
+      );
+    },
+    failure,
+  );
+}
+
+function moveFile(file: string, folder: string, success: Callback, failure: Callback): void {
+  files.getFolder(
+    dataPath(withSlash(folder)),
+    true,
+    (made) => {
+      files.move(file, made, baseName(file), (moved) => success(moved), failure);
+    },
+    failure,
+  );
+}
+
+function writeObjectAsJSON(
+  object: unknown,
+  folder: string,
+  fileName: string,
+  success: Callback,
+  failure: Callback,
+): void {
+  files.getFolder(
+    dataPath(withSlash(folder)),
+    true,
+    (made) => {
+      files.getFile(
+        withSlash(made) + fileName,
+        true,
+        (file) => {
+          files.writeText(file, JSON.stringify(object), () => success(object), failure);
+        },
+        failure,
+      );
+    },
+    failure,
+  );
+}
+
+function verifyJSON(file: string, success: Callback, failure: Callback): void {
+  files.readText(
+    file,
+    (text) => {
+      let value: unknown;
+      try {
+        value = JSON.parse(text);
+      } catch (e) {
+        failure(e, text);
+        return;
+      }
+      success(value);
+    },
+    (e) => failure(e),
+  );
+}
+
+function createTemporaryFolder(): void {
+  files.getFolder(dataPath("tmp/"), true, emptyFunction, (e) =>
+    console.error(`Could not create the folder "tmp": ${e.message}`),
+  );
+}
+
+Object.assign(app.util, {
+  deleteFile,
+  deleteFolder,
+  copyFile,
+  moveFile,
+  writeObjectAsJSON,
+  verifyJSON,
+  createTemporaryFolder,
+});

@@ -1,0 +1,70 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from "vitest";
+import { app } from "../../../src/launcher/app";
+import "../../../src/launcher/data-files";
+import { DATA, device, settle, useFakeDevice } from "./fake-device";
+
+vi.mock("../../../src/device", () => import("./fake-device"));
+
+const util = app.util;
+
+useFakeDevice();
+
+describe("file operations", () => {
+  it("deleteFile and deleteFolder succeed when there is nothing to delete", async () => {
+    const done = vi.fn();
+    util.deleteFile(`${DATA}nothing.json`, done, util.error);
+    util.deleteFolder(`${DATA}nothing/`, done, util.error);
+    await settle();
+    expect(done).toHaveBeenCalledTimes(2);
+  });
+
+  it("copyFile replaces the target and fails on a missing source", async () => {
+    device.folders.add(`${DATA}a/`).add(`${DATA}b/`);
+    device.files.set(`${DATA}a/x.js`, "new");
+    device.files.set(`${DATA}b/x.js`, "old");
+    const done = vi.fn();
+    const failed = vi.fn();
+    util.copyFile("x.js", `${DATA}a/`, `${DATA}b/`, done, failed);
+    util.copyFile("y.js", `${DATA}a/`, `${DATA}b/`, done, failed);
+    await settle();
+    expect(device.files.get(`${DATA}b/x.js`)).toBe("new");
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(failed.mock.calls[0][0].code).toBe("NOT_FOUND");
+  });
+
+  it("writeObjectAsJSON creates the folder and file; verifyJSON reads them back", async () => {
+    const read = vi.fn();
+    util.writeObjectAsJSON(
+      { a: 1 },
+      "tmp",
+      "o.json",
+      () => util.verifyJSON(`${DATA}tmp/o.json`, read, util.error),
+      util.error,
+    );
+    await settle();
+    expect(read).toHaveBeenCalledWith({ a: 1 });
+  });
+
+  it("verifyJSON fails with the text when it doesn't parse, and with the error alone when missing", async () => {
+    device.files.set(`${DATA}bad.json`, "{nope");
+    const failed = vi.fn();
+    util.verifyJSON(`${DATA}bad.json`, util.error, failed);
+    util.verifyJSON(`${DATA}missing.json`, util.error, failed);
+    await settle();
+    expect(failed.mock.calls[0]).toHaveLength(2);
+    expect(failed.mock.calls[0][1]).toBe("{nope");
+    expect(failed.mock.calls[1]).toHaveLength(1);
+  });
+
+  it("moveFile creates the folder and keeps the name", async () => {
+    device.files.set(`${DATA}f.json`, "1");
+    const done = vi.fn();
+    util.moveFile(`${DATA}f.json`, "tmp", done, util.error);
+    await settle();
+    expect(done).toHaveBeenCalled();
+    expect(device.files.get(`${DATA}tmp/f.json`)).toBe("1");
+    expect(device.files.has(`${DATA}f.json`)).toBe(false);
+  });
+});
