@@ -10,7 +10,7 @@ import { CANNON_POSITION, GameView } from "../../src/games/fizzharbor/app/ui/gam
 import { PopupManager } from "../../src/games/fizzharbor/app/ui/popups/popup-manager";
 import { manifest } from "../../src/games/fizzharbor/assets/manifest";
 import { queueManifest } from "../../src/games/kit/asset-loader";
-import { keepRunningInBackground } from "../../src/games/kit/background";
+import { keepRunningInBackground } from "../../src/games/kit/keep-running";
 import { record } from "../unit/fizzharbor/fixtures";
 
 interface ViewsProbe {
