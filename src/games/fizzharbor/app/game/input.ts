@@ -16,6 +16,11 @@ export interface InputSource {
   now(): number;
   /** True on a desktop (mouse rules), false on a touch device. */
   isDesktop(): boolean;
+  /**
+   * How many presses the pointer has had so far (the framework's pointer-down events). With it, a press
+   * released before the next frame still counts, as on a busy device a quick tap can be.
+   */
+  presses?(): number;
 }
 
 /** Distance below which a touch counts as a tap, in design units. */
@@ -47,6 +52,7 @@ export class Input {
   private enabled = false;
   private dragging = false;
   private source: InputSource | undefined;
+  private seenPresses = 0;
   /** The pointer of the current frame in design units (reused, so a frame allocates nothing). */
   private readonly p: Point = { x: 0, y: 0 };
 
@@ -68,6 +74,8 @@ export class Input {
   enable(): void {
     this.reset();
     this.enabled = true;
+    // A press from before (the one on the button that switched aiming on) is not a shot.
+    this.seenPresses = this.source?.presses?.() ?? 0;
   }
 
   disable(): void {
@@ -97,6 +105,15 @@ export class Input {
     if (!this.enabled || !source) return;
     const p = this.getPointerPosition(this.p);
     const down = source.pointer().isDown;
+    const presses = source.presses?.() ?? 0;
+    // A press that came and went between two frames is run as a frame held down, then this one.
+    const missed = !down && presses !== this.seenPresses;
+    this.seenPresses = presses;
+    if (missed) this.runRules(p, true, source);
+    if (this.enabled) this.runRules(p, down, source);
+  }
+
+  private runRules(p: Point, down: boolean, source: InputSource): void {
     if (source.isDesktop()) this.desktopRules(p, down, source);
     else this.touchRules(p, down, source);
   }
