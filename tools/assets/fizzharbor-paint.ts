@@ -227,12 +227,24 @@ export const FIZZHARBOR_PAINTERS: Painters = {
     ctx.lineWidth = p.width * 0.08;
     ctx.stroke();
     ctx.restore();
-    // Brass bands at both ends.
-    for (const [x, y] of [p.points[0], p.points[p.points.length - 1]]) {
-      ctx.fillStyle = p.rim;
+    // Brass bands across the pipe just beyond its two ends, clear of the bubbles inside.
+    const n = p.points.length;
+    for (const [[x, y], [px, py]] of [
+      [p.points[0], p.points[1]],
+      [p.points[n - 1], p.points[n - 2]],
+    ]) {
+      const length = Math.hypot(x - px, y - py) || 1;
+      const ux = (x - px) / length;
+      const uy = (y - py) / length;
+      const cx = x + ux * (p.width / 2 - 2);
+      const cy = y + uy * (p.width / 2 - 2);
+      ctx.strokeStyle = p.rim;
+      ctx.lineWidth = 6;
+      ctx.lineCap = "butt";
       ctx.beginPath();
-      ctx.arc(x, y, p.width * 0.2, 0, Math.PI * 2);
-      ctx.fill();
+      ctx.moveTo(cx - uy * (p.width / 2 + 3), cy + ux * (p.width / 2 + 3));
+      ctx.lineTo(cx + uy * (p.width / 2 + 3), cy - ux * (p.width / 2 + 3));
+      ctx.stroke();
     }
   },
 
