@@ -38,8 +38,9 @@ beforeEach(() => {
   h.takeSounds();
 });
 
+const full = (width: number, code: string) => Array(width).fill(code).join(" ");
 const rows = (width: number, height: number, code = "r") =>
-  Array.from({ length: height }, () => Array(width).fill(code).join(" "));
+  Array.from({ length: height }, () => full(width, code));
 
 function boardOf(game: Game) {
   const board = new Board.BoardView(h.scene, game);
@@ -266,6 +267,32 @@ describe("bullet", () => {
     expect(Trajectory.angleAt({ x: 0, y: 0 }, { x: 1e-9, y: 3 }, { x: 0, y: 6 })).toBeCloseTo(Math.PI, 6);
     expect(Trajectory.angleAt({ x: 1, y: 1 }, { x: 1, y: 1 }, { x: 5, y: 5 })).toBe(0);
   });
+});
+
+it("a fireball reaching the cannon during a plain shot leaves that shot plain", () => {
+  // Straight up the shot flies along an empty column between bubbles that a fireball's wide box touches.
+  const corridor = "b b b b b b x b b b b b b";
+  const { game } = play([full(13, "b"), ...Array(7).fill(corridor)]);
+  const view = new GameViews.GameView(h.scene, game);
+  root.add(view);
+  const board = view.board;
+  view.gamePhysics.setBoardParams(board.tileWidth, board.tileHeight, board.getBoardBounds());
+  const knocked: unknown[] = [];
+  const placed: unknown[] = [];
+  const fireballHit = game.fireballHitHappened.bind(game);
+  game.fireballHitHappened = (cell) => {
+    knocked.push(cell);
+    fireballHit(cell);
+  };
+  game.tileAddedSignal.add((tile) => placed.push(tile));
+  game.shootBubble(view.gamePhysics.tracePath(GameViews.CANNON_POSITION, 2 * Math.PI));
+  h.step(50);
+  game.setCannonBubble(new Bubble("red", "fireball"));
+  expect(game.fireballEnabled).toBe(true);
+  h.step(1000);
+  expect(knocked).toEqual([]);
+  expect(placed).toHaveLength(1);
+  expect(game.activeShot).toBe(false);
 });
 
 describe("bonus texts", () => {
