@@ -44,13 +44,10 @@ class ViewsScene extends Phaser.Scene {
 
   create(): void {
     const scene = this;
-    let presses = 0;
-    this.input.on(Phaser.Input.Events.POINTER_DOWN, () => presses++);
     PointerInput.useSource({
       pointer: () => scene.input.activePointer,
       now: () => scene.time.now,
       isDesktop: () => true,
-      presses: () => presses,
     });
     PointerInput.setOffset(0, 0, 1);
     const screen = this.add.container(0, 0);

@@ -8,14 +8,13 @@ import { Input } from "../../../src/games/fizzharbor/app/game/input";
 type Frame = [x: number, y: number, down: boolean, ms?: number];
 
 function rig(desktop: boolean) {
-  const pointer = { x: 0, y: 0, isDown: false, presses: 0 };
+  const pointer = { x: 0, y: 0, isDown: false, downTime: 0 };
   let now = 0;
   const input = new Input();
   input.useSource({
     pointer: () => pointer,
     now: () => now,
     isDesktop: () => desktop,
-    presses: () => pointer.presses,
   });
   input.setBoardBounds({ x: 0, y: 0, width: 566, height: 492 });
   input.enable();
@@ -25,7 +24,7 @@ function rig(desktop: boolean) {
   input.showHintSignal.add(() => seen.hint++);
   const run = (frames: Frame[]) => {
     for (const [x, y, down, ms = 16] of frames) {
-      if (down && !pointer.isDown) pointer.presses++;
+      if (down && !pointer.isDown) pointer.downTime = now + ms;
       Object.assign(pointer, { x, y, isDown: down });
       now += ms;
       input.update();
@@ -201,11 +200,11 @@ it.each([
   "%s: a press released before the next frame still fires, one from before enabling does not",
   (_name, desktop) => {
     const { input, pointer, run, seen } = rig(desktop);
-    pointer.presses++;
+    pointer.downTime += 1;
     run([[200, 200, false]]);
     expect(seen.shoot).toBe(1);
     input.disable();
-    pointer.presses++;
+    pointer.downTime += 1;
     input.enable();
     run([[200, 200, false]]);
     expect(seen.shoot).toBe(1);

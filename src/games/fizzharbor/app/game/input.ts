@@ -7,6 +7,11 @@ export interface PointerSource {
   readonly x: number;
   readonly y: number;
   readonly isDown: boolean;
+  /**
+   * When the pointer was last pressed (the framework's pointer has it). With it, a press released
+   * before the next frame still counts, as on a busy device a quick tap can be.
+   */
+  readonly downTime?: number;
 }
 
 /** Where the pointer, the clock and the device test come from; the game screen hands in the framework's. */
@@ -16,11 +21,6 @@ export interface InputSource {
   now(): number;
   /** True on a desktop (mouse rules), false on a touch device. */
   isDesktop(): boolean;
-  /**
-   * How many presses the pointer has had so far (the framework's pointer-down events). With it, a press
-   * released before the next frame still counts, as on a busy device a quick tap can be.
-   */
-  presses?(): number;
 }
 
 /** Distance below which a touch counts as a tap, in design units. */
@@ -52,7 +52,7 @@ export class Input {
   private enabled = false;
   private dragging = false;
   private source: InputSource | undefined;
-  private seenPresses = 0;
+  private seenDownTime: number | undefined;
   /** The pointer of the current frame in design units (reused, so a frame allocates nothing). */
   private readonly p: Point = { x: 0, y: 0 };
 
@@ -75,7 +75,7 @@ export class Input {
     this.reset();
     this.enabled = true;
     // A press from before (the one on the button that switched aiming on) is not a shot.
-    this.seenPresses = this.source?.presses?.() ?? 0;
+    this.seenDownTime = this.source?.pointer().downTime;
   }
 
   disable(): void {
@@ -104,11 +104,11 @@ export class Input {
     const source = this.source;
     if (!this.enabled || !source) return;
     const p = this.getPointerPosition(this.p);
-    const down = source.pointer().isDown;
-    const presses = source.presses?.() ?? 0;
+    const pointer = source.pointer();
+    const down = pointer.isDown;
     // A press that came and went between two frames is run as a frame held down, then this one.
-    const missed = !down && presses !== this.seenPresses;
-    this.seenPresses = presses;
+    const missed = !down && pointer.downTime !== this.seenDownTime;
+    this.seenDownTime = pointer.downTime;
     if (missed) this.runRules(p, true, source);
     if (this.enabled) this.runRules(p, down, source);
   }
