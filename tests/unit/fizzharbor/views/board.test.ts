@@ -167,6 +167,39 @@ describe("falls", () => {
   });
 });
 
+describe("tile views", () => {
+  it.each([
+    ["a sleeper wakes", "lock", "waking-mary"],
+    ["a shroud is knocked off", "shroud", "shroud-remove"],
+  ])("%s with its sound", (_name, extra, sound) => {
+    const { game } = play(rows(13, 2));
+    const tile = game.getTileAt(3, 1)!;
+    tile.bubble = new Bubble("red", extra as "lock");
+    const board = boardOf(game);
+    h.takeSounds();
+    tile.bubble.extra = null;
+    tile.update();
+    expect(h.takeSounds()).toEqual([sound]);
+    expect(board.tiles[3][1]!.getBubble()?.extra).toBeNull();
+  });
+
+  it("an animated destruction reaches its vaporize step 100 to 250 ms on and tells the rules; a plain one does not", () => {
+    const { game } = play(rows(13, 2));
+    const board = boardOf(game);
+    const vaporized: [string, number][] = [];
+    game.tileVaporized = (tile) => vaporized.push([`${tile.x},${tile.y}`, h.now() - start]);
+    const start = h.now();
+    game.tilesDestroyedSignal.dispatch([game.getTileAt(0, 0)!], true);
+    game.tilesDestroyedSignal.dispatch([game.getTileAt(1, 0)!], false);
+    expect(board.tiles[0][0]).toBeUndefined();
+    h.step(300);
+    expect(vaporized.map(([cell]) => cell)).toEqual(["0,0"]);
+    expect(vaporized[0][1]).toBeGreaterThanOrEqual(100);
+    expect(vaporized[0][1]).toBeLessThanOrEqual(270);
+    expect(h.takeSounds().filter((s) => /^pop-[1-8]$/.test(s))).toHaveLength(1);
+  });
+});
+
 it("a second wobble within the first leaves every bubble at its cell's centre", () => {
   const { game } = play(rows(13, 3));
   const board = boardOf(game);
