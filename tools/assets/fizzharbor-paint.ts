@@ -21,7 +21,9 @@ export type FizzharborPaint =
   /** The win dialog's two bonus signs: a lump above a danger bar. */
   | { kind: "bonus-icons" }
   /** A dotted aiming line with a bright core, for the aimer's path. */
-  | { kind: "aim-line"; color: string };
+  | { kind: "aim-line"; color: string }
+  /** A dialog card: a glossy panel with a title band `band` px high and bubbles in its corners. */
+  | { kind: "dialog"; color: string; border: string; band: number };
 
 type Painters = {
   [K in FizzharborPaint["kind"]]: (
@@ -64,6 +66,55 @@ function sphere(ctx: Ctx, cx: number, cy: number, r: number, color: string): voi
 }
 
 export const FIZZHARBOR_PAINTERS: Painters = {
+  dialog(ctx, w, h, p) {
+    const r = 28;
+    const card = () => roundRect(ctx, 3, 3, w - 8, h - 8, r);
+    ctx.fillStyle = "rgba(0,0,0,0.35)";
+    roundRect(ctx, 5, 7, w - 8, h - 8, r);
+    ctx.fill();
+    const g = ctx.createLinearGradient(0, 0, 0, h);
+    g.addColorStop(0, shade(p.color, 0.25));
+    g.addColorStop(1, shade(p.color, -0.3));
+    ctx.fillStyle = g;
+    card();
+    ctx.fill();
+    ctx.save();
+    card();
+    ctx.clip();
+    // The title band, a shade deeper, edged with a light line.
+    const band = ctx.createLinearGradient(0, 0, 0, p.band);
+    band.addColorStop(0, shade(p.color, -0.05));
+    band.addColorStop(1, shade(p.color, -0.3));
+    ctx.fillStyle = band;
+    ctx.fillRect(0, 0, w, p.band);
+    ctx.fillStyle = "rgba(255,255,255,0.35)";
+    ctx.fillRect(0, p.band, w, 2);
+    // A few bubbles rising in the corners.
+    for (const [x, y, br] of [
+      [w - 40, h - 40, 22],
+      [w - 72, h - 22, 11],
+      [30, h - 30, 14],
+      [52, h - 58, 7],
+    ]) {
+      const bg = ctx.createRadialGradient(x - br * 0.3, y - br * 0.3, 0, x, y, br);
+      bg.addColorStop(0, "rgba(255,255,255,0.35)");
+      bg.addColorStop(1, "rgba(255,255,255,0.05)");
+      ctx.fillStyle = bg;
+      ctx.beginPath();
+      ctx.arc(x, y, br, 0, Math.PI * 2);
+      ctx.fill();
+    }
+    ctx.restore();
+    ctx.lineWidth = 6;
+    ctx.strokeStyle = p.border;
+    card();
+    ctx.stroke();
+    ctx.lineWidth = 2;
+    ctx.strokeStyle = "rgba(255,255,255,0.5)";
+    roundRect(ctx, 10, 10, w - 22, h - 22, r - 7);
+    ctx.stroke();
+  },
+
   villain(ctx, w, h, p) {
     const r = Math.min(w, h) / 2 - 1;
     const cx = w / 2;

@@ -282,8 +282,8 @@ export const manifest: AssetManifest = {
         frame("disabled", 50, 50, { kind: "icon", icon: "disabled", color: "#e03030" }),
         frame("pause", 40, 40, { kind: "icon", icon: "pause", color: "#ffffff" }),
         frame("icons", 22, 45, { kind: "bonus-icons" }),
-        frame("won-game-bg", 547, 295, { kind: "panel", color: "#2f8fd8", border: "#ffe14a" }),
-        frame("lost-game-bg", 555, 295, { kind: "panel", color: "#6b4aa8", border: "#ff8a8a" }),
+        frame("won-game-bg", 547, 295, { kind: "dialog", color: "#2f8fd8", border: "#ffe14a", band: 78 }),
+        frame("lost-game-bg", 555, 295, { kind: "dialog", color: "#6b4aa8", border: "#ff8a8a", band: 120 }),
         frame("rotate-screen", 486, 556, {
           kind: "rotate-device",
           color: "#1c5a8a",
