@@ -8,12 +8,14 @@ import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Bubble } from "../../../../src/games/fizzharbor/app/game/bubble";
 import { BulletPath } from "../../../../src/games/fizzharbor/app/game/bullet-path";
 import type { Game } from "../../../../src/games/fizzharbor/app/game/game";
+import { PointerInput } from "../../../../src/games/fizzharbor/app/game/input";
 import { PathPoint, Type } from "../../../../src/games/fizzharbor/app/game/path-point";
 import { DropTarget, type Tile } from "../../../../src/games/fizzharbor/app/game/tile";
 import type * as BoardModule from "../../../../src/games/fizzharbor/app/ui/game/board/board-view";
 import type * as BulletModule from "../../../../src/games/fizzharbor/app/ui/game/board/bullet-view";
 import type * as TrajectoryModule from "../../../../src/games/fizzharbor/app/ui/game/board/trajectory-view";
 import type * as GameViewModule from "../../../../src/games/fizzharbor/app/ui/game/game-view";
+import { Signal } from "../../../../src/games/kit/signal";
 import { play } from "../fixtures";
 import { bootScene, type Harness } from "./phaser-harness";
 
@@ -326,6 +328,32 @@ it("a fireball reaching the cannon during a plain shot leaves that shot plain", 
   expect(knocked).toEqual([]);
   expect(placed).toHaveLength(1);
   expect(game.activeShot).toBe(false);
+});
+
+it("a destroyed game view leaves no handler on the rules engine, its tube, its tiles or the pointer", () => {
+  const { game } = play(rows(13, 3));
+  const updates = h.scene.events.listenerCount("update");
+  const view = new GameViews.GameView(h.scene, game);
+  root.add(view);
+  const signals = (owner: object) =>
+    Object.entries(owner).filter(([, v]) => v instanceof Signal) as [string, Signal<unknown[]>][];
+  const tiles: Tile[] = [];
+  game.forEachTile((t) => {
+    tiles.push(t);
+  });
+  const listening = () =>
+    [
+      ...signals(game),
+      ...signals(game.queue),
+      ...signals(PointerInput),
+      ...tiles.map((t, i): [string, Signal<unknown[]>] => [`tile ${i}`, t.tileUpdatedSignal]),
+    ]
+      .filter(([, signal]) => signal.listenerCount > 0)
+      .map(([name]) => name);
+  expect(listening().length).toBeGreaterThan(20);
+  view.destroy();
+  expect(listening()).toEqual([]);
+  expect(h.scene.events.listenerCount("update")).toBe(updates);
 });
 
 describe("bonus texts", () => {
