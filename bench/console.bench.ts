@@ -4,7 +4,7 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { frameOf, startConsoleRig } from "../tests/harness/console-rig";
+import { type AnyComms, frameOf, startConsoleRig } from "../tests/harness/console-rig";
 
 const TRIPS = 2000;
 const ROUNDS = 5;
@@ -40,7 +40,9 @@ export async function run(): Promise<void> {
         const origin = PM.authorizedUrls[0];
         const commandStart = performance.now();
         for (let i = 0; i < trips; i++) {
-          await new Promise((resolve) => CommsWrapper.postMessage("echo", { i }).result(resolve));
+          await new Promise((resolve) =>
+            (CommsWrapper as AnyComms).postMessage("echo", { i }).result(resolve),
+          );
         }
         const commandMs = performance.now() - commandStart;
         const rawStart = performance.now();

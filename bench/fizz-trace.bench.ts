@@ -7,8 +7,8 @@ import { Level } from "../src/games/fizzharbor/app/game/level";
 import { ShotPhysics } from "../src/games/fizzharbor/app/game/physics";
 import { seededRandom } from "../src/games/fizzharbor/app/game/random";
 import { Persistence } from "../src/games/fizzharbor/app/helpers/persistence-helper";
-import { MemoryStorage } from "../src/games/fizzharbor/app/helpers/storage";
 import { createLogger } from "../src/games/kit/logger";
+import { MemoryStorage } from "../src/games/kit/storage";
 
 const WIDTH = 17;
 const HEIGHT = 16;

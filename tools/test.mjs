@@ -32,8 +32,12 @@ if (!findChromium()) {
   process.exit(1);
 }
 
+// Each side is checked under its own configuration: the browser's (src/, no Node), the shared schema's
+// (src/shared/, neither the DOM nor Node) and Node's (shell, tools, tests, benchmarks).
 const steps = [
-  ["type check", "npx", ["tsc", "--noEmit"]],
+  ["type check: browser", "npx", ["tsc", "-p", "src"]],
+  ["type check: shared", "npx", ["tsc", "-p", "src/shared"]],
+  ["type check: node", "npx", ["tsc", "-p", "."]],
   ["lint", "npx", ["biome", "check", "."]],
   ["build", "npx", ["tsx", "tools/build.ts"]],
 ];

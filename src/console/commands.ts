@@ -1,10 +1,10 @@
 import type {
   CommandHandler,
+  CommandName,
+  CommandRequest,
   CommsWrapperObject,
-  commandRequest,
+  PMMessage,
   PMObject,
-  pendingAnswer,
-  pmMessage,
 } from "./types";
 import { addressOf } from "./url";
 import { isRecord } from "./values";
@@ -33,13 +33,13 @@ interface Waiting {
  */
 export function createCommsWrapper(pm: PMObjectLike = window.PM): CommsWrapperObject {
   const waiting = new Map<number, Waiting>();
-  const handlers = new Map<string, CommandHandler>();
+  const handlers = new Map<string, CommandHandler<CommandName>>();
   let counter = 0;
 
   const comms: CommsWrapperObject = {
     handle: "mainframe",
 
-    postMessage<A>(command: string, data?: unknown): pendingAnswer<A> {
+    postMessage(command, data?: unknown) {
       const pmid = counter++;
       // The JSON copy leaves only JSON data and raises for cyclic values before anything is sent.
       const message = JSON.parse(JSON.stringify({ pmid, command, data }));
@@ -52,7 +52,7 @@ export function createCommsWrapper(pm: PMObjectLike = window.PM): CommsWrapperOb
     },
 
     addCommandHandler(command, handler) {
-      handlers.set(command, handler as CommandHandler);
+      handlers.set(command, handler as CommandHandler<CommandName>);
     },
 
     loadIFrame(url) {
@@ -63,7 +63,7 @@ export function createCommsWrapper(pm: PMObjectLike = window.PM): CommsWrapperOb
       return frame;
     },
 
-    messageReceived(message: pmMessage) {
+    messageReceived(message: PMMessage) {
       const envelope = message?.data;
       if (!isRecord(envelope)) return;
       if (Object.hasOwn(envelope, "pmidanswer")) {
@@ -74,7 +74,7 @@ export function createCommsWrapper(pm: PMObjectLike = window.PM): CommsWrapperOb
       if (typeof command !== "string" || command === "" || !Number.isInteger(envelope.pmid)) return;
       const handler = handlers.get(command);
       if (!handler) return;
-      const request = envelope as unknown as commandRequest;
+      const request = envelope as unknown as CommandRequest<CommandName>;
       request.result = (value?: unknown) => {
         const answer: Record<string, unknown> = { pmidanswer: request.pmid };
         if (value !== undefined) answer.data = value;

@@ -1,23 +1,22 @@
 import { soundOff, soundOn, wrapAudioContext } from "./audio";
 import type {
-  advertListener,
-  commandRequest,
-  consoleEvent,
+  AdvertListener,
+  ConsoleEvent,
   EventCallback,
-  eventInfo,
-  initData,
+  GameCommands,
   KConsole,
-  pendingAnswer,
-  periodicalAnswer,
+  PayloadArgument,
+  PeriodicalAnswer,
+  Sent,
 } from "./types";
 import { isRecord } from "./values";
 
 /** The command layer is loaded behind this script, so every send looks it up at call time. */
-function send<A = unknown>(command: string, data?: unknown): pendingAnswer<A> {
-  return window.CommsWrapper.postMessage<A>(command, data);
+function send<C extends keyof GameCommands>(command: C, ...data: PayloadArgument<C>): Sent<C> {
+  return window.CommsWrapper.postMessage(command, ...data);
 }
 
-function removeListener(list: advertListener[], callback: unknown): void {
+function removeListener(list: AdvertListener[], callback: unknown): void {
   for (let i = list.length - 1; i >= 0; i--) if (list[i].callback === callback) list.splice(i, 1);
 }
 
@@ -104,7 +103,7 @@ export function createKConsole(audioContext: typeof AudioContext | undefined): K
         oldAudio: window.Audio,
         oldAudioContext: audioContext,
 
-        handleInitRequest(request: commandRequest<initData>) {
+        handleInitRequest(request) {
           const data: unknown = request.data;
           if (!isRecord(data)) {
             console.error("kConsole: init carried no payload record", JSON.stringify(data));
@@ -119,7 +118,7 @@ export function createKConsole(audioContext: typeof AudioContext | undefined): K
           else console.error("kConsole: init carried no dated-content record", JSON.stringify(periodical));
         },
 
-        handleEventRequest(request: commandRequest<eventInfo>) {
+        handleEventRequest(request) {
           const type = isRecord(request.data) ? request.data.type : undefined;
           if (typeof type === "string") k.game.internal.handleEvent(type, new Event(type));
           else console.error("kConsole: event carried no type", JSON.stringify(request.data));
@@ -127,7 +126,7 @@ export function createKConsole(audioContext: typeof AudioContext | undefined): K
         },
 
         handleEvent(type, event) {
-          const consoleEvt = event as consoleEvent;
+          const consoleEvt = event as ConsoleEvent;
           consoleEvt.stopPropagationSet = false;
           consoleEvt.stopPropagation = () => {
             consoleEvt.stopPropagationSet = true;
@@ -172,7 +171,7 @@ export function createKConsole(audioContext: typeof AudioContext | undefined): K
     periodical: {
       internal: { url: "", mappings: {}, periods: [] },
       getData(back) {
-        let answer: periodicalAnswer | undefined;
+        let answer: PeriodicalAnswer | undefined;
         let callback: ((data: unknown, period: number) => void) | undefined;
         const settle = () => {
           if (!answer || !callback) return;
@@ -180,7 +179,7 @@ export function createKConsole(audioContext: typeof AudioContext | undefined): K
           answer = undefined;
           callback(data, period);
         };
-        send<periodicalAnswer>("periodicalGetData", {
+        send("periodicalGetData", {
           periodsBack: periodsBack(back),
         }).result((data) => {
           answer = isRecord(data)

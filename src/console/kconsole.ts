@@ -1,7 +1,7 @@
 import { createKConsole } from "./console-api";
-import type { consoleInfo } from "./types";
+import type { ConsoleInfo } from "./types";
 
-const CONSOLE_METHODS: consoleInfo["type"][] = ["debug", "error", "log", "info", "warn"];
+const CONSOLE_METHODS: ConsoleInfo["type"][] = ["debug", "error", "log", "info", "warn"];
 const COPY_FAILED = "Exception passing message to console";
 
 function attribute(text: string): string {

@@ -1,5 +1,5 @@
 import { Hash } from "./hash";
-import type { PMListener, PMObject, parentFrameEntry, pmMessage, readyMessage } from "./types";
+import type { ParentFrameEntry, PMListener, PMMessage, PMObject, ReadyMessage } from "./types";
 import { addressOf, hostPart, originOf, parseUrl } from "./url";
 import { isRecord } from "./values";
 
@@ -107,7 +107,7 @@ export function createPM(): PMObject {
 
     initChildIframe(parentUrl) {
       pm._handlers.parent = window.parent;
-      pm._iframes.parent = { src: parentUrl } satisfies parentFrameEntry;
+      pm._iframes.parent = { src: parentUrl } satisfies ParentFrameEntry;
       return pm;
     },
 
@@ -161,7 +161,7 @@ export function createPM(): PMObject {
   }
 
   function post(handle: string, action: string, data: unknown, callback?: string | PMListener): void {
-    const message: pmMessage = { action, data, handle };
+    const message: PMMessage = { action, data, handle };
     if (typeof callback === "string") {
       message.callback = callback;
     } else if (typeof callback === "function") {
@@ -195,10 +195,10 @@ export function createPM(): PMObject {
     if (!isRecord(message) || typeof message.action !== "string" || message.action === "") return;
     const action = message.action;
     if (!Object.hasOwn(pm._registeredListeners, action)) return;
-    const result = pm._registeredListeners[action](message as unknown as pmMessage, event);
+    const result = pm._registeredListeners[action](message as unknown as PMMessage, event);
     const source = event.source as Window | null;
     if (typeof message.callback === "string" && message.callback !== "") {
-      const reply: pmMessage = { action: message.callback, data: result === undefined ? null : result };
+      const reply: PMMessage = { action: message.callback, data: result === undefined ? null : result };
       if (message.deleteCallback) reply.deleteCallback = true;
       source?.postMessage(reply, event.origin);
     } else if (message.deleteCallback) {
@@ -207,7 +207,7 @@ export function createPM(): PMObject {
   }
 
   /** An announcement counts only from the window registered under its handle: its frame, or the parent. */
-  function ready(message: pmMessage, event: MessageEvent): void {
+  function ready(message: PMMessage, event: MessageEvent): void {
     const handle = (message as { handle?: unknown }).handle;
     if (typeof handle !== "string") return;
     if (!pm.isIframeRegistered(handle)) {
@@ -235,7 +235,7 @@ export function createPM(): PMObject {
         return;
       }
       // The fragment's values are read as JSON, so a handle such as "7" comes back as a number: send its text.
-      const announcement: readyMessage = { action: "ready", handle: String(hash.get("handle")) };
+      const announcement: ReadyMessage = { action: "ready", handle: String(hash.get("handle")) };
       window.parent.postMessage(announcement, originOf(target));
     };
     if (document.readyState === "complete") send();

@@ -1,11 +1,12 @@
 /**
  * Shapes of the console bridge: the transport `PM`, the command layer `CommsWrapper` and the game-side
- * console API `kConsole`, with the records that cross between the launcher's page and a game's frame.
- * The three objects are page globals (each script assigns its own); this module only describes them.
+ * console API `kConsole`, with the records that cross between the launcher's page and a game's frame and the
+ * map of every command to its payload and answer (`ConsoleCommands`). The three objects are page globals
+ * (each script assigns its own); this module only describes them.
  */
 
 /** A message on the wire between two windows, posted as a structured value. */
-export interface pmMessage {
+export interface PMMessage {
   action: string;
   data?: unknown;
   handle?: string;
@@ -14,21 +15,21 @@ export interface pmMessage {
 }
 
 /** The announcement a framed page posts to its parent once it has loaded. */
-export interface readyMessage {
+export interface ReadyMessage {
   action: "ready";
   handle: string;
 }
 
 /** A transport listener: receives the whole message and its event; its result is the reply's data. */
-export type PMListener = (message: pmMessage, event: MessageEvent) => unknown;
+export type PMListener = (message: PMMessage, event: MessageEvent) => unknown;
 
 /** What a framed page's fragment holds about its parent; the parent's record holds only its address. */
-export interface parentFrameEntry {
+export interface ParentFrameEntry {
   src: string;
 }
 
 /** An address split into its parts, relative addresses resolved against the page's own. */
-export interface parsedUrl {
+export interface ParsedUrl {
   protocol: string;
   hostname: string;
   port: string;
@@ -49,7 +50,7 @@ export interface PMHash {
 export interface PMObject {
   _registeredListeners: Record<string, PMListener>;
   _handlers: Record<string, Window>;
-  _iframes: Record<string, HTMLIFrameElement | parentFrameEntry>;
+  _iframes: Record<string, HTMLIFrameElement | ParentFrameEntry>;
   authorizedUrls: string[];
   _defaultIntervalTimeout: number;
   _intervalTimeout: number;
@@ -64,7 +65,7 @@ export interface PMObject {
   clearAuthorizedUrls(): PMObject;
   isHandlerReady(handle: string): boolean;
   isIframeRegistered(handle: string): boolean;
-  parseUrl(url: string): parsedUrl;
+  parseUrl(url: string): ParsedUrl;
   formatIframeUrl(handle: string, url: string): string;
   preloadUrl(handle: string, url: string): HTMLIFrameElement;
   preloadUrls(urls: Record<string, string>): PMObject;
@@ -85,47 +86,40 @@ export interface PMObject {
 }
 
 /** A command as sent: `pmid` is the sender's counter, from 0 at page load. */
-export interface commandMessage<T = unknown> {
+export interface CommandMessage<T = unknown> {
   pmid: number;
   command: string;
   data?: T;
 }
 
 /** The answer to a command; `data` is absent when the handler answered without a value. */
-export interface answerMessage<T = unknown> {
+export interface AnswerMessage<T = unknown> {
   pmidanswer: number;
   data?: T;
 }
 
 /** What every send returns: `result` stores the callback that receives the answer's data once. */
-export interface pendingAnswer<T = unknown> {
+export interface PendingAnswer<T = unknown> {
   result(callback: (data: T) => void, context?: unknown): void;
 }
 
-/** What a command handler receives: the command with `result`, which posts the answer. */
-export interface commandRequest<T = unknown, A = unknown> extends commandMessage<T> {
-  result(value?: A): void;
-}
-
-export type CommandHandler<T = any, A = any> = (request: commandRequest<T, A>) => void;
-
 /** The game's dated-content data; entry n of `periods` is the period n periods back. */
-export interface periodicalData {
+export interface PeriodicalData {
   url: string;
   mappings: Record<string, string>;
   periods: { json: string }[];
 }
 
 /** The payload of "init". */
-export interface initData {
+export interface InitData {
   width: number;
   height: number;
   iap: { provider: string };
-  periodical: periodicalData;
+  periodical: PeriodicalData;
 }
 
 /** A game's saved record as the launcher keeps it; `data` is the game's own progress record. */
-export interface userRecord {
+export interface UserRecord {
   name: string;
   avatar: string;
   level: number;
@@ -136,82 +130,141 @@ export interface userRecord {
 }
 
 /** The answer to "gameReady". */
-export interface readyAnswer {
-  user: userRecord;
+export interface ReadyAnswer {
+  user: UserRecord;
   console: { type: "app" };
 }
 
 /** The flags a game gives to "gameReady". */
-export interface gameFlags {
+export interface GameFlags {
   soundOnOff?: boolean;
   pauseable?: boolean;
   restartable?: boolean;
 }
 
 /** The payload of "gameLoaded". */
-export interface loadedInfo {
+export interface LoadedInfo {
   success: boolean;
   item?: string;
   text?: string;
 }
 
 /** The payload of "gameLoadProgress". */
-export interface loadProgressInfo {
+export interface LoadProgressInfo {
   progress: number;
   file: string;
 }
 
 /** The payload of "showAdvert". */
-export interface advertInfo {
+export interface AdvertInfo {
   type: string;
   level?: unknown;
 }
 
 /** The payload of "console": the logged arguments as a JSON copy. */
-export interface consoleInfo {
+export interface ConsoleInfo {
   type: "debug" | "error" | "log" | "info" | "warn";
   args: unknown[];
 }
 
 /** The payload of "event". */
-export interface eventInfo {
+export interface EventInfo {
   type: string;
 }
 
 /** The answer of "periodicalGetData": the period file's content (or null) and the period delivered (or -1). */
-export interface periodicalAnswer {
+export interface PeriodicalAnswer {
   data: unknown;
   period: number;
 }
+
+/**
+ * The console protocol: every command with its payload (`data` as sent) and its answer (`data` of the
+ * answer). Names are the commands' wire names. This launcher has no handler for "getLevelData",
+ * "setLevelData", "gameOver", "setHomeWidgetLabel" and "hideConsoleWindow", and the game none for "init":
+ * those are never answered.
+ */
+export interface GameCommands {
+  /** Answered only once "gameLoaded" has arrived. */
+  gameReady: { payload: GameFlags | undefined; answer: ReadyAnswer };
+  gameLoaded: { payload: LoadedInfo; answer: undefined };
+  gameLoadProgress: { payload: LoadProgressInfo; answer: Record<string, never> };
+  /** The answer is the JSON text of the saved record's `data`. */
+  getGameData: { payload: unknown; answer: string };
+  /** The payload is the game's whole saved value. */
+  setGameData: { payload: unknown; answer: Record<string, never> };
+  postHighScore: { payload: { score: number }; answer: Record<string, never> };
+  requestLocale: { payload: { locales: string[] }; answer: { locale: string } };
+  /** Answered when the advert is over or none is due. */
+  showAdvert: { payload: AdvertInfo; answer: undefined };
+  periodicalGetData: { payload: { periodsBack: number }; answer: PeriodicalAnswer };
+  periodicalGetPeriods: { payload: Record<string, never>; answer: PeriodicalData["periods"] };
+  console: { payload: ConsoleInfo; answer: Record<string, never> };
+  getLevelData: { payload: unknown; answer: undefined };
+  setLevelData: { payload: unknown; answer: undefined };
+  gameOver: { payload: undefined; answer: undefined };
+  setHomeWidgetLabel: { payload: unknown; answer: undefined };
+  hideConsoleWindow: { payload: undefined; answer: undefined };
+}
+
+/** Commands from the launcher to the game. */
+export interface HostCommands {
+  init: { payload: InitData; answer: undefined };
+  /** Answered once the game's callbacks for the event have run. */
+  event: { payload: EventInfo; answer: undefined };
+}
+
+export type ConsoleCommands = GameCommands & HostCommands;
+export type CommandName = keyof ConsoleCommands;
+export type Payload<C extends CommandName> = ConsoleCommands[C]["payload"];
+export type Answer<C extends CommandName> = ConsoleCommands[C]["answer"];
+
+/** A send's payload argument, which may be left out where the command goes without one. */
+export type PayloadArgument<C extends CommandName> =
+  undefined extends Payload<C> ? [data?: Payload<C>] : [data: Payload<C>];
+
+/**
+ * What a command handler receives: the command with `result`, which posts the answer. `data` is what the
+ * sender's side is typed to send; it crossed a window, so a handler checks it before use.
+ */
+export interface CommandRequest<C extends CommandName> extends CommandMessage<Payload<C>> {
+  command: C;
+  result(...value: undefined extends Answer<C> ? [value?: Answer<C>] : [value: Answer<C>]): void;
+}
+
+export type CommandHandler<C extends CommandName> = (request: CommandRequest<C>) => void;
+
+/** What a send of the command gives back. */
+export type Sent<C extends CommandName> = PendingAnswer<Answer<C>>;
 
 /** The command and answer layer, one per window. */
 export interface CommsWrapperObject {
   /** "mainframe" on the launcher's page, "parent" in a game's frame. */
   handle: string;
-  postMessage<A = unknown>(command: string, data?: unknown): pendingAnswer<A>;
-  addCommandHandler<T = any, A = any>(command: string, handler: CommandHandler<T, A>): void;
+  postMessage<C extends CommandName>(command: C, ...data: PayloadArgument<C>): Sent<C>;
+  addCommandHandler<C extends CommandName>(command: C, handler: CommandHandler<C>): void;
   /** Launcher side: replaces the game frame with a new hidden one at the address; returns it. */
   loadIFrame(url: string): HTMLIFrameElement;
-  messageReceived(message: pmMessage): void;
+  messageReceived(message: PMMessage): void;
 }
 
 /** An event given to the game's event callbacks. */
-export interface consoleEvent extends Event {
+export interface ConsoleEvent extends Event {
   stopPropagationSet: boolean;
 }
 
-export type EventCallback = (event: consoleEvent) => void;
+export type EventCallback = (event: ConsoleEvent) => void;
 
 /** The result of `levelStarted` and `periodical.getData`: stores the callback the answers go to. */
-export interface levelStartedAnswer {
+export interface LevelStartedAnswer {
   result(callback: (levelData: unknown) => void, context?: unknown): void;
 }
 
-export interface periodicalDataAnswer {
+export interface PeriodicalDataAnswer {
   result(callback: (data: unknown, period: number) => void): void;
 }
 
-export interface advertListener {
+export interface AdvertListener {
   callback: (request: unknown) => void;
   context: unknown;
 }
@@ -219,24 +272,24 @@ export interface advertListener {
 /** The game-side console API. */
 export interface KConsole {
   game: {
-    loadProgress(info: loadProgressInfo): pendingAnswer<Record<string, never>>;
-    loaded(info: loadedInfo): pendingAnswer<void>;
-    ready(flags?: gameFlags): pendingAnswer<readyAnswer>;
-    getLevelData(info?: unknown): pendingAnswer;
-    setLevelData(info?: unknown): pendingAnswer;
-    getGameData(info?: unknown): pendingAnswer<string>;
-    setGameData(value: unknown): pendingAnswer<Record<string, never>>;
-    postHighScore(info: { score: number }): pendingAnswer<Record<string, never>>;
-    gameOver(): pendingAnswer;
-    levelStarted(info: { level: unknown; [key: string]: unknown }): levelStartedAnswer;
-    levelFinished(info: { data: unknown; [key: string]: unknown }): pendingAnswer;
+    loadProgress(info: Payload<"gameLoadProgress">): Sent<"gameLoadProgress">;
+    loaded(info: Payload<"gameLoaded">): Sent<"gameLoaded">;
+    ready(flags?: Payload<"gameReady">): Sent<"gameReady">;
+    getLevelData(info?: Payload<"getLevelData">): Sent<"getLevelData">;
+    setLevelData(info?: Payload<"setLevelData">): Sent<"setLevelData">;
+    getGameData(info?: Payload<"getGameData">): Sent<"getGameData">;
+    setGameData(value: Payload<"setGameData">): Sent<"setGameData">;
+    postHighScore(info: Payload<"postHighScore">): Sent<"postHighScore">;
+    gameOver(): Sent<"gameOver">;
+    levelStarted(info: { level: unknown; [key: string]: unknown }): LevelStartedAnswer;
+    levelFinished(info: { data: unknown; [key: string]: unknown }): Sent<"setLevelData">;
     onEvent(type: string, callback: EventCallback): void;
     offEvent(type: string, callback: EventCallback): void;
     getWidth(): number;
     getHeight(): number;
-    setHomeWidgetLabel(label: unknown): pendingAnswer;
-    hideConsoleWindow(): pendingAnswer;
-    requestLocale(locales: string[]): pendingAnswer<{ locale: string }>;
+    setHomeWidgetLabel(label: Payload<"setHomeWidgetLabel">): Sent<"setHomeWidgetLabel">;
+    hideConsoleWindow(): Sent<"hideConsoleWindow">;
+    requestLocale(locales: string[]): Sent<"requestLocale">;
     internal: {
       callbacks: Record<string, EventCallback[]>;
       gameHandlesMute: boolean;
@@ -246,8 +299,8 @@ export interface KConsole {
       oldDocumentCreateElement: Document["createElement"];
       oldAudio: typeof Audio;
       oldAudioContext: typeof AudioContext | undefined;
-      handleInitRequest(request: commandRequest<initData>): void;
-      handleEventRequest(request: commandRequest<eventInfo>): void;
+      handleInitRequest(request: CommandRequest<"init">): void;
+      handleEventRequest(request: CommandRequest<"event">): void;
       handleEvent(type: string, event: Event): void;
       prepareMutableAudio(): void;
       documentCreateElement(tagName: string, options?: ElementCreationOptions): HTMLElement;
@@ -258,9 +311,9 @@ export interface KConsole {
     };
   };
   periodical: {
-    internal: periodicalData;
-    getData(periodsBack?: unknown): periodicalDataAnswer;
-    getPeriods(): pendingAnswer<{ json: string }[]>;
+    internal: PeriodicalData;
+    getData(periodsBack?: unknown): PeriodicalDataAnswer;
+    getPeriods(): Sent<"periodicalGetPeriods">;
     getFileURI(name: string): string;
   };
   iap: {
@@ -268,9 +321,9 @@ export interface KConsole {
     getConsoleProvider(): string;
   };
   ads: {
-    midGameAdvertStartedCallbacks: advertListener[];
-    midGameAdvertFinishedCallbacks: advertListener[];
-    show(info: advertInfo): pendingAnswer<void>;
+    midGameAdvertStartedCallbacks: AdvertListener[];
+    midGameAdvertFinishedCallbacks: AdvertListener[];
+    show(info: Payload<"showAdvert">): Sent<"showAdvert">;
     registerMidGameAdvertStartedListener(callback: (request: unknown) => void, context?: unknown): void;
     registerMidGameAdvertFinishedListener(callback: (request: unknown) => void, context?: unknown): void;
     unregisterMidGameAdvertStartedListener(callback: (request: unknown) => void): void;

@@ -1,7 +1,7 @@
-import type { parsedUrl } from "./types";
+import type { ParsedUrl } from "./types";
 
 /** The address split into its parts, resolved against the page's own address. */
-export function parseUrl(url: string, base: string = location.href): parsedUrl {
+export function parseUrl(url: string, base: string = location.href): ParsedUrl {
   const parsed = new URL(url, base);
   return {
     protocol: parsed.protocol,
@@ -14,7 +14,7 @@ export function parseUrl(url: string, base: string = location.href): parsedUrl {
 }
 
 /** Scheme, host and a port only when it is not the scheme's default (URL drops default ports already). */
-export function hostPart(parts: parsedUrl): string {
+export function hostPart(parts: ParsedUrl): string {
   return `${parts.protocol}//${parts.hostname}${parts.port ? `:${parts.port}` : ""}`;
 }
 

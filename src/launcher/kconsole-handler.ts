@@ -4,41 +4,43 @@
  * goes to the background and comes back.
  */
 import type {
+  CommandHandler,
+  CommandRequest,
   CommsWrapperObject,
-  commandRequest,
-  pendingAnswer,
-  periodicalData,
-  readyAnswer,
-  userRecord,
+  PeriodicalData,
+  ReadyAnswer,
+  Sent,
+  UserRecord,
 } from "../console/types";
 import { isRecord } from "../console/values";
 import { app } from "./app";
 
-type Handler = (request: commandRequest) => void;
-
 export interface Handlers {
   /** Code of the game launched last; "" until the first launch. */
   currentGame: string;
-  periodicalData: periodicalData;
-  user: userRecord;
+  periodicalData: PeriodicalData;
+  user: UserRecord;
   game: {
     /** The "gameReady" request held until "gameLoaded" arrives. */
-    readyCallback: commandRequest | undefined;
-    ready: Handler;
-    loaded: Handler;
-    getGameData: Handler;
-    setGameData: Handler;
-    postHighScore: Handler;
-    progress: Handler;
-    requestLocale: Handler;
+    readyCallback: CommandRequest<"gameReady"> | undefined;
+    ready: CommandHandler<"gameReady">;
+    loaded: CommandHandler<"gameLoaded">;
+    getGameData: CommandHandler<"getGameData">;
+    setGameData: CommandHandler<"setGameData">;
+    postHighScore: CommandHandler<"postHighScore">;
+    progress: CommandHandler<"gameLoadProgress">;
+    requestLocale: CommandHandler<"requestLocale">;
   };
-  ads: { show: Handler };
-  periodical: { getData: Handler; getPeriods: Handler };
-  consoleWrite: Handler;
+  ads: { show: CommandHandler<"showAdvert"> };
+  periodical: {
+    getData: CommandHandler<"periodicalGetData">;
+    getPeriods: CommandHandler<"periodicalGetPeriods">;
+  };
+  consoleWrite: CommandHandler<"console">;
   initialise(): void;
   resetUser(): void;
-  mute(): pendingAnswer | undefined;
-  unMute(): pendingAnswer | undefined;
+  mute(): Sent<"event"> | undefined;
+  unMute(): Sent<"event"> | undefined;
 }
 
 declare global {
@@ -60,11 +62,11 @@ export const HOST_LOCALE = "en-us-dummy";
 const CONSOLE_LEVELS = ["debug", "error", "log", "info", "warn"] as const;
 type ConsoleLevel = (typeof CONSOLE_LEVELS)[number];
 
-export function freshUserRecord(): userRecord {
+export function freshUserRecord(): UserRecord {
   return { name: "", avatar: "", level: 0, progress: 0, highScore: 0, xpNeeded: 0, data: {} };
 }
 
-export function emptyPeriodicalData(): periodicalData {
+export function emptyPeriodicalData(): PeriodicalData {
   return { url: "", mappings: {}, periods: [] };
 }
 
@@ -87,7 +89,7 @@ export function chooseLocale(offered: readonly string[], hostLocale: string = HO
  * The period that a request for `periodsBack` periods back delivers, or -1 when there is none: the
  * request is clamped to the list, and with mappings in use unmapped periods give way to older ones.
  */
-export function choosePeriod(periodical: periodicalData, periodsBack: number): number {
+export function choosePeriod(periodical: PeriodicalData, periodsBack: number): number {
   const count = periodical.periods.length;
   let period = Number.isFinite(periodsBack) ? Math.trunc(periodsBack) : 0;
   if (period >= count) period = count - 1;
@@ -100,29 +102,29 @@ export function choosePeriod(periodical: periodicalData, periodsBack: number): n
 }
 
 /** The address of a period's file: its mapping when mappings are in use, else under `url`. */
-export function periodAddress(periodical: periodicalData, period: number): string {
+export function periodAddress(periodical: PeriodicalData, period: number): string {
   const file = periodical.periods[period].json;
   return Object.keys(periodical.mappings).length > 0 ? periodical.mappings[file] : periodical.url + file;
 }
 
-function ready(request: commandRequest): void {
+function ready(request: CommandRequest<"gameReady">): void {
   app.ui.showGameFrame();
   handlers.game.readyCallback = request;
 }
 
-function loaded(request: commandRequest): void {
+function loaded(request: CommandRequest<"gameLoaded">): void {
   request.result();
   const held = handlers.game.readyCallback;
   handlers.game.readyCallback = undefined;
-  const answer: readyAnswer = { user: handlers.user, console: { type: "app" } };
+  const answer: ReadyAnswer = { user: handlers.user, console: { type: "app" } };
   held?.result(answer);
 }
 
-function getGameData(request: commandRequest): void {
+function getGameData(request: CommandRequest<"getGameData">): void {
   request.result(JSON.stringify(handlers.user.data));
 }
 
-function setGameData(request: commandRequest): void {
+function setGameData(request: CommandRequest<"setGameData">): void {
   // The progress file holds the JSON text of what the game sent; a value without one would lose the
   // record's `data` on disk, so the file keeps what it holds.
   if (JSON.stringify(request.data) === undefined) {
@@ -135,11 +137,11 @@ function setGameData(request: commandRequest): void {
   request.result({});
 }
 
-function postHighScore(request: commandRequest): void {
+function postHighScore(request: CommandRequest<"postHighScore">): void {
   request.result({});
 }
 
-function progress(request: commandRequest): void {
+function progress(request: CommandRequest<"gameLoadProgress">): void {
   const value = isRecord(request.data) ? Number(request.data.progress) : Number.NaN;
   if (Number.isFinite(value)) {
     const width = `${value * 100}%`;
@@ -152,17 +154,17 @@ function progress(request: commandRequest): void {
   request.result({});
 }
 
-function requestLocale(request: commandRequest): void {
+function requestLocale(request: CommandRequest<"requestLocale">): void {
   const locales = isRecord(request.data) ? request.data.locales : undefined;
   const offered = Array.isArray(locales) ? locales.map(String) : [];
   request.result({ locale: chooseLocale(offered) });
 }
 
-function showAdvert(request: commandRequest): void {
+function showAdvert(request: CommandRequest<"showAdvert">): void {
   app.ads.incrementAdvertAttemptAndConditionallyShowAdvert(() => request.result());
 }
 
-function periodicalGetData(request: commandRequest): void {
+function periodicalGetData(request: CommandRequest<"periodicalGetData">): void {
   const periodical = handlers.periodicalData;
   const periodsBack = isRecord(request.data) ? Number(request.data.periodsBack) : 0;
   const period = choosePeriod(periodical, periodsBack);
@@ -184,12 +186,12 @@ function periodicalGetData(request: commandRequest): void {
     });
 }
 
-function periodicalGetPeriods(request: commandRequest): void {
+function periodicalGetPeriods(request: CommandRequest<"periodicalGetPeriods">): void {
   request.result(handlers.periodicalData.periods);
 }
 
-function consoleWrite(request: commandRequest): void {
-  const payload = isRecord(request.data) ? request.data : {};
+function consoleWrite(request: CommandRequest<"console">): void {
+  const payload: Record<string, unknown> = isRecord(request.data) ? request.data : {};
   const args = Array.isArray(payload.args) ? payload.args : payload.args === undefined ? [] : [payload.args];
   const level = CONSOLE_LEVELS.includes(payload.type as ConsoleLevel)
     ? (payload.type as ConsoleLevel)
@@ -200,20 +202,17 @@ function consoleWrite(request: commandRequest): void {
 
 function initialise(): void {
   const comms = hostCommands();
-  const registrations: [string, Handler][] = [
-    ["gameReady", handlers.game.ready],
-    ["gameLoaded", handlers.game.loaded],
-    ["getGameData", handlers.game.getGameData],
-    ["setGameData", handlers.game.setGameData],
-    ["postHighScore", handlers.game.postHighScore],
-    ["gameLoadProgress", handlers.game.progress],
-    ["requestLocale", handlers.game.requestLocale],
-    ["showAdvert", handlers.ads.show],
-    ["periodicalGetData", handlers.periodical.getData],
-    ["periodicalGetPeriods", handlers.periodical.getPeriods],
-    ["console", handlers.consoleWrite],
-  ];
-  for (const [command, handler] of registrations) comms.addCommandHandler(command, handler);
+  comms.addCommandHandler("gameReady", handlers.game.ready);
+  comms.addCommandHandler("gameLoaded", handlers.game.loaded);
+  comms.addCommandHandler("getGameData", handlers.game.getGameData);
+  comms.addCommandHandler("setGameData", handlers.game.setGameData);
+  comms.addCommandHandler("postHighScore", handlers.game.postHighScore);
+  comms.addCommandHandler("gameLoadProgress", handlers.game.progress);
+  comms.addCommandHandler("requestLocale", handlers.game.requestLocale);
+  comms.addCommandHandler("showAdvert", handlers.ads.show);
+  comms.addCommandHandler("periodicalGetData", handlers.periodical.getData);
+  comms.addCommandHandler("periodicalGetPeriods", handlers.periodical.getPeriods);
+  comms.addCommandHandler("console", handlers.consoleWrite);
 }
 
 function resetUser(): void {
@@ -221,7 +220,7 @@ function resetUser(): void {
 }
 
 /** The command layer creates the game frame at the first launch; before it there is nobody to tell. */
-function sendSoundEvent(type: "soundOff" | "soundOn"): pendingAnswer | undefined {
+function sendSoundEvent(type: "soundOff" | "soundOn"): Sent<"event"> | undefined {
   if (!document.getElementById("mainframe")) return undefined;
   return hostCommands().postMessage("event", { type });
 }

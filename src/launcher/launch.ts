@@ -4,7 +4,7 @@
  * the frame out again and brings the board back.
  */
 
-import type { periodicalData } from "../console/types";
+import type { PeriodicalData } from "../console/types";
 import { isRecord } from "../console/values";
 import { appSuspend, type Orientation, orientation } from "../device";
 import { flurry } from "./ads";
@@ -170,7 +170,7 @@ function showLauncherAgain(): void {
 }
 
 /** The periods of a fetched "periodical.json", or nothing when it holds no list of periods. */
-export function periodsOf(list: unknown): periodicalData["periods"] | undefined {
+export function periodsOf(list: unknown): PeriodicalData["periods"] | undefined {
   let value: unknown;
   try {
     value = typeof list === "string" ? JSON.parse(list) : structuredClone(list);
@@ -179,7 +179,7 @@ export function periodsOf(list: unknown): periodicalData["periods"] | undefined 
   }
   if (!isRecord(value) || !Array.isArray(value.periods)) return undefined;
   return value.periods.every((entry) => isRecord(entry) && typeof entry.json === "string")
-    ? (value.periods as periodicalData["periods"])
+    ? (value.periods as PeriodicalData["periods"])
     : undefined;
 }
 

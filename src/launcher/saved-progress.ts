@@ -34,6 +34,29 @@ const PROGRESS_SAVE_ATTEMPTS = 4;
 const writingInProgress: Record<string, { id: number; contents: string }> = {};
 let writeID = 0;
 
+/**
+ * Per game, the moves into place waiting behind the one under way. The phone may answer two moves in either
+ * order, so a newer record's move starts only once the older one has ended: the newer lands last.
+ */
+const movesWaiting: Record<string, Callback[] | undefined> = {};
+
+/** Runs `move` once no other move of the game's progress file is under way; `move` calls `done` at its end. */
+function moveInTurn(code: string, move: (done: Callback) => void): void {
+  const start = () =>
+    move(() => {
+      const next = movesWaiting[code]?.shift();
+      if (next) next();
+      else delete movesWaiting[code];
+    });
+  const waiting = movesWaiting[code];
+  if (waiting) {
+    waiting.push(start);
+  } else {
+    movesWaiting[code] = [];
+    start();
+  }
+}
+
 const progressFolder = () => `${files.dataDirectory}progress/`;
 const progressFile = (code: string) => `${progressFolder()}${code}.json`;
 
@@ -103,10 +126,24 @@ function saveProgress(code: string, callback: Callback, attempt: number): void {
           files.writeText(
             staged,
             contents,
-            () => {
-              if (dropIfSuperseded()) return;
-              files.move(staged, progressFolder(), `${code}.json`, readBack, failed);
-            },
+            () =>
+              moveInTurn(code, (done) => {
+                // Asked again when its turn comes: a newer save may have been written meanwhile.
+                if (dropIfSuperseded()) return done();
+                files.move(
+                  staged,
+                  progressFolder(),
+                  `${code}.json`,
+                  () => {
+                    done();
+                    readBack();
+                  },
+                  (e) => {
+                    done();
+                    failed(e);
+                  },
+                );
+              }),
             failed,
           );
         },

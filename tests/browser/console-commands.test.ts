@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type ConsoleRig, frameOf, HIDDEN, roundTrip, startConsoleRig } from "../harness/console-rig";
+import {
+  type AnyComms,
+  type ConsoleRig,
+  frameOf,
+  HIDDEN,
+  roundTrip,
+  startConsoleRig,
+} from "../harness/console-rig";
 
 let rig: ConsoleRig;
 beforeAll(async () => {
@@ -32,7 +39,7 @@ describe("commands and answers between a launcher page and a game frame", () => 
       CommsWrapper.addCommandHandler("getGameData", (request) => request.result("{}"));
     });
     await frame.evaluate(() => {
-      for (const command of ["first", "second", "third"]) CommsWrapper.postMessage(command);
+      for (const command of ["first", "second", "third"]) (CommsWrapper as AnyComms).postMessage(command);
       kConsole!.game.getGameData().result((data) => {
         (window as any).answer = data;
       });
@@ -65,25 +72,27 @@ describe("commands and answers between a launcher page and a game frame", () => 
   it("keeps the pendingAnswer rules: pmid 0, the last callback, one call, no data without a value", async () => {
     const { page, frame } = await launch();
     await frame.evaluate(() => {
-      CommsWrapper.addCommandHandler("twice", (request) => {
+      (CommsWrapper as AnyComms).addCommandHandler("twice", (request) => {
         request.result({ n: 1 });
         request.result({ n: 2 });
       });
-      CommsWrapper.addCommandHandler("empty", (request) => request.result());
+      (CommsWrapper as AnyComms).addCommandHandler("empty", (request) => request.result());
     });
     await page.evaluate(() => {
       const w = window as any;
       w.calls = [];
       const context = { name: "ctx" };
       // The host's first command, pmid 0, with its callback replaced before the answer comes.
-      const twice = CommsWrapper.postMessage("twice");
+      const twice = (CommsWrapper as AnyComms).postMessage("twice");
       twice.result(() => w.calls.push(["replaced"]));
       twice.result(function (this: unknown, ...args: unknown[]) {
         w.calls.push(["twice", this === context, ...args]);
       }, context);
-      CommsWrapper.postMessage("empty").result((...args: unknown[]) => w.calls.push(["empty", args.length]));
+      (CommsWrapper as AnyComms)
+        .postMessage("empty")
+        .result((...args: unknown[]) => w.calls.push(["empty", args.length]));
       // No handler in the frame: never answered.
-      CommsWrapper.postMessage("unknown").result(() => w.calls.push(["unknown"]));
+      (CommsWrapper as AnyComms).postMessage("unknown").result(() => w.calls.push(["unknown"]));
     });
     await page.waitForFunction(() => (window as any).calls.length >= 2);
     await roundTrip(page);
@@ -101,17 +110,19 @@ describe("commands and answers between a launcher page and a game frame", () => 
     ]);
 
     await page.evaluate(() => {
-      CommsWrapper.addCommandHandler("echo", (request) => request.result(request.data));
+      (CommsWrapper as AnyComms).addCommandHandler("echo", (request) => request.result(request.data));
     });
     const echoed = await frame.evaluate(
       () =>
         new Promise((resolve) => {
-          CommsWrapper.postMessage("echo", {
-            at: new Date(0),
-            fn: () => 1,
-            gone: undefined,
-            list: [1, "a"],
-          }).result(resolve);
+          (CommsWrapper as AnyComms)
+            .postMessage("echo", {
+              at: new Date(0),
+              fn: () => 1,
+              gone: undefined,
+              list: [1, "a"],
+            })
+            .result(resolve);
         }),
     );
     // Only JSON data crosses: dates become text, functions and absent values are dropped.
@@ -130,7 +141,7 @@ describe("commands and answers between a launcher page and a game frame", () => 
       } catch (e) {
         error = String(e);
       }
-      CommsWrapper.postMessage("after");
+      (CommsWrapper as AnyComms).postMessage("after");
       return error;
     });
     expect(outcome).toMatch(/circular/i);
@@ -145,9 +156,9 @@ describe("commands and answers between a launcher page and a game frame", () => 
     await page.evaluate(() => {
       const w = window as any;
       w.heard = [];
-      CommsWrapper.addCommandHandler("probe", (request) => w.heard.push(request.pmid));
+      (CommsWrapper as AnyComms).addCommandHandler("probe", (request) => w.heard.push(request.pmid));
       // A command has a name: a handler stored under the empty one is never reached.
-      CommsWrapper.addCommandHandler("", (request) => w.heard.push(request.pmid));
+      (CommsWrapper as AnyComms).addCommandHandler("", (request) => w.heard.push(request.pmid));
     });
     await frame.evaluate(() => {
       for (const data of [

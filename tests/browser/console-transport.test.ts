@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type ConsoleRig, frameOf, HIDDEN, roundTrip, startConsoleRig } from "../harness/console-rig";
+import {
+  type AnyComms,
+  type ConsoleRig,
+  frameOf,
+  HIDDEN,
+  roundTrip,
+  startConsoleRig,
+} from "../harness/console-rig";
 
 let rig: ConsoleRig;
 beforeAll(async () => {
@@ -17,11 +24,11 @@ async function launchSlow(delay: number) {
   const sentAt = await page.evaluate((url) => {
     const w = window as any;
     // Whether the frame had announced itself when its early command came.
-    CommsWrapper.addCommandHandler("early", () => {
+    (CommsWrapper as AnyComms).addCommandHandler("early", () => {
       w.earlyWhileWaiting = !PM.isHandlerReady("mainframe");
     });
     const frame = CommsWrapper.loadIFrame(url);
-    CommsWrapper.postMessage("init", { width: 1, height: 2, iap: { provider: "joyloft" } });
+    (CommsWrapper as AnyComms).postMessage("init", { width: 1, height: 2, iap: { provider: "joyloft" } });
     (window as any).frameSrc = frame.src;
     return Date.now();
   }, `${rig.gameOrigin}/console/v_1/game.html?delay=${delay}&early`);
@@ -88,7 +95,7 @@ describe("the window-message transport", () => {
     await page.evaluate((url) => {
       const w = window as any;
       w.heard = [];
-      CommsWrapper.addCommandHandler("probe", (request) => w.heard.push(request.data));
+      (CommsWrapper as AnyComms).addCommandHandler("probe", (request) => w.heard.push(request.data));
       CommsWrapper.loadIFrame(url);
       // A second frame on the host's own origin, which the host no longer authorises.
       const stranger = document.createElement("iframe");
@@ -104,7 +111,7 @@ describe("the window-message transport", () => {
       parent.postMessage({ action: "m", data: { pmid: 0, command: "probe", data: "stranger" } }, "*");
     });
     await game.evaluate(() => {
-      CommsWrapper.postMessage("probe", "game");
+      (CommsWrapper as AnyComms).postMessage("probe", "game");
       // The frame hears its parent only: a message from itself is refused.
       window.postMessage({ action: "m", data: { pmid: 0, command: "echo", data: 1 } }, "*");
     });

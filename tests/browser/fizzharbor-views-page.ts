@@ -8,8 +8,8 @@ import { type CollisionRecord, Type } from "../../src/games/fizzharbor/app/game/
 import { seededRandom } from "../../src/games/fizzharbor/app/game/random";
 import { CANNON_POSITION, GameView } from "../../src/games/fizzharbor/app/ui/game/game-view";
 import { PopupManager } from "../../src/games/fizzharbor/app/ui/popups/popup-manager";
-import { manifest } from "../../src/games/fizzharbor/assets/manifest";
 import { queueManifest } from "../../src/games/kit/asset-loader";
+import { gameAssets } from "../../src/games/kit/game-assets";
 import { keepRunningInBackground } from "../../src/games/kit/keep-running";
 import { record } from "../unit/fizzharbor/fixtures";
 
@@ -35,11 +35,7 @@ interface ViewsProbe {
 
 class ViewsScene extends Phaser.Scene {
   preload(): void {
-    queueManifest(
-      this.load,
-      manifest,
-      (a) => !a.file.endsWith(".mp3") && !a.file.startsWith("assets/sounds"),
-    );
+    queueManifest(this.load, gameAssets, (a) => a.kind !== "sound" && a.kind !== "audioSprite");
   }
 
   create(): void {

@@ -1,9 +1,9 @@
 // Loaded by games-pages.test.ts inside a game's version folder: loads every atlas of the game's manifest
 // in Phaser and reports each declared frame that is missing or has another size (window.atlasReport).
 import Phaser from "phaser";
-import { manifest as briv } from "../../src/games/briv/assets/manifest";
-import { manifest as fizzharbor } from "../../src/games/fizzharbor/assets/manifest";
-import { withExtension } from "../../tools/assets/manifest";
+import { withExtension } from "../../src/shared/assets";
+import { manifest as briv } from "../../tools/assets/games/briv";
+import { manifest as fizzharbor } from "../../tools/assets/games/fizzharbor";
 
 const manifest = new URLSearchParams(location.search).get("game") === "briv" ? briv : fizzharbor;
 const id = (a: { key: string; group?: string }) => `${a.group ?? ""}/${a.key}`;

@@ -13,9 +13,16 @@ const MODULES = ["util", "download", "ui", "ads"];
 
 /** The paths ("app.util.chainFunction") of every required function member the launcher declares. */
 function declaredOperations(): string[] {
-  const configFile = ts.findConfigFile(repo, ts.sys.fileExists) as string;
+  // The browser side's configuration, which covers src/.
+  const configFile = `${repo}src/tsconfig.json`;
   const { config } = ts.readConfigFile(configFile, ts.sys.readFile);
-  const { options, fileNames } = ts.parseJsonConfigFileContent(config, ts.sys, repo);
+  const { options, fileNames } = ts.parseJsonConfigFileContent(
+    config,
+    ts.sys,
+    `${repo}src`,
+    undefined,
+    configFile,
+  );
   // Every launcher module, imported by the start script or not: each declares what it adds.
   const launcher = fileNames.filter((file) => file.startsWith(`${repo}src/launcher/`));
   const program = ts.createProgram(launcher, { ...options, noEmit: true });

@@ -10,6 +10,19 @@ import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Frame, type Page } from "playwright-core";
 import { chromiumArgs, requireChromium } from "../../shell/chromium";
 import { type Mount, serveStatic } from "../../shell/static";
+import type { CommandMessage, PendingAnswer } from "../../src/console/types";
+
+/**
+ * The command layer as these tests drive it: with commands and payloads of their own, outside the
+ * console protocol that `CommsWrapper`'s own type holds to.
+ */
+export interface AnyComms {
+  postMessage(command: string, data?: unknown): PendingAnswer;
+  addCommandHandler(
+    command: string,
+    handler: (request: CommandMessage & { result(value?: unknown): void }) => void,
+  ): void;
+}
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 const pages = `${root}tests/browser/pages/console`;

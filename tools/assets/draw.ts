@@ -57,6 +57,17 @@ export function fitText(ctx: Ctx, text: string, maxW: number, maxH: number, weig
   return size;
 }
 
+/** A star of `points` points around (x, y), as a new closed path. */
+export function starPath(ctx: Ctx, x: number, y: number, outer: number, inner: number, points: number): void {
+  ctx.beginPath();
+  for (let i = 0; i < points * 2; i++) {
+    const r = i % 2 === 0 ? outer : inner;
+    const a = (Math.PI * i) / points - Math.PI / 2;
+    ctx.lineTo(x + r * Math.cos(a), y + r * Math.sin(a));
+  }
+  ctx.closePath();
+}
+
 /** Lightens (amount > 0) or darkens (amount < 0) a "#rrggbb" colour. */
 export function shade(color: string, amount: number): string {
   const m = /^#([0-9a-f]{6})$/i.exec(color);

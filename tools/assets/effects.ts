@@ -1,5 +1,5 @@
 /** Glows, puffs, sleeping letters, jellies and blasts: the frames of effects and particles. */
-import { seededRandom } from "../../src/games/fizzharbor/app/game/random";
+import { seededRandom } from "../../src/shared/random";
 import type { Ctx } from "./draw";
 import { font } from "./fonts";
 

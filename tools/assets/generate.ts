@@ -8,15 +8,16 @@ import { existsSync } from "node:fs";
 import { cp, mkdir, readdir, readFile, rename, rm, writeFile } from "node:fs/promises";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { withExtension } from "../../src/shared/assets";
 import { encodeMp3, encodeWav, layoutSprite } from "./audio";
 import { drawBitmapFont } from "./bitmap-font";
-import { type AssetManifest, withExtension } from "./manifest";
+import type { AssetManifest } from "./manifest";
 import { drawAtlas, drawImage } from "./pictures";
 import { synthesize } from "./synth";
 
 const PIPELINE = dirname(fileURLToPath(import.meta.url));
 /** Sources outside the pipeline's folder that its drawing depends on. */
-const SHARED_SOURCES = ["../../src/games/fizzharbor/app/game/random.ts"];
+const SHARED_SOURCES = ["../../src/shared/random.ts", "../../src/shared/assets.ts"];
 const COMPLETE = ".complete";
 
 export interface GenerateResult {

@@ -1,5 +1,5 @@
 /** Flat symbols (sound, pause, arrows, lock ...) drawn in a square, for buttons and icon frames. */
-import { type Ctx, roundRect } from "./draw";
+import { type Ctx, roundRect, starPath } from "./draw";
 import { font } from "./fonts";
 
 export type IconName =
@@ -82,12 +82,7 @@ export function drawIcon(ctx: Ctx, s: number, icon: IconName, color: string): vo
       ctx.stroke();
       return;
     case "star":
-      for (let i = 0; i < 10; i++) {
-        const r = i % 2 === 0 ? s * 0.48 : s * 0.2;
-        const a = -Math.PI / 2 + (i * Math.PI) / 5;
-        ctx.lineTo(c + Math.cos(a) * r, c + Math.sin(a) * r);
-      }
-      ctx.closePath();
+      starPath(ctx, c, c, s * 0.48, s * 0.2, 5);
       ctx.fill();
       return;
     case "lock":

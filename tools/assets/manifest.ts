@@ -1,20 +1,12 @@
 /**
- * The shape of a game's asset manifest. A manifest is plain data: every picture names a painter of
- * tools/assets/paint.ts with its parameters, every sound a synthesis recipe of tools/assets/synth.ts. So a
- * manifest can be hashed as JSON (the cache key) and also imported by a game's page for its load list.
- * Paths are relative to the game's version folder.
+ * The shape of a game's asset manifest: its recipes. A manifest is plain data: every picture names a
+ * painter of tools/assets/paint.ts with its parameters, every sound a synthesis recipe of
+ * tools/assets/synth.ts. So a manifest can be hashed as JSON (the cache key); the game's page gets only
+ * the load list derived from it (`loadListOf`). Paths are relative to the game's version folder.
  */
+import type { Keyed, LoadEntry, LoadList } from "../../src/shared/assets";
 import type { Paint } from "./paint";
 import type { SoundRecipe } from "./synth";
-
-/**
- * Every asset has a key, the name the game loads it under. Assets of different groups (a game's picture
- * sets for large and small screens) are alternatives and may share keys; within a group keys are unique.
- */
-export interface Keyed {
-  key: string;
-  group?: string;
-}
 
 /** A single picture, written as .png or .jpg by its file's extension. */
 export interface ImageAsset extends Keyed {
@@ -113,7 +105,24 @@ export interface AssetManifest {
   copies?: CopyAsset[];
 }
 
-/** The description's file of an atlas or a sprite: the asset's file with its extension replaced. */
-export function withExtension(file: string, ext: string): string {
-  return file.replace(/\.[a-z0-9]+$/i, "") + ext;
+/**
+ * What the game's page loads from the manifest, in the order its start-up queues it: the keys, files,
+ * kinds, groups and description keys, without a recipe. Copies other than JSON files are not loadable.
+ */
+export function loadListOf(m: AssetManifest): LoadList {
+  const entry = (kind: LoadEntry["kind"], a: Keyed & { file: string; description?: string }): LoadEntry => ({
+    kind,
+    key: a.key,
+    ...(a.group === undefined ? {} : { group: a.group }),
+    file: a.file,
+    ...(a.description ? { description: a.description } : {}),
+  });
+  return [
+    ...(m.images ?? []).map((a) => entry("image", a)),
+    ...(m.atlases ?? []).map((a) => entry("atlas", a)),
+    ...(m.fonts ?? []).map((a) => entry("font", a)),
+    ...(m.audioSprites ?? []).map((a) => entry("audioSprite", a)),
+    ...(m.sounds ?? []).map((a) => entry("sound", a)),
+    ...(m.copies ?? []).filter((a) => a.file.endsWith(".json")).map((a) => entry("json", a)),
+  ];
 }

@@ -2,7 +2,7 @@
  * Painters: the drawing recipes a manifest names. Each draws into a canvas of the asset's size from its
  * parameters only (no clock, no randomness but the seeded one), so the same manifest gives the same bytes.
  */
-import { seededRandom } from "../../src/games/fizzharbor/app/game/random";
+import { seededRandom } from "../../src/shared/random";
 import { type Ctx, fitText, roundRect, shade, spacedText, spacedWidth } from "./draw";
 import { EFFECT_PAINTERS, type EffectPaint } from "./effects";
 import { FIZZHARBOR_PAINTERS, type FizzharborPaint } from "./fizzharbor-paint";

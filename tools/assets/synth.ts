@@ -3,7 +3,7 @@
  * sequenced parts, and short procedural music loops. Everything is computed from the recipe (noise from a
  * seeded generator), so a recipe always gives the same samples.
  */
-import { seededRandom } from "../../src/games/fizzharbor/app/game/random";
+import { seededRandom } from "../../src/shared/random";
 
 export const SAMPLE_RATE = 22050;
 

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { build } from "esbuild";
 import { type GenerateResult, generateAssets } from "../assets/generate";
-import type { AssetManifest } from "../assets/manifest";
+import { type AssetManifest, loadListOf } from "../assets/manifest";
 import { type BuildContext, ensureDir } from "./context";
 
 /** A game that ships inside the app package. */
@@ -39,11 +39,47 @@ function entryOf(ctx: BuildContext, game: ShippedGame): string {
   return existsSync(own) ? own : join(ctx.root, "src/games", game.code, "page/boot.ts");
 }
 
+/** A game's asset recipes: tools/assets/games/<code>.ts. */
 export async function loadManifest(root: string, code: string): Promise<AssetManifest> {
-  const url = pathToFileURL(join(root, "src/games", code, "assets/manifest.ts")).href;
+  const url = pathToFileURL(join(root, "tools/assets/games", `${code}.ts`)).href;
   const mod = (await import(url)) as { manifest?: AssetManifest };
-  if (!mod.manifest) throw new Error(`games: src/games/${code}/assets/manifest.ts exports no manifest`);
+  if (!mod.manifest) throw new Error(`games: tools/assets/games/${code}.ts exports no manifest`);
   return mod.manifest;
+}
+
+/**
+ * The game's bundle, js/main.js of its version folder, with the load list of its manifest as
+ * `__GAME_ASSETS__`. A game ships its own code, the shared schema and its packages only: a bundle that
+ * takes in a module of tools/ (a recipe, a painter) is refused.
+ */
+export async function bundleGame(
+  ctx: BuildContext,
+  game: ShippedGame,
+  manifest: AssetManifest,
+  out: string,
+): Promise<void> {
+  const { metafile } = await build({
+    entryPoints: [entryOf(ctx, game)],
+    outfile: join(out, "js/main.js"),
+    absWorkingDir: ctx.root,
+    bundle: true,
+    format: "iife",
+    target: "es2020",
+    define: { __GAME_ASSETS__: JSON.stringify(loadListOf(manifest)) },
+    metafile: true,
+    // Phaser is most of the bundle; unminified it would be several times larger in every install.
+    minify: true,
+    legalComments: "none",
+    logLevel: "warning",
+  });
+  // Input paths are relative to the root; packages may sit behind a link, outside it, and the load list is
+  // esbuild's own "<define:...>".
+  const outside = Object.keys(metafile.inputs).filter(
+    (input) => !/^(src\/|<define:)/.test(input) && !input.includes("node_modules/"),
+  );
+  if (outside.length > 0) {
+    throw new Error(`games: the ${game.code} bundle takes in modules outside src/: ${outside.join(", ")}`);
+  }
 }
 
 /** Builds one shipped game's version folder: page, bundle, generated assets and launch options. */
@@ -53,18 +89,9 @@ export async function buildGame(ctx: BuildContext, game: ShippedGame): Promise<G
     recursive: true,
     filter: (src) => !src.endsWith(".ts"),
   });
-  await build({
-    entryPoints: [entryOf(ctx, game)],
-    outfile: join(out, "js/main.js"),
-    bundle: true,
-    format: "iife",
-    target: "es2020",
-    // Phaser is most of the bundle; unminified it would be several times larger in every install.
-    minify: true,
-    legalComments: "none",
-    logLevel: "warning",
-  });
-  const assets = await generateAssets(await loadManifest(ctx.root, game.code), out, {
+  const manifest = await loadManifest(ctx.root, game.code);
+  await bundleGame(ctx, game, manifest, out);
+  const assets = await generateAssets(manifest, out, {
     root: ctx.root,
     cache: ctx.cache,
   });

@@ -2,31 +2,19 @@
 // network sprite, the progress animation and the top bar. Written to the package's "img" folder.
 import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { type Canvas, createCanvas, GlobalFonts, type SKRSContext2D } from "@napi-rs/canvas";
+import { type Canvas, createCanvas } from "@napi-rs/canvas";
+import { seededRandom } from "../../src/shared/random";
+import { type Ctx, roundRect, shade, starPath } from "../assets/draw";
+import { font, registerFonts } from "../assets/fonts";
 import { type BuildContext, ensureDir } from "./context";
 
-type Ctx = SKRSContext2D;
-
-const FONT = "LauncherFredoka";
+/** The weight of the launcher's own font face (css/fonts/fredoka-500.woff2). */
+const WEIGHT = 500;
 
 /** The colours of the launcher's look. */
 const INK = "#1d2340";
 const ACCENT = "#ff7a3d";
 const NIGHT = ["#2b2f77", "#4a3b9a", "#7b4bb5"];
-
-/** A small deterministic random source, so every build draws the same pictures. */
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
-
-function roundedRect(g: Ctx, x: number, y: number, w: number, h: number, r: number): void {
-  g.beginPath();
-  g.roundRect(x, y, w, h, r);
-}
 
 function glossyCircle(g: Ctx, x: number, y: number, r: number, colour: string): void {
   const fill = g.createRadialGradient(x - r * 0.35, y - r * 0.4, r * 0.1, x, y, r);
@@ -37,26 +25,6 @@ function glossyCircle(g: Ctx, x: number, y: number, r: number, colour: string): 
   g.beginPath();
   g.arc(x, y, r, 0, Math.PI * 2);
   g.fill();
-}
-
-/** Lightens (amount > 0) or darkens a "#rrggbb" colour. */
-function shade(colour: string, amount: number): string {
-  const n = Number.parseInt(colour.slice(1), 16);
-  const channel = (v: number) =>
-    Math.round(amount > 0 ? v + (255 - v) * amount : v * (1 + amount))
-      .toString(16)
-      .padStart(2, "0");
-  return `#${channel(n >> 16)}${channel((n >> 8) & 255)}${channel(n & 255)}`;
-}
-
-function star(g: Ctx, x: number, y: number, outer: number, inner: number, points: number): void {
-  g.beginPath();
-  for (let i = 0; i < points * 2; i++) {
-    const r = i % 2 === 0 ? outer : inner;
-    const a = (Math.PI * i) / points - Math.PI / 2;
-    g.lineTo(x + r * Math.cos(a), y + r * Math.sin(a));
-  }
-  g.closePath();
 }
 
 /** A closed path through the points, given as fractions of the side s. */
@@ -77,7 +45,7 @@ function background(width: number, height: number): Canvas {
   sky.addColorStop(1, NIGHT[2]);
   g.fillStyle = sky;
   g.fillRect(0, 0, width, height);
-  const random = seeded(width * 7 + height);
+  const random = seededRandom(width * 7 + height);
   const size = Math.min(width, height);
   // Soft floating bubbles, then a sprinkle of small stars.
   for (let i = 0; i < 26; i++) {
@@ -89,7 +57,7 @@ function background(width: number, height: number): Canvas {
   g.fillStyle = "rgba(255,255,255,0.7)";
   for (let i = 0; i < 70; i++) {
     g.globalAlpha = 0.2 + random() * 0.6;
-    star(g, random() * width, random() * height, 1.5 + random() * 2.5, 0.7, 4);
+    starPath(g, random() * width, random() * height, 1.5 + random() * 2.5, 0.7, 4);
     g.fill();
   }
   g.globalAlpha = 1;
@@ -130,7 +98,7 @@ const MOTIFS: Motif[] = [
   // 02: a briefcase (the banker game).
   (g, s) => {
     g.fillStyle = "#5b3a1e";
-    roundedRect(g, s * 0.38, s * 0.22, s * 0.24, s * 0.14, s * 0.04);
+    roundRect(g, s * 0.38, s * 0.22, s * 0.24, s * 0.14, s * 0.04);
     g.lineWidth = s * 0.05;
     g.strokeStyle = "#3d2612";
     g.stroke();
@@ -138,10 +106,10 @@ const MOTIFS: Motif[] = [
     body.addColorStop(0, "#c98a4b");
     body.addColorStop(1, "#8a5527");
     g.fillStyle = body;
-    roundedRect(g, s * 0.16, s * 0.32, s * 0.68, s * 0.46, s * 0.07);
+    roundRect(g, s * 0.16, s * 0.32, s * 0.68, s * 0.46, s * 0.07);
     g.fill();
     g.fillStyle = "#ffd23f";
-    roundedRect(g, s * 0.44, s * 0.46, s * 0.12, s * 0.1, s * 0.02);
+    roundRect(g, s * 0.44, s * 0.46, s * 0.12, s * 0.1, s * 0.02);
     g.fill();
     g.fillStyle = "rgba(0,0,0,0.18)";
     g.fillRect(s * 0.16, s * 0.5, s * 0.68, s * 0.025);
@@ -196,7 +164,7 @@ const MOTIFS: Motif[] = [
   // 05: a sprouting plant.
   (g, s) => {
     g.fillStyle = "#8a5527";
-    roundedRect(g, s * 0.3, s * 0.6, s * 0.4, s * 0.24, s * 0.05);
+    roundRect(g, s * 0.3, s * 0.6, s * 0.4, s * 0.24, s * 0.05);
     g.fill();
     g.strokeStyle = "#2f9e44";
     g.lineWidth = s * 0.05;
@@ -215,7 +183,7 @@ const MOTIFS: Motif[] = [
   (g, s) => {
     for (let i = 0; i < 3; i++) {
       g.fillStyle = shade("#fff3d6", -0.08 * i);
-      roundedRect(g, s * (0.22 + i * 0.08), s * (0.2 + i * 0.08), s * 0.4, s * 0.5, s * 0.05);
+      roundRect(g, s * (0.22 + i * 0.08), s * (0.2 + i * 0.08), s * 0.4, s * 0.5, s * 0.05);
       g.fill();
       g.strokeStyle = "#c9a96e";
       g.lineWidth = s * 0.015;
@@ -229,14 +197,14 @@ const MOTIFS: Motif[] = [
   // 07: letter blocks.
   (g, s) => {
     const letters = ["W", "O", "R", "D"];
-    g.font = `${Math.round(s * 0.17)}px ${FONT}`;
+    g.font = font(WEIGHT, Math.round(s * 0.17));
     g.textAlign = "center";
     g.textBaseline = "middle";
     letters.forEach((letter, i) => {
       const x = s * (0.26 + (i % 2) * 0.27);
       const y = s * (0.3 + Math.floor(i / 2) * 0.3);
       g.fillStyle = ["#ffd23f", "#3bceac", "#ff5a5f", "#3a86ff"][i];
-      roundedRect(g, x - s * 0.12, y - s * 0.12, s * 0.24, s * 0.24, s * 0.04);
+      roundRect(g, x - s * 0.12, y - s * 0.12, s * 0.24, s * 0.24, s * 0.04);
       g.fill();
       g.fillStyle = INK;
       g.fillText(letter, x, y + s * 0.01);
@@ -257,9 +225,9 @@ const MOTIFS: Motif[] = [
     m.fill();
     g.drawImage(moon, 0, 0);
     g.fillStyle = "#ffffff";
-    star(g, s * 0.72, s * 0.28, s * 0.06, s * 0.025, 5);
+    starPath(g, s * 0.72, s * 0.28, s * 0.06, s * 0.025, 5);
     g.fill();
-    star(g, s * 0.76, s * 0.62, s * 0.04, s * 0.017, 5);
+    starPath(g, s * 0.76, s * 0.62, s * 0.04, s * 0.017, 5);
     g.fill();
   },
   // 09: a heart.
@@ -367,7 +335,7 @@ const MOTIFS: Motif[] = [
   // 14: a die.
   (g, s) => {
     g.fillStyle = "#ffffff";
-    roundedRect(g, s * 0.24, s * 0.24, s * 0.52, s * 0.52, s * 0.1);
+    roundRect(g, s * 0.24, s * 0.24, s * 0.52, s * 0.52, s * 0.1);
     g.fill();
     g.fillStyle = INK;
     for (const [x, y] of [
@@ -430,10 +398,10 @@ function genericLogo(size: number): Canvas {
   const canvas = createCanvas(size, size);
   const g = canvas.getContext("2d");
   g.fillStyle = ACCENT;
-  roundedRect(g, 0, 0, size, size, size * 0.22);
+  roundRect(g, 0, 0, size, size, size * 0.22);
   g.fill();
   g.fillStyle = "#ffffff";
-  roundedRect(g, size * 0.14, size * 0.34, size * 0.72, size * 0.36, size * 0.16);
+  roundRect(g, size * 0.14, size * 0.34, size * 0.72, size * 0.36, size * 0.16);
   g.fill();
   g.fillStyle = ACCENT;
   g.fillRect(size * 0.26, size * 0.48, size * 0.16, size * 0.06);
@@ -455,13 +423,13 @@ function siteLogo(): Canvas {
   const height = 96;
   const canvas = createCanvas(300, height);
   const g = canvas.getContext("2d");
-  g.font = `64px ${FONT}`;
+  g.font = font(WEIGHT, 64);
   g.textBaseline = "middle";
   const width = g.measureText("kavo").width;
   const x = (300 - width - 70) / 2;
   glossyCircle(g, x + 30, height / 2, 28, ACCENT);
   g.fillStyle = "#ffffff";
-  star(g, x + 30, height / 2, 16, 7, 5);
+  starPath(g, x + 30, height / 2, 16, 7, 5);
   g.fill();
   g.lineWidth = 8;
   g.strokeStyle = "rgba(20, 16, 60, 0.55)";
@@ -574,9 +542,9 @@ export const ICON_COUNT = MOTIFS.length;
 
 export const iconName = (index: number) => `icon-${String(index + 1).padStart(2, "0")}.png`;
 
-/** Draws every launcher image into build/www/img (and the page's font into css/fonts). */
-export async function buildLauncherImages(ctx: BuildContext, fontFile: string): Promise<void> {
-  if (!GlobalFonts.has(FONT)) GlobalFonts.registerFromPath(fontFile, FONT);
+/** Draws every launcher image into build/www/img. */
+export async function buildLauncherImages(ctx: BuildContext): Promise<void> {
+  registerFonts();
   const img = await ensureDir(join(ctx.www, "img"));
   const icons = await ensureDir(join(img, "icons"));
   const png = (canvas: Canvas) => canvas.encode("png");

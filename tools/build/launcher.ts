@@ -11,7 +11,7 @@ export async function buildLauncher(ctx: BuildContext): Promise<void> {
   const font = join(ctx.root, "node_modules/@fontsource/fredoka/files/fredoka-latin-500-normal.woff2");
   await copyFile(font, join(await ensureDir(join(ctx.www, "css/fonts")), "fredoka-500.woff2"));
   await Promise.all([
-    buildLauncherImages(ctx, font),
+    buildLauncherImages(ctx),
     build({
       entryPoints: [join(ctx.root, "src/launcher/index.ts")],
       outfile: join(ctx.www, "js/index.js"),

@@ -1,29 +1,41 @@
-/** Queues the assets a game's manifest declares on a Phaser loader, under the manifest's keys. */
+/** Queues a game's load list on a Phaser loader, under the list's keys. */
 import type Phaser from "phaser";
-import type { AssetManifest, Keyed } from "../../../tools/assets/manifest";
-import { withExtension } from "../../../tools/assets/manifest";
+import { type LoadEntry, type LoadList, withExtension } from "../../shared/assets";
 
-/** Which assets to load (by group, key or file); JSON copies are the only copies a loader can take. */
-export type AssetFilter = (asset: Keyed & { file: string }) => boolean;
+/** Which assets to load (by kind, group, key or file). */
+export type AssetFilter = (asset: LoadEntry) => boolean;
 
-/** Queues every selected asset; returns the number of queued entries. */
+/** Queues every selected entry; returns the number of queued entries. */
 export function queueManifest(
   load: Phaser.Loader.LoaderPlugin,
-  manifest: AssetManifest,
+  assets: LoadList,
   include: AssetFilter = () => true,
 ): number {
   let queued = 0;
-  const take = (asset: Keyed & { file: string }) => include(asset) && ++queued > 0;
-  for (const a of manifest.images ?? []) if (take(a)) load.image(a.key, a.file);
-  for (const a of manifest.atlases ?? [])
-    if (take(a)) load.atlas(a.key, a.file, withExtension(a.file, ".json"));
-  for (const a of manifest.fonts ?? []) if (take(a)) load.bitmapFont(a.key, `${a.file}.png`, `${a.file}.fnt`);
-  for (const a of manifest.audioSprites ?? []) {
-    if (!take(a)) continue;
-    load.audio(a.key, `${a.file}.mp3`);
-    if (a.description) load.json(a.description, `${a.file}.json`);
+  for (const a of assets) {
+    if (!include(a)) continue;
+    queued++;
+    switch (a.kind) {
+      case "image":
+        load.image(a.key, a.file);
+        break;
+      case "atlas":
+        load.atlas(a.key, a.file, withExtension(a.file, ".json"));
+        break;
+      case "font":
+        load.bitmapFont(a.key, `${a.file}.png`, `${a.file}.fnt`);
+        break;
+      case "audioSprite":
+        load.audio(a.key, `${a.file}.mp3`);
+        if (a.description) load.json(a.description, `${a.file}.json`);
+        break;
+      case "sound":
+        load.audio(a.key, a.file);
+        break;
+      case "json":
+        load.json(a.key, a.file);
+        break;
+    }
   }
-  for (const a of manifest.sounds ?? []) if (take(a)) load.audio(a.key, a.file);
-  for (const a of manifest.copies ?? []) if (a.file.endsWith(".json") && take(a)) load.json(a.key, a.file);
   return queued;
 }

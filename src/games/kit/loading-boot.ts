@@ -1,13 +1,13 @@
 /**
- * A game page's first boot: a Phaser game whose one scene loads the manifest's assets behind a loading
+ * A game page's first boot: a Phaser game whose one scene loads the load list's assets behind a loading
  * screen and carries the console handshake ("gameReady", load progress tagged "File_", "gameLoaded", then
  * "getGameData" once the ready answer is in). Without the console the page runs the same, silently.
  * The page's <html> element carries `data-game-state` ("loading", "loaded", "ready") for anyone watching.
  */
 import Phaser from "phaser";
-import type { AssetManifest } from "../../../tools/assets/manifest";
-import type { KConsole } from "../../console/types";
+import type { LoadList } from "../../shared/assets";
 import { type AssetFilter, queueManifest } from "./asset-loader";
+import { findConsole } from "./console";
 import { keepRunningInBackground } from "./keep-running";
 import { log } from "./logger";
 
@@ -15,7 +15,7 @@ export interface LoadingBootOptions {
   title: string;
   width: number;
   height: number;
-  manifest: AssetManifest;
+  assets: LoadList;
   include?: AssetFilter;
   /** Assets loaded in the background once the others are in, outside the reported progress. */
   background?: AssetFilter;
@@ -25,10 +25,6 @@ export interface LoadingBootOptions {
 }
 
 export type BootState = "loading" | "loaded" | "ready";
-
-function consoleApi(): KConsole | undefined {
-  return typeof window.kConsole === "object" && window.kConsole ? window.kConsole : undefined;
-}
 
 function setState(state: BootState): void {
   document.documentElement.dataset.gameState = state;
@@ -69,13 +65,13 @@ class LoadingScene extends Phaser.Scene {
     this.handshake();
     this.load.on("progress", (value: number) => {
       this.drawBar(value);
-      consoleApi()?.game.loadProgress({ progress: value, file: "File_" });
+      findConsole()?.game.loadProgress({ progress: value, file: "File_" });
     });
     this.load.on("loaderror", (file: Phaser.Loader.File) =>
       log.warn(`cannot load asset ${file.key} (${file.src})`),
     );
-    const { manifest, include = () => true, background = () => false } = this.options;
-    const queued = queueManifest(this.load, manifest, (a) => include(a) && !background(a));
+    const { assets, include = () => true, background = () => false } = this.options;
+    const queued = queueManifest(this.load, assets, (a) => include(a) && !background(a));
     log.debug(`Preloading ${queued} assets...`);
   }
 
@@ -90,7 +86,7 @@ class LoadingScene extends Phaser.Scene {
     }
     this.assetsIn = true;
     setState("loaded");
-    const api = consoleApi();
+    const api = findConsole();
     api?.game.loadProgress({ progress: 1, file: "File_" });
     api?.game.loaded({ success: true });
     this.checkReady();
@@ -98,23 +94,23 @@ class LoadingScene extends Phaser.Scene {
   }
 
   private loadInBackground(): void {
-    const { manifest, include = () => true, background } = this.options;
+    const { assets, include = () => true, background } = this.options;
     if (!background) return;
     this.load.off("progress");
-    if (queueManifest(this.load, manifest, (a) => include(a) && background(a)) === 0) return;
+    if (queueManifest(this.load, assets, (a) => include(a) && background(a)) === 0) return;
     this.load.once("complete", () => log.info("background assets loaded"));
     this.load.start();
   }
 
   /** "gameReady" goes out at once; the launcher answers it only after "gameLoaded". */
   private handshake(): void {
-    const api = consoleApi();
+    const api = findConsole();
     if (!api) {
       this.recordIn = true;
       return;
     }
     api.game.ready(this.options.readyFlags).result(() => {
-      consoleApi()
+      findConsole()
         ?.game.getGameData()
         .result(() => {
           this.recordIn = true;

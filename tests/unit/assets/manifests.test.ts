@@ -1,8 +1,8 @@
 // The shipped games' manifests hold what their screens ask for by name: atlases with the frames and
 // animation lengths the views play, in every picture set.
 import { describe, expect, it } from "vitest";
-import { manifest as briv } from "../../../src/games/briv/assets/manifest";
-import { manifest as fizzharbor } from "../../../src/games/fizzharbor/assets/manifest";
+import { manifest as briv } from "../../../tools/assets/games/briv";
+import { manifest as fizzharbor } from "../../../tools/assets/games/fizzharbor";
 import type { AssetManifest } from "../../../tools/assets/manifest";
 
 function framesOf(m: AssetManifest, key: string): string[][] {

@@ -1,5 +1,6 @@
 // Platform stand-ins for the game's record tests in Node: local storage and the console API.
-import type { KConsoleApi, PendingAnswer } from "../../../src/games/briv/app/helpers/kconsole";
+import type { PendingAnswer } from "../../../src/console/types";
+import type { KConsoleApi } from "../../../src/games/briv/app/helpers/kconsole";
 
 export class MemoryStorage implements Storage {
   private readonly items = new Map<string, string>();
@@ -32,7 +33,8 @@ export interface Sent {
 export function fakeConsole(answers: { ready?: unknown; gameData?: unknown; provider?: string } = {}) {
   const sent: Sent[] = [];
   const events = new Map<string, unknown[]>();
-  const answer = (command: string, data: unknown, reply?: unknown): PendingAnswer => {
+  // The fake answers whatever a test asks it to, so its answers are of any type.
+  const answer = (command: string, data: unknown, reply?: unknown): PendingAnswer<any> => {
     sent.push({ command, data: data === undefined ? undefined : JSON.parse(JSON.stringify(data)) });
     return { result: (callback, context) => callback.call(context, reply) };
   };

@@ -3,6 +3,7 @@ import { constants } from "../../../src/games/briv/app/constants";
 import { BankerModel } from "../../../src/games/briv/app/data/models/banker";
 import { caseState } from "../../../src/games/briv/app/data/models/case";
 import { GameModel } from "../../../src/games/briv/app/data/models/game";
+import { ThrowbackPowerupModel } from "../../../src/games/briv/app/data/models/throwback-powerup";
 import { UserModel } from "../../../src/games/briv/app/data/models/user";
 import { AnalyticsHelper } from "../../../src/games/briv/app/helpers/analytics-helper";
 import { randomFrom, setPage } from "./fakes";
@@ -110,6 +111,7 @@ describe("rounds", () => {
     arrange(game, 4, [0, 1]);
     game.getCases()[2]!.setPicked();
     expect(game.getInitialCase()?.index).toBe(4);
+    expect(game.isInitialCasePresent()).toBe(true);
     expect(game.getOwnedCases().map((c) => c.index)).toEqual([0, 1]);
     expect(game.getPickedCases().map((c) => c.index)).toEqual([2]);
     expect(game.getUnpickedCases()).toHaveLength(22);
@@ -125,6 +127,20 @@ describe("rounds", () => {
     expect(round.isInventoryFull()).toBe(true);
     round.inventory.setFirstAsInitial();
     expect(game.getCases()[0]!.isInitial()).toBe(true);
+  });
+
+  it("removes a case from an inventory and lists the rest in order", () => {
+    const { inventory } = orderedPlay().getCurrentRound();
+    const [a, b, c] = orderedPlay().getCases();
+    for (const item of [a!, b!, c!]) inventory.add(item);
+    inventory.remove(b!);
+    expect(inventory.list()).toEqual([a, c]);
+    expect(inventory.count()).toBe(2);
+    inventory.remove(b!);
+    expect(inventory.list()).toEqual([a, c]);
+    inventory.remove(a!);
+    inventory.setFirstAsInitial();
+    expect([a!.isInitial(), c!.isInitial()]).toEqual([false, true]);
   });
 });
 
@@ -197,6 +213,23 @@ describe("fee test, values and throw-back", () => {
     const game = orderedPlay();
     expect(game.isMoreThanFee(amount, factor)).toBe(won);
     expect(game.hasWonGame).toBe(won);
+  });
+
+  it("starts a play neither won nor lost until the first fee test", () => {
+    const game = orderedPlay();
+    expect([game.hasWonGame, game.roundsAreFinished, game.currentRoundIndex]).toEqual([false, false, 0]);
+    game.isMoreThanFee(50_000);
+    game.isMoreThanFee(10);
+    expect(game.hasWonGame).toBe(false);
+  });
+
+  it("holds one throw-back flag per bonus pick, off at first", () => {
+    const pick = new ThrowbackPowerupModel();
+    expect(pick.hasThrowback()).toBe(false);
+    pick.setThrowback(true);
+    expect(pick.hasThrowback()).toBe(true);
+    pick.setThrowback(false);
+    expect(pick.hasThrowback()).toBe(false);
   });
 
   it("uses the full fee even on a ticket play", () => {

@@ -38,6 +38,13 @@ function standalone(entry?: object, now = () => T0): UserModel {
   return new UserModel({ data: { user: null } }, { now });
 }
 
+/** A standalone page whose storage entry holds the given text. */
+function standaloneText(entry: string): UserModel {
+  storage = setPage();
+  storage.setItem("briv.game.storage", entry);
+  return new UserModel({ data: { user: null } }, { now: () => T0 });
+}
+
 afterEach(() => {
   vi.restoreAllMocks();
 });
@@ -82,6 +89,11 @@ describe("a new player", () => {
         "net.worth.history": [100_000],
       }),
     );
+  });
+
+  it("has not paid for a play with a ticket", () => {
+    expect(withConsole("{}").isTicketForCurrentLocation()).toBe(false);
+    expect(standalone().isTicketForCurrentLocation()).toBe(false);
   });
 
   it("who has played gets no start money", () => {
@@ -141,6 +153,45 @@ describe("loading a saved record", () => {
     expect([user.getCurrBalance(), user.tickets, user.getNumOfGamesPlayed()]).toEqual([0, [1, 0], 4]);
     expect(user.getLastLocation()).toBe(0);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining("currBalance"));
+  });
+
+  it.each([
+    ["tickets", "1,0", Array(13).fill(0)],
+    ["tickets", [1, "a"], Array(13).fill(0)],
+    ["citiesData", { 0: 1, 1: 1 }, [1, ...Array(13).fill(0)]],
+    ["citiesData", [1, true], [1, ...Array(13).fill(0)]],
+    ["netWorthHistory", "5", []],
+    ["currWealthMeter", "rich", { title: "poor", wealth: 0, wealthToLevelUp: 1 }],
+    ["currWealthMeter", { title: 3, wealth: 5 }, { title: "poor", wealth: 0, wealthToLevelUp: 1 }],
+    ["bankrollBonusStartTime", "soon", 0],
+    ["bankrollBonusStartTime", { at: 5 }, 0],
+    ["lastLocation", -1, 0],
+    ["lastLocation", 1.5, 0],
+  ])(
+    "takes the default for a saved %s of %j, with a warning, and keeps the rest",
+    (field, saved, expected) => {
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      const user = withConsole(played({ numOfGamesPlayed: 4, hasThrowback: 1, [field]: saved }));
+      const record = user.serialize() as unknown as Record<string, unknown>;
+      expect(record[field]).toEqual(expected);
+      expect([record.numOfGamesPlayed, record.hasThrowback, record.isFTFGameExperienced]).toEqual([4, 1, 1]);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining(field));
+      if (field === "citiesData") expect(user.isCityUnlocked(1)).toBe(false);
+    },
+  );
+
+  it.each([
+    ["the text null from the console", () => withConsole("null")],
+    ["null from the console", () => withConsole(null)],
+    ["a storage entry of null", () => standaloneText("null")],
+  ])("starts fresh from %s", (_what, load) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const user = load();
+    expect([user.getCurrBalance(), user.getNetWorthHistory(), user.getLastLocation()]).toEqual([
+      100_000,
+      [100_000],
+      0,
+    ]);
   });
 
   it("reads every key of the storage entry without the console", () => {
@@ -207,6 +258,17 @@ describe("wealth", () => {
     expect(user.hasWealthMeterChanged()).toBe(false);
   });
 
+  it("reports no change when the play ends in the title it started with", () => {
+    const user = withConsole(played({ currBalance: 100_000 }));
+    user.addCurrBalance(0);
+    user.setGameCurrentWealthMeter(user.getCurrWealthMeter());
+    user.addCurrBalance(-60_000);
+    expect(user.hasWealthMeterChanged()).toBe("DESTITUTE");
+    user.addCurrBalance(60_000);
+    expect(user.getCurrWealthMeter().title).toBe("bourgeois");
+    expect(user.hasWealthMeterChanged()).toBe(false);
+  });
+
   it("counts the first update after loading as a change", () => {
     const user = withConsole(
       played({ currWealthMeter: { title: "bourgeois", wealth: 100_000, wealthToLevelUp: 1 } }),
@@ -254,12 +316,22 @@ describe("locations", () => {
     expect(user.getHighestValuedCase()).toBe(10_000_000);
   });
 
+  it.each([
+    [249_999, false],
+    [250_000, 1],
+  ])("with %d and only San Francisco open, the next unlock is %s", (balance, next) => {
+    expect(withConsole(played({ currBalance: balance })).isNewCityUnlockAvailable()).toBe(next);
+  });
+
   it("answers location 0 as a real unlock", () => {
     const user = withConsole(played({ currBalance: 10, citiesData: [0, 0] }));
     expect(user.isNewCityUnlockAvailable()).toBe(0);
   });
 
   it.each([
+    [10_000, 0, false],
+    [49_999, 0, false],
+    [50_000, 0, true],
     [100_499, 1, false],
     [250_000, 1, true],
     [5_499_999_999, 3, false],
@@ -365,6 +437,19 @@ describe("saving", () => {
     expect(user.getNetWorthHistory()).toEqual([5]);
     expect(JSON.parse(JSON.stringify(r)).bankrollBonusStartTime).toBe(0);
   });
+
+  it("serializes a copy of the wealth level, never the table's own entry", () => {
+    const user = withConsole(played({ currBalance: 100_000 }));
+    user.addCurrBalance(0);
+    const level = user.getCurrWealthMeter();
+    expect(constants.wealthMeter).toContain(level);
+    const r = user.serialize();
+    expect(r.currWealthMeter).toEqual(level);
+    expect(r.currWealthMeter).not.toBe(level);
+    r.currWealthMeter.wealthToLevelUp = 0;
+    expect(level.wealthToLevelUp).toBe(200_000);
+    expect(r.citiesData).not.toBe(user.serialize().citiesData);
+  });
 });
 
 describe("bankroll bonus time", () => {
@@ -412,6 +497,8 @@ describe("building the record from the console", () => {
     expect(userFromStartAnswers(ready, "").getCurrBalance()).toBe(43);
     expect(userFromStartAnswers(ready, undefined).getCurrBalance()).toBe(43);
     expect(userFromStartAnswers({ user: null }, undefined).getCurrBalance()).toBe(100_000);
+    expect(userFromStartAnswers(null, undefined).getCurrBalance()).toBe(100_000);
+    expect(userFromStartAnswers(null, null).getCurrBalance()).toBe(100_000);
   });
 
   it("loads from storage without the console", () => {
@@ -423,6 +510,8 @@ describe("building the record from the console", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     withConsole();
     expect(userFromSignedIn({ type: "signedIn" })).toBeNull();
+    expect(userFromSignedIn({ type: "signedIn", user: null })).toBeNull();
+    expect(userFromSignedIn(null)).toBeNull();
     expect(warn).toHaveBeenCalled();
     expect(
       userFromSignedIn({ type: "signedIn", user: { data: played({ currBalance: 8 }) } })?.getCurrBalance(),

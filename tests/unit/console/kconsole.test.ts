@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { soundOff, soundOn } from "../../../src/console/audio";
 import { createKConsole } from "../../../src/console/console-api";
-import type { commandRequest, KConsole } from "../../../src/console/types";
+import type { CommandName, CommandRequest, KConsole } from "../../../src/console/types";
 
 /** The command layer as the console sees it: every send is recorded and can be answered by the test. */
 function commandLayer() {
@@ -32,9 +32,13 @@ beforeEach(() => {
   k = createKConsole(undefined);
 });
 
-function request<T>(data: T): commandRequest<T> & { answers: unknown[][] } {
+/** A received command whose answers are collected in `answers`; its data may be anything a frame sends. */
+function request<C extends CommandName>(data: unknown): CommandRequest<C> & { answers: unknown[][] } {
   const answers: unknown[][] = [];
-  return { pmid: 0, command: "x", data, answers, result: (...args: unknown[]) => answers.push(args) };
+  const result = (...args: unknown[]) => answers.push(args);
+  return { pmid: 0, command: "x", data, answers, result } as unknown as CommandRequest<C> & {
+    answers: unknown[][];
+  };
 }
 
 describe("kConsole commands", () => {
@@ -121,6 +125,47 @@ describe("kConsole commands", () => {
     ]);
   });
 
+  it.each<[string, string, (k: KConsole) => { result(cb: (data?: unknown) => void): void }, unknown]>([
+    ["game.loaded", "gameLoaded", (c) => c.game.loaded({ success: true }), { success: true }],
+    ["game.getLevelData", "getLevelData", (c) => c.game.getLevelData({ level: 2 }), { level: 2 }],
+    [
+      "game.setLevelData",
+      "setLevelData",
+      (c) => c.game.setLevelData({ level: 2, stars: 3 }),
+      { level: 2, stars: 3 },
+    ],
+    ["game.getGameData", "getGameData", (c) => c.game.getGameData(), undefined],
+    [
+      "game.setGameData",
+      "setGameData",
+      (c) => c.game.setGameData({ v: 1, levels: [] }),
+      { v: 1, levels: [] },
+    ],
+    ["game.postHighScore", "postHighScore", (c) => c.game.postHighScore({ score: 5 }), { score: 5 }],
+    ["game.setHomeWidgetLabel", "setHomeWidgetLabel", (c) => c.game.setHomeWidgetLabel("Level 3"), "Level 3"],
+    [
+      "ads.show",
+      "showAdvert",
+      (c) => c.ads.show({ type: "levelStarted", level: 2 }),
+      { type: "levelStarted", level: 2 },
+    ],
+  ])("%s sends %s with its payload and hands back the answer", (_member, command, call, payload) => {
+    const callback = vi.fn();
+    call(k).result(callback);
+    expect(sent.map((s) => [s.command, s.data])).toEqual([[command, payload]]);
+    sent[0].answer("answer");
+    expect(callback).toHaveBeenCalledExactlyOnceWith("answer");
+  });
+
+  it("levelStarted waits for the level-start advert to be over", () => {
+    const callback = vi.fn();
+    k.game.levelStarted({ level: 4 }).result(callback);
+    sent[0].answer({ n: 1 });
+    expect(callback).not.toHaveBeenCalled();
+    sent[1].answer();
+    expect(callback).toHaveBeenCalledExactlyOnceWith({ n: 1 });
+  });
+
   it.each([
     [["level", "advert", "callback"], { n: 1 }, 1],
     [["callback", "advert", "level"], { n: 1 }, 1],
@@ -166,12 +211,49 @@ describe("kConsole events", () => {
       event.stopPropagation();
     });
     k.game.onEvent("soundOff", () => calls.push("third"));
-    const soundOffRequest = request({ type: "soundOff" });
-    const restart = request({ type: "restart" });
+    const soundOffRequest = request<"event">({ type: "soundOff" });
+    const restart = request<"event">({ type: "restart" });
     k.game.internal.handleEventRequest(soundOffRequest);
     k.game.internal.handleEventRequest(restart);
     expect(calls).toEqual(["first", "second soundOff false"]);
     expect([soundOffRequest.answers, restart.answers]).toEqual([[[]], [[]]]);
+  });
+
+  it.each([
+    ["started", 0],
+    ["started", 2],
+    ["finished", 0],
+    ["finished", 1],
+  ] as const)("unregisters the %s listener at place %i and keeps the others in order", (kind, place) => {
+    const listeners = [vi.fn(), vi.fn(), vi.fn()];
+    const [register, unregister, list] =
+      kind === "started"
+        ? ([
+            k.ads.registerMidGameAdvertStartedListener,
+            k.ads.unregisterMidGameAdvertStartedListener,
+            k.ads.midGameAdvertStartedCallbacks,
+          ] as const)
+        : ([
+            k.ads.registerMidGameAdvertFinishedListener,
+            k.ads.unregisterMidGameAdvertFinishedListener,
+            k.ads.midGameAdvertFinishedCallbacks,
+          ] as const);
+    for (const listener of listeners) register(listener, null);
+    unregister(listeners[place]);
+    expect(list.map((entry) => entry.callback)).toEqual(listeners.filter((_, i) => i !== place));
+  });
+
+  it("does not skip the next callback when one unregisters itself", () => {
+    const calls: string[] = [];
+    const once = () => {
+      calls.push("once");
+      k.game.offEvent("soundOn", once);
+    };
+    k.game.onEvent("soundOn", once);
+    k.game.onEvent("soundOn", () => calls.push("next"));
+    k.game.internal.handleEventRequest(request({ type: "soundOn" }));
+    k.game.internal.handleEventRequest(request({ type: "soundOn" }));
+    expect(calls).toEqual(["once", "next", "next"]);
   });
 
   it("keeps the other advert listeners in order when one is unregistered", () => {
@@ -225,6 +307,21 @@ describe("kConsole muting", () => {
       pause: vi.fn(),
       play: vi.fn(() => Promise.resolve()),
     }) as unknown as HTMLAudioElement;
+
+  it("mutes and unmutes through the launcher's soundOff and soundOn events once the game is ready", () => {
+    const internal = k.game.internal;
+    k.game.ready();
+    const playing = element(false, 0.4);
+    const gain = { gain: { value: 1 } } as unknown as GainNode;
+    internal.audioObjects.push(playing);
+    internal.gainObjects.push(gain);
+    const off = request<"event">({ type: "soundOff" });
+    internal.handleEventRequest(off);
+    expect([vi.mocked(playing.pause).mock.calls.length, gain.gain.value]).toEqual([1, 0]);
+    internal.handleEventRequest(request({ type: "soundOn" }));
+    expect([vi.mocked(playing.play).mock.calls.length, gain.gain.value]).toEqual([1, 1]);
+    expect(off.answers).toEqual([[]]);
+  });
 
   it("pauses playing and part-played elements, closes the gains, and undoes both", () => {
     const internal = k.game.internal;

@@ -10,7 +10,7 @@ import { ShotPhysics } from "../../../src/games/fizzharbor/app/game/physics";
 import { type Random, seededRandom } from "../../../src/games/fizzharbor/app/game/random";
 import type { Tile } from "../../../src/games/fizzharbor/app/game/tile";
 import { Persistence } from "../../../src/games/fizzharbor/app/helpers/persistence-helper";
-import { MemoryStorage } from "../../../src/games/fizzharbor/app/helpers/storage";
+import { MemoryStorage } from "../../../src/games/kit/storage";
 import { LEVEL_FILE } from "../../../tools/levels/generate";
 import { silentLogger } from "./fixtures";
 

@@ -2,8 +2,8 @@ import { Game } from "../../../src/games/fizzharbor/app/game/game";
 import { Level, type LevelRecord } from "../../../src/games/fizzharbor/app/game/level";
 import { seededRandom } from "../../../src/games/fizzharbor/app/game/random";
 import { Persistence } from "../../../src/games/fizzharbor/app/helpers/persistence-helper";
-import { MemoryStorage } from "../../../src/games/fizzharbor/app/helpers/storage";
 import { createLogger } from "../../../src/games/kit/logger";
+import { MemoryStorage } from "../../../src/games/kit/storage";
 
 /** A level record from rows of space-separated cell codes. */
 export function record(rows: string[], more: Partial<LevelRecord> = {}): LevelRecord {

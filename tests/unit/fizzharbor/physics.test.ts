@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { boardBoundsFor, tileSizeFor } from "../../../src/games/fizzharbor/app/game/board-geometry";
 import type { BulletPath } from "../../../src/games/fizzharbor/app/game/bullet-path";
+import { neighborOffsets } from "../../../src/games/fizzharbor/app/game/grid";
 import type { CollisionRecord } from "../../../src/games/fizzharbor/app/game/path-point";
 import { ShotPhysics } from "../../../src/games/fizzharbor/app/game/physics";
 import { createLogger } from "../../../src/games/kit/logger";
@@ -210,4 +211,88 @@ describe("the fireball sweep", () => {
     expect(new Set(touched)).toEqual(new Set(["1,0", "2,0", "3,0", "4,0", "5,0", "6,0", "7,0"]));
     expect(record!.lastPos.x).toBeCloseTo(240, 6);
   });
+});
+
+describe("faces and nearby cells", () => {
+  // The neighbours in their order (pinned by the grid's tests), named for where they lie.
+  const SIDES = ["right", "upper right", "upper left", "left", "lower left", "lower right"] as const;
+  // A level shot meets a rubber bubble's side face and goes back; a slanting one, coming along a diagonal
+  // neighbour's direction, meets its top or bottom face and keeps going the same way sideways.
+  const REFLECTED = { right: "x", left: "x" } as Record<string, "x" | "y">;
+  const approaches = ([4, 5] as const).flatMap((row) =>
+    SIDES.map((side, i) => [row, side, REFLECTED[side] ?? "y", ...neighborOffsets(row)[i]] as const),
+  );
+
+  /** A shot at a lone bubble at (8, row), from three cells out along a neighbour's direction, `tilt` px lower. */
+  function shoot(code: string, row: number, dx: number, dy: number, tilt = 0) {
+    const rows = Array.from({ length: 12 }, (_, y) =>
+      row === y ? `${"x ".repeat(8)}${code}${" x".repeat(8)}` : empty17,
+    );
+    const { physics, tileWidth, tileHeight } = tracer(rows);
+    const target = physics.tileToPixel({ x: 8, y: row });
+    const beside = physics.tileToPixel({ x: 8 + dx, y: row + dy });
+    const start = { x: target.x + 3 * (beside.x - target.x), y: target.y + 3 * (beside.y - target.y) + tilt };
+    const path = physics.tracePath(start, Math.atan2(target.x - start.x, start.y - target.y));
+    const box = {
+      left: target.x - tileWidth / 2,
+      right: target.x + tileWidth / 2,
+      top: target.y - tileHeight / 2,
+      bottom: target.y + tileHeight / 2,
+    };
+    return { path, box, offset: (tileWidth / 2 + 5) / 2 };
+  }
+
+  it.each(approaches)(
+    "a shot at a bubble in row %i from its %s lands in that neighbour",
+    (row, _side, _axis, dx, dy) => {
+      const { path } = shoot("b", row, dx, dy);
+      expect(types(path)).toEqual(["start", "tile"]);
+      const record = recordOf(path);
+      expect([record.tilePos, record.collidingTile, record.collidingTiles]).toEqual([
+        { x: 8 + dx, y: row + dy },
+        { x: 8, y: row },
+        [{ x: 8, y: row }],
+      ]);
+    },
+  );
+
+  it.each(approaches)(
+    "a shot at a rubber bubble in row %i from its %s is reflected in %s",
+    (row, side, axis, dx, dy) => {
+      const { path, box, offset } = shoot("R", row, dx, dy);
+      const [start, deflection, next] = path.getPoints().map((p) => p.position);
+      expect(path.getPointAt(1)!.type).toBe("tile");
+      const incoming = { x: deflection.x - start.x, y: deflection.y - start.y };
+      const outgoing = { x: next.x - deflection.x, y: next.y - deflection.y };
+      if (axis === "x") {
+        expect(Math.sign(outgoing.x)).toBe(-Math.sign(incoming.x));
+        expect(deflection.x).toBeCloseTo(side === "left" ? box.left - offset : box.right + offset, 6);
+      } else {
+        expect(Math.sign(outgoing.x)).toBe(Math.sign(incoming.x));
+        expect(Math.sign(outgoing.y)).toBe(-Math.sign(incoming.y));
+        expect(deflection.y).toBeCloseTo(
+          side.startsWith("upper") ? box.top - offset : box.bottom + offset,
+          6,
+        );
+      }
+    },
+  );
+
+  it.each([
+    [4, -1, -4],
+    [4, -1, 4],
+    [5, 1, -4],
+    [5, 1, 4],
+  ])(
+    "a slanting shot into a rubber bubble's side in row %i (side %i, %i px) turns back and keeps its slope",
+    (row, dx, tilt) => {
+      const { path, box, offset } = shoot("R", row, dx, 0, tilt);
+      const [start, deflection, next] = path.getPoints().map((p) => p.position);
+      expect(types(path).slice(0, 3)).toEqual(["start", "tile", "edge"]);
+      expect(path.getPointAt(2)!.pointData).toBe(dx < 0 ? "left" : "right");
+      expect(deflection.x).toBeCloseTo(dx < 0 ? box.left - offset : box.right + offset, 6);
+      expect(Math.sign(next.x - deflection.x)).toBe(-Math.sign(deflection.x - start.x));
+      expect(Math.sign(next.y - deflection.y)).toBe(Math.sign(deflection.y - start.y));
+    },
+  );
 });

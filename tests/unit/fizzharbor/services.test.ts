@@ -5,10 +5,10 @@ import { Audio, type SoundSystem } from "../../../src/games/fizzharbor/app/helpe
 import { ConsoleAdapter, type GameConsole } from "../../../src/games/fizzharbor/app/helpers/kconsole";
 import { Lives, type LivesClock } from "../../../src/games/fizzharbor/app/helpers/lives-helper";
 import { Persistence, STORAGE_KEY } from "../../../src/games/fizzharbor/app/helpers/persistence-helper";
-import { MemoryStorage } from "../../../src/games/fizzharbor/app/helpers/storage";
 import { UserModel, userFromSignedIn } from "../../../src/games/fizzharbor/app/models/user";
 import { Promise as Channels } from "../../../src/games/fizzharbor/libs/utils/promise";
 import { createLogger } from "../../../src/games/kit/logger";
+import { MemoryStorage } from "../../../src/games/kit/storage";
 
 const warningsLogger = () => {
   const warnings: string[] = [];
@@ -47,7 +47,7 @@ describe("console adapter", () => {
     const calls: unknown[][] = [];
     const answer = (name: string) => (arg?: unknown) => {
       calls.push(arg === undefined ? [name] : [name, arg]);
-      return { result: (cb: (d: unknown) => void) => cb(name) };
+      return { result: (cb: (d: any) => void) => cb(name) };
     };
     const kConsole: GameConsole = {
       game: {

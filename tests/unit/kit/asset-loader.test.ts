@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { manifest as briv } from "../../../src/games/briv/assets/manifest";
-import { manifest as fizzharbor } from "../../../src/games/fizzharbor/assets/manifest";
 import { queueManifest } from "../../../src/games/kit/asset-loader";
-import type { AssetManifest } from "../../../tools/assets/manifest";
+import { manifest as briv } from "../../../tools/assets/games/briv";
+import { manifest as fizzharbor } from "../../../tools/assets/games/fizzharbor";
+import { type AssetManifest, loadListOf } from "../../../tools/assets/manifest";
 
 /** A loader that writes down what it is asked to load: "<kind> <key> <files...>". */
 function queued(manifest: AssetManifest, include?: Parameters<typeof queueManifest>[2]): string[] {
@@ -18,7 +18,7 @@ function queued(manifest: AssetManifest, include?: Parameters<typeof queueManife
     audio: record("audio"),
     json: record("json"),
   };
-  queueManifest(load as never, manifest, include);
+  queueManifest(load as never, loadListOf(manifest), include);
   return calls;
 }
 

@@ -32,6 +32,24 @@ describe("the catalogue's form", () => {
     expect(checkCatalogue({ ...good(), banner: undefined }).banner).toEqual([]);
   });
 
+  it("accepts https as well as http for the servers and the icons", () => {
+    const secure = {
+      ...good(),
+      siteDomain: "https://site.example.com",
+      gamesDomain: "https://games.example.com:8443",
+      games: [{ code: "briv", version: 176, icon: "https://cdn.example.com/briv.png" }],
+    };
+    const checked = checkCatalogue(secure, "https://site.example.com/joyloft/site.json");
+    expect([checked.siteDomain, checked.gamesDomain, checked.games[0].icon]).toEqual([
+      "https://site.example.com",
+      "https://games.example.com:8443",
+      "https://cdn.example.com/briv.png",
+    ]);
+    expect(checkCatalogue(good(), "https://site.example.com/joyloft/site.json").games[0].icon).toBe(
+      "https://site.example.com/img/a.png",
+    );
+  });
+
   it.each([
     ["not an object", [], "not a JSON object"],
     ["games not a list", { ...good(), games: { code: "x" } }, '"games" is not a list'],

@@ -19,6 +19,44 @@ describe("file operations", () => {
     expect(done).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    [
+      "deleteFile",
+      "remove",
+      (s: () => void, f: (e: unknown) => void) => util.deleteFile(`${DATA}a/x.json`, s, f),
+    ],
+    [
+      "deleteFolder",
+      "removeRecursively",
+      (s: () => void, f: (e: unknown) => void) => util.deleteFolder(`${DATA}a/`, s, f),
+    ],
+  ])("%s reports a failure other than a missing entry", async (_name, method, remove) => {
+    device.folders.add(`${DATA}a/`);
+    device.files.set(`${DATA}a/x.json`, "1");
+    device.fault = (m) => (m === method ? { code: "IO", message: "the disk is busy" } : undefined);
+    const done = vi.fn();
+    const failed = vi.fn();
+    remove(done, failed);
+    await settle();
+    expect(done).not.toHaveBeenCalled();
+    expect(failed).toHaveBeenCalledExactlyOnceWith({ code: "IO", message: "the disk is busy" });
+    expect(device.files.get(`${DATA}a/x.json`)).toBe("1");
+  });
+
+  it("copyFile into a missing folder fails and makes no folder", async () => {
+    device.folders.add(`${DATA}a/`);
+    device.files.set(`${DATA}a/x.js`, "new");
+    const done = vi.fn();
+    const failed = vi.fn();
+    util.copyFile("x.js", `${DATA}a/`, `${DATA}missing/`, done, failed);
+    await settle();
+    expect(done).not.toHaveBeenCalled();
+    expect(failed).toHaveBeenCalledOnce();
+    expect(failed.mock.calls[0][0].code).toBe("NOT_FOUND");
+    expect(device.folders.has(`${DATA}missing/`)).toBe(false);
+    expect(device.files.has(`${DATA}missing/x.js`)).toBe(false);
+  });
+
   it("copyFile replaces the target and fails on a missing source", async () => {
     device.folders.add(`${DATA}a/`).add(`${DATA}b/`);
     device.files.set(`${DATA}a/x.js`, "new");

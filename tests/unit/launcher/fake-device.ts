@@ -1,6 +1,7 @@
 /**
  * An in-memory phone for the launcher's unit tests: a data directory, downloads from a table of sources,
- * a connection type and a platform switch. Every answer arrives asynchronously, as from the bridge.
+ * a connection type and a platform switch. Every answer arrives asynchronously, as from the bridge; a test
+ * can fail a call or slow it down, so that answers arrive out of order as they may on the phone.
  */
 import { afterEach, beforeEach, vi } from "vitest";
 import type { DeviceError, FilesPlugin, FolderEntry } from "../../../src/device";
@@ -8,6 +9,8 @@ import type { DeviceError, FilesPlugin, FolderEntry } from "../../../src/device"
 export const DATA = "file:///data/";
 
 type Fault = (method: string, address: string) => DeviceError | undefined;
+/** How many milliseconds one call takes to answer; the bridge answers calls in whatever order they end. */
+type Delay = (method: string, address: string) => number;
 
 export const device = {
   files: new Map<string, string>(),
@@ -18,6 +21,7 @@ export const device = {
   platform: "android" as "android" | "ios",
   connectionType: "wifi",
   fault: undefined as Fault | undefined,
+  delay: undefined as Delay | undefined,
   reset() {
     this.files.clear();
     this.folders = new Set([DATA]);
@@ -26,6 +30,7 @@ export const device = {
     this.platform = "android";
     this.connectionType = "wifi";
     this.fault = undefined;
+    this.delay = undefined;
   },
 };
 
@@ -53,7 +58,7 @@ function answer<T>(
       return failure(e as DeviceError);
     }
     success(value);
-  });
+  }, device.delay?.(method, address) ?? 0);
 }
 
 export const files: FilesPlugin = {
@@ -96,6 +101,7 @@ export const files: FilesPlugin = {
       a,
       () => {
         const key = folderKey(a);
+        if (!device.folders.has(key)) throw notFound(a);
         const out: FolderEntry[] = [];
         for (const p of device.files.keys())
           if (parentOf(p) === key) out.push({ name: p.slice(key.length), isFolder: false });

@@ -2,10 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { app } from "../../../src/launcher/app";
 import "../../../src/launcher/util";
-import type {
-  commandRequest as CommandRequest,
-  periodicalData as PeriodicalData,
-} from "../../../src/console/types";
+import type { CommandName, CommandRequest, PeriodicalData } from "../../../src/console/types";
 import {
   chooseLocale,
   choosePeriod,
@@ -18,21 +15,23 @@ import { DATA, device, settle } from "./fake-device";
 vi.mock("../../../src/device", () => import("./fake-device"));
 
 /** A received command whose answers are collected in `answers`. */
-function request(command: string, data?: unknown) {
+function request<C extends CommandName>(command: C, data?: unknown) {
   const answers: unknown[][] = [];
-  const req: CommandRequest = {
+  // The data is what a frame sent, which need not be what the protocol names.
+  const req = {
     pmid: 0,
     command,
     data,
     result: (...value: unknown[]) => answers.push(value),
-  };
+  } as CommandRequest<C>;
   return { req, answers };
 }
 
-const registered = new Map<string, (r: CommandRequest) => void>();
+const registered = new Map<string, (r: CommandRequest<CommandName>) => void>();
 const posted: [string, unknown][] = [];
 const comms = {
-  addCommandHandler: (name: string, handler: (r: CommandRequest) => void) => registered.set(name, handler),
+  addCommandHandler: (name: string, handler: (r: CommandRequest<CommandName>) => void) =>
+    registered.set(name, handler),
   postMessage: (name: string, data?: unknown) => {
     posted.push([name, data]);
     return { result() {} };

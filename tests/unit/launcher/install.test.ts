@@ -22,7 +22,7 @@ const GAMES = "http://games.test";
 const CONSOLE = ["kconsole.js", "PM.js", "commsWrapper.js"];
 
 /** Publishes a version of a game: site details naming `listed`, and that version's list and files. */
-function publish(code: string, version: number, paths: string[], listed = version) {
+function publish(code: string, version: number, paths: string[], listed = version, games = GAMES) {
   device.sources.set(
     `${SITE}/game/${code}/details.json`,
     JSON.stringify({
@@ -34,10 +34,10 @@ function publish(code: string, version: number, paths: string[], listed = versio
     }),
   );
   device.sources.set(
-    `${GAMES}/m/kavo/${code}/v_${version}/filelist.json`,
+    `${games}/m/kavo/${code}/v_${version}/filelist.json`,
     JSON.stringify({ files: paths, total: 10 * paths.length }),
   );
-  for (const p of paths) device.sources.set(`${GAMES}/m/kavo/${code}/v_${version}${p}`, `${code} ${p}`);
+  for (const p of paths) device.sources.set(`${games}/m/kavo/${code}/v_${version}${p}`, `${code} ${p}`);
 }
 
 function tile(code: string, version: number, shipped = false) {
@@ -149,6 +149,59 @@ describe("installing a game at a tap", () => {
     expect(errors.some((e) => e.includes('install of "demo" version 5 failed'))).toBe(true);
   });
 
+  it("after a failed file starts no queued file and reports the failure once", async () => {
+    // Six lanes: two files fail, four are slow; the last file and the console scripts wait in the queue.
+    const paths = ["/a1.png", "/a2.png", "/s1.png", "/s2.png", "/s3.png", "/s4.png", "/queued.png"];
+    publish("demo", 5, paths);
+    for (const p of ["/a1.png", "/a2.png"]) device.sources.delete(`${GAMES}/m/kavo/demo/v_5${p}`);
+    device.delay = (method, address) => (method === "download" && /\/s\d\.png$/.test(address) ? 1000 : 0);
+    tile("demo", 5);
+    tap("demo");
+    await settle(2000);
+    expect(device.attempts.get(`${GAMES}/m/kavo/demo/v_5/a1.png`)).toBe(4);
+    expect(device.attempts.get(`${GAMES}/m/kavo/demo/v_5/s1.png`)).toBe(1);
+    expect(device.attempts.has(`${GAMES}/m/kavo/demo/v_5/queued.png`)).toBe(false);
+    for (const script of CONSOLE) expect(has(`content/demo/${script}`)).toBe(false);
+    expect(errors.filter((e) => e.includes('install of "demo" version 5 failed'))).toHaveLength(1);
+    expect(launched).toEqual([]);
+  });
+
+  it("shows on the tile the share of files done, not 100% after the first", async () => {
+    // Two files and the three console scripts: with one file slow, four of five are done.
+    publish("demo", 5, ["/fast.png", "/slow.png"]);
+    device.delay = (method, address) => (method === "download" && address.endsWith("/slow.png") ? 500 : 0);
+    const element = tile("demo", 5);
+    tap("demo");
+    await settle(250);
+    expect(element.querySelector(".percent")!.textContent).toBe("80%");
+    expect(launched).toEqual([]);
+    await settle(500);
+    expect(element.querySelector(".percent")!.textContent).toBe("100%");
+    expect(launched).toEqual([["demo", 5]]);
+  });
+
+  it("fetches the details again when the installed ones are another game's", async () => {
+    publish("demo", 5, ["/index.html"]);
+    putFile("content/demo/details.json", JSON.stringify({ files: ["/other.js"], total: 1, code: "briv" }));
+    tile("demo", 5);
+    tap("demo");
+    await settle(100);
+    expect(device.attempts.get(`${SITE}/game/demo/details.json`)).toBe(1);
+    expect([has("content/demo/v_5/index.html"), has("content/briv/v_5/other.js")]).toEqual([true, false]);
+    expect(JSON.parse(device.files.get(`${DATA}content/demo/details.json`)!).code).toBe("demo");
+    expect(launched).toEqual([["demo", 5]]);
+  });
+
+  it("installs from a games server on https", async () => {
+    app.gamesDomain = "https://games.test";
+    publish("demo", 5, ["/index.html"], 5, "https://games.test");
+    tile("demo", 5);
+    tap("demo");
+    await settle(100);
+    expect(has("content/demo/v_5/index.html")).toBe(true);
+    expect(launched).toEqual([["demo", 5]]);
+  });
+
   it("ignores a tap while the game's install runs", async () => {
     publish("demo", 5, ["/index.html"]);
     tile("demo", 5);
@@ -168,6 +221,18 @@ describe("versions on file", () => {
     app.gameStates.demo = { version: 70, downloaded: true };
     publish("demo", 74, ["/index.html"]);
     tile("demo", 74);
+  });
+
+  it.each([
+    ["the game's folder", "demo", undefined, [70]],
+    ["a game without a folder", "other", undefined, []],
+    ["a listing that fails", "demo", "list", []],
+  ])("lists the versions in %s and calls back once", async (_what, code, failing, versions) => {
+    if (failing) device.fault = (m) => (m === failing ? { code: "IO", message: "busy" } : undefined);
+    const found = vi.fn();
+    app.util.findAllVersionsOfGameOnFile(code, found);
+    await settle();
+    expect(found).toHaveBeenCalledExactlyOnceWith(versions);
   });
 
   it("online: deletes version 70 and the installed details, then installs and plays 74", async () => {
@@ -219,6 +284,11 @@ describe("the version prompt", () => {
     app.gameStates.demo = { version: 5, downloaded: true };
     tile("demo", 5);
     app.overrideGameVersions = true;
+    app.gameIsDownloadedNowPlayGame = (code, version) => {
+      // The version launched must be installed by then.
+      expect(has(`content/${code}/v_${version}/index.html`)).toBe(true);
+      launched.push([code, version]);
+    };
     const prompt = vi.fn(() => answer);
     vi.stubGlobal("prompt", prompt);
     tap("demo");
@@ -247,6 +317,11 @@ describe("outside input refused", () => {
   it.each([
     ["details that are not JSON", "details", "{oops"],
     ["details without a filesURL path", "details", JSON.stringify({ code: "demo", filesURL: "@evil/x" })],
+    [
+      "details of another game",
+      "details",
+      JSON.stringify({ filesURL: "/m/kavo/demo/v_5/filelist.json", name: "b", code: "briv", version: 5 }),
+    ],
     ["a file list whose files are not a list", "list", JSON.stringify({ files: "x", total: 1 })],
     ["a file list without a total", "list", JSON.stringify({ files: ["/index.html"] })],
   ])("%s fail cleanly and the next tap tries again", async (_name, which, body) => {
@@ -260,6 +335,10 @@ describe("outside input refused", () => {
     await settle(100);
     expect(launched).toEqual([]);
     expect(app.gameStates.demo.downloading).toBe(false);
+    // Nothing is fetched from any other host, nor installed for any other game.
+    for (const source of device.attempts.keys())
+      expect(["site.test", "games.test"]).toContain(new URL(source).host);
+    expect(has("content/briv/v_5/index.html")).toBe(false);
     device.sources.set(key, good);
     tap("demo");
     await settle(100);

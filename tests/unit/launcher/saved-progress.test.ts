@@ -32,6 +32,66 @@ describe("saved progress", () => {
     expect(callback).toHaveBeenCalledTimes(2);
   });
 
+  const PROGRESS = `${DATA}progress/briv.json`;
+
+  /** Every record that lands in the progress file, in order. */
+  function landings(): unknown[] {
+    const landed: unknown[] = [];
+    const set = device.files.set.bind(device.files);
+    vi.spyOn(device.files, "set").mockImplementation((path, text) => {
+      if (path === PROGRESS) landed.push(JSON.parse(text));
+      return set(path, text);
+    });
+    return landed;
+  }
+
+  /** Fails the first `times` calls of `method` on addresses that end with `ending`. */
+  function failFirst(method: string, ending: string, times = 1) {
+    let left = times;
+    device.fault = (m, address) =>
+      m === method && address.endsWith(ending) && left-- > 0 ? { code: "IO", message: "busy" } : undefined;
+  }
+
+  it.each([
+    ["the write", "writeText", ".tmp"],
+    ["the move into place", "move", ".tmp"],
+    ["the read-back", "readText", "briv.json"],
+  ])("tries again after %s failed, and calls back once", async (_what, method, ending) => {
+    const landed = landings();
+    failFirst(method, ending);
+    const callback = vi.fn();
+    util.saveIndividualGameProgress("briv", { data: { n: 1 } }, callback);
+    await settle(100);
+    expect(JSON.parse(device.files.get(PROGRESS)!)).toEqual({ data: { n: 1 } });
+    expect(landed.length).toBe(method === "readText" ? 2 : 1);
+    expect(callback).toHaveBeenCalledOnce();
+    expect(vi.mocked(console.error).mock.calls.some((c) => String(c[0]).includes("giving up"))).toBe(false);
+  });
+
+  it.each([
+    ["its write", "writeText"],
+    ["its move into place", "move"],
+  ])("never lands an older save after a newer one when %s is slow", async (_what, slow) => {
+    const landed = landings();
+    let first = true;
+    device.delay = (method) => {
+      if (method !== slow || !first) return 0;
+      first = false;
+      return 40;
+    };
+    const older = vi.fn();
+    const newer = vi.fn();
+    util.saveIndividualGameProgress("briv", { data: { n: 1 } }, older);
+    await settle(5);
+    util.saveIndividualGameProgress("briv", { data: { n: 2 } }, newer);
+    await settle(200);
+    expect(landed.at(-1)).toEqual({ data: { n: 2 } });
+    const order = landed.map((record) => JSON.stringify(record));
+    expect(order.lastIndexOf('{"data":{"n":1}}')).toBeLessThan(order.indexOf('{"data":{"n":2}}'));
+    expect([older.mock.calls.length, newer.mock.calls.length]).toEqual([1, 1]);
+    expect([...device.files.keys()].filter((path) => path.endsWith(".tmp"))).toEqual([]);
+  });
+
   it("keeps the old file until the new one is in place", async () => {
     device.files.set(`${DATA}progress/fizzharbor.json`, '{"data":1}');
     device.folders.add(`${DATA}progress/`);
@@ -59,6 +119,9 @@ describe("saved progress", () => {
   it.each([
     ["a record", '{"name":"p","data":{"v":1}}', { name: "p", data: { v: 1 } }],
     ["text that isn't JSON", "{oops", { fresh: true }],
+    ["a list", "[1, 2]", { fresh: true }],
+    ["a number", "42", { fresh: true }],
+    ["null", "null", { fresh: true }],
     ["no file", undefined, { fresh: true }],
   ])("loading %s gives the expected user record and calls back once", async (_name, text, expected) => {
     if (text !== undefined) device.files.set(`${DATA}progress/briv.json`, text);

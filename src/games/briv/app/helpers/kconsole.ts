@@ -2,13 +2,9 @@
  * `ConsoleHelper`: the game's only way to the launcher. Each call tests for the console API `kConsole`
  * at that moment; without it (the page opened by itself) the calls fall back to local answers.
  */
-import type { KConsole } from "../../../../console/types";
+import type { Answer, EventCallback, KConsole, PendingAnswer, Sent } from "../../../../console/types";
+import { answerNow, findConsole as findAnyConsole } from "../../../kit/console";
 import { log } from "../../../kit/logger";
-
-/** What a console call returns: its `result` calls back once with the answer's data. */
-export interface PendingAnswer<T = any> {
-  result(callback: (this: any, data: T) => void, context?: unknown): void;
-}
 
 /** The members of the console API that the game uses. */
 export interface KConsoleApi {
@@ -33,29 +29,23 @@ export interface LevelFinished {
   score: number;
 }
 
-/** The console API of this page, when there is one. */
-export function findConsole(): KConsoleApi | undefined {
-  return (globalThis as { kConsole?: KConsoleApi }).kConsole ?? undefined;
+/** What the start-up answers stand for without the console: a player nobody knows. */
+export interface NoConsoleAnswer {
+  user: null;
 }
 
-/** An answer that calls back at once with the given data. */
-function answerNow<T>(data?: T): PendingAnswer<T> {
-  return {
-    result(callback, context) {
-      callback.call(context, data as T);
-    },
-  };
-}
+/** The console API of this page, when there is one. */
+export const findConsole: () => KConsoleApi | undefined = findAnyConsole;
 
 export const ConsoleHelper = {
   /** Ready handshake with no flags, so the console mutes the game's audio for it. */
-  sendReady(): PendingAnswer {
+  sendReady(): PendingAnswer<Answer<"gameReady"> | NoConsoleAnswer> {
     const k = findConsole();
     return k ? k.game.ready() : answerNow({ user: null });
   },
 
   /** The JSON text of the saved record. */
-  getGameData(): PendingAnswer {
+  getGameData(): PendingAnswer<Answer<"getGameData"> | NoConsoleAnswer> {
     const k = findConsole();
     return k ? k.game.getGameData() : answerNow({ user: null });
   },
@@ -78,13 +68,13 @@ export const ConsoleHelper = {
   },
 
   /** Asks for the advert of a level start; the answer comes when it is over or none is due. */
-  sendGameLevelStarted(level: number): PendingAnswer {
+  sendGameLevelStarted(level: number): Sent<"showAdvert"> {
     const k = findConsole();
     return k ? k.ads.show({ type: "levelStarted", level }) : answerNow();
   },
 
   /** Saves the record and posts the play's score; returns the score's answer (with the console only). */
-  sendGameLevelFinished(finished: LevelFinished): PendingAnswer | undefined {
+  sendGameLevelFinished(finished: LevelFinished): Sent<"postHighScore"> | undefined {
     log.info(finished);
     const k = findConsole();
     if (!k) return undefined;
@@ -92,7 +82,7 @@ export const ConsoleHelper = {
     return k.game.postHighScore({ score: finished.score });
   },
 
-  on(type: string, handler: (event: any) => void): void {
+  on(type: string, handler: EventCallback): void {
     findConsole()?.game.onEvent(type, handler);
   },
 

@@ -1,5 +1,6 @@
-/** A source of uniform numbers in [0, 1), injected so that boards and draws can be replayed in tests. */
-export type Random = () => number;
+import type { Random } from "../../../../shared/random";
+
+export { type Random, seededRandom } from "../../../../shared/random";
 
 /** A uniform integer from `min` to `max`, both included. */
 export function randomInt(random: Random, min: number, max: number): number {
@@ -18,16 +19,4 @@ export function shuffle<T>(random: Random, list: T[]): T[] {
     [list[i], list[j]] = [list[j], list[i]];
   }
   return list;
-}
-
-/** A small seeded generator (mulberry32) for tests, benchmarks and the level tools. */
-export function seededRandom(seed: number): Random {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }

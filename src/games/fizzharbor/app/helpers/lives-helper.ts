@@ -1,6 +1,6 @@
 import { Signal } from "../../../kit/signal";
+import { pageStorage, type TextStorage } from "../../../kit/storage";
 import { config } from "../config";
-import { pageStorage, type TextStorage } from "./storage";
 
 export const LIVES_COUNT_KEY = "fizz.lives.count";
 export const LIVES_COUNTDOWN_KEY = "fizz.lives.countdown";

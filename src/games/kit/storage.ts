@@ -1,4 +1,4 @@
-/** The part of the web view's local storage the game uses; tests hand in a plain stand-in. */
+/** The part of the web view's local storage a game uses; tests hand in a plain stand-in. */
 export interface TextStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;

@@ -1,18 +1,12 @@
 /**
- * Brivault's assets, drawn and synthesised by the build (tools/assets). Plain data: the build hashes it
- * to decide whether to draw again, and the page reads it for its load list. Pictures come in two sets:
+ * Brivault's assets with their recipes, drawn and synthesised by the build. Plain data: the build hashes it
+ * to decide whether to draw again, and gives the page only its load list. Pictures come in two sets:
  * "hd" at the 1024x670 design size and "sd" at half of it; the frame names are the same in both.
  */
-import type {
-  AssetManifest,
-  AtlasAsset,
-  FontAsset,
-  FrameAsset,
-  ImageAsset,
-} from "../../../../tools/assets/manifest";
-import type { Paint } from "../../../../tools/assets/paint";
-import type { SoundRecipe } from "../../../../tools/assets/synth";
-import { constants } from "../app/constants";
+import { constants } from "../../../src/games/briv/app/constants";
+import type { AssetManifest, AtlasAsset, FontAsset, FrameAsset, ImageAsset } from "../manifest";
+import type { Paint } from "../paint";
+import type { SoundRecipe } from "../synth";
 
 export type AssetSet = "hd" | "sd";
 export const ASSET_SETS: AssetSet[] = ["hd", "sd"];

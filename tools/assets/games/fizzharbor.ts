@@ -1,23 +1,12 @@
 /**
- * Fizzharbor's assets, drawn and synthesised by the build (tools/assets). Plain data: the build hashes it
- * to decide whether to draw again, and the page reads it for its load list. Sizes are design units of the
+ * Fizzharbor's assets with their recipes, drawn and synthesised by the build. Plain data: the build hashes
+ * it to decide whether to draw again, and gives the page only its load list. Sizes are design units of the
  * 800x600 canvas, as the views place them.
  */
-import type { AssetManifest, AtlasAsset, FrameAsset, SpriteMarker } from "../../../../tools/assets/manifest";
-import type { Paint } from "../../../../tools/assets/paint";
-import type { SoundRecipe } from "../../../../tools/assets/synth";
-
-/** Bubble colours and the character each one shows. */
-export const CHARACTERS = {
-  red: { name: "mary", color: "#e8443a" },
-  orange: { name: "crabby", color: "#f28c28" },
-  blue: { name: "frank", color: "#3b7be8" },
-  green: { name: "fuzzball", color: "#4cc24a" },
-  pink: { name: "pearl", color: "#f06fb4" },
-  "dark-green": { name: "deejay", color: "#1f8a5b" },
-  purple: { name: "effy", color: "#9b5de5" },
-  gray: { name: "sandy", color: "#9aa3ad" },
-} as const;
+import { CHARACTERS } from "../../../src/games/fizzharbor/app/characters";
+import type { AssetManifest, AtlasAsset, FrameAsset, SpriteMarker } from "../manifest";
+import type { Paint } from "../paint";
+import type { SoundRecipe } from "../synth";
 
 /** Frames per expression of each character's atlas, in the order default, sleep, wake, happy, sad. */
 const EXPRESSION_FRAMES: Record<string, [number, number, number]> = {
