@@ -22,6 +22,8 @@ export type FizzharborPaint =
   | { kind: "bonus-icons" }
   /** A dotted aiming line with a bright core, for the aimer's path. */
   | { kind: "aim-line"; color: string }
+  /** A thin beam, solid at its foot and fading towards its far end, with a white core. */
+  | { kind: "aim-beam"; color: string }
   /** A dialog card: a glossy panel with a title band `band` px high and bubbles in its corners. */
   | { kind: "dialog"; color: string; border: string; band: number };
 
@@ -162,6 +164,21 @@ export const FIZZHARBOR_PAINTERS: Painters = {
     ctx.fillStyle = "#ff5a3c";
     roundRect(ctx, 3, top + 2, w - 6, h * 0.3 - 4, 2);
     ctx.fill();
+  },
+
+  "aim-beam"(ctx, w, h, p) {
+    const fade = ctx.createLinearGradient(0, h, 0, 0);
+    fade.addColorStop(0, p.color);
+    fade.addColorStop(0.7, p.color);
+    fade.addColorStop(1, "rgba(0,0,0,0)");
+    ctx.fillStyle = fade;
+    roundRect(ctx, 0, 0, w, h, w / 2);
+    ctx.fill();
+    const core = ctx.createLinearGradient(0, h, 0, 0);
+    core.addColorStop(0, "rgba(255,255,255,0.95)");
+    core.addColorStop(1, "rgba(255,255,255,0)");
+    ctx.fillStyle = core;
+    ctx.fillRect(w / 2 - w / 6, 2, w / 3, h - 4);
   },
 
   "aim-line"(ctx, w, h, p) {

@@ -318,7 +318,7 @@ export const manifest: AssetManifest = {
         }),
         // The aiming marks come in every colour a shot can have, "no-color" included.
         ...AIM_COLOURS.flatMap(([colour, hex]) => [
-          frame(`cannon-arrow-${colour}`, 6, 167, { kind: "bar", color: hex, back: "#ffffff", fill: 1 }),
+          frame(`cannon-arrow-${colour}`, 6, 167, { kind: "aim-beam", color: hex }),
           frame(`bank-shot-${colour}`, 40, 40, { kind: "glow", color: hex, rays: 6 }),
           frame(`path-segment-${colour}`, 200, 15, { kind: "aim-line", color: hex }),
           frame(`path-target-${colour}`, 70, 70, { kind: "glow", color: hex, rays: 4 }),
