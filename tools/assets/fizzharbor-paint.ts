@@ -15,7 +15,17 @@ export type FizzharborPaint =
   /** Diagonal danger stripes, faint, for the lose area. */
   | { kind: "hazard"; color: string; alpha: number }
   /** A phone turning from upright to on its side, with a caption. */
-  | { kind: "rotate-device"; color: string; text: string };
+  | { kind: "rotate-device"; color: string; text: string }
+  /** A blocker with a scowl: a dull sphere with angry eyes, optionally marked. */
+  | { kind: "villain"; color: string; mark?: string }
+  /** The win dialog's two bonus signs: a lump above a danger bar. */
+  | { kind: "bonus-icons" }
+  /** A dotted aiming line with a bright core, for the aimer's path. */
+  | { kind: "aim-line"; color: string }
+  /** A thin beam, solid at its foot and fading towards its far end, with a white core. */
+  | { kind: "aim-beam"; color: string }
+  /** A dialog card: a glossy panel with a title band `band` px high and bubbles in its corners. */
+  | { kind: "dialog"; color: string; border: string; band: number };
 
 type Painters = {
   [K in FizzharborPaint["kind"]]: (
@@ -38,7 +48,154 @@ function tubePath(ctx: Ctx, points: [number, number][]): void {
   ctx.lineTo(last[0], last[1]);
 }
 
+/** A plain glossy sphere in a circle of radius r about (cx, cy). */
+function sphere(ctx: Ctx, cx: number, cy: number, r: number, color: string): void {
+  const g = ctx.createRadialGradient(cx - r * 0.35, cy - r * 0.4, r * 0.1, cx, cy, r);
+  g.addColorStop(0, shade(color, 0.45));
+  g.addColorStop(0.6, color);
+  g.addColorStop(1, shade(color, -0.5));
+  ctx.fillStyle = g;
+  ctx.beginPath();
+  ctx.arc(cx, cy, r, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.lineWidth = Math.max(1, r * 0.07);
+  ctx.strokeStyle = shade(color, -0.65);
+  ctx.stroke();
+  ctx.fillStyle = "rgba(255,255,255,0.45)";
+  ctx.beginPath();
+  ctx.ellipse(cx - r * 0.3, cy - r * 0.45, r * 0.35, r * 0.2, -0.5, 0, Math.PI * 2);
+  ctx.fill();
+}
+
 export const FIZZHARBOR_PAINTERS: Painters = {
+  dialog(ctx, w, h, p) {
+    const r = 28;
+    const card = () => roundRect(ctx, 3, 3, w - 8, h - 8, r);
+    ctx.fillStyle = "rgba(0,0,0,0.35)";
+    roundRect(ctx, 5, 7, w - 8, h - 8, r);
+    ctx.fill();
+    const g = ctx.createLinearGradient(0, 0, 0, h);
+    g.addColorStop(0, shade(p.color, 0.25));
+    g.addColorStop(1, shade(p.color, -0.3));
+    ctx.fillStyle = g;
+    card();
+    ctx.fill();
+    ctx.save();
+    card();
+    ctx.clip();
+    // The title band, a shade deeper, edged with a light line.
+    const band = ctx.createLinearGradient(0, 0, 0, p.band);
+    band.addColorStop(0, shade(p.color, -0.05));
+    band.addColorStop(1, shade(p.color, -0.3));
+    ctx.fillStyle = band;
+    ctx.fillRect(0, 0, w, p.band);
+    ctx.fillStyle = "rgba(255,255,255,0.35)";
+    ctx.fillRect(0, p.band, w, 2);
+    // A few bubbles rising in the corners.
+    for (const [x, y, br] of [
+      [w - 40, h - 40, 22],
+      [w - 72, h - 22, 11],
+      [30, h - 30, 14],
+      [52, h - 58, 7],
+    ]) {
+      const bg = ctx.createRadialGradient(x - br * 0.3, y - br * 0.3, 0, x, y, br);
+      bg.addColorStop(0, "rgba(255,255,255,0.35)");
+      bg.addColorStop(1, "rgba(255,255,255,0.05)");
+      ctx.fillStyle = bg;
+      ctx.beginPath();
+      ctx.arc(x, y, br, 0, Math.PI * 2);
+      ctx.fill();
+    }
+    ctx.restore();
+    ctx.lineWidth = 6;
+    ctx.strokeStyle = p.border;
+    card();
+    ctx.stroke();
+    ctx.lineWidth = 2;
+    ctx.strokeStyle = "rgba(255,255,255,0.5)";
+    roundRect(ctx, 10, 10, w - 22, h - 22, r - 7);
+    ctx.stroke();
+  },
+
+  villain(ctx, w, h, p) {
+    const r = Math.min(w, h) / 2 - 1;
+    const cx = w / 2;
+    const cy = h / 2;
+    sphere(ctx, cx, cy, r, p.color);
+    // Narrowed eyes under slanted brows, and a flat frown.
+    for (const side of [-1, 1]) {
+      const ex = cx + side * r * 0.33;
+      const ey = cy - r * 0.02;
+      ctx.fillStyle = "#ffffff";
+      ctx.beginPath();
+      ctx.ellipse(ex, ey, r * 0.2, r * 0.14, 0, 0, Math.PI * 2);
+      ctx.fill();
+      ctx.fillStyle = "#1a1a1a";
+      ctx.beginPath();
+      ctx.arc(ex + side * -r * 0.04, ey + r * 0.03, r * 0.08, 0, Math.PI * 2);
+      ctx.fill();
+      ctx.strokeStyle = "#1a1a1a";
+      ctx.lineWidth = Math.max(1.5, r * 0.1);
+      ctx.lineCap = "round";
+      ctx.beginPath();
+      ctx.moveTo(ex - side * r * 0.24, ey - r * 0.3);
+      ctx.lineTo(ex + side * r * 0.18, ey - r * 0.14);
+      ctx.stroke();
+    }
+    ctx.beginPath();
+    ctx.moveTo(cx - r * 0.25, cy + r * 0.45);
+    ctx.quadraticCurveTo(cx, cy + r * 0.32, cx + r * 0.25, cy + r * 0.45);
+    ctx.stroke();
+    if (p.mark) {
+      ctx.font = font(700, Math.round(r * 0.6));
+      ctx.textAlign = "center";
+      ctx.textBaseline = "middle";
+      ctx.fillStyle = "rgba(255,255,255,0.85)";
+      ctx.fillText(p.mark, cx, cy - r * 0.55);
+    }
+  },
+
+  "bonus-icons"(ctx, w, h) {
+    sphere(ctx, w / 2, h * 0.27, Math.min(w, h * 0.5) / 2 - 1, "#6b5844");
+    const top = h * 0.62;
+    ctx.fillStyle = "#5a1a10";
+    roundRect(ctx, 1, top, w - 2, h * 0.3, 3);
+    ctx.fill();
+    ctx.fillStyle = "#ff5a3c";
+    roundRect(ctx, 3, top + 2, w - 6, h * 0.3 - 4, 2);
+    ctx.fill();
+  },
+
+  "aim-beam"(ctx, w, h, p) {
+    const fade = ctx.createLinearGradient(0, h, 0, 0);
+    fade.addColorStop(0, p.color);
+    fade.addColorStop(0.7, p.color);
+    fade.addColorStop(1, "rgba(0,0,0,0)");
+    ctx.fillStyle = fade;
+    roundRect(ctx, 0, 0, w, h, w / 2);
+    ctx.fill();
+    const core = ctx.createLinearGradient(0, h, 0, 0);
+    core.addColorStop(0, "rgba(255,255,255,0.95)");
+    core.addColorStop(1, "rgba(255,255,255,0)");
+    ctx.fillStyle = core;
+    ctx.fillRect(w / 2 - w / 6, 2, w / 3, h - 4);
+  },
+
+  "aim-line"(ctx, w, h, p) {
+    const cy = h / 2;
+    const r = h * 0.32;
+    for (let x = r + 1; x < w; x += r * 3.2) {
+      const g = ctx.createRadialGradient(x, cy, 0, x, cy, r * 1.6);
+      g.addColorStop(0, "#ffffff");
+      g.addColorStop(0.45, p.color);
+      g.addColorStop(1, "rgba(0,0,0,0)");
+      ctx.fillStyle = g;
+      ctx.beginPath();
+      ctx.arc(x, cy, r * 1.6, 0, Math.PI * 2);
+      ctx.fill();
+    }
+  },
+
   "board-frame"(ctx, w, h, p) {
     const t = p.thickness;
     const r = t * 2;
@@ -138,12 +295,24 @@ export const FIZZHARBOR_PAINTERS: Painters = {
     ctx.lineWidth = p.width * 0.08;
     ctx.stroke();
     ctx.restore();
-    // Brass bands at both ends.
-    for (const [x, y] of [p.points[0], p.points[p.points.length - 1]]) {
-      ctx.fillStyle = p.rim;
+    // Brass bands across the pipe just beyond its two ends, clear of the bubbles inside.
+    const n = p.points.length;
+    for (const [[x, y], [px, py]] of [
+      [p.points[0], p.points[1]],
+      [p.points[n - 1], p.points[n - 2]],
+    ]) {
+      const length = Math.hypot(x - px, y - py) || 1;
+      const ux = (x - px) / length;
+      const uy = (y - py) / length;
+      const cx = x + ux * (p.width / 2 - 2);
+      const cy = y + uy * (p.width / 2 - 2);
+      ctx.strokeStyle = p.rim;
+      ctx.lineWidth = 6;
+      ctx.lineCap = "butt";
       ctx.beginPath();
-      ctx.arc(x, y, p.width * 0.2, 0, Math.PI * 2);
-      ctx.fill();
+      ctx.moveTo(cx - uy * (p.width / 2 + 3), cy + ux * (p.width / 2 + 3));
+      ctx.lineTo(cx + uy * (p.width / 2 + 3), cy - ux * (p.width / 2 + 3));
+      ctx.stroke();
     }
   },
 

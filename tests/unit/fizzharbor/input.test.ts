@@ -8,10 +8,14 @@ import { Input } from "../../../src/games/fizzharbor/app/game/input";
 type Frame = [x: number, y: number, down: boolean, ms?: number];
 
 function rig(desktop: boolean) {
-  const pointer = { x: 0, y: 0, isDown: false };
+  const pointer = { x: 0, y: 0, isDown: false, downTime: 0 };
   let now = 0;
   const input = new Input();
-  input.useSource({ pointer: () => pointer, now: () => now, isDesktop: () => desktop });
+  input.useSource({
+    pointer: () => pointer,
+    now: () => now,
+    isDesktop: () => desktop,
+  });
   input.setBoardBounds({ x: 0, y: 0, width: 566, height: 492 });
   input.enable();
   const seen = { move: 0, shoot: 0, hint: 0 };
@@ -20,6 +24,7 @@ function rig(desktop: boolean) {
   input.showHintSignal.add(() => seen.hint++);
   const run = (frames: Frame[]) => {
     for (const [x, y, down, ms = 16] of frames) {
+      if (down && !pointer.isDown) pointer.downTime = now + ms;
       Object.assign(pointer, { x, y, isDown: down });
       now += ms;
       input.update();
@@ -187,6 +192,24 @@ describe("hint", () => {
     expect(seen.hint).toBe(1);
   });
 });
+
+it.each([
+  ["desktop", true],
+  ["touch", false],
+])(
+  "%s: a press released before the next frame still fires, one from before enabling does not",
+  (_name, desktop) => {
+    const { input, pointer, run, seen } = rig(desktop);
+    pointer.downTime += 1;
+    run([[200, 200, false]]);
+    expect(seen.shoot).toBe(1);
+    input.disable();
+    pointer.downTime += 1;
+    input.enable();
+    run([[200, 200, false]]);
+    expect(seen.shoot).toBe(1);
+  },
+);
 
 it("maps the canvas into the screen's design units by its offset and scale", () => {
   const { input, pointer } = rig(true);

@@ -247,7 +247,7 @@ export const manifest: AssetManifest = {
         ),
         frame("no-color", BUBBLE, BUBBLE, { kind: "bubble", color: "#d8dde3" }),
         frame("hidden", BUBBLE, BUBBLE, { kind: "bubble", color: "#5a6270", mark: "?" }),
-        frame("lump", BUBBLE, BUBBLE, { kind: "bubble", color: "#6b5844" }),
+        frame("lump", BUBBLE, BUBBLE, { kind: "villain", color: "#6b5844" }),
         frame("crate", BUBBLE, BUBBLE, { kind: "crate", color: "#b07a3c" }),
         frame("rainbow", BUBBLE, BUBBLE, {
           kind: "stack",
@@ -256,7 +256,7 @@ export const manifest: AssetManifest = {
             { kind: "glow", color: "rgba(255,255,120,0.6)", rays: 6 },
           ],
         }),
-        frame("rubber", BUBBLE, BUBBLE, { kind: "bubble", color: "#2b2b2b", mark: "R" }),
+        frame("rubber", BUBBLE, BUBBLE, { kind: "villain", color: "#3a3a46", mark: "R" }),
         frame("shroud", BUBBLE, BUBBLE, SHROUD),
         // The flying jelly is drawn at one and a half times this size.
         frame("jelly-1", 28, 28, { kind: "jelly", color: JELLIES[0][1] }),
@@ -276,9 +276,9 @@ export const manifest: AssetManifest = {
         frame("audio", 40, 40, { kind: "icon", icon: "audio", color: "#ffffff" }),
         frame("disabled", 50, 50, { kind: "icon", icon: "disabled", color: "#e03030" }),
         frame("pause", 40, 40, { kind: "icon", icon: "pause", color: "#ffffff" }),
-        frame("icons", 22, 45, { kind: "icon", icon: "heart", color: "#ff4d6d" }),
-        frame("won-game-bg", 547, 295, { kind: "panel", color: "#2f8fd8", border: "#ffe14a" }),
-        frame("lost-game-bg", 555, 295, { kind: "panel", color: "#6b4aa8", border: "#ff8a8a" }),
+        frame("icons", 22, 45, { kind: "bonus-icons" }),
+        frame("won-game-bg", 547, 295, { kind: "dialog", color: "#2f8fd8", border: "#ffe14a", band: 78 }),
+        frame("lost-game-bg", 555, 295, { kind: "dialog", color: "#6b4aa8", border: "#ff8a8a", band: 120 }),
         frame("rotate-screen", 486, 556, {
           kind: "rotate-device",
           color: "#1c5a8a",
@@ -291,9 +291,9 @@ export const manifest: AssetManifest = {
           icon: "close",
           round: true,
         }),
-        ...buttonFrames("pick-lvl-btn", 180, 70, { color: "#f28c28", label: "MENU" }),
-        ...buttonFrames("try-again-btn", 180, 70, { color: "#4cc24a", label: "RETRY" }),
-        ...buttonFrames("next-lvl-btn", 180, 70, { color: "#4cc24a", label: "NEXT" }),
+        ...buttonFrames("pick-lvl-btn", 180, 56, { color: "#f28c28", label: "MENU" }),
+        ...buttonFrames("try-again-btn", 180, 56, { color: "#4cc24a", label: "RETRY" }),
+        ...buttonFrames("next-lvl-btn", 180, 56, { color: "#4cc24a", label: "NEXT" }),
       ],
     },
     {
@@ -307,8 +307,10 @@ export const manifest: AssetManifest = {
           thickness: 12,
           deck: 70,
         }),
-        frame("grey-dot", 1, 1, { kind: "solid", color: "#0d2a44", alpha: 0.82 }),
-        frame("black-pixel", 1, 1, { kind: "solid", color: "#000000" }),
+        // The plain fills are stretched over large areas; a frame of a few pixels keeps the atlas's
+        // transparent padding from bleeding into them.
+        frame("grey-dot", 16, 16, { kind: "solid", color: "#0d2a44", alpha: 0.82 }),
+        frame("black-pixel", 16, 16, { kind: "solid", color: "#000000" }),
         frame("classic-lose-area", 551, 62, { kind: "hazard", color: "#ff3030", alpha: 0.16 }),
         frame("danger-bar", 547, 13, { kind: "bar", color: "#ff5a3c", back: "#5a1a10", fill: 1 }),
         frame("cannon", 57, 78, { kind: "cannon", color: "#7b8fa6", pivot: 50 }),
@@ -322,9 +324,9 @@ export const manifest: AssetManifest = {
         }),
         // The aiming marks come in every colour a shot can have, "no-color" included.
         ...AIM_COLOURS.flatMap(([colour, hex]) => [
-          frame(`cannon-arrow-${colour}`, 6, 167, { kind: "bar", color: hex, back: "#ffffff", fill: 1 }),
+          frame(`cannon-arrow-${colour}`, 6, 167, { kind: "aim-beam", color: hex }),
           frame(`bank-shot-${colour}`, 40, 40, { kind: "glow", color: hex, rays: 6 }),
-          frame(`path-segment-${colour}`, 200, 15, { kind: "bar", color: hex, back: "#ffffff", fill: 1 }),
+          frame(`path-segment-${colour}`, 200, 15, { kind: "aim-line", color: hex }),
           frame(`path-target-${colour}`, 70, 70, { kind: "glow", color: hex, rays: 4 }),
         ]),
       ],
@@ -380,8 +382,8 @@ export const manifest: AssetManifest = {
           kind: "stack",
           layers: [bubble("#ff66cc"), { kind: "glow", color: "rgba(255,255,120,0.6)", rays: 6 }],
         }),
-        frame("lumps", 60, 60, bubble("#6b5844")),
-        frame("rubber", 60, 60, { kind: "bubble", color: "#2b2b2b", mark: "R" }),
+        frame("lumps", 60, 60, { kind: "villain", color: "#6b5844" }),
+        frame("rubber", 60, 60, { kind: "villain", color: "#3a3a46", mark: "R" }),
         frame("jelly", 60, 60, {
           kind: "stack",
           layers: [critter("#e8443a", "awake"), { kind: "glow", color: "rgba(120,255,160,0.5)" }],

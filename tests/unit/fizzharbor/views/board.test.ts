@@ -8,12 +8,14 @@ import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Bubble } from "../../../../src/games/fizzharbor/app/game/bubble";
 import { BulletPath } from "../../../../src/games/fizzharbor/app/game/bullet-path";
 import type { Game } from "../../../../src/games/fizzharbor/app/game/game";
+import { PointerInput } from "../../../../src/games/fizzharbor/app/game/input";
 import { PathPoint, Type } from "../../../../src/games/fizzharbor/app/game/path-point";
 import { DropTarget, type Tile } from "../../../../src/games/fizzharbor/app/game/tile";
 import type * as BoardModule from "../../../../src/games/fizzharbor/app/ui/game/board/board-view";
 import type * as BulletModule from "../../../../src/games/fizzharbor/app/ui/game/board/bullet-view";
 import type * as TrajectoryModule from "../../../../src/games/fizzharbor/app/ui/game/board/trajectory-view";
 import type * as GameViewModule from "../../../../src/games/fizzharbor/app/ui/game/game-view";
+import { Signal } from "../../../../src/games/kit/signal";
 import { play } from "../fixtures";
 import { bootScene, type Harness } from "./phaser-harness";
 
@@ -38,8 +40,9 @@ beforeEach(() => {
   h.takeSounds();
 });
 
+const full = (width: number, code: string) => Array(width).fill(code).join(" ");
 const rows = (width: number, height: number, code = "r") =>
-  Array.from({ length: height }, () => Array(width).fill(code).join(" "));
+  Array.from({ length: height }, () => full(width, code));
 
 function boardOf(game: Game) {
   const board = new Board.BoardView(h.scene, game);
@@ -166,6 +169,39 @@ describe("falls", () => {
   });
 });
 
+describe("tile views", () => {
+  it.each([
+    ["a sleeper wakes", "lock", "waking-mary"],
+    ["a shroud is knocked off", "shroud", "shroud-remove"],
+  ])("%s with its sound", (_name, extra, sound) => {
+    const { game } = play(rows(13, 2));
+    const tile = game.getTileAt(3, 1)!;
+    tile.bubble = new Bubble("red", extra as "lock");
+    const board = boardOf(game);
+    h.takeSounds();
+    tile.bubble.extra = null;
+    tile.update();
+    expect(h.takeSounds()).toEqual([sound]);
+    expect(board.tiles[3][1]!.getBubble()?.extra).toBeNull();
+  });
+
+  it("an animated destruction reaches its vaporize step 100 to 250 ms on and tells the rules; a plain one does not", () => {
+    const { game } = play(rows(13, 2));
+    const board = boardOf(game);
+    const vaporized: [string, number][] = [];
+    game.tileVaporized = (tile) => vaporized.push([`${tile.x},${tile.y}`, h.now() - start]);
+    const start = h.now();
+    game.tilesDestroyedSignal.dispatch([game.getTileAt(0, 0)!], true);
+    game.tilesDestroyedSignal.dispatch([game.getTileAt(1, 0)!], false);
+    expect(board.tiles[0][0]).toBeUndefined();
+    h.step(300);
+    expect(vaporized.map(([cell]) => cell)).toEqual(["0,0"]);
+    expect(vaporized[0][1]).toBeGreaterThanOrEqual(100);
+    expect(vaporized[0][1]).toBeLessThanOrEqual(270);
+    expect(h.takeSounds().filter((s) => /^pop-[1-8]$/.test(s))).toHaveLength(1);
+  });
+});
+
 it("a second wobble within the first leaves every bubble at its cell's centre", () => {
   const { game } = play(rows(13, 3));
   const board = boardOf(game);
@@ -266,6 +302,58 @@ describe("bullet", () => {
     expect(Trajectory.angleAt({ x: 0, y: 0 }, { x: 1e-9, y: 3 }, { x: 0, y: 6 })).toBeCloseTo(Math.PI, 6);
     expect(Trajectory.angleAt({ x: 1, y: 1 }, { x: 1, y: 1 }, { x: 5, y: 5 })).toBe(0);
   });
+});
+
+it("a fireball reaching the cannon during a plain shot leaves that shot plain", () => {
+  // Straight up the shot flies along an empty column between bubbles that a fireball's wide box touches.
+  const corridor = "b b b b b b x b b b b b b";
+  const { game } = play([full(13, "b"), ...Array(7).fill(corridor)]);
+  const view = new GameViews.GameView(h.scene, game);
+  root.add(view);
+  const board = view.board;
+  view.gamePhysics.setBoardParams(board.tileWidth, board.tileHeight, board.getBoardBounds());
+  const knocked: unknown[] = [];
+  const placed: unknown[] = [];
+  const fireballHit = game.fireballHitHappened.bind(game);
+  game.fireballHitHappened = (cell) => {
+    knocked.push(cell);
+    fireballHit(cell);
+  };
+  game.tileAddedSignal.add((tile) => placed.push(tile));
+  game.shootBubble(view.gamePhysics.tracePath(GameViews.CANNON_POSITION, 2 * Math.PI));
+  h.step(50);
+  game.setCannonBubble(new Bubble("red", "fireball"));
+  expect(game.fireballEnabled).toBe(true);
+  h.step(1000);
+  expect(knocked).toEqual([]);
+  expect(placed).toHaveLength(1);
+  expect(game.activeShot).toBe(false);
+});
+
+it("a destroyed game view leaves no handler on the rules engine, its tube, its tiles or the pointer", () => {
+  const { game } = play(rows(13, 3));
+  const updates = h.scene.events.listenerCount("update");
+  const view = new GameViews.GameView(h.scene, game);
+  root.add(view);
+  const signals = (owner: object) =>
+    Object.entries(owner).filter(([, v]) => v instanceof Signal) as [string, Signal<unknown[]>][];
+  const tiles: Tile[] = [];
+  game.forEachTile((t) => {
+    tiles.push(t);
+  });
+  const listening = () =>
+    [
+      ...signals(game),
+      ...signals(game.queue),
+      ...signals(PointerInput),
+      ...tiles.map((t, i): [string, Signal<unknown[]>] => [`tile ${i}`, t.tileUpdatedSignal]),
+    ]
+      .filter(([, signal]) => signal.listenerCount > 0)
+      .map(([name]) => name);
+  expect(listening().length).toBeGreaterThan(20);
+  view.destroy();
+  expect(listening()).toEqual([]);
+  expect(h.scene.events.listenerCount("update")).toBe(updates);
 });
 
 describe("bonus texts", () => {

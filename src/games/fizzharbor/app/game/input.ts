@@ -7,6 +7,11 @@ export interface PointerSource {
   readonly x: number;
   readonly y: number;
   readonly isDown: boolean;
+  /**
+   * When the pointer was last pressed (the framework's pointer has it). With it, a press released
+   * before the next frame still counts, as on a busy device a quick tap can be.
+   */
+  readonly downTime?: number;
 }
 
 /** Where the pointer, the clock and the device test come from; the game screen hands in the framework's. */
@@ -47,6 +52,7 @@ export class Input {
   private enabled = false;
   private dragging = false;
   private source: InputSource | undefined;
+  private seenDownTime: number | undefined;
   /** The pointer of the current frame in design units (reused, so a frame allocates nothing). */
   private readonly p: Point = { x: 0, y: 0 };
 
@@ -68,6 +74,8 @@ export class Input {
   enable(): void {
     this.reset();
     this.enabled = true;
+    // A press from before (the one on the button that switched aiming on) is not a shot.
+    this.seenDownTime = this.source?.pointer().downTime;
   }
 
   disable(): void {
@@ -96,7 +104,16 @@ export class Input {
     const source = this.source;
     if (!this.enabled || !source) return;
     const p = this.getPointerPosition(this.p);
-    const down = source.pointer().isDown;
+    const pointer = source.pointer();
+    const down = pointer.isDown;
+    // A press that came and went between two frames is run as a frame held down, then this one.
+    const missed = !down && pointer.downTime !== this.seenDownTime;
+    this.seenDownTime = pointer.downTime;
+    if (missed) this.runRules(p, true, source);
+    if (this.enabled) this.runRules(p, down, source);
+  }
+
+  private runRules(p: Point, down: boolean, source: InputSource): void {
     if (source.isDesktop()) this.desktopRules(p, down, source);
     else this.touchRules(p, down, source);
   }

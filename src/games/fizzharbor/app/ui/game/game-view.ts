@@ -1,7 +1,7 @@
 import Phaser from "phaser";
 import { log } from "../../../../kit/logger";
 import { delay, listen, own } from "../../../../kit/owned";
-import type { Bubble } from "../../game/bubble";
+import { type Bubble, Extras } from "../../game/bubble";
 import type { BulletPath } from "../../game/bullet-path";
 import type { Game } from "../../game/game";
 import { PointerInput } from "../../game/input";
@@ -32,7 +32,10 @@ export function bankShotPoints(index: number): number {
   return index === 0 ? 75 : index === 1 ? 150 : 300;
 }
 
-/** The play field of one level: board, cannon, tube and score, and the shot from aim to landing. */
+/**
+ * The play field of one level: board, cannon, tube and score, and the shot from aim to landing. It runs
+ * itself every frame from the scene's update event (the framework's call), so no owner calls `update`.
+ */
 export class GameView extends Phaser.GameObjects.Container {
   readonly board: ClassicBoardView;
   readonly cannon: CannonView;
@@ -46,6 +49,11 @@ export class GameView extends Phaser.GameObjects.Container {
   private tracedRotation = Number.NaN;
   private trajectoryDirty = true;
   private landed = false;
+  /**
+   * What the flying shot was fired as. A fireball or hook reaching the cannon during a flight sets the
+   * rules engine's flag for the next shot; the one in the air keeps flying as what it was traced as.
+   */
+  private shotKind: "plain" | "fireball" | "hook" = "plain";
   private readonly before: Point = { x: 0, y: 0 };
   private readonly after: Point = { x: 0, y: 0 };
   private readonly fireballHit = (_sample: Point, touched: Point) => {
@@ -119,7 +127,7 @@ export class GameView extends Phaser.GameObjects.Container {
     this.before.x = bullet.x;
     this.before.y = bullet.y;
     bullet.updatePosition();
-    if (this.game.fireballEnabled) {
+    if (this.shotKind === "fireball") {
       this.after.x = bullet.x;
       this.after.y = bullet.y;
       this.gamePhysics.checkForCollision(this.before, this.after, this.fireballHit);
@@ -192,6 +200,7 @@ export class GameView extends Phaser.GameObjects.Container {
     );
     this.bullet.tileHitSignal.add(this.onArrival, this);
     this.landed = false;
+    this.shotKind = this.game.fireballEnabled ? "fireball" : this.game.hookEnabled ? "hook" : "plain";
     this.add(this.bullet);
     AudioHelper.playSound("fire");
   }
@@ -204,13 +213,13 @@ export class GameView extends Phaser.GameObjects.Container {
     const game = this.game;
     const bullet = this.bullet;
     if (!bullet) return;
-    if (game.hookEnabled) {
+    if (this.shotKind === "hook") {
       game.hookHitHappened(colliding);
       return;
     }
     if (point !== bullet.getPath().getLastPoint() || this.landed) return;
     const hit = game.getTileAt(colliding.x, colliding.y);
-    if (hit?.bubble.extra === "rubber") return;
+    if (hit?.bubble.extra === Extras.RUBBER) return;
     this.landed = true;
     if (game.getTileAt(landing.x, landing.y) || (!hit && !this.canAttach(landing))) {
       // What the shot was to stop at went during the flight (a bomb chain): it is lost like a miss.

@@ -54,6 +54,12 @@ export class BasePopup extends Phaser.GameObjects.Container {
     this.channels?.[channel]?.(...(values.length ? values : [this]));
   }
 
+  /** A button's answer: raises its channel first, then hides the dialog (at once or with the fade). */
+  protected answer(channel: string, animated: boolean): void {
+    this.raise(channel, this);
+    this.hide(animated);
+  }
+
   /**
    * Shows the dialog at once, fully opaque; "show" fires 200 ms later, when its fade-in would end (a
    * fade from full opacity to full opacity, so only its time is kept).

@@ -10,10 +10,7 @@ export class ConfirmLoseLifePopup extends BasePopup {
     this.add([
       popupText(scene, 70, 50, "Lose a life?", 56),
       popupText(scene, 70, 140, "Leaving the level costs one life.", 24),
-      popupButton(scene, 357, 220, GAME_VIEW_ATLAS, "try-again-btn", () => {
-        this.raise("confirm", this);
-        this.hide(true);
-      }),
+      popupButton(scene, 357, 220, GAME_VIEW_ATLAS, "try-again-btn", () => this.answer("confirm", true)),
       popupButton(scene, 450, 0, GAME_VIEW_ATLAS, "close-btn", () => this.hide(true), true),
     ]);
   }

@@ -17,12 +17,10 @@ export class LosePopup extends BasePopup {
   }
 
   retry(): void {
-    this.raise("retry", this);
-    this.hide(false);
+    this.answer("retry", false);
   }
 
   menu(): void {
-    this.raise("menu", this);
-    this.hide(true);
+    this.answer("menu", true);
   }
 }

@@ -25,13 +25,11 @@ export class PausePopup extends BasePopup {
   }
 
   retry(): void {
-    this.raise("retry", this);
-    this.hide(false);
+    this.answer("retry", false);
   }
 
   menu(): void {
-    this.raise("menu", this);
-    this.hide(true);
+    this.answer("menu", true);
   }
 
   /** Back to the game: the dialog goes at once and the pointer aims again. */

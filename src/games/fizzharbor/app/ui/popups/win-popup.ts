@@ -41,12 +41,10 @@ export class WinPopup extends BasePopup {
   }
 
   nextLevel(): void {
-    this.raise("next", this);
-    this.hide(true);
+    this.answer("next", true);
   }
 
   menu(): void {
-    this.raise("menu", this);
-    this.hide(true);
+    this.answer("menu", true);
   }
 }
