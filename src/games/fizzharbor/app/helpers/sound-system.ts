@@ -12,6 +12,13 @@ export function frameworkSound(scene: Phaser.Scene): SoundSystem {
   return {
     setMute(muted) {
       sound.mute = muted;
+      // The framework schedules the change at time 0 of the audio clock, which Chromium no longer applies
+      // once an earlier change sits at that time; the gain is set outright instead.
+      const master = (sound as Partial<Phaser.Sound.WebAudioSoundManager>).masterMuteNode;
+      if (master) {
+        master.gain.cancelScheduledValues(0);
+        master.gain.value = muted ? 0 : 1;
+      }
     },
     createSprite(key, volume, markers: readonly SoundMarker[]): EffectsSprite {
       return {
