@@ -194,7 +194,17 @@ describe.skipIf(!available)("Fizzharbor played to a win and a loss", () => {
     );
     expect(old).toBe(2);
     expect(await textsOnShow(frame)).toContain("Paused");
+    const sentBefore = (await sentCommands(device!)).length;
+    await frame.evaluate(() => localStorage.setItem("fizz.lives.penalty", "0"));
     await tapObject(device!, frame, "o.frame?.name?.startsWith('try-again-btn')");
+    await until("the retry", () => frame.evaluate(() => !window.fhApp!.gameScreen!.game!.isGameOver()));
+    // The retry asks for the level-start advert and opens a session, and saves nothing.
+    const afterRetry = (await sentCommands(device!)).slice(sentBefore);
+    expect(afterRetry.filter((c) => c.command === "showAdvert").map((c) => c.data)).toEqual([
+      { type: "levelStarted", level: 2 },
+    ]);
+    expect(afterRetry.filter((c) => c.command === "setGameData")).toEqual([]);
+    expect(await frame.evaluate(() => localStorage.getItem("fizz.lives.penalty"))).toBe("1");
     // Past the old play's 1800 ms on the game's own clock, nothing of it shows or is sent.
     await frame.evaluate(
       () => new Promise((done) => window.fhApp!.mainState.time.delayedCall(2500, () => done(undefined))),
