@@ -5,7 +5,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { type BrowserContext, chromium, type Page } from "playwright-core";
 import { ADDRESSES, type Addresses, AddressTable } from "./addresses";
-import { exposeBridge } from "./bridge";
+import { NativeBridge } from "./bridge";
 import { chromiumArgs, requireChromium } from "./chromium";
 import { fireDocumentEvent } from "./events";
 import { type AdvertSettings, advertPlugins, checkAdvertSettings } from "./plugins/adverts";
@@ -156,12 +156,15 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
   const servers: RunningServer[] = [];
   const httpd = httpdPlugin(roots, table, wwwFolder, log);
   let context: BrowserContext | undefined;
+  let bridge: NativeBridge | undefined;
 
   const stop = async () => {
     const running = [...servers];
     servers.length = 0;
     await context?.close().catch(() => {});
     context = undefined;
+    await bridge?.close();
+    bridge = undefined;
     await httpd.close();
     await Promise.all(running.map((s) => s.close()));
   };
@@ -183,6 +186,8 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
       servers.push(ios);
     }
 
+    bridge = await NativeBridge.start({ isAppAddress, log });
+
     try {
       context = await chromium.launchPersistentContext(join(root, "profile"), {
         executablePath,
@@ -191,7 +196,8 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
           ...chromiumArgs(),
           `--proxy-server=http://127.0.0.1:${servers[0].port}`,
           // Loopback requests go through the proxy too: it maps the app's fixed ports to this device's.
-          "--proxy-bypass-list=<-loopback>",
+          // The bridge's socket alone is reached directly, at its real port.
+          `--proxy-bypass-list=<-loopback>;127.0.0.1:${bridge.port}`,
           // The package page reads the package's files by relative address, as a phone's web view allows.
           "--allow-file-access-from-files",
         ],
@@ -226,17 +232,13 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
     });
 
     const startUrl = platform === "ios" ? `${ADDRESSES.ios}/index.html` : `${wwwAddress}index.html`;
-    await exposeBridge(context, {
-      isAppAddress,
-      log,
-      plugins: {
-        files: filesPlugin(roots),
-        downloads: downloadsPlugin(roots, table),
-        httpd,
-        ...systemPlugins(state, () => page, log, startUrl),
-        analytics: analyticsPlugin(join(root, "analytics.log")),
-        ...advertPlugins(() => page, adverts, advertSeconds),
-      },
+    await bridge.expose(context, {
+      files: filesPlugin(roots),
+      downloads: downloadsPlugin(roots, table),
+      httpd,
+      ...systemPlugins(state, () => page, log, startUrl),
+      analytics: analyticsPlugin(join(root, "analytics.log")),
+      ...advertPlugins(() => page, adverts, advertSeconds),
     });
     await context.exposeBinding("__kavoKey", async (source) => {
       if (source.page === page) await fireDocumentEvent(page, "backButton");

@@ -1,6 +1,6 @@
 import type { BrowserContext } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { exposeBridge } from "../../shell/bridge";
+import { NativeBridge } from "../../shell/bridge";
 import type { Device } from "../../shell/index";
 import { callPlugin, devicePagePackage, seenEvents, startTestDevice } from "../harness/device";
 
@@ -116,10 +116,15 @@ describe("device", () => {
         crash: () => Promise.reject(new Error("boom")),
       },
     };
-    await exposeBridge(context, { plugins, isAppAddress: () => true, log: () => {} });
-    const top = { url: () => "http://127.0.0.1:8080/app/index.html" };
-    const frame = from === "top" ? top : { url: () => "http://127.0.0.1:8080/content/x/v_1/" };
-    await expect(binding?.({ frame, page: { mainFrame: () => top } }, ...call)).rejects.toThrow(error);
+    const bridge = await NativeBridge.start({ isAppAddress: () => true, log: () => {} });
+    try {
+      await bridge.expose(context, plugins);
+      const top = { url: () => "http://127.0.0.1:8080/app/index.html" };
+      const frame = from === "top" ? top : { url: () => "http://127.0.0.1:8080/content/x/v_1/" };
+      await expect(binding?.({ frame, page: { mainFrame: () => top } }, ...call)).rejects.toThrow(error);
+    } finally {
+      await bridge.close();
+    }
   });
 
   it("locks the view to landscape or portrait and unlocks it", async () => {
