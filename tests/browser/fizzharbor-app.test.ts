@@ -152,21 +152,26 @@ describe.skipIf(!available)("Fizzharbor played to a win and a loss", () => {
       const screen = window.fhApp!.gameScreen!;
       const w = window as any;
       screen.game!.loseGameSignal.add(() => {
-        w.__lostAt = Date.now();
+        w.__lostAt = window.fhApp!.mainState.time.now;
       });
       const show = screen.popupManager.showLosePopup.bind(screen.popupManager);
       screen.popupManager.showLosePopup = (data: any) => {
         w.__defeatAt = Date.now();
+        w.__defeatGameAt = window.fhApp!.mainState.time.now;
         return show(data);
       };
     });
     await shoot(device!, frame, "true");
     await until("the lose dialog", async () => (await textsOnShow(frame)).includes("DEFEAT!"));
-    const times = (await frame.evaluate("({ lost: window.__lostAt, defeat: window.__defeatAt })")) as {
+    const times = (await frame.evaluate(
+      "({ lost: window.__lostAt, defeatGame: window.__defeatGameAt, defeat: window.__defeatAt })",
+    )) as {
       lost: number;
+      defeatGame: number;
       defeat: number;
     };
-    expect(times.defeat - times.lost).toBeGreaterThanOrEqual(1800 - 20);
+    // On the game's own clock, which its timers run on (a loaded machine's frames may run it behind).
+    expect(times.defeatGame - times.lost).toBeGreaterThanOrEqual(1800 - 1);
     const sent = await sentCommands(device!);
     const over = sent.filter((c) => c.command === "gameOver");
     expect(over).toHaveLength(1);
@@ -180,10 +185,14 @@ describe.skipIf(!available)("Fizzharbor played to a win and a loss", () => {
     await tapObject(device!, frame, "o.frame?.name?.startsWith('try-again-btn')");
     await until("a new play", () => frame.evaluate(() => window.fhApp!.gameScreen!.game!.state === 0));
     const before = (await sentCommands(device!)).filter((c) => c.command === "gameOver").length;
-    // The pause arrives as the shot leaves the cannon; the shot lands and loses under the dialog.
+    // The pause arrives as the shot leaves the cannon; the shot lands and loses under the dialog. The
+    // game's clock then stands still until the retry, so a slow tap cannot let the old timer run out.
     await frame.evaluate(() => {
       const screen = window.fhApp!.gameScreen!;
       screen.game!.bubbleShootSignal.addOnce(() => screen.consolePause());
+      screen.game!.loseGameSignal.addOnce(() => {
+        window.fhApp!.mainState.time.paused = true;
+      });
     });
     await shoot(device!, frame, "true");
     const old = await until("the loss under the pause dialog", () =>
@@ -198,6 +207,9 @@ describe.skipIf(!available)("Fizzharbor played to a win and a loss", () => {
     await frame.evaluate(() => localStorage.setItem("fizz.lives.penalty", "0"));
     await tapObject(device!, frame, "o.frame?.name?.startsWith('try-again-btn')");
     await until("the retry", () => frame.evaluate(() => !window.fhApp!.gameScreen!.game!.isGameOver()));
+    await frame.evaluate(() => {
+      window.fhApp!.mainState.time.paused = false;
+    });
     // The retry asks for the level-start advert and opens a session, and saves nothing.
     const afterRetry = (await sentCommands(device!)).slice(sentBefore);
     expect(afterRetry.filter((c) => c.command === "showAdvert").map((c) => c.data)).toEqual([
