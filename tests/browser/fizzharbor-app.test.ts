@@ -170,8 +170,9 @@ describe.skipIf(!available)("Fizzharbor played to a win and a loss", () => {
       defeatGame: number;
       defeat: number;
     };
-    // On the game's own clock, which its timers run on (a loaded machine's frames may run it behind).
-    expect(times.defeatGame - times.lost).toBeGreaterThanOrEqual(1800 - 1);
+    // On the game's own clock (a loaded machine's frames run it behind the wall clock). Its timers add up
+    // smoothed frame times, so they may end up to a few frames before its `now` has moved 1800 ms.
+    expect(times.defeatGame - times.lost).toBeGreaterThanOrEqual(1800 - 50);
     const sent = await sentCommands(device!);
     const over = sent.filter((c) => c.command === "gameOver");
     expect(over).toHaveLength(1);
