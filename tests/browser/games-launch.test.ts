@@ -11,18 +11,16 @@ import { SHIPPED_GAMES, type ShippedGame, versionFolder } from "../../tools/buil
 import { startTestDevice } from "../harness/device";
 
 /**
- * Runs in every game frame before its scripts: records each message the frame posts to the launcher's
- * page, so the test sees the commands on the wire.
+ * Runs in the launcher's page before its scripts: records each message a game frame posts to it, so the
+ * test sees the commands on the wire. The game runs on another origin, so it is heard where it arrives.
  */
 const RECORD_SENT = `(() => {
-  if (window === window.top || !location.pathname.includes("/content/")) return;
-  const parent = window.parent;
-  const post = parent.postMessage.bind(parent);
+  if (window !== window.top) return;
   window.__sent = [];
-  parent.postMessage = (message, ...rest) => {
-    window.__sent.push(typeof message === "string" ? message : JSON.stringify(message));
-    return post(message, ...rest);
-  };
+  addEventListener("message", (event) => {
+    if (event.source === window) return;
+    window.__sent.push(typeof event.data === "string" ? event.data : JSON.stringify(event.data));
+  }, true);
 })()`;
 
 const HANDSHAKE = new Set(["gameReady", "gameLoadProgress", "gameLoaded", "getGameData"]);
@@ -88,7 +86,9 @@ const available = existsSync(join(import.meta.dirname, "../../build/www/prebundl
 describe.skipIf(!available).each(SHIPPED_GAMES)("a first tap on $name's shipped tile", (game) => {
   it("copies both shipped games, launches the tapped one and completes its handshake in order", async () => {
     const frame = await tapShipped(game);
-    const sent = commandsOf((await frame.evaluate("window.__sent")) as string[]).filter((c) =>
+    // The game runs on an origin of its own, out of the launcher's page.
+    expect(new URL(frame.url()).origin).toBe("http://localhost:8080");
+    const sent = commandsOf((await device!.page.evaluate("window.__sent")) as string[]).filter((c) =>
       HANDSHAKE.has(c.command),
     );
     const names = sent.map((c) => c.command);
