@@ -1,46 +1,80 @@
-// Start-up: a later start (device ready on the package page to stage 3's catalogue request on the app
-// copy) and a first start's copy of the launcher's files (device ready to the app copy's device ready),
-// each against a baseline: a bare load of the app copy's page, and the same files copied directly in
-// Node three at a time.
-import { copyFile, mkdir, readFile, rm } from "node:fs/promises";
+// Start-up, each figure beside its baseline:
+// - a later start: the device's ready on the package page to the board's tiles on the app copy, against
+//   the app copy's page loaded from the local server in a fresh tab (its navigation to its tiles);
+// - a first start's copy of the launcher's files (the launcher's own copy, from its first file to the list
+//   it copies last, three lanes), against the same files copied directly in Node three at a time;
+// - a whole first start (ready on the package page to the tiles, the copy included), for reference.
+// Times are taken in the pages, on the clock they share (performance.timeOrigin + performance.now()).
+import { copyFile, mkdir, readdir, readFile, rm } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import type { Page } from "playwright-core";
 import { startTestDevice } from "../tests/harness/device";
 
 const ROUNDS = 5;
 const APP_PAGE = "http://127.0.0.1:8080/app/index.html";
-/** Stage 3's catalogue request, once the shipped-games list has been read. */
-const CATALOGUE = /\/app\/site\.json$/;
+const PACKAGE_PAGE = /^file:.*index\.html/;
+const APP_COPY = /^http:\/\/127\.0\.0\.1:8080\/app\/index\.html/;
+
+/**
+ * Runs in every top frame: reports its device ready and the first tile on its board, each as
+ * "bench:<what> <time> <address>". Kept as source text so that no tool's helpers leak into it.
+ */
+const MARKS = `(() => {
+  if (window !== window.top) return;
+  const now = () => performance.timeOrigin + performance.now();
+  const mark = (what, time) => console.log("bench:" + what + " " + time + " " + location.href);
+  document.addEventListener("deviceready", () => mark("deviceready", now()));
+  const look = () => {
+    if (!document.querySelector("#board > div")) return false;
+    mark("tiles", now());
+    return true;
+  };
+  const watch = () => {
+    if (look()) return;
+    const observer = new MutationObserver(() => look() && observer.disconnect());
+    observer.observe(document.documentElement, { childList: true, subtree: true });
+  };
+  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", watch, { once: true });
+  else watch();
+})();`;
+
+/**
+ * The launcher's copy of its files on the app copy's page: milliseconds from its first file to its list
+ * (the last file), and for the whole copy with the reading of the package's list.
+ */
+const COPY = `new Promise((resolve, reject) => {
+  const download = app.download;
+  const copyFiles = download.downloadLocalFiles;
+  const started = performance.now();
+  let first;
+  download.downloadLocalFiles = (...args) => {
+    first ??= performance.now();
+    copyFiles(...args);
+  };
+  const timer = setTimeout(() => reject(new Error("the copy did not end within 30 s")), 30000);
+  app.util.copyAppFiles(() => {
+    clearTimeout(timer);
+    download.downloadLocalFiles = copyFiles;
+    resolve([performance.now() - first, performance.now() - started]);
+  });
+})`;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
-/** Resolves with the time of the first request whose address matches. */
-function requestTime(page: Page, wanted: RegExp, timeout = 20_000): Promise<number> {
+/** Resolves with the page time of the next mark of that kind from a page at an address that matches. */
+function markTime(page: Page, what: string, where: RegExp): Promise<number> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
-      page.off("request", seen);
-      reject(new Error(`no request for ${wanted} within ${timeout} ms`));
-    }, timeout);
-    const seen = (request: { url(): string }) => {
-      if (!wanted.test(request.url())) return;
-      clearTimeout(timer);
-      page.off("request", seen);
-      resolve(Date.now());
-    };
-    page.on("request", seen);
-  });
-}
-
-/** Resolves with the time of the next "deviceready" on a page at an address that matches. */
-function deviceReadyTime(page: Page, where: RegExp): Promise<number> {
-  return new Promise((resolve) => {
+      page.off("console", seen);
+      reject(new Error(`no ${what} from ${where} within 30 s`));
+    }, 30_000);
     const seen = (message: { text(): string }) => {
-      const text = message.text();
-      if (text.startsWith("bench:deviceready ") && where.test(text.slice("bench:deviceready ".length))) {
-        page.off("console", seen);
-        resolve(Date.now());
-      }
+      const [tag, time, address] = message.text().split(" ");
+      if (tag !== `bench:${what}` || !where.test(address ?? "")) return;
+      clearTimeout(timer);
+      page.off("console", seen);
+      resolve(Number(time));
     };
     page.on("console", seen);
   });
@@ -51,7 +85,9 @@ async function restart(page: Page, startUrl: string): Promise<void> {
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => {
-        const w = window as unknown as { __kavoNative(p: string, m: string, a: unknown[]): Promise<unknown> };
+        const w = window as unknown as {
+          __kavoNative(plugin: string, method: string, args: unknown[]): Promise<unknown>;
+        };
         w.__kavoNative("httpd", "stopServer", []).then(
           () => resolve(),
           () => resolve(),
@@ -62,44 +98,59 @@ async function restart(page: Page, startUrl: string): Promise<void> {
   page.goto(startUrl).catch(() => {});
 }
 
+/** From the device's ready on the package page to the tiles on the app copy. */
+async function startToTiles(page: Page, startUrl: string): Promise<number> {
+  const ready = markTime(page, "deviceready", PACKAGE_PAGE);
+  const tiles = markTime(page, "tiles", APP_COPY);
+  await restart(page, startUrl);
+  const [shown, readied] = await Promise.all([tiles, ready]);
+  return shown - readied;
+}
+
 export async function run(): Promise<void> {
   const device = await startTestDevice({});
   try {
     const { page, startUrl, dataDir } = device;
-    await page.context().addInitScript(() => {
-      document.addEventListener("deviceready", () => console.log(`bench:deviceready ${location.href}`));
-    });
+    await page.context().addInitScript({ content: MARKS });
     await page.waitForURL(APP_PAGE, { timeout: 30_000 });
-    const packagePage = /^file:.*index\.html/;
 
     const later: number[] = [];
-    const bare: number[] = [];
+    const fresh: number[] = [];
+    const copies: number[] = [];
+    const copyAll: number[] = [];
     const first: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      // A later start.
-      let ready = deviceReadyTime(page, packagePage);
-      let asked = requestTime(page, CATALOGUE);
-      await restart(page, startUrl);
-      later.push((await asked) - (await ready));
-      await page.waitForURL(APP_PAGE);
+      later.push(await startToTiles(page, startUrl));
 
-      // Baseline: the app copy's page alone, loaded and ready.
-      const started = Date.now();
-      const appReady = deviceReadyTime(page, /\/app\/index\.html/);
+      // The same page in a fresh tab, while the web view's own page shows nothing.
+      await page.goto("about:blank");
+      const tab = await page.context().newPage();
+      const tabTiles = markTime(tab, "tiles", APP_COPY);
+      await tab.goto(APP_PAGE);
+      fresh.push((await tabTiles) - (await tab.evaluate(() => performance.timeOrigin)));
+      await tab.close();
+      const shown = markTime(page, "tiles", APP_COPY);
       await page.goto(APP_PAGE);
-      bare.push((await appReady) - started);
+      await shown;
 
-      // A first start's copy, after the app copy is cleared.
+      // The launcher's copy of its files, into an app folder emptied but for the list the page reads.
+      for (const entry of await readdir(join(dataDir, "app"))) {
+        if (entry !== "allfiles.json")
+          await rm(join(dataDir, "app", entry), { recursive: true, force: true });
+      }
+      const [files, whole] = await page.evaluate<[number, number]>(COPY);
+      copies.push(files);
+      copyAll.push(whole);
+
+      // A whole first start.
       await rm(join(dataDir, "app"), { recursive: true, force: true });
-      ready = deviceReadyTime(page, packagePage);
-      const copied = deviceReadyTime(page, /\/app\/index\.html/);
-      asked = requestTime(page, CATALOGUE);
-      await restart(page, startUrl);
-      first.push((await copied) - (await ready));
-      await asked;
+      first.push(await startToTiles(page, startUrl));
     }
 
-    const list = JSON.parse(await readFile(join(dataDir, "app/allfiles.json"), "utf8")).allFiles as string[];
+    const listed = JSON.parse(await readFile(join(dataDir, "app/allfiles.json"), "utf8"))
+      .allFiles as string[];
+    // The launcher copies the list itself last.
+    const list = [...listed, "/allfiles.json"];
     const direct: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       const target = join(dataDir, `bench-copy-${round}`);
@@ -118,14 +169,16 @@ export async function run(): Promise<void> {
       await rm(target, { recursive: true, force: true });
     }
 
-    console.log(
-      `later start, device ready to the catalogue request: ${ms(median(later))} (median of ${ROUNDS})`,
-    );
-    console.log(`  baseline, a bare load of the app copy's page to its device ready: ${ms(median(bare))}`);
-    console.log(
-      `first start, device ready to the app copy's device ready (${list.length + 1} files copied): ${ms(median(first))}`,
-    );
-    console.log(`  baseline, the same files copied in Node three at a time: ${ms(median(direct))}`);
+    const [l, f, c, a, d] = [later, fresh, copies, copyAll, direct].map(median);
+    console.log(`  median of ${ROUNDS} rounds`);
+    console.log(`  later start, device ready on the package page to the tiles on the app copy: ${ms(l)}`);
+    console.log(`  baseline, the app copy's page in a fresh tab, navigation to tiles: ${ms(f)}`);
+    console.log(`  later start / fresh tab: ${(l / f).toFixed(2)}x`);
+    console.log(`  first start's copy of the launcher's ${list.length} files, first to last: ${ms(c)}`);
+    console.log(`  baseline, the same files copied directly in Node three at a time: ${ms(d)}`);
+    console.log(`  copy / direct: ${(c / d).toFixed(2)}x`);
+    console.log(`  the whole copy, with the reading of the package's list: ${ms(a)}`);
+    console.log(`  whole first start, device ready on the package page to the tiles: ${ms(median(first))}`);
   } finally {
     await device.stop();
   }

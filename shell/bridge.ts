@@ -1,12 +1,15 @@
+import { randomBytes } from "node:crypto";
+import { createServer, type IncomingMessage } from "node:http";
+import type { AddressInfo, Socket } from "node:net";
 import type { BrowserContext, Frame, Page } from "playwright-core";
 import { describe, fail } from "./errors";
+import { badUpgrade, refuseUpgrade, WebSocketPeer } from "./socket";
 
 /** A plugin's methods, each taking the page's arguments as they came over the bridge. */
 // Arguments arrive as the page sent them; each method checks its own.
 export type Plugin = Record<string, (...args: any[]) => unknown>;
 
 export interface BridgeOptions {
-  plugins: Record<string, Plugin>;
   /** True when a page address belongs to the app (only such pages may call the plugins). */
   isAppAddress(url: string): boolean;
   log(line: string): void;
@@ -14,40 +17,220 @@ export interface BridgeOptions {
 
 /** The binding's name on the page (src/device/bridge.ts calls it). */
 export const BINDING = "__kavoNative";
+/** The subprotocol the page's socket asks for; the other protocol it names is its key. */
+export const SOCKET_PROTOCOL = "kavo-bridge";
+/** A key not used within this time is dropped. */
+const KEY_LIFETIME_MS = 10_000;
+
+/** A page's address without its fragment: a change of fragment keeps the document. */
+const documentOf = (url: string) => url.replace(/#.*$/, "");
+
+/** The origin a page's socket request carries: Chromium sends "file://" for pages loaded from files. */
+const originOf = (url: string) => (url.startsWith("file:") ? "file://" : new URL(url).origin);
 
 /**
- * Exposes the native bridge: one binding whose calls are answered only for the top frame of an app page.
- * Plugins throw "CODE: message" errors, which reach the page as the rejected promise's message.
+ * Why a frame may not reach the plugins, or undefined when it may: the native bridge answers the top
+ * frame of the app's own pages only. Every way in (the binding, the socket's opening, each socket call)
+ * asks here.
  */
-export async function exposeBridge(context: BrowserContext, options: BridgeOptions): Promise<void> {
-  const { plugins, isAppAddress, log } = options;
-  await context.exposeBinding(
-    BINDING,
-    async (source: { frame: Frame; page: Page }, plugin: unknown, method: unknown, args: unknown) => {
-      const name = `${String(plugin)}.${String(method)}`;
-      if (source.frame !== source.page.mainFrame()) {
-        log(`bridge: refused ${name} from a child frame (${source.frame.url()})`);
-        throw fail("REFUSED", `${name}: the native bridge serves the app's top frame only`);
-      }
-      const url = source.frame.url();
-      if (!isAppAddress(url)) {
-        log(`bridge: refused ${name} from ${url}`);
-        throw fail("REFUSED", `${name}: ${url} is not an app page`);
-      }
-      const target =
-        typeof plugin === "string" && Object.hasOwn(plugins, plugin) ? plugins[plugin] : undefined;
-      const call =
-        target && typeof method === "string" && Object.hasOwn(target, method) ? target[method] : undefined;
-      if (!call) throw fail("UNKNOWN_METHOD", `no plugin method ${name}`);
-      if (!Array.isArray(args))
-        throw fail("BAD_ARGUMENT", `${name}: arguments must be a list, got ${describe(args)}`);
-      try {
-        return await call(...args);
-      } catch (error) {
-        const message = error instanceof Error ? error.message : String(error);
-        log(`bridge: ${name} failed: ${message}`);
-        throw /^[A-Z][A-Z0-9_]*: /.test(message) ? error : fail("ERROR", `${name}: ${message}`);
-      }
-    },
-  );
+export function refusal(
+  frame: Frame,
+  page: Page,
+  isAppAddress: (url: string) => boolean,
+): string | undefined {
+  if (frame !== page.mainFrame()) return `the native bridge serves the app's top frame only (${frame.url()})`;
+  const url = frame.url();
+  return isAppAddress(url) ? undefined : `${url} is not an app page`;
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** What a socket is granted to: one document of one page. */
+interface Grant {
+  page: Page;
+  frame: Frame;
+  /** The document's address (without fragment) when the key was given. */
+  document: string;
+}
+
+/**
+ * The native bridge. The page reaches it two ways, both answering `plugin.method(args)` with a result or
+ * a "CODE: message" error:
+ * - the binding `__kavoNative`, exposed through the browser's debugging channel; each call costs a few
+ *   milliseconds, so it is used to hand the page a key (`bridge.connect()`) and as a fallback;
+ * - a WebSocket on 127.0.0.1, opened with that key (single use, short-lived, given only to the top
+ *   frame of an app page). Each of its calls checks again that the page still shows that document.
+ */
+export class NativeBridge {
+  private plugins: Record<string, Plugin> = {};
+  private readonly keys = new Map<string, { grant: Grant; expires: number }>();
+  private readonly peers = new Set<WebSocketPeer>();
+
+  private constructor(
+    private readonly options: BridgeOptions,
+    private readonly server: ReturnType<typeof createServer>,
+    /** The socket's real port; the web view reaches it directly, past the proxy. */
+    readonly port: number,
+  ) {}
+
+  /** Listens for the page's socket on an ephemeral port of 127.0.0.1. */
+  static async start(options: BridgeOptions): Promise<NativeBridge> {
+    const server = createServer((_req, res) => {
+      res.writeHead(426, { "content-type": "text/plain" }).end("Upgrade Required: the bridge is a WebSocket");
+    });
+    await new Promise<void>((resolve, reject) => {
+      server.once("error", reject);
+      server.listen(0, "127.0.0.1", () => resolve());
+    });
+    const bridge = new NativeBridge(options, server, (server.address() as AddressInfo).port);
+    server.on("upgrade", (req: IncomingMessage, socket: Socket, head: Buffer) =>
+      bridge.upgrade(req, socket, head),
+    );
+    return bridge;
+  }
+
+  /** Exposes the binding to the context's pages and answers both ways with these plugins. */
+  async expose(context: BrowserContext, plugins: Record<string, Plugin>): Promise<void> {
+    this.plugins = plugins;
+    await context.exposeBinding(
+      BINDING,
+      async (source: { frame: Frame; page: Page }, plugin: unknown, method: unknown, args: unknown) => {
+        const name = `${String(plugin)}.${String(method)}`;
+        const why = refusal(source.frame, source.page, this.options.isAppAddress);
+        if (why) {
+          this.options.log(`bridge: refused ${name}: ${why}`);
+          throw fail("REFUSED", `${name}: ${why}`);
+        }
+        // The binding's own method, which hands the calling page a key for a socket.
+        if (plugin === "bridge" && method === "connect") return this.grant(source);
+        return this.call(plugin, method, args);
+      },
+    );
+  }
+
+  async close(): Promise<void> {
+    for (const peer of this.peers) peer.close(1001, "the device stops");
+    this.keys.clear();
+    await new Promise<void>((resolve) => {
+      this.server.close(() => resolve());
+      this.server.closeAllConnections();
+    });
+  }
+
+  /** One call by name: the plugin's own method, its arguments a list. */
+  private async call(plugin: unknown, method: unknown, args: unknown): Promise<unknown> {
+    const name = `${String(plugin)}.${String(method)}`;
+    const target =
+      typeof plugin === "string" && Object.hasOwn(this.plugins, plugin) ? this.plugins[plugin] : undefined;
+    const run =
+      target && typeof method === "string" && Object.hasOwn(target, method) ? target[method] : undefined;
+    if (!run) throw fail("UNKNOWN_METHOD", `no plugin method ${name}`);
+    if (!Array.isArray(args))
+      throw fail("BAD_ARGUMENT", `${name}: arguments must be a list, got ${describe(args)}`);
+    try {
+      return await run(...args);
+    } catch (error) {
+      const message = errorText(error);
+      // "No such file" is an answer the page expects (a delete before a copy, progress not saved yet);
+      // the page reports the ones that are failures.
+      if (!message.startsWith("NOT_FOUND: ")) this.options.log(`bridge: ${name} failed: ${message}`);
+      throw /^[A-Z][A-Z0-9_]*: /.test(message) ? error : fail("ERROR", `${name}: ${message}`);
+    }
+  }
+
+  /** Gives the calling top frame a key for one socket. */
+  private grant(source: { frame: Frame; page: Page }): { url: string; key: string } {
+    const now = Date.now();
+    for (const [key, { expires }] of this.keys) if (expires < now) this.keys.delete(key);
+    const key = randomBytes(32).toString("hex");
+    const grant = { page: source.page, frame: source.frame, document: documentOf(source.frame.url()) };
+    this.keys.set(key, { grant, expires: now + KEY_LIFETIME_MS });
+    return { url: `ws://127.0.0.1:${this.port}/`, key };
+  }
+
+  /** Why a granted document may no longer call, or undefined while it may. */
+  private revoked(grant: Grant): string | undefined {
+    if (grant.page.isClosed()) return "the page is closed";
+    const why = refusal(grant.frame, grant.page, this.options.isAppAddress);
+    if (why) return why;
+    if (documentOf(grant.frame.url()) !== grant.document)
+      return `the page navigated away from ${grant.document}`;
+    return undefined;
+  }
+
+  private upgrade(req: IncomingMessage, socket: Socket, head: Buffer): void {
+    const { log } = this.options;
+    const bad = badUpgrade(req);
+    if (bad) {
+      log(`bridge: refused a socket: ${bad}`);
+      refuseUpgrade(socket, 400, "Bad Request");
+      return;
+    }
+    const offered = (req.headers["sec-websocket-protocol"] ?? "").split(",").map((p) => p.trim());
+    const key = offered.length === 2 && offered[0] === SOCKET_PROTOCOL ? offered[1] : "";
+    const entry = this.keys.get(key);
+    // The key is spent whatever happens next; it is never written to the log.
+    this.keys.delete(key);
+    const why = !entry
+      ? "no valid key"
+      : entry.expires < Date.now()
+        ? "its key has expired"
+        : req.headers.origin !== originOf(entry.grant.document)
+          ? `it comes from ${req.headers.origin ?? "no origin"}, not ${originOf(entry.grant.document)}`
+          : this.revoked(entry.grant);
+    if (why || !entry) {
+      log(`bridge: refused a socket: ${why}`);
+      refuseUpgrade(socket, 403, "Forbidden");
+      return;
+    }
+    const { grant } = entry;
+    const leave = () => {
+      const why = this.revoked(grant);
+      if (why) peer.close(1008, "the page lost the bridge");
+    };
+    const peer = new WebSocketPeer(
+      socket,
+      req,
+      SOCKET_PROTOCOL,
+      {
+        message: (text) => this.answer(peer, grant, text),
+        closed: () => {
+          this.peers.delete(peer);
+          grant.page.off("framenavigated", leave);
+          grant.page.off("close", leave);
+        },
+      },
+      head,
+    );
+    this.peers.add(peer);
+    grant.page.on("framenavigated", leave);
+    grant.page.on("close", leave);
+  }
+
+  /** Answers one socket message `{i, p, m, a}` with `{i, v}` or `{i, e}` (a "CODE: message" error). */
+  private answer(peer: WebSocketPeer, grant: Grant, text: string): void {
+    let message: { i?: unknown; p?: unknown; m?: unknown; a?: unknown };
+    try {
+      message = JSON.parse(text);
+    } catch {
+      message = {};
+    }
+    const id = message?.i;
+    if (typeof id !== "number") {
+      this.options.log(`bridge: ignored a socket message that is not a call: ${describe(text)}`);
+      return;
+    }
+    const name = `${String(message.p)}.${String(message.m)}`;
+    const why = this.revoked(grant);
+    if (why) {
+      this.options.log(`bridge: refused ${name}: ${why}`);
+      peer.send(JSON.stringify({ i: id, e: `REFUSED: ${name}: ${why}` }));
+      peer.close(1008, "the page lost the bridge");
+      return;
+    }
+    this.call(message.p, message.m, message.a).then(
+      (value) => peer.send(JSON.stringify({ i: id, v: value })),
+      (error: unknown) => peer.send(JSON.stringify({ i: id, e: errorText(error) })),
+    );
+  }
 }

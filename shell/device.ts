@@ -1,11 +1,11 @@
 import { appendFileSync, existsSync } from "node:fs";
-import { mkdir, readFile, realpath } from "node:fs/promises";
+import { mkdir, readFile, realpath, writeFile } from "node:fs/promises";
 import { homedir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { type BrowserContext, chromium, type Page } from "playwright-core";
 import { ADDRESSES, type Addresses, AddressTable } from "./addresses";
-import { exposeBridge } from "./bridge";
+import { NativeBridge } from "./bridge";
 import { chromiumArgs, requireChromium } from "./chromium";
 import { fireDocumentEvent } from "./events";
 import { type AdvertSettings, advertPlugins, checkAdvertSettings } from "./plugins/adverts";
@@ -106,9 +106,11 @@ const PAGE_SETUP = `(setup) => {
   if (window !== window.top || !setup.appPrefixes.some((p) => location.href.startsWith(p))) return;
   window.__kavoDevice = setup.facts;
   window.__kavoConnectionType = setup.facts.connectionType;
+  // As a phone's network plugin does, a page that starts without a connection is told so.
   const fire = () => setTimeout(() => {
     window.__kavoDeviceReady = true;
     document.dispatchEvent(new Event("deviceready"));
+    if (window.__kavoConnectionType === "none") document.dispatchEvent(new Event("offline"));
   });
   if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", fire, { once: true });
   else fire();
@@ -120,6 +122,30 @@ const CONNECTION_SETUP = `(type) => {
   window.__kavoConnectionType = type;
   if (window.__kavoDevice) window.__kavoDevice.connectionType = type;
 }`;
+
+/**
+ * Makes the device root's folders. A root is the device's own: it gets a ".gitignore" of "*", so version
+ * control and the project's lint leave it alone wherever it lies (inside a clone, say). A root that has
+ * a ".gitignore" of its own keeps it.
+ */
+async function claimRoot(root: string): Promise<void> {
+  await mkdir(join(root, "data"), { recursive: true });
+  await mkdir(join(root, "profile"), { recursive: true });
+  await writeFile(join(root, ".gitignore"), "# a Kavo device root\n*\n", { flag: "wx" }).catch((error) => {
+    if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
+  });
+}
+
+/** Chromium's failure to start, in one line; its call log goes to the shell log only. */
+function webViewFailure(error: unknown, root: string, logFile: string): Error {
+  const message = error instanceof Error ? error.message : String(error);
+  appendFileSync(logFile, `${new Date().toISOString()} device: the web view did not start: ${message}\n`);
+  if (message.includes("ProcessSingleton")) {
+    return new Error(`the device root ${root} is in use by another device; stop it or choose another --root`);
+  }
+  const first = message.split("\n")[0].replace(/^browserType\.launchPersistentContext: /, "");
+  return new Error(`the web view did not start: ${first} (the call log is in ${logFile})`);
+}
 
 const script = (source: string, arg: unknown) => ({ content: `(${source})(${JSON.stringify(arg)});` });
 
@@ -138,8 +164,7 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
   }
   const executablePath = requireChromium();
 
-  await mkdir(join(root, "data"), { recursive: true });
-  await mkdir(join(root, "profile"), { recursive: true });
+  await claimRoot(root);
   const logFile = join(root, "shell.log");
   const log = (line: string) => {
     const text = `${new Date().toISOString()} ${line}`;
@@ -156,12 +181,15 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
   const servers: RunningServer[] = [];
   const httpd = httpdPlugin(roots, table, wwwFolder, log);
   let context: BrowserContext | undefined;
+  let bridge: NativeBridge | undefined;
 
   const stop = async () => {
     const running = [...servers];
     servers.length = 0;
     await context?.close().catch(() => {});
     context = undefined;
+    await bridge?.close();
+    bridge = undefined;
     await httpd.close();
     await Promise.all(running.map((s) => s.close()));
   };
@@ -183,6 +211,8 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
       servers.push(ios);
     }
 
+    bridge = await NativeBridge.start({ isAppAddress, log });
+
     try {
       context = await chromium.launchPersistentContext(join(root, "profile"), {
         executablePath,
@@ -191,7 +221,8 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
           ...chromiumArgs(),
           `--proxy-server=http://127.0.0.1:${servers[0].port}`,
           // Loopback requests go through the proxy too: it maps the app's fixed ports to this device's.
-          "--proxy-bypass-list=<-loopback>",
+          // The bridge's socket alone is reached directly, at its real port.
+          `--proxy-bypass-list=<-loopback>;127.0.0.1:${bridge.port}`,
           // The package page reads the package's files by relative address, as a phone's web view allows.
           "--allow-file-access-from-files",
         ],
@@ -202,8 +233,7 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
         handleSIGTERM: options.handleSignals ?? true,
       });
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      throw new Error(`the web view did not start (is ${root} in use by another device?): ${message}`);
+      throw webViewFailure(error, root, logFile);
     }
     const page = context.pages()[0] ?? (await context.newPage());
     const state = new AppState(() => page, VIEW, log);
@@ -226,17 +256,13 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
     });
 
     const startUrl = platform === "ios" ? `${ADDRESSES.ios}/index.html` : `${wwwAddress}index.html`;
-    await exposeBridge(context, {
-      isAppAddress,
-      log,
-      plugins: {
-        files: filesPlugin(roots),
-        downloads: downloadsPlugin(roots, table),
-        httpd,
-        ...systemPlugins(state, () => page, log, startUrl),
-        analytics: analyticsPlugin(join(root, "analytics.log")),
-        ...advertPlugins(() => page, adverts, advertSeconds),
-      },
+    await bridge.expose(context, {
+      files: filesPlugin(roots),
+      downloads: downloadsPlugin(roots, table),
+      httpd,
+      ...systemPlugins(state, () => page, log, startUrl),
+      analytics: analyticsPlugin(join(root, "analytics.log")),
+      ...advertPlugins(() => page, adverts, advertSeconds),
     });
     await context.exposeBinding("__kavoKey", async (source) => {
       if (source.page === page) await fireDocumentEvent(page, "backButton");

@@ -1,5 +1,6 @@
-import { realpath } from "node:fs/promises";
-import { dirname, sep } from "node:path";
+import { realpathSync } from "node:fs";
+import { mkdir, realpath } from "node:fs/promises";
+import { basename, dirname, join, sep } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { expectString, fail } from "./errors";
 import { isInside } from "./static";
@@ -11,6 +12,8 @@ export interface Resolved {
   root: "data" | "package";
   /** The path is the root itself. */
   isRoot: boolean;
+  /** Something (a file or a folder) stands at the path. */
+  exists: boolean;
 }
 
 /** Address of a folder, ending in "/". */
@@ -19,18 +22,37 @@ export function folderAddress(path: string): string {
   return url.endsWith("/") ? url : `${url}/`;
 }
 
-/** The nearest existing ancestor's real path, with the missing rest appended. */
-async function realish(path: string): Promise<string> {
+/**
+ * A path's real path, or its nearest existing ancestor's with the missing rest appended. Looked up
+ * synchronously: a lookup takes microseconds, less than a trip through the thread pool that the
+ * plugins' reads and writes keep busy.
+ */
+function realish(path: string): { real: string; exists: boolean } {
   try {
-    return await realpath(path);
+    return { real: realpathSync.native(path), exists: true };
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
     const parent = dirname(path);
     if (parent === path) throw error;
     const rest = path.slice(parent.length).replace(/^[/\\]+/, "");
-    const base = await realish(parent);
-    return base.endsWith(sep) ? base + rest : base + sep + rest;
+    const base = realish(parent).real;
+    return { real: base.endsWith(sep) ? base + rest : base + sep + rest, exists: false };
   }
+}
+
+/** A "file://" address as a file-system path, or the refusal. */
+function toPath(value: unknown, name: string): { address: string; path: string } {
+  const address = expectString(value, name);
+  let path: string;
+  try {
+    const url = new URL(address);
+    if (url.protocol !== "file:" || (url.host !== "" && url.host !== "localhost")) throw new Error();
+    path = fileURLToPath(url);
+  } catch {
+    throw fail("OUTSIDE_ROOT", `${name} is not a file address of the data or package directory: ${address}`);
+  }
+  if (path.includes("\0")) throw fail("OUTSIDE_ROOT", `${name} is not a valid path: ${address}`);
+  return { address, path: path.length > 1 && path.endsWith(sep) ? path.slice(0, -1) : path };
 }
 
 /**
@@ -58,21 +80,26 @@ export class DeviceRoots {
 
   /** Resolves an address; `write` refuses the package directory. */
   async resolve(value: unknown, write: boolean, name = "address"): Promise<Resolved> {
-    const address = expectString(value, name);
-    let path: string;
-    try {
-      const url = new URL(address);
-      if (url.protocol !== "file:" || (url.host !== "" && url.host !== "localhost")) throw new Error();
-      path = fileURLToPath(url);
-    } catch {
-      throw fail(
-        "OUTSIDE_ROOT",
-        `${name} is not a file address of the data or package directory: ${address}`,
-      );
-    }
-    if (path.includes("\0")) throw fail("OUTSIDE_ROOT", `${name} is not a valid path: ${address}`);
-    path = path.length > 1 && path.endsWith(sep) ? path.slice(0, -1) : path;
-    const real = await realish(path);
+    const { address, path } = toPath(value, name);
+    const { real, exists } = realish(path);
+    return { ...this.place(real, address, write, name), exists };
+  }
+
+  /**
+   * Resolves the address of a file that is written whole and renamed into place, and makes its folder
+   * when missing. Only the folder's real path is looked up: a rename replaces a link at the target
+   * rather than following it.
+   */
+  async resolveTarget(value: unknown, name: string): Promise<Resolved> {
+    const { address, path } = toPath(value, name);
+    const folder = realish(dirname(path));
+    const target = this.place(join(folder.real, basename(path)), address, true, name);
+    if (!folder.exists) await mkdir(dirname(target.path), { recursive: true });
+    return { ...target, exists: folder.exists };
+  }
+
+  /** Which root holds a real path, or the refusal. */
+  private place(real: string, address: string, write: boolean, name: string): Omit<Resolved, "exists"> {
     for (const [root, dir] of [
       ["data", this.dataDir],
       ["package", this.packageDir],

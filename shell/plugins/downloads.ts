@@ -1,9 +1,8 @@
 import { randomBytes } from "node:crypto";
-import { createReadStream, createWriteStream } from "node:fs";
-import { mkdir, rename, rm, stat } from "node:fs/promises";
+import { createWriteStream } from "node:fs";
+import { copyFile, rename, rm } from "node:fs/promises";
 import type { IncomingMessage } from "node:http";
 import { basename, dirname, join } from "node:path";
-import { type Readable, Transform } from "node:stream";
 import { pipeline } from "node:stream/promises";
 import { pathToFileURL } from "node:url";
 import type { AddressTable } from "../addresses";
@@ -46,22 +45,20 @@ function streamFailure(error: unknown, source: string): Error {
   return fsFailure(error, source);
 }
 
-/** Counts what passes, so a download that ends short of its announced length is caught. */
-function counter(expected: number, url: string): Transform {
-  let received = 0;
-  return new Transform({
-    transform(chunk: Buffer, _encoding, done) {
-      received += chunk.length;
-      done(null, chunk);
-    },
-    flush(done) {
-      done(
-        Number.isFinite(expected) && received !== expected
-          ? fail("NETWORK", `${url}: cut off after ${received} of ${expected} bytes`)
-          : null,
-      );
-    },
-  });
+/** Fetches an http(s) address into a file; an answer shorter than its announced length fails. */
+async function fetchTo(table: AddressTable, url: URL, file: string, idleMs: number): Promise<void> {
+  const response = await openHttp(table, url, idleMs);
+  const expected = Number(response.headers["content-length"] ?? Number.NaN);
+  const output = createWriteStream(file);
+  try {
+    await pipeline(response, output);
+  } catch (error) {
+    response.destroy();
+    throw error;
+  }
+  if (Number.isFinite(expected) && output.bytesWritten !== expected) {
+    throw fail("NETWORK", `${url.href}: cut off after ${output.bytesWritten} of ${expected} bytes`);
+  }
 }
 
 /**
@@ -69,37 +66,32 @@ function counter(expected: number, url: string): Transform {
  * data directory. The data goes to a temporary name beside the target, renamed only when complete.
  */
 export function downloadsPlugin(roots: DeviceRoots, table: AddressTable, idleMs = IDLE_TIMEOUT_MS): Plugin {
+  /** Copies a file of the data or package directory. */
+  const copyLocal = async (from: string, file: string): Promise<void> => {
+    const source = await roots.resolve(from, false, "source");
+    if (!source.exists) throw fail("NOT_FOUND", `no such file: ${from}`);
+    await copyFile(source.path, file).catch((error: NodeJS.ErrnoException) => {
+      throw error.code === "EISDIR" ? fail("TYPE_MISMATCH", `source is not a file: ${from}`) : error;
+    });
+  };
+
   return {
     async download(source: unknown, target: unknown): Promise<string> {
       const from = expectString(source, "source");
-      const to = await roots.resolve(target, true, "target");
+      const url = from.startsWith("file:") ? undefined : httpUrl(from, "source");
+      const to = await roots.resolveTarget(target, "target").catch((error: unknown) => {
+        throw fsFailure(error, String(target));
+      });
       if (to.isRoot) throw fail("TYPE_MISMATCH", `target is the data directory itself: ${target}`);
-      let input: Readable;
-      const stages: Transform[] = [];
-      if (from.startsWith("file:")) {
-        const file = await roots.resolve(from, false, "source");
-        try {
-          if (!(await stat(file.path)).isFile()) throw fail("TYPE_MISMATCH", `source is not a file: ${from}`);
-        } catch (error) {
-          throw fsFailure(error, from);
-        }
-        input = createReadStream(file.path);
-      } else {
-        const url = httpUrl(from, "source");
-        const response = await openHttp(table, url, idleMs);
-        input = response;
-        stages.push(counter(Number(response.headers["content-length"] ?? Number.NaN), url.href));
-      }
       const temporary = join(
         dirname(to.path),
         `.${basename(to.path)}.${randomBytes(4).toString("hex")}.part`,
       );
       try {
-        await mkdir(dirname(to.path), { recursive: true });
-        await pipeline([input, ...stages, createWriteStream(temporary)]);
+        if (url) await fetchTo(table, url, temporary, idleMs);
+        else await copyLocal(from, temporary);
         await rename(temporary, to.path);
       } catch (error) {
-        input.destroy();
         await rm(temporary, { force: true });
         throw streamFailure(error, from);
       }

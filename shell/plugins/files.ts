@@ -83,9 +83,7 @@ export function filesPlugin(roots: DeviceRoots): Plugin {
     });
 
   return {
-    exists: guard(
-      async (address: unknown) => (await kind((await roots.resolve(address, false)).path)) !== null,
-    ),
+    exists: guard(async (address: unknown) => (await roots.resolve(address, false)).exists),
 
     getFolder: guard(async (address: unknown, create: unknown) => {
       const { path, root } = await roots.resolve(address, false);

@@ -130,6 +130,12 @@ function makeTile(
       if (!entry.onlineRequired) tile.querySelector(".networkindicator")?.remove();
     }
   }
+  // A tile's indicator follows the top one, also when the board is built after a network event.
+  if (topIndicator()?.classList.contains("none")) {
+    for (const indicator of Array.from(tile.querySelectorAll(".networkindicator"))) {
+      indicator.classList.add("none");
+    }
+  }
   // Listeners are not copied with the element.
   bindTileTaps(tile);
   const image = tile.querySelector<HTMLImageElement>(imageSelector);

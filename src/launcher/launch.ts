@@ -136,10 +136,23 @@ function playGame(code: string, version: number): void {
   );
 }
 
-/** Fades the launcher out and places the back button over the game. */
+/** Fades the launcher out, shows the game's loading bar from 0 and places the back button over the game. */
 function hideAppUI(placement?: string): void {
   for (const element of Array.from(document.querySelectorAll(".main"))) element.classList.add("fadehide");
+  showLoader();
   document.getElementById("infront")?.classList.add(placement || "tl");
+}
+
+/** The loader of the game's loading, with its bar back at 0 (not animated there). */
+function showLoader(): void {
+  for (const bar of Array.from(document.querySelectorAll<HTMLElement>(".innerloader"))) {
+    bar.style.transition = "none";
+    bar.style.width = "0%";
+    // Read back, so the reset is laid out before the bar's own transition returns.
+    void bar.offsetWidth;
+    bar.style.transition = "";
+  }
+  for (const loader of Array.from(document.querySelectorAll(".gameloader"))) loader.classList.add("loading");
 }
 
 /** Fades the game and its back button in, the top bar and the background out. */
@@ -150,10 +163,13 @@ function showGameFrame(): void {
   document.getElementById("background")?.classList.add("fadehide");
 }
 
-/** Takes the back button away with its placement and fade classes. */
+/** Takes the back button away with its placement and fade classes, and the loader with it. */
 function clearBackButton(): void {
   const infront = document.getElementById("infront");
   if (infront) infront.className = "";
+  for (const loader of Array.from(document.querySelectorAll(".gameloader"))) {
+    loader.classList.remove("loading");
+  }
 }
 
 /** Fades the board and the top bar back in. */

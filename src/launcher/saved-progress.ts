@@ -171,7 +171,9 @@ function loadIndividualGameProgress(code: string, callback: Callback): void {
       }
       callback();
     },
-    () => {
+    (e) => {
+      if (e.code === "NOT_FOUND") console.debug(`"${code}" has no saved progress yet; starting afresh`);
+      else console.error(`The progress file of "${code}" could not be read, starting afresh: ${e.message}`);
       fresh();
       callback();
     },

@@ -238,11 +238,17 @@ function displayFullUI(): void {
   app.ads.configureChartBoost();
   app.util.createTemporaryFolder();
 
-  fetch("/app/prebundle.json")
-    .then((response) => (response.ok ? response.text() : undefined))
-    .catch(() => undefined)
+  // Once the shipped games are copied the list is gone, and the board has no shipped tiles. Asking the
+  // files first keeps that expected absence out of the console as a failed request.
+  const requestList = () =>
+    fetch("/app/prebundle.json")
+      .then((response) => (response.ok ? response.text() : undefined))
+      .catch(() => undefined);
+  new Promise<boolean>((resolve) =>
+    files.exists(dataPath("app/prebundle.json"), resolve, () => resolve(true)),
+  )
+    .then((listed) => (listed ? requestList() : undefined))
     .then((text) => {
-      // Once the shipped games are copied the list is gone, and the board has no shipped tiles.
       if (text === undefined) {
         app.ui.getSiteJsonAndUpdateUI();
         return;

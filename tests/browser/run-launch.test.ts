@@ -134,6 +134,24 @@ describe("the back key", () => {
     await device.waitForLine("Back button clicked");
   });
 
+  it("shows the loader from a launch, its bar from 0, until the close begins", async () => {
+    await device.page.evaluate(() => {
+      const loader = document.querySelector(".gameloader") as HTMLElement;
+      const bar = document.querySelector(".innerloader") as HTMLElement;
+      const seen: string[] = [];
+      (window as unknown as { loaderSeen: string[] }).loaderSeen = seen;
+      new MutationObserver(() => {
+        const main = document.querySelector(".main")?.classList.contains("fadehide") ? "faded" : "shown";
+        seen.push(`${getComputedStyle(loader).visibility} ${bar.style.width} board ${main}`);
+      }).observe(loader, { attributes: true, attributeFilter: ["class"] });
+    });
+    frame = await device.launch();
+    await device.close();
+    expect(
+      await device.page.evaluate(() => (window as unknown as { loaderSeen: string[] }).loaderSeen),
+    ).toEqual(["visible 0% board faded", "hidden 100% board faded"]);
+  });
+
   it("on the board hides a shown dialog, and with none suspends the app", async () => {
     await device.page.evaluate(() => {
       const dialog = document.getElementById("settingsmodal") as HTMLDialogElement;

@@ -1,6 +1,8 @@
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
 import type { BrowserContext } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { exposeBridge } from "../../shell/bridge";
+import { NativeBridge } from "../../shell/bridge";
 import type { Device } from "../../shell/index";
 import { callPlugin, devicePagePackage, seenEvents, startTestDevice } from "../harness/device";
 
@@ -116,10 +118,15 @@ describe("device", () => {
         crash: () => Promise.reject(new Error("boom")),
       },
     };
-    await exposeBridge(context, { plugins, isAppAddress: () => true, log: () => {} });
-    const top = { url: () => "http://127.0.0.1:8080/app/index.html" };
-    const frame = from === "top" ? top : { url: () => "http://127.0.0.1:8080/content/x/v_1/" };
-    await expect(binding?.({ frame, page: { mainFrame: () => top } }, ...call)).rejects.toThrow(error);
+    const bridge = await NativeBridge.start({ isAppAddress: () => true, log: () => {} });
+    try {
+      await bridge.expose(context, plugins);
+      const top = { url: () => "http://127.0.0.1:8080/app/index.html" };
+      const frame = from === "top" ? top : { url: () => "http://127.0.0.1:8080/content/x/v_1/" };
+      await expect(binding?.({ frame, page: { mainFrame: () => top } }, ...call)).rejects.toThrow(error);
+    } finally {
+      await bridge.close();
+    }
   });
 
   it("locks the view to landscape or portrait and unlocks it", async () => {
@@ -218,6 +225,19 @@ describe("device", () => {
     );
     expect(status).not.toBe(200);
     expect(await device.shellLog()).toContain("proxy: refused GET http://example.com/x");
+  });
+
+  it("keeps its root out of git and refuses a second device on it in one line", async () => {
+    expect(await readFile(join(device.root, ".gitignore"), "utf8")).toMatch(/^\*$/m);
+    const second = startTestDevice({ root: device.root, publisher: false, packageDir: device.packageDir });
+    const error = await second.then(
+      () => undefined,
+      (e: Error) => e,
+    );
+    expect(error?.message).toBe(
+      `the device root ${device.root} is in use by another device; stop it or choose another --root`,
+    );
+    expect(await device.shellLog()).toContain("Call log:");
   });
 
   it("runs beside a second device, each with its own servers on the same fixed addresses", async () => {

@@ -1,4 +1,4 @@
-import { readdir, readFile } from "node:fs/promises";
+import { lstat, readdir, readFile, symlink, writeFile } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
@@ -59,6 +59,29 @@ describe("downloads plugin", () => {
     const app = await device.page.evaluate(() => window.__kavoDevice!.applicationDirectory);
     expect(await download(`${app}www/img/logo.png`, `${data}app/img/logo.png`)).toMatchObject({ ok: true });
     expect(await readFile(join(device.dataDir, "app/img/logo.png"), "utf8")).toBe("png");
+  });
+
+  it.each([
+    ["a folder", "www/img", "TYPE_MISMATCH"],
+    ["a missing file", "www/img/none.png", "NOT_FOUND"],
+  ])("refuses to copy %s of the package", async (_name, path, code) => {
+    const app = await device.page.evaluate(() => window.__kavoDevice!.applicationDirectory);
+    expect(await download(`${app}${path}`, `${data}copied/x`)).toMatchObject({ ok: false, code });
+  });
+
+  it("replaces a link at the target instead of writing through it, and refuses a folder linked out", async () => {
+    const outside = join(device.root, "outside.txt");
+    await writeFile(outside, "keep");
+    await symlink(outside, join(device.dataDir, "linked.bin"));
+    expect(await download(`${origin}/file.bin`, `${data}linked.bin`)).toMatchObject({ ok: true });
+    expect(await readFile(outside, "utf8")).toBe("keep");
+    expect((await lstat(join(device.dataDir, "linked.bin"))).isFile()).toBe(true);
+    await symlink(device.root, join(device.dataDir, "root-link"));
+    expect(await download(`${origin}/file.bin`, `${data}root-link/x.bin`)).toMatchObject({
+      ok: false,
+      code: "OUTSIDE_ROOT",
+    });
+    expect(await readdir(device.root)).not.toContain("x.bin");
   });
 
   it("names the status of a server error", async () => {

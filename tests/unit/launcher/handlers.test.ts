@@ -9,6 +9,7 @@ import {
   emptyPeriodicalData,
   freshUserRecord,
   handlers,
+  withoutStyles,
 } from "../../../src/launcher/kconsole-handler";
 import { DATA, device, settle } from "./fake-device";
 
@@ -270,6 +271,31 @@ describe("console and sound", () => {
     handlers.consoleWrite(req.req);
     expect(spy).toHaveBeenCalledWith("Game Frame: ", "a", 1);
     expect(req.answers).toEqual([[{}]]);
+  });
+
+  it.each([
+    [["%cPhaser v4%c / phaser.io", "color: #fff", "background: none"], ["Phaser v4 / phaser.io"]],
+    [
+      ["%s is %cbig%c!", "x", "font-weight: bold", "", 7],
+      ["%s is big!", "x", 7],
+    ],
+    [["100%% %cdone", "color: red"], ["100%% done"]],
+    [
+      ["no styles %s", "a"],
+      ["no styles %s", "a"],
+    ],
+    [
+      [{ "%c": 1 }, "x"],
+      [{ "%c": 1 }, "x"],
+    ],
+  ])("forwards %j without its styles as %j", (given, printed) => {
+    expect(withoutStyles(given)).toEqual(printed);
+  });
+
+  it("prints a styled line after the prefix without its styles", () => {
+    const spy = vi.spyOn(console, "log").mockImplementation(() => {});
+    handlers.consoleWrite(request("console", { type: "log", args: ["%cBanner", "color: red"] }).req);
+    expect(spy).toHaveBeenCalledWith("Game Frame: ", "Banner");
   });
 
   it("sends nothing before a game frame exists, then the sound events", () => {

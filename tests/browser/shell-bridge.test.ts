@@ -1,0 +1,188 @@
+// The native bridge's socket: the in-page client calls over it, and it keeps every refusal of the
+// binding: app pages only, the top frame only, methods by name, arguments checked, a page that navigated
+// away loses it. Sockets are opened from Node here with keys the top frame was given, standing for a
+// key that got where it should not.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { SOCKET_PROTOCOL } from "../../shell/bridge";
+import type { Device } from "../../shell/index";
+import { openTestSocket, type TestSocket } from "../fixtures/socket-client";
+import { callPlugin, devicePagePackage, startTestDevice } from "../harness/device";
+
+let device: Device;
+let startPage: string;
+
+beforeAll(async () => {
+  device = await startTestDevice({
+    publisher: false,
+    packageFiles: await devicePagePackage({ "frame.html": "<!doctype html><p>frame</p>" }),
+  });
+  startPage = device.page.url();
+});
+afterAll(() => device?.stop());
+
+beforeEach(async () => {
+  if (device.page.url() !== startPage) await device.page.goto(startPage);
+  await device.page.waitForFunction(() => "call" in window);
+});
+
+interface Grant {
+  url: string;
+  key: string;
+}
+
+/** A key for one socket, as the top frame's client asks for it. */
+function grant(): Promise<Grant> {
+  return device.page.evaluate(() => window.__kavoNative!("bridge", "connect", []) as Promise<Grant>);
+}
+
+/** A socket opened with a fresh key, from the origin of the package page (file://). */
+async function openSocket(): Promise<TestSocket> {
+  const { url, key } = await grant();
+  const opening = await openTestSocket(url, [SOCKET_PROTOCOL, key], "file://");
+  if (!opening.ok) throw new Error(`the socket was refused with ${opening.status}`);
+  return opening.socket;
+}
+
+/** One call over a socket: its answer, parsed. */
+async function socketCall(
+  socket: TestSocket,
+  call: unknown,
+): Promise<{ i: number; v?: unknown; e?: string }> {
+  socket.send(typeof call === "string" ? call : JSON.stringify(call));
+  return JSON.parse(await socket.nextText());
+}
+
+describe("the native bridge's socket", () => {
+  it("carries the in-page client's calls", async () => {
+    const opened = device.page.waitForEvent("websocket");
+    await device.page.reload();
+    await device.page.waitForFunction(() => "call" in window);
+    const data = await device.page.evaluate(() => window.__kavoDevice!.dataDirectory);
+    expect(await callPlugin(device, "files", "exists", data)).toEqual({ ok: true, value: true });
+    expect((await opened).url()).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\/$/);
+  });
+
+  it("falls back to the binding, with a warning, where the socket cannot open", async () => {
+    await device.page.reload();
+    await device.page.waitForFunction(() => "call" in window);
+    await device.page.evaluate(() => {
+      // A socket that closes before it opens, as one the shell refused would.
+      window.WebSocket = class {
+        onclose?: (event: { reason: string }) => void;
+        constructor() {
+          setTimeout(() => this.onclose?.({ reason: "" }));
+        }
+        send() {}
+      } as unknown as typeof WebSocket;
+    });
+    const data = await device.page.evaluate(() => window.__kavoDevice!.dataDirectory);
+    expect(await callPlugin(device, "files", "exists", data)).toEqual({ ok: true, value: true });
+    expect(await callPlugin(device, "files", "exists", `${data}none`)).toEqual({ ok: true, value: false });
+    expect(await device.shellLog()).toContain("console.warning: The native bridge's socket did not open");
+  });
+
+  it.each([
+    ["an unknown plugin", { p: "disk", m: "list", a: [] }, /^UNKNOWN_METHOD: no plugin method disk\.list$/],
+    ["a method from the prototype", { p: "files", m: "constructor", a: [] }, /^UNKNOWN_METHOD: /],
+    ["the binding's own method", { p: "bridge", m: "connect", a: [] }, /^UNKNOWN_METHOD: /],
+    ["arguments that are not a list", { p: "files", m: "exists", a: "x" }, /^BAD_ARGUMENT: .*must be a list/],
+    ["an argument of the wrong kind", { p: "files", m: "exists", a: [42] }, /^BAD_ARGUMENT: address must/],
+  ])("answers %s with its error", async (_name, call, error) => {
+    const socket = await openSocket();
+    const answer = await socketCall(socket, { i: 7, ...call });
+    expect(answer.i).toBe(7);
+    expect(answer.e).toMatch(error);
+    socket.end();
+  });
+
+  it("passes over a message that is not a call, with a log line, and answers the next", async () => {
+    const socket = await openSocket();
+    socket.send("{not json");
+    expect(await socketCall(socket, { i: 1, p: "statusBar", m: "hide", a: [] })).toEqual({ i: 1 });
+    expect(await device.shellLog()).toContain(
+      'bridge: ignored a socket message that is not a call: "{not json"',
+    );
+    socket.end();
+  });
+
+  it.each([
+    ["no key", async () => [SOCKET_PROTOCOL], "file://", "no valid key"],
+    ["a key it was never given", async () => [SOCKET_PROTOCOL, "0".repeat(64)], "file://", "no valid key"],
+    [
+      "a key already spent",
+      async () => {
+        const { url, key } = await grant();
+        expect((await openTestSocket(url, [SOCKET_PROTOCOL, key], "file://")).ok).toBe(true);
+        return [SOCKET_PROTOCOL, key];
+      },
+      "file://",
+      "no valid key",
+    ],
+    [
+      "a key used from the games' origin",
+      async () => [SOCKET_PROTOCOL, (await grant()).key],
+      "http://localhost:8080",
+      "it comes from http://localhost:8080, not file://",
+    ],
+  ])("refuses a socket opened with %s, never logging a key", async (_name, protocols, origin, reason) => {
+    const { url } = await grant();
+    const offered = await protocols();
+    expect(await openTestSocket(url, offered, origin)).toEqual({ ok: false, status: 403 });
+    const log = await device.shellLog();
+    expect(log).toContain(`bridge: refused a socket: ${reason}`);
+    for (const key of offered.slice(1)) expect(log).not.toContain(key);
+  });
+
+  it("refuses a frame on the games' origin that was handed a key", async () => {
+    const started = await callPlugin(device, "httpd", "startServer", {
+      www_root: "",
+      port: 8080,
+      localhost_only: true,
+      custom_paths: {},
+    });
+    expect(started).toMatchObject({ ok: true });
+    try {
+      await device.page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const frame = document.createElement("iframe");
+            frame.src = "http://localhost:8080/frame.html";
+            frame.onload = resolve;
+            document.body.append(frame);
+          }),
+      );
+      const frame = device.page.frames()[1];
+      expect(await frame.evaluate(() => typeof window.__kavoNative)).toBe("undefined");
+      const outcome = await frame.evaluate(
+        ({ url, key, protocol }) =>
+          new Promise((resolve) => {
+            const socket = new WebSocket(url, [protocol, key]);
+            socket.onopen = () => resolve("open");
+            socket.onclose = () => resolve("refused");
+          }),
+        { ...(await grant()), protocol: SOCKET_PROTOCOL },
+      );
+      expect(outcome).toBe("refused");
+      expect(await device.shellLog()).toContain(
+        "bridge: refused a socket: it comes from http://localhost:8080",
+      );
+    } finally {
+      await callPlugin(device, "httpd", "stopServer");
+    }
+  });
+
+  it.each([
+    ["a page that is not the app's", () => "about:blank", "about:blank is not an app page"],
+    ["another app page", () => new URL("frame.html", startPage).href, "the page navigated away from"],
+  ])("takes the socket and the keys from a page that moves to %s", async (_name, address, reason) => {
+    const socket = await openSocket();
+    const unused = await grant();
+    await device.page.goto(address());
+    expect(await socket.nextText()).toBe("closed 1008");
+    expect(await openTestSocket(unused.url, [SOCKET_PROTOCOL, unused.key], "file://")).toEqual({
+      ok: false,
+      status: 403,
+    });
+    expect(await device.shellLog()).toContain(`bridge: refused a socket: ${reason}`);
+  });
+});
