@@ -5,6 +5,8 @@
 import { seededRandom } from "../../src/shared/random";
 import { type Ctx, fitText, roundRect, shade, spacedText, spacedWidth } from "./draw";
 import { EFFECT_PAINTERS, type EffectPaint } from "./effects";
+import { FIZZHARBOR_MENU_PAINTERS, type FizzharborMenuPaint } from "./fizzharbor-menu-paint";
+import { FIZZHARBOR_PAINTERS, type FizzharborPaint } from "./fizzharbor-paint";
 import { font, registerFonts } from "./fonts";
 import { drawIcon, type IconName } from "./icons";
 import { drawHarbor, drawWorldMap } from "./scenes";
@@ -15,6 +17,8 @@ export type ButtonState = "up" | "over" | "down" | "disabled";
 
 export type Paint =
   | EffectPaint
+  | FizzharborPaint
+  | FizzharborMenuPaint
   /** A vertical gradient, optionally with soft circles (bokeh) or waves over it. */
   | {
       kind: "backdrop";
@@ -82,6 +86,8 @@ type Painters = {
 
 const PAINTERS: Painters = {
   ...EFFECT_PAINTERS,
+  ...FIZZHARBOR_PAINTERS,
+  ...FIZZHARBOR_MENU_PAINTERS,
   backdrop(ctx, w, h, p) {
     const g = ctx.createLinearGradient(0, 0, 0, h);
     g.addColorStop(0, p.top);
