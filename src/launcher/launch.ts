@@ -307,9 +307,10 @@ function animateClosingGame(): void {
   hideGameFrame();
   setTimeout(() => {
     app.backHasBeenClicked = undefined;
-    document.getElementById("mainframe")?.setAttribute("src", BLANK_PAGE);
+    const frame = document.getElementById("mainframe");
+    frame?.setAttribute("src", BLANK_PAGE);
     // A game still loading may have said it was ready during the fade: its frame must not stay over the board.
-    hideGameFrame();
+    if (frame?.classList.contains("fadeshow")) hideGameFrame();
     showBoard();
     orientation.unlock();
     app.onBackFunction?.();
