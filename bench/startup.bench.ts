@@ -2,7 +2,8 @@
 // - a later start: the device's ready on the package page to the board's tiles on the app copy, against
 //   the app copy's page loaded from the local server in a fresh tab (its navigation to its tiles);
 // - a first start's copy of the launcher's files (the launcher's own copy, from its first file to the list
-//   it copies last, three lanes), against the same files copied directly in Node three at a time;
+//   it copies last, three lanes), against the same files copied directly in Node three at a time, at once
+//   after it in the same round;
 // - a whole first start (ready on the package page to the tiles, the copy included), for reference.
 // Times are taken in the pages, on the clock they share (performance.timeOrigin + performance.now()).
 import { copyFile, mkdir, readdir, readFile, rm } from "node:fs/promises";
@@ -80,6 +81,24 @@ function markTime(page: Page, what: string, where: RegExp): Promise<number> {
   });
 }
 
+/** Copies the package's files at paths into a folder in Node, three at a time; gives the milliseconds. */
+async function copyDirectly(packageDir: string, paths: string[], target: string): Promise<number> {
+  const started = performance.now();
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: 3 }, async () => {
+      while (next < paths.length) {
+        const path = paths[next++];
+        await mkdir(dirname(join(target, path)), { recursive: true });
+        await copyFile(join(packageDir, "www", path), join(target, path));
+      }
+    }),
+  );
+  const took = performance.now() - started;
+  await rm(target, { recursive: true, force: true });
+  return took;
+}
+
 /** Stops the local server as the end of the app would, then opens the package's start page again. */
 async function restart(page: Page, startUrl: string): Promise<void> {
   await page.evaluate(
@@ -118,7 +137,12 @@ export async function run(): Promise<void> {
     const fresh: number[] = [];
     const copies: number[] = [];
     const copyAll: number[] = [];
+    const direct: number[] = [];
     const first: number[] = [];
+    const listed = JSON.parse(await readFile(join(dataDir, "app/allfiles.json"), "utf8"))
+      .allFiles as string[];
+    // The launcher copies the list itself last.
+    const list = [...listed, "/allfiles.json"];
     for (let round = 0; round < ROUNDS; round++) {
       later.push(await startToTiles(page, startUrl));
 
@@ -141,32 +165,12 @@ export async function run(): Promise<void> {
       const [files, whole] = await page.evaluate<[number, number]>(COPY);
       copies.push(files);
       copyAll.push(whole);
+      // The same files copied directly, at once after the launcher's copy, so that both meet the same load.
+      direct.push(await copyDirectly(device.packageDir, list, join(dataDir, `bench-copy-${round}`)));
 
       // A whole first start.
       await rm(join(dataDir, "app"), { recursive: true, force: true });
       first.push(await startToTiles(page, startUrl));
-    }
-
-    const listed = JSON.parse(await readFile(join(dataDir, "app/allfiles.json"), "utf8"))
-      .allFiles as string[];
-    // The launcher copies the list itself last.
-    const list = [...listed, "/allfiles.json"];
-    const direct: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      const target = join(dataDir, `bench-copy-${round}`);
-      const started = performance.now();
-      let next = 0;
-      await Promise.all(
-        Array.from({ length: 3 }, async () => {
-          while (next < list.length) {
-            const path = list[next++];
-            await mkdir(dirname(join(target, path)), { recursive: true });
-            await copyFile(join(device.packageDir, "www", path), join(target, path));
-          }
-        }),
-      );
-      direct.push(performance.now() - started);
-      await rm(target, { recursive: true, force: true });
     }
 
     const [l, f, c, a, d] = [later, fresh, copies, copyAll, direct].map(median);

@@ -203,6 +203,7 @@ export class NativeBridge {
       head,
     );
     this.peers.add(peer);
+    log(`bridge: a socket for ${grant.document}`);
     grant.page.on("framenavigated", leave);
     grant.page.on("close", leave);
   }

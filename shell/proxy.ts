@@ -1,6 +1,6 @@
 import { Agent, type IncomingHttpHeaders, request } from "node:http";
 import type { AddressTable } from "./addresses";
-import { listen, type RunningServer } from "./server";
+import { listen, type RunningServer, serverAt } from "./server";
 import { pipeAnswer, sendError } from "./static";
 
 const HOP_HEADERS = new Set(["proxy-connection", "proxy-authorization", "connection", "keep-alive"]);
@@ -42,6 +42,13 @@ export async function startProxy(
       if (/Mobile/.test(req.headers["user-agent"] ?? ""))
         log(`proxy: refused ${req.method} ${url.href}: ${reason}`);
       sendError(res, 502, `Bad Gateway: ${reason}`);
+      return;
+    }
+    // A server of the device's own answers in this process, without a second connection.
+    const local = serverAt(target.port);
+    if (local) {
+      req.url = url.pathname + url.search;
+      local(req, res);
       return;
     }
     const headers = endToEnd(req.headers);

@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
-import { createWriteStream } from "node:fs";
-import { copyFile, readdir, rename, rm, stat } from "node:fs/promises";
+import { createWriteStream, statSync } from "node:fs";
+import { copyFile, readdir, rename, rm } from "node:fs/promises";
 import type { IncomingMessage } from "node:http";
 import { basename, dirname, join } from "node:path";
 import { Transform } from "node:stream";
@@ -129,7 +129,8 @@ export function downloadsPlugin(roots: DeviceRoots, table: AddressTable, idleMs 
   const copyLocal = async (from: string, file: string, limit: number): Promise<number> => {
     const source = await roots.resolve(from, false, "source");
     if (!source.exists) throw fail("NOT_FOUND", `no such file: ${from}`);
-    const { size } = await stat(source.path);
+    // Looked up in place, as the roots look up paths: quicker than a trip through the thread pool.
+    const { size } = statSync(source.path);
     if (size > limit) throw tooLarge(from, limit);
     await copyFile(source.path, file).catch((error: NodeJS.ErrnoException) => {
       throw error.code === "EISDIR" ? fail("TYPE_MISMATCH", `source is not a file: ${from}`) : error;

@@ -2,8 +2,9 @@
  * The in-page end of the native bridge. The device shell exposes one function to the top frame of the
  * app's pages; every plugin call is `plugin.method(args)`, answered with a result or an error. That
  * function is slow (each call crosses the browser's debugging channel), so the first call asks it for a
- * key and opens a socket to the shell with it; later calls go over the socket. Where no socket can be
- * had, calls go through the function itself. Other frames (the games) have no bridge: their calls are
+ * key and opens a socket to the shell with it; later calls go over the socket, which a shared worker of
+ * the page's own holds where the page can have one. Where no socket can be had, calls go through the
+ * function itself. Other frames (the games) have no bridge: their calls are
  * refused.
  */
 
@@ -35,60 +36,143 @@ let socketCall: Call | undefined;
 /** The socket being opened, or the settled outcome of the last try (undefined: use the function). */
 let opening: Promise<Call | undefined> | undefined;
 
+/** What a line to the shell's socket reports. */
+interface LineEvents {
+  open(): void;
+  message(text: string): void;
+  /** Called once, whether or not the line had opened. */
+  closed(reason: string): void;
+}
+
+/** Text both ways with the shell's socket. */
+type Line = (text: string) => void;
+
+/**
+ * Runs in a shared worker of the page's own: opens the socket its first port names and relays text both
+ * ways. The browser's debugging channel follows the page's sockets frame by frame, which costs the shell
+ * as much as the call itself; a shared worker's socket it does not follow.
+ */
+function relay(): void {
+  const scope = self as unknown as { onconnect: ((event: MessageEvent) => void) | null };
+  scope.onconnect = (event) => {
+    // The worker serves the page that made it, and no other.
+    scope.onconnect = null;
+    const port = event.ports[0];
+    let socket: WebSocket | undefined;
+    port.onmessage = (message: MessageEvent<string | { url: string; protocols: string[] }>) => {
+      if (socket) {
+        socket.send(message.data as string);
+        return;
+      }
+      const { url, protocols } = message.data as { url: string; protocols: string[] };
+      socket = new WebSocket(url, protocols);
+      socket.onopen = () => port.postMessage({ open: true });
+      socket.onmessage = (answer) => port.postMessage(answer.data);
+      socket.onclose = (closing) => port.postMessage({ closed: closing.reason });
+    };
+  };
+}
+
+/** A line through a shared worker of the page's own, where the page can have one. */
+function workerLine(url: string, protocols: string[], events: LineEvents): Line | undefined {
+  if (typeof SharedWorker !== "function") return undefined;
+  let worker: SharedWorker;
+  const script = URL.createObjectURL(new Blob([`(${relay})();`], { type: "text/javascript" }));
+  try {
+    // A name of its own, so that no other page's worker is shared.
+    worker = new SharedWorker(script, `kavo-bridge-${Math.random().toString(36).slice(2)}`);
+  } catch {
+    URL.revokeObjectURL(script);
+    return undefined;
+  }
+  const port = worker.port;
+  port.onmessage = (message: MessageEvent<string | { open?: true; closed?: string }>) => {
+    const data = message.data;
+    if (typeof data === "string") events.message(data);
+    else if (data.open) {
+      URL.revokeObjectURL(script);
+      events.open();
+    } else {
+      URL.revokeObjectURL(script);
+      port.close();
+      events.closed(data.closed ?? "");
+    }
+  };
+  worker.onerror = () => {
+    URL.revokeObjectURL(script);
+    events.closed("the bridge's worker did not start");
+  };
+  port.postMessage({ url, protocols });
+  return (text) => port.postMessage(text);
+}
+
+/** A line from the page itself. */
+function pageLine(url: string, protocols: string[], events: LineEvents): Line {
+  const socket = new WebSocket(url, protocols);
+  socket.onopen = () => events.open();
+  socket.onmessage = (message: MessageEvent<string>) => events.message(message.data);
+  socket.onclose = (closing) => events.closed(closing.reason);
+  return (text) => socket.send(text);
+}
+
 /** Opens the socket with a key from the shell; resolves to undefined when there is none to be had. */
 function openSocket(native: NativeFunction): Promise<Call | undefined> {
   return native("bridge", "connect", []).then(
     (grant) =>
       new Promise<Call | undefined>((resolve) => {
         const { url, key } = grant as { url: string; key: string };
-        const socket = new WebSocket(url, [SOCKET_PROTOCOL, key]);
         const waiting = new Map<
           number,
           { name: string; resolve(v: unknown): void; reject(e: Error): void }
         >();
         let next = 0;
+        let ended = false;
+        const events: LineEvents = {
+          open() {
+            socketCall = call;
+            resolve(call);
+          },
+          message(text) {
+            let answer: { i: number; v?: unknown; e?: string };
+            try {
+              answer = JSON.parse(text);
+            } catch {
+              console.error(`The native bridge sent something that is not an answer: ${text.slice(0, 80)}`);
+              return;
+            }
+            const pending = waiting.get(answer?.i);
+            if (!pending) return;
+            waiting.delete(answer.i);
+            if (answer.e === undefined) pending.resolve(answer.v);
+            else pending.reject(new Error(answer.e));
+          },
+          closed(reason) {
+            if (ended) return;
+            ended = true;
+            // A socket that was open may be opened again by the next call; one that never opened is not
+            // tried again on this page.
+            if (socketCall === call) {
+              socketCall = undefined;
+              opening = undefined;
+            } else {
+              console.warn(`The native bridge's socket did not open (${url}); calls go the slow way`);
+            }
+            resolve(undefined);
+            const why = reason ? ` (${reason})` : "";
+            for (const { name, reject } of waiting.values()) {
+              reject(new Error(`BRIDGE_CLOSED: ${name}: the native bridge closed before it answered${why}`));
+            }
+            waiting.clear();
+          },
+        };
+        const protocols = [SOCKET_PROTOCOL, key];
+        const line = workerLine(url, protocols, events) ?? pageLine(url, protocols, events);
         const call: Call = (plugin, method, args) =>
           new Promise((resolve, reject) => {
             const i = ++next;
             waiting.set(i, { name: `${plugin}.${method}`, resolve, reject });
-            socket.send(JSON.stringify({ i, p: plugin, m: method, a: args }));
+            line(JSON.stringify({ i, p: plugin, m: method, a: args }));
           });
-        socket.onopen = () => {
-          socketCall = call;
-          resolve(call);
-        };
-        socket.onmessage = (event: MessageEvent<string>) => {
-          let answer: { i: number; v?: unknown; e?: string };
-          try {
-            answer = JSON.parse(event.data);
-          } catch {
-            console.error(
-              `The native bridge sent something that is not an answer: ${event.data.slice(0, 80)}`,
-            );
-            return;
-          }
-          const pending = waiting.get(answer?.i);
-          if (!pending) return;
-          waiting.delete(answer.i);
-          if (answer.e === undefined) pending.resolve(answer.v);
-          else pending.reject(new Error(answer.e));
-        };
-        socket.onclose = (event) => {
-          // A socket that was open may be opened again by the next call; one that never opened is not
-          // tried again on this page.
-          if (socketCall === call) {
-            socketCall = undefined;
-            opening = undefined;
-          } else {
-            console.warn(`The native bridge's socket did not open (${url}); calls go the slow way`);
-          }
-          resolve(undefined);
-          const why = event.reason ? ` (${event.reason})` : "";
-          for (const { name, reject } of waiting.values()) {
-            reject(new Error(`BRIDGE_CLOSED: ${name}: the native bridge closed before it answered${why}`));
-          }
-          waiting.clear();
-        };
       }),
     () => undefined,
   );

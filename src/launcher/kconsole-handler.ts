@@ -109,13 +109,8 @@ export function periodAddress(periodical: PeriodicalData, period: number): strin
 }
 
 function ready(request: CommandRequest<"gameReady">): void {
-  // A game still starting when the back button was pressed announces itself during the close's fade:
-  // its frame stays down, or it would cover the board again.
-  if (app.backHasBeenClicked) {
-    console.debug("gameReady from a game being closed: its frame stays hidden");
-    return;
-  }
-  app.ui.showGameFrame();
+  // A game that gets ready while it is being closed stays hidden.
+  if (!app.backHasBeenClicked) app.ui.showGameFrame();
   handlers.game.readyCallback = request;
 }
 

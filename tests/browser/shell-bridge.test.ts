@@ -53,19 +53,40 @@ async function socketCall(
 }
 
 describe("the native bridge's socket", () => {
-  it("carries the in-page client's calls", async () => {
-    const opened = device.page.waitForEvent("websocket");
+  /**
+   * Reloads the test page, runs `prepare` in it before its first call (the client opens its socket then)
+   * and makes two calls; answers the sockets the page itself opened.
+   */
+  async function reload(prepare?: () => void): Promise<string[]> {
+    const sockets: string[] = [];
+    const opened = (socket: { url(): string }) => sockets.push(socket.url());
+    device.page.on("websocket", opened);
     await device.page.reload();
     await device.page.waitForFunction(() => "call" in window);
+    if (prepare) await device.page.evaluate(prepare);
     const data = await device.page.evaluate(() => window.__kavoDevice!.dataDirectory);
     expect(await callPlugin(device, "files", "exists", data)).toEqual({ ok: true, value: true });
-    expect((await opened).url()).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\/$/);
+    expect(await callPlugin(device, "files", "exists", `${data}none`)).toEqual({ ok: true, value: false });
+    device.page.off("websocket", opened);
+    return sockets;
+  }
+
+  it("carries the in-page client's calls from a worker, out of sight of the page's network", async () => {
+    const before = (await device.shellLog()).split("bridge: a socket for").length;
+    expect(await reload()).toEqual([]);
+    expect((await device.shellLog()).split("bridge: a socket for").length).toBe(before + 1);
+  });
+
+  it("opens the socket from the page itself where it cannot have a shared worker", async () => {
+    const sockets = await reload(() => {
+      delete (window as { SharedWorker?: unknown }).SharedWorker;
+    });
+    expect(sockets).toEqual([expect.stringMatching(/^ws:\/\/127\.0\.0\.1:\d+\/$/)]);
   });
 
   it("falls back to the binding, with a warning, where the socket cannot open", async () => {
-    await device.page.reload();
-    await device.page.waitForFunction(() => "call" in window);
-    await device.page.evaluate(() => {
+    await reload(() => {
+      delete (window as { SharedWorker?: unknown }).SharedWorker;
       // A socket that closes before it opens, as one the shell refused would.
       window.WebSocket = class {
         onclose?: (event: { reason: string }) => void;
@@ -75,9 +96,6 @@ describe("the native bridge's socket", () => {
         send() {}
       } as unknown as typeof WebSocket;
     });
-    const data = await device.page.evaluate(() => window.__kavoDevice!.dataDirectory);
-    expect(await callPlugin(device, "files", "exists", data)).toEqual({ ok: true, value: true });
-    expect(await callPlugin(device, "files", "exists", `${data}none`)).toEqual({ ok: true, value: false });
     expect(await device.shellLog()).toContain("console.warning: The native bridge's socket did not open");
   });
 

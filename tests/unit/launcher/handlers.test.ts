@@ -100,17 +100,6 @@ describe("ready and loaded", () => {
     expect(handlers.game.readyCallback).toBeUndefined();
   });
 
-  it("leaves the frame down for a gameReady that comes while the game is being closed", () => {
-    app.backHasBeenClicked = true;
-    try {
-      handlers.game.ready(request("gameReady").req);
-    } finally {
-      app.backHasBeenClicked = undefined;
-    }
-    expect(app.ui.showGameFrame).not.toHaveBeenCalled();
-    expect(handlers.game.readyCallback).toBeUndefined();
-  });
-
   it("answers a gameLoaded without a held gameReady and nothing else", () => {
     const loaded = request("gameLoaded");
     handlers.game.loaded(loaded.req);

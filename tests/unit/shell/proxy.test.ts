@@ -1,4 +1,5 @@
-import { connect, type Socket } from "node:net";
+import { createServer } from "node:http";
+import { type AddressInfo, connect, type Socket } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
 import { AddressTable } from "../../../shell/addresses";
 import { startProxy } from "../../../shell/proxy";
@@ -49,5 +50,43 @@ describe("the web view's proxy", () => {
     );
     expect(answer).toMatch(/^HTTP\/1.1 200/);
     expect(answer.endsWith("site")).toBe(true);
+  });
+
+  it.each([
+    ["a server of the device's, in this process without a connection", true],
+    ["any other server on the loopback, over a connection of its own", false],
+  ])("passes a request on to %s", async (_name, ownServer) => {
+    const echo = (req: { url?: string; method?: string }, res: { end(text: string): void }) =>
+      res.end(`${req.method} ${req.url}`);
+    let connections = 0;
+    let port: number;
+    if (ownServer) {
+      const own = await listen(echo);
+      running.push(own);
+      own.server.on("connection", () => connections++);
+      port = own.port;
+    } else {
+      const other = createServer(echo);
+      await new Promise<void>((resolve) => other.listen(0, "127.0.0.1", resolve));
+      other.on("connection", () => connections++);
+      running.push({ port: 0, server: other, close: () => new Promise((done) => other.close(() => done())) });
+      port = (other.address() as AddressInfo).port;
+    }
+    const table = new AddressTable();
+    table.set(9002, port);
+    const proxy = await startProxy(
+      table,
+      () => {},
+      () => true,
+    );
+    running.push(proxy);
+
+    const answer = await exchange(
+      proxy.port,
+      "GET http://127.0.0.1:9002/m/a.json?v=2 HTTP/1.1\r\nHost: 127.0.0.1:9002\r\nConnection: close\r\n\r\n",
+    );
+    expect(answer).toMatch(/^HTTP\/1.1 200/);
+    expect(answer.endsWith("GET /m/a.json?v=2")).toBe(true);
+    expect(connections).toBe(ownServer ? 0 : 1);
   });
 });
