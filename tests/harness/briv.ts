@@ -108,6 +108,13 @@ export async function launchBriv(device: Device): Promise<Briv> {
       await waitFor(condition, () => run<boolean>(`Boolean(${condition})`), Boolean, timeout);
     },
     async tapObject(expr) {
+      // The framework lists an object that has just become tappable at its next frame: wait for two.
+      const frame = await run<number>("window.game.loop.frame");
+      await waitFor(
+        "two frames",
+        () => run<number>("window.game.loop.frame"),
+        (f) => f >= frame + 2,
+      );
       const b = await run<{ x: number; y: number }>(`(() => {
         const r = (${expr}).getBounds();
         const k = 1024 / window.game.scale.width;
