@@ -28,7 +28,7 @@ interface Entry {
 }
 
 /** Where a request for a URL really goes, or why it cannot go anywhere. */
-export type Resolution = { ok: true; port: number; virtual: boolean } | { ok: false; reason: string };
+export type Resolution = { ok: true; port: number } | { ok: false; reason: string };
 
 /** One device's table of virtual loopback ports to the real ports of its servers. */
 export class AddressTable {
@@ -55,21 +55,17 @@ export class AddressTable {
   }
 
   /**
-   * Resolves an http(s) URL for the device. Virtual ports go to their servers; other loopback ports are
-   * reached directly from Node (`direct`), which the web view's proxy does not allow; any other host is
-   * refused, as the device has no outside network.
+   * Resolves an http(s) URL for the device: virtual ports go to their servers. Any other port, even of
+   * the loopback host, and any other host are refused: the device reaches its own servers only.
    */
-  resolve(url: URL, direct: boolean): Resolution {
+  resolve(url: URL): Resolution {
     if (!isLoopbackHost(url.hostname)) {
       return { ok: false, reason: `no route to ${url.host}: the device reaches loopback servers only` };
     }
     const port = Number(url.port || (url.protocol === "https:" ? 443 : 80));
     const entry = this.entries.get(port);
-    if (entry) {
-      if (entry.remote && this.offline) return { ok: false, reason: `the device is offline (${url.host})` };
-      return { ok: true, port: entry.port, virtual: true };
-    }
-    if (direct && !this.busy.has(port)) return { ok: true, port, virtual: false };
-    return { ok: false, reason: `nothing listens at ${url.host}` };
+    if (!entry) return { ok: false, reason: `nothing listens at ${url.host}` };
+    if (entry.remote && this.offline) return { ok: false, reason: `the device is offline (${url.host})` };
+    return { ok: true, port: entry.port };
   }
 }

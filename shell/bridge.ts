@@ -131,7 +131,9 @@ export class NativeBridge {
       return await run(...args);
     } catch (error) {
       const message = errorText(error);
-      this.options.log(`bridge: ${name} failed: ${message}`);
+      // "No such file" is an answer the page expects (a delete before a copy, progress not saved yet);
+      // the page reports the ones that are failures.
+      if (!message.startsWith("NOT_FOUND: ")) this.options.log(`bridge: ${name} failed: ${message}`);
       throw /^[A-Z][A-Z0-9_]*: /.test(message) ? error : fail("ERROR", `${name}: ${message}`);
     }
   }

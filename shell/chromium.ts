@@ -1,4 +1,5 @@
 import { existsSync } from "node:fs";
+import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { delimiter, join } from "node:path";
 
 /** Finds Chromium: the setting CHROMIUM_PATH, else chromium, chromium-browser or google-chrome on PATH. */
@@ -37,4 +38,25 @@ export function chromiumArgs(): string[] {
   ];
   if (process.getuid?.() === 0) args.push("--no-sandbox");
   return args;
+}
+
+/**
+ * Lets frames of another site keep their storage, as the app's web view does on a phone: the games run
+ * on an origin of their own (localhost) inside the launcher's page (127.0.0.1), and Chromium's default
+ * refuses such frames their local storage. Set in the profile's preferences before the browser starts.
+ */
+export async function allowFrameStorage(profileDir: string): Promise<void> {
+  const file = join(profileDir, "Default", "Preferences");
+  let preferences: Record<string, unknown> = {};
+  try {
+    const parsed: unknown = JSON.parse(await readFile(file, "utf8"));
+    if (parsed && typeof parsed === "object" && !Array.isArray(parsed))
+      preferences = parsed as typeof preferences;
+  } catch {
+    // A profile without preferences yet, or with unreadable ones: Chromium starts from these.
+  }
+  const profile = (preferences.profile ?? {}) as Record<string, unknown>;
+  preferences.profile = { ...profile, cookie_controls_mode: 0, block_third_party_cookies: false };
+  await mkdir(join(profileDir, "Default"), { recursive: true });
+  await writeFile(file, JSON.stringify(preferences));
 }

@@ -45,6 +45,17 @@ async function main(): Promise<void> {
     onLog: (line) => console.log(line),
     handleSignals: false,
   });
+  // Ctrl-C is handled before the device says it is up, so a stop that follows the line at once is clean.
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    console.log("stopping the device");
+    await device.stop();
+    process.exit(0);
+  };
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
   console.log(`web view is up (${device.platform}, ${device.startUrl}); Ctrl-C stops the device`);
   console.log("Enter brings the app back when it has gone to the background");
   // The phone's home screen: the app comes back to the foreground when its user asks.
@@ -56,16 +67,6 @@ async function main(): Promise<void> {
     console.log(`dialog (${dialog.type()}): ${dialog.message()}`);
     if (device.headless) dialog.dismiss().catch(() => {});
   });
-  let stopping = false;
-  const stop = async () => {
-    if (stopping) return;
-    stopping = true;
-    console.log("stopping the device");
-    await device.stop();
-    process.exit(0);
-  };
-  process.on("SIGINT", stop);
-  process.on("SIGTERM", stop);
   device.context.on("close", () => {
     if (!stopping) {
       console.log("the web view was closed");

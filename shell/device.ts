@@ -1,16 +1,18 @@
 import { appendFileSync, existsSync } from "node:fs";
-import { mkdir, readFile, realpath } from "node:fs/promises";
+import { mkdir, readFile, realpath, writeFile } from "node:fs/promises";
 import { homedir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { type BrowserContext, chromium, type Page } from "playwright-core";
 import { ADDRESSES, type Addresses, AddressTable } from "./addresses";
+import { appPages, isAppPage } from "./app-pages";
 import { NativeBridge } from "./bridge";
-import { chromiumArgs, requireChromium } from "./chromium";
+import { allowFrameStorage, chromiumArgs, requireChromium } from "./chromium";
 import { fireDocumentEvent } from "./events";
+import { ShellLog } from "./log";
 import { type AdvertSettings, advertPlugins, checkAdvertSettings } from "./plugins/adverts";
 import { type AnalyticsLine, analyticsPlugin } from "./plugins/analytics";
-import { downloadsPlugin } from "./plugins/downloads";
+import { downloadsPlugin, removeCutOffDownloads } from "./plugins/downloads";
 import { filesPlugin } from "./plugins/files";
 import { httpdPlugin } from "./plugins/httpd";
 import { type ConnectionType, checkConnectionType, NetworkState } from "./plugins/network";
@@ -39,6 +41,11 @@ export interface DeviceOptions {
   advertSeconds?: number;
   /** Virtual ports that something else on the device already holds (the local server cannot take them). */
   busyPorts?: number[];
+  /**
+   * Servers of the caller's that stand for the internet, by virtual port of the loopback host to real port
+   * of 127.0.0.1: the device reaches them as it reaches the publisher's (and not when offline).
+   */
+  remoteServers?: Record<number, number>;
   /** Let the web view close itself on Ctrl-C and SIGTERM (default); false when the caller stops the device. */
   handleSignals?: boolean;
   /** Receives every line written to the shell log. */
@@ -103,12 +110,16 @@ const PAGE_SETUP = `(setup) => {
     if (event.key === "Escape" && typeof window.__kavoKey === "function") window.__kavoKey("Escape");
   }, true);
   if (window !== window.top) delete window.__kavoNative;
-  if (window !== window.top || !setup.appPrefixes.some((p) => location.href.startsWith(p))) return;
+  const page = location.href.replace(/[?#].*$/, "");
+  const isAppPage = setup.pages.documents.includes(page) || setup.pages.folders.some((f) => page.startsWith(f));
+  if (window !== window.top || !isAppPage) return;
   window.__kavoDevice = setup.facts;
   window.__kavoConnectionType = setup.facts.connectionType;
+  // As a phone's network plugin does, a page that starts without a connection is told so.
   const fire = () => setTimeout(() => {
     window.__kavoDeviceReady = true;
     document.dispatchEvent(new Event("deviceready"));
+    if (window.__kavoConnectionType === "none") document.dispatchEvent(new Event("offline"));
   });
   if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", fire, { once: true });
   else fire();
@@ -120,6 +131,30 @@ const CONNECTION_SETUP = `(type) => {
   window.__kavoConnectionType = type;
   if (window.__kavoDevice) window.__kavoDevice.connectionType = type;
 }`;
+
+/**
+ * Makes the device root's folders. A root is the device's own: it gets a ".gitignore" of "*", so version
+ * control and the project's lint leave it alone wherever it lies (inside a clone, say). A root that has
+ * a ".gitignore" of its own keeps it.
+ */
+async function claimRoot(root: string): Promise<void> {
+  await mkdir(join(root, "data"), { recursive: true });
+  await mkdir(join(root, "profile"), { recursive: true });
+  await writeFile(join(root, ".gitignore"), "# a Kavo device root\n*\n", { flag: "wx" }).catch((error) => {
+    if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
+  });
+}
+
+/** Chromium's failure to start, in one line; its call log goes to the shell log only. */
+function webViewFailure(error: unknown, root: string, logFile: string): Error {
+  const message = error instanceof Error ? error.message : String(error);
+  appendFileSync(logFile, `${new Date().toISOString()} device: the web view did not start: ${message}\n`);
+  if (message.includes("ProcessSingleton")) {
+    return new Error(`the device root ${root} is in use by another device; stop it or choose another --root`);
+  }
+  const first = message.split("\n")[0].replace(/^browserType\.launchPersistentContext: /, "");
+  return new Error(`the web view did not start: ${first} (the call log is in ${logFile})`);
+}
 
 const script = (source: string, arg: unknown) => ({ content: `(${source})(${JSON.stringify(arg)});` });
 
@@ -138,20 +173,22 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
   }
   const executablePath = requireChromium();
 
-  await mkdir(join(root, "data"), { recursive: true });
-  await mkdir(join(root, "profile"), { recursive: true });
+  await claimRoot(root);
   const logFile = join(root, "shell.log");
+  const shellLog = new ShellLog(logFile);
   const log = (line: string) => {
-    const text = `${new Date().toISOString()} ${line}`;
-    appendFileSync(logFile, `${text}\n`);
+    shellLog.write(`${new Date().toISOString()} ${line}`);
     options.onLog?.(line);
   };
   log(`device: starting (${platform}) in ${root}`);
 
   const roots = await DeviceRoots.create(join(root, "data"), packageDir);
+  await removeCutOffDownloads(roots.dataDir, log);
   const wwwFolder = await realpath(join(packageDir, "www"));
   const wwwAddress = `${pathToFileURL(wwwFolder).href}/`;
   const table = new AddressTable(options.busyPorts);
+  for (const [virtualPort, realPort] of Object.entries(options.remoteServers ?? {}))
+    table.set(Number(virtualPort), realPort, true);
   const network = new NetworkState(checkConnectionType(options.network ?? "wifi"), table);
   const servers: RunningServer[] = [];
   const httpd = httpdPlugin(roots, table, wwwFolder, log);
@@ -167,16 +204,14 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
     bridge = undefined;
     await httpd.close();
     await Promise.all(running.map((s) => s.close()));
+    await shellLog.flush();
   };
 
   try {
-    const appOrigins = [ADDRESSES.local, ...(platform === "ios" ? [ADDRESSES.ios] : [])];
-    const isAppAddress = (url: string) =>
-      url.startsWith(wwwAddress) || appOrigins.some((origin) => url.startsWith(`${origin}/`));
+    const pages = appPages(wwwAddress, platform === "ios");
+    const isAppAddress = (url: string) => isAppPage(url, pages);
 
-    servers.push(
-      await startProxy(table, log, (url) => appOrigins.some((origin) => url.startsWith(`${origin}/`))),
-    );
+    servers.push(await startProxy(table, log, isAppAddress));
     if (publisher && !existsSync(publisher))
       log(`publisher: no folder at ${publisher}; its servers answer 404`);
     if (publisher) servers.push(...(await startPublisher(publisher, table, log)));
@@ -188,6 +223,7 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
 
     bridge = await NativeBridge.start({ isAppAddress, log });
 
+    await allowFrameStorage(join(root, "profile"));
     try {
       context = await chromium.launchPersistentContext(join(root, "profile"), {
         executablePath,
@@ -208,8 +244,7 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
         handleSIGTERM: options.handleSignals ?? true,
       });
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      throw new Error(`the web view did not start (is ${root} in use by another device?): ${message}`);
+      throw webViewFailure(error, root, logFile);
     }
     const page = context.pages()[0] ?? (await context.newPage());
     const state = new AppState(() => page, VIEW, log);
@@ -225,8 +260,9 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
     page.on("crash", () => log(`web view: the page crashed (${page.url()})`));
     page.on("framenavigated", (frame) => {
       if (frame !== page.mainFrame() || isAppAddress(frame.url()) || frame.url() === "about:blank") return;
-      if (!frame.url().startsWith("file:")) return;
-      // Plain HTTP navigations are stopped by the proxy; a file outside the package is left at once.
+      if (/^https?:/.test(frame.url())) return;
+      // Plain HTTP navigations are stopped by the proxy; a file outside the package, or a page a frame
+      // made (blob:, data:), is left at once.
       log(`navigation: blocked ${frame.url()}: not one of the app's pages`);
       page.goto("about:blank").catch(() => {});
     });
@@ -251,7 +287,7 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
           applicationDirectory: roots.packageAddress,
           connectionType: network.type,
         },
-        appPrefixes: [wwwAddress, ...appOrigins.map((o) => `${o}/`)],
+        pages,
       }),
     );
 
@@ -273,7 +309,7 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
       addresses: ADDRESSES,
       realUrl(url) {
         const parsed = new URL(url);
-        const route = table.resolve(parsed, false);
+        const route = table.resolve(parsed);
         if (!route.ok) throw new Error(`no server behind ${url}: ${route.reason}`);
         parsed.host = `127.0.0.1:${route.port}`;
         return parsed.href;
@@ -302,7 +338,10 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
             }
           });
       },
-      shellLog: () => readFile(logFile, "utf8"),
+      async shellLog() {
+        await shellLog.flush();
+        return readFile(logFile, "utf8");
+      },
       stop,
     };
   } catch (error) {

@@ -16,7 +16,7 @@ export interface FetchOptions {
  * the web view does. Answers the response, whatever its status; fails with "NETWORK" or "TIMEOUT".
  */
 export function openUrl(table: AddressTable, url: URL, options: FetchOptions): Promise<IncomingMessage> {
-  const route = table.resolve(url, true);
+  const route = table.resolve(url);
   if (!route.ok) return Promise.reject(fail("NETWORK", `${url.href}: ${route.reason}`));
   const request = url.protocol === "https:" ? httpsRequest : httpRequest;
   return new Promise((resolve, reject) => {

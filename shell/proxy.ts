@@ -35,7 +35,7 @@ export async function startProxy(
       sendError(res, 403, `Forbidden: ${url.href} is not one of the app's pages`);
       return;
     }
-    const target = url.protocol === "http:" ? table.resolve(url, false) : null;
+    const target = url.protocol === "http:" ? table.resolve(url) : null;
     if (!target?.ok) {
       const reason = target ? target.reason : `${url.protocol} is not served on the device`;
       // Chromium's own background requests (its updater, its clock) carry no user agent of the app's.

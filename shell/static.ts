@@ -76,13 +76,16 @@ export async function resolveFile(root: string, urlPath: string, jail?: string):
   }
 }
 
-/** Parses a single "bytes=" range against a size; null when absent, "invalid" when unsatisfiable. */
+/**
+ * Parses a single "bytes=" range against a size; null when absent or in another unit (ignored, as HTTP
+ * asks), "invalid" when unsatisfiable.
+ */
 export function parseRange(
   header: string | undefined,
   size: number,
 ): { start: number; end: number } | null | "invalid" {
-  if (!header) return null;
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!header || !/^\s*bytes=/i.test(header)) return null;
+  const match = /^bytes=(\d*)-(\d*)$/i.exec(header.trim());
   if (!match || (match[1] === "" && match[2] === "")) return "invalid";
   let start: number;
   let end: number;

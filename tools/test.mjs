@@ -1,13 +1,9 @@
 #!/usr/bin/env node
 // The project's one test command: type check, lint, build, unit tests, then browser tests through the
 // device shell. Works on a fresh clone: it installs the npm packages itself when they are missing.
-import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { delimiter, join } from "node:path";
-
-const root = new URL("..", import.meta.url).pathname;
-const run = (cmd, args, env = {}) =>
-  spawnSync(cmd, args, { cwd: root, stdio: "inherit", env: { ...process.env, ...env } }).status ?? 1;
+import { ensurePackages, root, run } from "./packages.mjs";
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH)
@@ -20,10 +16,7 @@ function findChromium() {
   return null;
 }
 
-if (!existsSync(join(root, "node_modules/.package-lock.json"))) {
-  console.log("test: installing npm packages");
-  if (run("npm", ["ci", "--no-audit", "--no-fund"]) !== 0) process.exit(1);
-}
+ensurePackages("test");
 if (!findChromium()) {
   console.error(
     "test: no Chromium found. Install Debian's package 'chromium' (apt-get install chromium), " +

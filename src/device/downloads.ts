@@ -1,18 +1,37 @@
-import { callNative, type Failure, type Success } from "./bridge";
+import { callNative, type Failure } from "./bridge";
+
+/** What a download may be. */
+export interface DownloadOptions {
+  /** The most bytes the file may have; more ends the download with "TOO_LARGE". */
+  maxBytes?: number;
+}
 
 /**
  * The file download plugin: fetches a URL (http, https, a "file://" address of the package, the local
  * server) into a file of the data directory. The file is written under a temporary name and renamed when
  * complete, so a cut-off download never leaves a file behind. A server error status fails with the code
- * "HTTP_<status>", a connection lost or refused with "NETWORK", 30 s without data with "TIMEOUT".
+ * "HTTP_<status>", a connection lost or refused with "NETWORK", 30 s without data with "TIMEOUT", a file
+ * larger than allowed (by `maxBytes` or the plugin's own ceiling) with "TOO_LARGE".
  */
 export interface DownloadsPlugin {
-  /** Downloads `source` to the file address `target`, replacing it; success receives the target. */
-  download(source: string, target: string, success: Success<string>, failure: Failure): void;
+  /** Downloads `source` to the file address `target`, replacing it; success receives the target and its size. */
+  download(
+    source: string,
+    target: string,
+    success: (target: string, bytes: number) => void,
+    failure: Failure,
+    options?: DownloadOptions,
+  ): void;
 }
 
 export const downloads: DownloadsPlugin = {
-  download(source, target, success, failure) {
-    callNative("downloads", "download", [source, target], success, failure);
+  download(source, target, success, failure, options) {
+    callNative<{ address: string; bytes: number }>(
+      "downloads",
+      "download",
+      options ? [source, target, options] : [source, target],
+      ({ address, bytes }) => success(address, bytes),
+      failure,
+    );
   },
 };

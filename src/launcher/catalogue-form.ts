@@ -38,34 +38,44 @@ export function parseJSONText(value: unknown): unknown {
   return typeof value === "string" ? JSON.parse(value) : value;
 }
 
+/** Checks one entry and gives it typed; throws naming its fault. */
+function checkEntry(entry: unknown, iconBase: string | undefined): CatalogueEntry {
+  if (!isRecord(entry)) throw new Error("is not an object");
+  if (typeof entry.code !== "string") throw new Error('has no text "code"');
+  if (!isGameCode(entry.code)) throw new Error(`has a code that is not a game code: ${entry.code}`);
+  if (!Number.isInteger(entry.version)) {
+    throw new Error(`has a version that is not a whole number: ${JSON.stringify(entry.version)}`);
+  }
+  if (typeof entry.icon !== "string") throw new Error('has no text "icon"');
+  if (iconBase !== undefined) {
+    // Icons of a downloaded catalogue are fetched: only from the web, relative ones from its server.
+    const address = new URL(entry.icon, iconBase).href;
+    if (!isWebAddress(address)) {
+      throw new Error(`has an icon that is not an http or https address: ${entry.icon}`);
+    }
+    entry.icon = address;
+  }
+  return entry as unknown as CatalogueEntry;
+}
+
+/** The entries of a list that have the entry's form; each of the others is dropped with a console error. */
 function checkEntries(value: unknown, list: string, iconBase: string | undefined): CatalogueEntry[] {
   if (!Array.isArray(value)) throw new Error(`"${list}" is not a list`);
-  return value.map((entry, i) => {
-    const where = `${list}[${i}]`;
-    if (!isRecord(entry)) throw new Error(`${where} is not an object`);
-    if (typeof entry.code !== "string") throw new Error(`${where} has no text "code"`);
-    if (!isGameCode(entry.code))
-      throw new Error(`${where} has a code that is not a game code: ${entry.code}`);
-    if (!Number.isInteger(entry.version)) {
-      throw new Error(`${where} (${entry.code}) has a version that is not a whole number`);
+  const entries: CatalogueEntry[] = [];
+  value.forEach((entry, i) => {
+    try {
+      entries.push(checkEntry(entry, iconBase));
+    } catch (e) {
+      const code = isRecord(entry) && typeof entry.code === "string" ? ` (${entry.code})` : "";
+      console.error(`The catalogue's ${list}[${i}]${code} is dropped: it ${(e as Error).message}`);
     }
-    if (typeof entry.icon !== "string") throw new Error(`${where} (${entry.code}) has no text "icon"`);
-    if (iconBase !== undefined) {
-      // Icons of a downloaded catalogue are fetched: only from the web, relative ones from its server.
-      const address = new URL(entry.icon, iconBase).href;
-      if (!isWebAddress(address)) {
-        throw new Error(
-          `${where} (${entry.code}) has an icon that is not an http or https address: ${entry.icon}`,
-        );
-      }
-      entry.icon = address;
-    }
-    return entry as unknown as CatalogueEntry;
   });
+  return entries;
 }
 
 /**
- * Checks a parsed catalogue and returns it typed; throws an error naming the first fault. `iconBase`, the
+ * Checks a parsed catalogue and returns it typed; throws an error naming the first fault of the catalogue
+ * itself, and drops an entry of the wrong form with a console error, keeping the others. `iconBase`, the
  * address it was downloaded from, is given for a downloaded catalogue, whose icons are then made absolute.
  */
 export function checkCatalogue(value: unknown, iconBase?: string): Catalogue {

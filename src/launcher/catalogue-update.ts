@@ -12,8 +12,8 @@ import type { Callback, StepList } from "./types";
 declare module "./app" {
   interface Download {
     checkCurrentSiteVersion(): boolean;
-    downloadIfNewSiteVersion(versionFile: unknown): void;
-    downloadSiteJSONImages(catalogue: unknown): void;
+    downloadIfNewSiteVersion(versionFile: unknown, from?: string): void;
+    downloadSiteJSONImages(catalogue: unknown, from?: string): void;
     saveSiteJSON(catalogue: Catalogue, newPrefix: string, oldPrefix: string): void;
   }
   interface Util {
@@ -22,15 +22,17 @@ declare module "./app" {
 }
 
 function checkCurrentSiteVersion(): boolean {
+  const from = app.siteDomain;
   app.download.getJSON(
-    `${app.siteDomain}/site-version.json`,
-    (file: unknown) => app.download.downloadIfNewSiteVersion(file),
+    `${from}/site-version.json`,
+    (file: unknown) => app.download.downloadIfNewSiteVersion(file, from),
     (e: unknown) => console.error("The site version could not be fetched", e),
   );
   return false;
 }
 
-function downloadIfNewSiteVersion(versionFile: unknown): void {
+/** `from`: the site server the version file came from (the one in use when the check began). */
+function downloadIfNewSiteVersion(versionFile: unknown, from = app.siteDomain): void {
   let parsed: unknown;
   try {
     parsed = parseJSONText(versionFile);
@@ -45,8 +47,8 @@ function downloadIfNewSiteVersion(versionFile: unknown): void {
   }
   if (!((version as number) > app.siteVersion)) return;
   app.download.getJSON(
-    `${app.siteDomain}/joyloft/site.json`,
-    (catalogue: unknown) => app.download.downloadSiteJSONImages(catalogue),
+    `${from}/joyloft/site.json`,
+    (catalogue: unknown) => app.download.downloadSiteJSONImages(catalogue, from),
     (e: unknown) => console.error("The updated catalogue could not be fetched", e),
   );
 }
@@ -70,27 +72,50 @@ function storedPrefix(): string {
  * (the settings menu's, say) would stage into the same folder and delete the icons the first one fetched.
  */
 let staging = false;
+/** The site server whose catalogue is being staged. */
+let stagingFrom = "";
+
+/**
+ * Ends a staging that did not reload the page. When the site server was changed meanwhile (the settings
+ * menu's override), the check that the change asked for runs now, against the new server.
+ */
+function stagingEnded(): void {
+  staging = false;
+  if (app.siteDomain === stagingFrom) return;
+  console.log(`The site server is now ${app.siteDomain}: checking it for its catalogue`);
+  app.download.checkCurrentSiteVersion();
+}
 
 /** "app/site/<prefix>/<name>" in the data directory. */
 const sitePath = (prefix: string, name = "") => `app/site/${prefix}/${name}`;
 
-function downloadSiteJSONImages(downloaded: unknown): void {
+/** `from`: the site server the catalogue came from. */
+function downloadSiteJSONImages(downloaded: unknown, from = app.siteDomain): void {
   let catalogue: Catalogue;
   try {
     const parsed = parseJSONText(downloaded);
     if (parsed && typeof parsed === "object" && !("advertConfiguration" in parsed)) {
       (parsed as Record<string, unknown>).advertConfiguration = app.ads.advertConfiguration;
     }
-    catalogue = checkCatalogue(parsed, `${app.siteDomain}/joyloft/site.json`);
+    catalogue = checkCatalogue(parsed, `${from}/joyloft/site.json`);
   } catch (e) {
     console.error(`The updated catalogue is refused: ${String(e)}`);
     return;
   }
+  if (from !== app.siteDomain) {
+    console.log(`The catalogue of ${from} is not staged: the site server is now ${app.siteDomain}`);
+    return;
+  }
   if (staging) {
-    console.log("A catalogue update is being staged or waits to be applied; this check stages nothing");
+    console.log(
+      from === stagingFrom
+        ? "A catalogue update is being staged or waits to be applied; this check stages nothing"
+        : `A catalogue update of ${stagingFrom} is being staged; ${from} is checked again once it has ended`,
+    );
     return;
   }
   staging = true;
+  stagingFrom = from;
   const oldPrefix = storedPrefix();
   const newPrefix = app.util.swapSitePrefix(oldPrefix);
 
@@ -120,8 +145,8 @@ function downloadSiteJSONImages(downloaded: unknown): void {
     ],
     () => app.download.saveSiteJSON(catalogue, newPrefix, oldPrefix),
     () => {
-      staging = false;
       console.error(`The catalogue update into ${sitePath(newPrefix)} failed while staging its icons`);
+      stagingEnded();
     },
   );
 }
@@ -147,14 +172,20 @@ function saveSiteJSON(catalogue: Catalogue, newPrefix: string, oldPrefix: string
       if (!app.util.isGameCurrentlyPlaying()) apply();
     },
     (e: unknown) => {
-      staging = false;
       console.error(`The staged catalogue could not be written to ${sitePath(newPrefix)}`, e);
+      stagingEnded();
     },
   );
 }
 
 function applyStagedCatalogue(newPrefix: string, oldPrefix: string): void {
   app.onBackFunction = undefined;
+  if (app.siteDomain !== stagingFrom) {
+    // Applied, it would reload the page and lose the server the player has just chosen.
+    console.log(`The catalogue staged from ${stagingFrom} is not applied: the site server has changed`);
+    stagingEnded();
+    return;
+  }
   // The move replaces "app/site.json" in one step, so a failed move leaves the catalogue in use intact.
   const steps: StepList = [
     app.util.moveFile,
@@ -171,8 +202,8 @@ function applyStagedCatalogue(newPrefix: string, oldPrefix: string): void {
     steps,
     () => window.location.reload(),
     () => {
-      staging = false;
       console.error(`The staged catalogue of ${sitePath(newPrefix)} could not be applied`);
+      stagingEnded();
     },
   );
 }

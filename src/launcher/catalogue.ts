@@ -4,7 +4,7 @@
  * tap, the press animation and the carousel's touch controls.
  */
 import { isRecord } from "../console/values";
-import { httpd, network } from "../device";
+import { files, httpd, network } from "../device";
 import type { AdvertConfiguration } from "./ads";
 import { app } from "./app";
 import { type Catalogue, checkCatalogue, parseJSONText } from "./catalogue-form";
@@ -79,28 +79,51 @@ function setPrebundleFlagsOnGames(list: unknown): void {
   app.ui.getSiteJsonAndUpdateUI(shipped);
 }
 
-function getSiteJsonAndUpdateUI(list?: Record<string, unknown>): void {
+/**
+ * Reads the app copy's catalogue "site.json"; one that can't be read or checked gives way to the
+ * package's own, with a console error, so a damaged copy never leaves the board empty.
+ */
+function readCatalogue(success: (catalogue: Catalogue) => void): void {
+  const packageCatalogue = `${files.applicationDirectory}www/site.json`;
+  const fallBack = (e: unknown) => {
+    console.error(`The catalogue site.json could not be read, using the app's own: ${String(e)}`);
+    files.readText(
+      packageCatalogue,
+      (text) => {
+        let catalogue: Catalogue;
+        try {
+          catalogue = checkCatalogue(parseJSONText(text));
+        } catch (e) {
+          console.error(`The app's own catalogue ${packageCatalogue} could not be read either: ${String(e)}`);
+          return;
+        }
+        success(catalogue);
+      },
+      (e) => console.error(`The app's own catalogue ${packageCatalogue} could not be read: ${e.message}`),
+    );
+  };
   fetch("site.json")
     .then((response) => {
       if (!response.ok) throw new Error(`site.json answered ${response.status}`);
       return response.text();
     })
     .then((text) => checkCatalogue(parseJSONText(text)))
-    .then(
-      (catalogue) => {
-        app.siteDomain = catalogue.siteDomain;
-        app.gamesDomain = catalogue.gamesDomain;
-        app.siteVersion = catalogue["site-version"];
-        app.ads.advertConfiguration = catalogue.advertConfiguration as AdvertConfiguration;
-        const stopServer = (next: Callback, fail: Callback) => httpd.stopServer(() => next(), fail);
-        app.util.chainFunction(
-          [stopServer, app.util.startServer, showBoard, [catalogue, list]],
-          app.util.emptyFunction,
-          () => console.error("The local server could not be restarted; the board is not built"),
-        );
-      },
-      (e: unknown) => console.error(`The catalogue site.json could not be read: ${String(e)}`),
+    .then(success, fallBack);
+}
+
+function getSiteJsonAndUpdateUI(list?: Record<string, unknown>): void {
+  readCatalogue((catalogue) => {
+    app.siteDomain = catalogue.siteDomain;
+    app.gamesDomain = catalogue.gamesDomain;
+    app.siteVersion = catalogue["site-version"];
+    app.ads.advertConfiguration = catalogue.advertConfiguration as AdvertConfiguration;
+    const stopServer = (next: Callback, fail: Callback) => httpd.stopServer(() => next(), fail);
+    app.util.chainFunction(
+      [stopServer, app.util.startServer, showBoard, [catalogue, list]],
+      app.util.emptyFunction,
+      () => console.error("The local server could not be restarted; the board is not built"),
     );
+  });
 }
 
 /** `displayGamesIcons` as the last step of a list: it takes no callbacks of its own. */
@@ -128,6 +151,12 @@ function makeTile(
     if (shipped) {
       link.classList.add("prebundle");
       if (!entry.onlineRequired) tile.querySelector(".networkindicator")?.remove();
+    }
+  }
+  // A tile's indicator follows the top one, also when the board is built after a network event.
+  if (topIndicator()?.classList.contains("none")) {
+    for (const indicator of Array.from(tile.querySelectorAll(".networkindicator"))) {
+      indicator.classList.add("none");
     }
   }
   // Listeners are not copied with the element.

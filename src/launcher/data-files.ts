@@ -39,6 +39,16 @@ export function dataPath(relative: string): string {
 }
 
 const withSlash = (folder: string) => (folder.endsWith("/") ? folder : `${folder}/`);
+
+/**
+ * The address of a file below a folder of the data directory, from a checked path of the form "/a/b":
+ * each segment is decoded and escaped again on its own, so no escape in it can become a path step.
+ */
+export function dataFileBelow(folder: string, path: string): string {
+  const segments = path.slice(1).split("/").map(decodeURIComponent).map(encodeURIComponent);
+  return dataPath(withSlash(folder) + segments.join("/"));
+}
+
 const baseName = (file: string) => file.slice(file.lastIndexOf("/") + 1);
 
 function deleteFile(file: string, success: Callback, failure: Callback): void {

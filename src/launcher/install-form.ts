@@ -28,18 +28,27 @@ export interface InstalledDetails extends FileList {
   orientation: string;
 }
 
+/** A path's segments with their percent escapes decoded, or null when an escape is malformed. */
+function decodedSegments(path: string): string[] | null {
+  try {
+    return path.split("/").map(decodeURIComponent);
+  } catch {
+    return null;
+  }
+}
+
 /**
- * A file path of a game's version folder: it begins with "/" and stays inside the folder (no "..", ".",
- * empty segment, backslash or control character).
+ * A file path of a game's version folder: it begins with "/" and stays inside the folder, also once its
+ * percent escapes are decoded (no "..", ".", empty segment, slash, backslash or control character).
  */
 export function isSafePath(path: unknown): path is string {
   if (typeof path !== "string" || !path.startsWith("/") || path.length < 2) return false;
+  const segments = decodedSegments(path.slice(1));
   // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
-  if (/[\\\u0000-\u001f]/.test(path)) return false;
-  return path
-    .slice(1)
-    .split("/")
-    .every((segment) => segment !== "" && segment !== "." && segment !== "..");
+  const badCharacter = /[/\\\u0000-\u001f]/;
+  return (segments ?? [""]).every(
+    (segment) => segment !== "" && segment !== "." && segment !== ".." && !badCharacter.test(segment),
+  );
 }
 
 export function checkSiteDetails(value: unknown, code: string): SiteDetails {

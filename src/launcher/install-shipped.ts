@@ -85,6 +85,8 @@ function copyShippedGroups(groups: Map<string, string[]>, tapped: string, event:
         const state = app.gameStates[code];
         state.downloading = false;
         state.downloaded = true;
+        // Stored at once, as at the end of an install: the next start, offline too, knows it is here.
+        app.util.storeGameStateToLS();
         hideTileProgress(code);
         for (const link of Array.from(document.querySelectorAll(`a.prebundle[data-game="${code}"]`))) {
           link.classList.remove("prebundle");

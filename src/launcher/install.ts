@@ -2,10 +2,10 @@
  * Installing a version of a game from the site and games servers: its details and file list, checked,
  * then its files six at a time with the tile's percentage, and the console scripts copied beside them.
  */
-import { downloads, files } from "../device";
+import { type DeviceError, downloads, files } from "../device";
 import { app } from "./app";
 import { isGameCode, isWebAddress, parseJSONText } from "./catalogue-form";
-import { dataPath } from "./data-files";
+import { dataFileBelow, dataPath } from "./data-files";
 import {
   checkFileList,
   checkInstalledDetails,
@@ -34,6 +34,15 @@ declare module "./app" {
 
 const RETRY_DELAY_MS = 100;
 const INSTALL_LANES = 6;
+
+/**
+ * An install may fetch this much more than its file list's `total` (a server's list may be a little
+ * off); past it the server is sending what the list never named, and the install stops.
+ */
+export const allowedInstallBytes = (total: number) => total + Math.max(total / 10, 1024 * 1024);
+
+/** The bytes each running install may still fetch, by game code. */
+const installBudgets: Record<string, { total: number; left: number }> = {};
 
 /** A game's folder and a version's folder, relative to the data directory. */
 export const gameFolder = (code: string) => `content/${code}/`;
@@ -136,6 +145,7 @@ function downloadFromDetailsJSON(
   }
   const paths = checked.files.map((path) => `/v_${version}${path}`);
   for (const script of CONSOLE_SCRIPTS) paths.push(`/${script}`);
+  installBudgets[checked.code] = { total: checked.total, left: allowedInstallBytes(checked.total) };
   app.download.checkAndDownloadFiles(checked.code, paths, success, failure);
 }
 
@@ -178,9 +188,15 @@ function downloadGameFileIfNeeded(
   success: Callback,
   failure: Callback,
 ): void {
-  const target = dataPath(gameFolder(code) + path.slice(1));
-  const retry = (e: unknown) => {
-    if (retryCount < app.download.numRetries) {
+  const target = dataFileBelow(gameFolder(code), path);
+  const budget = installBudgets[code];
+  const retry = (e: DeviceError | undefined) => {
+    if (e?.code === "TOO_LARGE") {
+      console.error(
+        `The file ${path} of "${code}" is larger than the install allows; it stops: ${e.message}`,
+      );
+      failure(e);
+    } else if (retryCount < app.download.numRetries) {
       setTimeout(
         () => app.download.downloadGameFileIfNeeded(code, path, retryCount + 1, success, failure),
         RETRY_DELAY_MS,
@@ -201,11 +217,20 @@ function downloadGameFileIfNeeded(
         retry,
       );
     } else {
+      const counted = (_file: string, bytes: number) => {
+        if (!budget) return success();
+        budget.left -= bytes;
+        if (budget.left >= 0) return success();
+        const reason = `The install of "${code}" fetched more than its file list's ${budget.total} bytes allow`;
+        console.error(`${reason}; it stops at ${path}`);
+        app.util.deleteFile(target, () => failure(reason), failure);
+      };
       downloads.download(
         encodeURI(`${app.gamesDomain}/m/kavo/${code}${path}`),
         target,
-        () => success(),
+        counted,
         retry,
+        budget ? { maxBytes: Math.max(0, Math.floor(budget.left)) } : undefined,
       );
     }
   };

@@ -14,6 +14,7 @@ import type {
 } from "../console/types";
 import { isRecord } from "../console/values";
 import { app } from "./app";
+import { onLauncherOrigin } from "./local-server";
 
 export interface Handlers {
   /** Code of the game launched last; "" until the first launch. */
@@ -174,7 +175,8 @@ function periodicalGetData(request: CommandRequest<"periodicalGetData">): void {
     return;
   }
   const address = periodAddress(periodical, period);
-  fetch(address)
+  // The game's address of its dated content, read by the launcher from its own origin.
+  fetch(onLauncherOrigin(address))
     .then((response) => {
       if (!response.ok) throw new Error(`answered ${response.status}`);
       return response.text();
@@ -190,9 +192,28 @@ function periodicalGetPeriods(request: CommandRequest<"periodicalGetPeriods">): 
   request.result(handlers.periodicalData.periods);
 }
 
+/**
+ * A game's console arguments without their "%c" styles: the directives leave the first text and their
+ * style arguments go with them. Printed after the launcher's prefix, the styles would show as raw CSS.
+ */
+export function withoutStyles(args: unknown[]): unknown[] {
+  const [format, ...rest] = args;
+  if (typeof format !== "string" || !format.includes("%c")) return args;
+  const styles = new Set<number>();
+  let argument = 0;
+  const text = format.replace(/%[%csdifoO]/g, (directive) => {
+    if (directive === "%%") return directive;
+    if (directive === "%c") styles.add(argument);
+    argument++;
+    return directive === "%c" ? "" : directive;
+  });
+  return [text, ...rest.filter((_, i) => !styles.has(i))];
+}
+
 function consoleWrite(request: CommandRequest<"console">): void {
   const payload: Record<string, unknown> = isRecord(request.data) ? request.data : {};
-  const args = Array.isArray(payload.args) ? payload.args : payload.args === undefined ? [] : [payload.args];
+  const given = Array.isArray(payload.args) ? payload.args : payload.args === undefined ? [] : [payload.args];
+  const args = withoutStyles(given);
   const level = CONSOLE_LEVELS.includes(payload.type as ConsoleLevel)
     ? (payload.type as ConsoleLevel)
     : "log";

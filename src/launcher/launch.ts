@@ -12,7 +12,7 @@ import { app } from "./app";
 import { isGameCode } from "./catalogue-form";
 import { dataPath } from "./data-files";
 import { emptyPeriodicalData, handlers, hostCommands } from "./kconsole-handler";
-import { LOCAL_SERVER } from "./startup";
+import { GAME_SERVER } from "./local-server";
 import type { Callback, StepList } from "./types";
 
 /** A game version's launch options, "game_details.json"; only these members are read. */
@@ -136,10 +136,23 @@ function playGame(code: string, version: number): void {
   );
 }
 
-/** Fades the launcher out and places the back button over the game. */
+/** Fades the launcher out, shows the game's loading bar from 0 and places the back button over the game. */
 function hideAppUI(placement?: string): void {
   for (const element of Array.from(document.querySelectorAll(".main"))) element.classList.add("fadehide");
+  showLoader();
   document.getElementById("infront")?.classList.add(placement || "tl");
+}
+
+/** The loader of the game's loading, with its bar back at 0 (not animated there). */
+function showLoader(): void {
+  for (const bar of Array.from(document.querySelectorAll<HTMLElement>(".innerloader"))) {
+    bar.style.transition = "none";
+    bar.style.width = "0%";
+    // Read back, so the reset is laid out before the bar's own transition returns.
+    void bar.offsetWidth;
+    bar.style.transition = "";
+  }
+  for (const loader of Array.from(document.querySelectorAll(".gameloader"))) loader.classList.add("loading");
 }
 
 /** Fades the game and its back button in, the top bar and the background out. */
@@ -150,10 +163,13 @@ function showGameFrame(): void {
   document.getElementById("background")?.classList.add("fadehide");
 }
 
-/** Takes the back button away with its placement and fade classes. */
+/** Takes the back button away with its placement and fade classes, and the loader with it. */
 function clearBackButton(): void {
   const infront = document.getElementById("infront");
   if (infront) infront.className = "";
+  for (const loader of Array.from(document.querySelectorAll(".gameloader"))) {
+    loader.classList.remove("loading");
+  }
 }
 
 /** Fades the board and the top bar back in. */
@@ -200,7 +216,7 @@ function handlePeriodicalPriorToLaunchingGame(options: LaunchOptions, code: stri
         return;
       }
       handlers.periodicalData = {
-        url: `${LOCAL_SERVER}/onlinegames/m/kavo/${code}/periodical/`,
+        url: `${GAME_SERVER}/onlinegames/m/kavo/${code}/periodical/`,
         mappings: {},
         periods,
       };
@@ -222,7 +238,8 @@ function launchGame(code: string, version: number, options: LaunchOptions): void
   app.ads.clearAdvertAttemptNumber(allowsPreGameAdvert(options));
 
   const commands = hostCommands();
-  const frame = commands.loadIFrame(app.gameSource(code, version));
+  // The game runs on an origin of its own: the browser keeps it out of the launcher's page.
+  const frame = commands.loadIFrame(GAME_SERVER + app.gameSource(code, version));
   frame.setAttribute("scrolling", "no");
   frame.addEventListener("load", () => app.ui.rotateDevice());
   // The command layer makes the frame hidden; from here the board's fade classes govern it.

@@ -28,68 +28,59 @@ function userHolder(): UserHolder | undefined {
   return (globalThis as { handlers?: UserHolder }).handlers;
 }
 
-/** Saves that fail on a write or a read-back are started again this many times, then given up. */
+/** A write that fails, or whose read-back does not parse, is tried this many times, then given up. */
 const PROGRESS_SAVE_ATTEMPTS = 4;
 
+/** The newest record of each game, under the id of its save. */
 const writingInProgress: Record<string, { id: number; contents: string }> = {};
 let writeID = 0;
+/** The games whose progress file is being written now: at most one write per game is in flight. */
+const writing = new Set<string>();
+/** The callbacks of each game's saves that no finished write has covered yet. */
+const waiting: Record<string, Callback[]> = {};
 
-/**
- * Per game, the moves into place waiting behind the one under way. The phone may answer two moves in either
- * order, so a newer record's move starts only once the older one has ended: the newer lands last.
- */
-const movesWaiting: Record<string, Callback[] | undefined> = {};
-
-/** Runs `move` once no other move of the game's progress file is under way; `move` calls `done` at its end. */
-function moveInTurn(code: string, move: (done: Callback) => void): void {
-  const start = () =>
-    move(() => {
-      const next = movesWaiting[code]?.shift();
-      if (next) next();
-      else delete movesWaiting[code];
-    });
-  const waiting = movesWaiting[code];
-  if (waiting) {
-    waiting.push(start);
-  } else {
-    movesWaiting[code] = [];
-    start();
-  }
-}
-
+/** The name of a staged copy: "<code>.json.<write id>.tmp". */
+const STAGED = /^[^/]+\.json\.\d+\.tmp$/;
 const progressFolder = () => `${files.dataDirectory}progress/`;
 const progressFile = (code: string) => `${progressFolder()}${code}.json`;
 
+/**
+ * Saves a game's record. A save that arrives while a write of the game is in flight waits behind it and
+ * only the newest waiting record is written next, so every write finishes and the newest always lands.
+ */
 function saveIndividualGameProgress(code: string, record: unknown, callback: Callback): void {
   writingInProgress[code] = { id: writeID++, contents: JSON.stringify(record) };
-  let called = false;
-  const once = () => {
-    if (!called) {
-      called = true;
-      callback();
-    }
-  };
-  saveProgress(code, once, 1);
+  (waiting[code] ??= []).push(callback);
+  if (!writing.has(code)) writeNewest(code, 1);
 }
 
 /**
  * Writes the newest contents beside the progress file, then renames it into place, so the game always has
- * a progress file; the result is read back before it counts as saved.
+ * a progress file; the result is read back before it counts as saved. When the write is over, a newer
+ * record that arrived meanwhile is written next.
  */
-function saveProgress(code: string, callback: Callback, attempt: number): void {
+function writeNewest(code: string, attempt: number): void {
+  writing.add(code);
   const { id, contents } = writingInProgress[code];
-  const isSuperseded = () => writingInProgress[code].id !== id;
+  const covered = waiting[code].splice(0);
   const staged = `${progressFile(code)}.${id}.tmp`;
+  const isSuperseded = () => writingInProgress[code].id !== id;
+  const finish = () => {
+    for (const callback of covered) callback();
+    if (isSuperseded()) writeNewest(code, 1);
+    else writing.delete(code);
+  };
   const retry = (reason: string) => {
-    if (!isSuperseded() && attempt < PROGRESS_SAVE_ATTEMPTS) {
-      saveProgress(code, callback, attempt + 1);
+    // The covered callbacks go with the next attempt, which writes the newest contents.
+    waiting[code].unshift(...covered.splice(0));
+    const next = () => (isSuperseded() ? writeNewest(code, 1) : writeNewest(code, attempt + 1));
+    if (isSuperseded() || attempt < PROGRESS_SAVE_ATTEMPTS) {
+      app.util.deleteFile(staged, next, next);
       return;
     }
-    if (!isSuperseded()) {
-      console.error(`Saving the progress of "${code}" failed ${attempt} times, giving up: ${reason}`);
-    }
-    // This attempt is over: its staged copy, if it is still there, is of no further use.
-    app.util.deleteFile(staged, callback, callback);
+    console.error(`Saving the progress of "${code}" failed ${attempt} times, giving up: ${reason}`);
+    covered.push(...waiting[code].splice(0));
+    app.util.deleteFile(staged, finish, finish);
   };
   const failed = (e: DeviceError) => {
     console.error(e);
@@ -97,18 +88,11 @@ function saveProgress(code: string, callback: Callback, attempt: number): void {
   };
   const giveUp = (e: DeviceError) => {
     console.error(`Could not open the progress file of "${code}": ${e.message}`);
-    callback();
-  };
-  // A newer save of this game has started: it writes the newest contents itself.
-  const dropIfSuperseded = () => {
-    if (!isSuperseded()) return false;
-    app.util.deleteFile(staged, callback, callback);
-    return true;
+    finish();
   };
   const readBack = () => {
     console.log("written progress");
-    callback();
-    app.util.verifyJSON(progressFile(code), app.util.emptyFunction, () => {
+    app.util.verifyJSON(progressFile(code), finish, () => {
       console.log("Failed to save progress correctly, trying again");
       retry("the file read back is not JSON");
     });
@@ -122,28 +106,10 @@ function saveProgress(code: string, callback: Callback, attempt: number): void {
         staged,
         true,
         () => {
-          if (dropIfSuperseded()) return;
           files.writeText(
             staged,
             contents,
-            () =>
-              moveInTurn(code, (done) => {
-                // Asked again when its turn comes: a newer save may have been written meanwhile.
-                if (dropIfSuperseded()) return done();
-                files.move(
-                  staged,
-                  progressFolder(),
-                  `${code}.json`,
-                  () => {
-                    done();
-                    readBack();
-                  },
-                  (e) => {
-                    done();
-                    failed(e);
-                  },
-                );
-              }),
+            () => files.move(staged, progressFolder(), `${code}.json`, readBack, failed),
             failed,
           );
         },
@@ -151,6 +117,26 @@ function saveProgress(code: string, callback: Callback, attempt: number): void {
       );
     },
     giveUp,
+  );
+}
+
+/**
+ * Removes the staged copies that saves cut off by the end of the app left in "progress/". Run at start-up,
+ * before any game can save.
+ */
+export function removeStagedProgress(): void {
+  files.list(
+    progressFolder(),
+    (entries) => {
+      for (const entry of entries) {
+        if (!entry.isFolder && STAGED.test(entry.name)) {
+          app.util.deleteFile(progressFolder() + entry.name, app.util.emptyFunction, (e: DeviceError) =>
+            console.error(`Could not remove the staged progress file "${entry.name}": ${e.message}`),
+          );
+        }
+      }
+    },
+    app.util.emptyFunction,
   );
 }
 
@@ -171,7 +157,9 @@ function loadIndividualGameProgress(code: string, callback: Callback): void {
       }
       callback();
     },
-    () => {
+    (e) => {
+      if (e.code === "NOT_FOUND") console.debug(`"${code}" has no saved progress yet; starting afresh`);
+      else console.error(`The progress file of "${code}" could not be read, starting afresh: ${e.message}`);
       fresh();
       callback();
     },

@@ -16,9 +16,11 @@ import {
 import { app } from "./app";
 import { dataPath } from "./data-files";
 import { handlers } from "./kconsole-handler";
+import { LOCAL_SERVER } from "./local-server";
+import { removeStagedProgress } from "./saved-progress";
 import { analyticsKey, isAndroidAgent } from "./settings/platform";
 import { bindLauncherTaps } from "./taps";
-import type { Callback } from "./types";
+import type { Callback, StepList } from "./types";
 
 declare module "./app" {
   interface App {
@@ -50,8 +52,6 @@ declare module "./app" {
   }
 }
 
-/** The local server, as the web view reaches it. */
-export const LOCAL_SERVER = "http://127.0.0.1:8080";
 const LOCAL_PORT = 8080;
 /** The iOS web view serves the app package itself here. */
 const IOS_PACKAGE_PORT = "12344";
@@ -132,6 +132,47 @@ function appendHash(item: string): void {
 
 // ---- the three stages ----
 
+/**
+ * Calls `complete` when the app copy is there: its marker "app/allfiles.json" and, of the files it lists,
+ * the start page and every script. A copy with any of them missing or an unreadable marker is `incomplete`.
+ */
+function whenAppCopyComplete(complete: Callback, incomplete: Callback): void {
+  files.readText(
+    dataPath("app/allfiles.json"),
+    (text) => {
+      let needed: string[];
+      try {
+        const list: unknown = JSON.parse(text);
+        if (!isFileList(list)) throw new Error("no list of paths");
+        needed = list.allFiles.filter((p) => p === "/index.html" || (p.startsWith("/js/") && isSafePath(p)));
+      } catch (e) {
+        console.error(`The app copy's allfiles.json is unreadable, copying the launcher again: ${String(e)}`);
+        incomplete();
+        return;
+      }
+      const missing: string[] = [];
+      const steps: StepList = needed.map((path) => (next: Callback) => {
+        const noteMissing = () => {
+          missing.push(path);
+          next();
+        };
+        files.exists(dataPath(`app${path}`), (present) => (present ? next() : noteMissing()), noteMissing);
+      });
+      app.util.executeAll(
+        steps,
+        needed.length,
+        () => {
+          if (missing.length === 0) return complete();
+          console.error(`The app copy lacks ${missing.join(", ")}; copying the launcher again`);
+          incomplete();
+        },
+        incomplete,
+      );
+    },
+    () => incomplete(),
+  );
+}
+
 function startInitialServerAndRedirectForFullUI(): void {
   app.util.startServer(
     () => {
@@ -141,14 +182,7 @@ function startInitialServerAndRedirectForFullUI(): void {
         // Loading the package page over the local server is slow on Android: copy from this page.
         else app.onDeviceReady();
       };
-      files.exists(
-        dataPath("app/allfiles.json"),
-        (complete) => {
-          if (complete) navigate(APP_START_PAGE);
-          else copyMissing();
-        },
-        copyMissing,
-      );
+      whenAppCopyComplete(() => navigate(APP_START_PAGE), copyMissing);
     },
     (e: DeviceError) => {
       // Nothing goes on without the server: the page stays as it is.
@@ -237,12 +271,19 @@ function displayFullUI(): void {
   app.ads.configureAdColonyAdverts();
   app.ads.configureChartBoost();
   app.util.createTemporaryFolder();
+  removeStagedProgress();
 
-  fetch("/app/prebundle.json")
-    .then((response) => (response.ok ? response.text() : undefined))
-    .catch(() => undefined)
+  // Once the shipped games are copied the list is gone, and the board has no shipped tiles. Asking the
+  // files first keeps that expected absence out of the console as a failed request.
+  const requestList = () =>
+    fetch("/app/prebundle.json")
+      .then((response) => (response.ok ? response.text() : undefined))
+      .catch(() => undefined);
+  new Promise<boolean>((resolve) =>
+    files.exists(dataPath("app/prebundle.json"), resolve, () => resolve(true)),
+  )
+    .then((listed) => (listed ? requestList() : undefined))
     .then((text) => {
-      // Once the shipped games are copied the list is gone, and the board has no shipped tiles.
       if (text === undefined) {
         app.ui.getSiteJsonAndUpdateUI();
         return;

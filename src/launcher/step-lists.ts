@@ -106,9 +106,22 @@ function executeAll(
   let failed = false;
   let succeeded = false;
   const queue: PreparedStep[] = [];
+  // Steps that complete at once would start the next from inside themselves, one stack frame deeper
+  // each (thousands of skipped files overflow the stack): starts wait for the running one to return.
+  let starting = false;
+  let startsDue = 0;
   const startNext = () => {
-    const prepared = queue.shift();
-    if (prepared) prepared.step(...(prepared.args as unknown[]));
+    startsDue++;
+    if (starting) return;
+    starting = true;
+    try {
+      for (; startsDue > 0; startsDue--) {
+        const prepared = queue.shift();
+        if (prepared) prepared.step(...(prepared.args as unknown[]));
+      }
+    } finally {
+      starting = false;
+    }
   };
 
   // Every step is prepared before any runs: steps may complete synchronously.

@@ -26,6 +26,8 @@ it("logs the refusal and the fallback, then shows an interstitial", async () => 
   );
   expect(refusal).toBeGreaterThanOrEqual(0);
   expect(fallback).toBeGreaterThan(refusal);
-  const viewed = (await device.analyticsLog()).filter((line) => line.name === "advertviewed");
-  expect(viewed.map((line) => line.params)).toEqual([{ type: "chartboost", game: "runfix" }]);
+  // The analytics call is not awaited by the advert's answer: its line may land a moment later.
+  const viewed = async () =>
+    (await device.analyticsLog()).filter((line) => line.name === "advertviewed").map((line) => line.params);
+  await expect.poll(viewed).toEqual([{ type: "chartboost", game: "runfix" }]);
 });

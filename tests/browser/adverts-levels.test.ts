@@ -21,14 +21,19 @@ const viewed = async () => (await device.analyticsLog()).filter((line) => line.n
 
 /**
  * The adverts the launcher has recorded as seen, counted in the page as it records them: the analytics
- * line of a view is not awaited by the advert, so it may land after the game's answer.
+ * line of a view is not awaited by the advert, so it may land after the game's answer. A video's
+ * completion event may answer before the network's success is recorded, so it counts too.
  */
 function seen(): Promise<number> {
   return device.page.evaluate(() => {
     const ads = window.app.ads as typeof window.app.ads & { seen?: number };
     if (ads.seen === undefined) {
       ads.seen = 0;
-      for (const name of ["recordAdColonyViewSuccess", "recordChartboostAdViewSuccess"] as const) {
+      for (const name of [
+        "recordAdColonyViewSuccess",
+        "recordChartboostAdViewSuccess",
+        "adColonyCompleted",
+      ] as const) {
         const record = ads[name];
         ads[name] = (done) => {
           const recorded = record(done);

@@ -11,9 +11,9 @@ import { commandsOf, RECORD_SENT, type SentCommand } from "../harness/frame-mess
 
 const BRIV = SHIPPED_GAMES.find((g) => g.code === "briv")!;
 
-/** The console commands the game frame has sent so far. */
-async function sentCommands(frame: Frame): Promise<SentCommand[]> {
-  return commandsOf((await frame.evaluate("window.__sent")) as string[]);
+/** The console commands the game frame has sent to the launcher's page so far. */
+async function sentCommands(): Promise<SentCommand[]> {
+  return commandsOf((await device!.page.evaluate("window.__sent")) as string[]);
 }
 
 let device: Device | undefined;
@@ -54,13 +54,13 @@ const savedRecord = (d: Device) =>
 
 describe("Brivault in the launcher", () => {
   it("sends the handshake in order, then a new player's first record with its eleven fields", async () => {
-    const frame = await launch();
+    await launch();
     const record = await until("the first record", async () => {
       const data = await savedRecord(device!);
       return data && Object.keys(data).length > 0 ? data : undefined;
     });
     // The game's console output travels beside the commands; the handshake is what is left.
-    const sent = (await sentCommands(frame)).filter((s) => s.command !== "console");
+    const sent = (await sentCommands()).filter((s) => s.command !== "console");
     const commands = sent.map((s) => s.command);
     expect(commands[0]).toBe("gameReady");
     expect(sent[0]?.data ?? {}).toEqual({});
@@ -157,7 +157,7 @@ describe("Brivault in the launcher", () => {
     expect(second.currBalance).toBe(1_199_999 + offer);
     expect(second.netWorthHistory).toEqual([299_999, 249_999, 1_249_999, 1_199_999, 1_199_999 + offer]);
     expect(second.currWealthMeter.title).toBe("millionaire");
-    const sent = await sentCommands(frame);
+    const sent = await sentCommands();
     const ends = sent.filter((s) => s.command === "postHighScore").map((s) => s.data.score);
     expect(ends).toEqual([1_000_000, offer]);
     expect(sent.filter((s) => s.command === "showAdvert").map((s) => s.data)).toEqual([

@@ -158,6 +158,23 @@ describe("the press animation", () => {
     expect(timing.pressed).toBeGreaterThanOrEqual(166);
     expect(timing.called).toBeGreaterThanOrEqual(332);
   });
+
+  it("presses the whole rounded tile, not the square icon inside its frame", async () => {
+    const look = await device.page.evaluate(() => {
+      const image = document.querySelector("#board img.gemtide") as HTMLElement;
+      const link = image.closest("a") as HTMLElement;
+      // The pressed look itself, not the first frame of its transition.
+      link.style.transition = "none";
+      image.classList.add("clickanim");
+      const pressed = { tile: getComputedStyle(link).transform, icon: getComputedStyle(image).transform };
+      image.classList.remove("clickanim");
+      link.style.transition = "";
+      return { ...pressed, corner: getComputedStyle(link).borderRadius };
+    });
+    expect(look.tile).toMatch(/^matrix\(0\.9, 0, 0, 0\.9/);
+    expect(look.icon).toBe("none");
+    expect(look.corner).not.toBe("0px");
+  });
 });
 
 describe("installed games", () => {

@@ -1,6 +1,6 @@
 // Catalogue updates in Chromium through the shell, against the local site server: an equal site version,
-// the first update into "app/site/1/" with its icon numbering, the next into "2/", refused catalogues, and
-// an update that arrives while a game plays.
+// the first update into "app/site/1/" with its icon numbering, the next into "2/", refused catalogues, an
+// update that arrives while a game plays, and entries of the wrong form dropped from an update.
 import { readdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -134,8 +134,6 @@ describe("refused catalogues", () => {
   it.each([
     ["text that is not JSON", () => "{not json"],
     ["games that are not a list", games({ code: "x" })],
-    ["an entry without a text code", games([{ version: 1, icon: "http://127.0.0.1:9001/icons/a.png" }])],
-    ["an icon that is not an http address", games([{ code: "x", version: 1, icon: "file:///etc/hostname" }])],
   ])("%s changes nothing", async (_name, text) => {
     await publisher.publishCatalogue(text(), 7);
     const before = await readFile(data("app/site.json"), "utf8");
@@ -182,5 +180,34 @@ describe("while a game plays", () => {
     await device.waitForReload(since, 3);
     expect((await inUse())["site-version"]).toBe(8);
     expect(await list("app/site")).toEqual(["1"]);
+  });
+});
+
+describe("an entry of the wrong form", () => {
+  it("is dropped with an error naming it; the other games are staged and applied", async () => {
+    const good = update(9).games[0];
+    await publisher.publishCatalogue(
+      {
+        ...update(9),
+        games: [
+          { version: 1, icon: icons["a.png"] },
+          good,
+          { code: "fileicon", version: 1, icon: "file:///etc/hostname" },
+          { code: "halfway", version: 1.5, icon: icons.b },
+        ],
+      } as Catalogue,
+      9,
+    );
+    const errors = device.lines.length;
+    const since = device.loads();
+    await check();
+    expect(await device.waitForReload(since, 1)).toEqual([GAME]);
+    expect((await inUse()).games.map((e) => e.code)).toEqual([GAME]);
+    const dropped = device.lines.slice(errors).filter((l) => l.startsWith("error:") && l.includes("dropped"));
+    expect(dropped.map((l) => /games\[\d\]( \([\w.-]+\))?/.exec(l)?.[0])).toEqual([
+      "games[0]",
+      "games[2] (fileicon)",
+      "games[3] (halfway)",
+    ]);
   });
 });

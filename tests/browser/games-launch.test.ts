@@ -54,7 +54,9 @@ const available = existsSync(join(import.meta.dirname, "../../build/www/prebundl
 describe.skipIf(!available).each(SHIPPED_GAMES)("a first tap on $name's shipped tile", (game) => {
   it("copies both shipped games, launches the tapped one and completes its handshake in order", async () => {
     const frame = await tapShipped(game);
-    const sent = commandsOf((await frame.evaluate("window.__sent")) as string[]).filter((c) =>
+    // The game runs on an origin of its own, out of the launcher's page.
+    expect(new URL(frame.url()).origin).toBe("http://localhost:8080");
+    const sent = commandsOf((await device!.page.evaluate("window.__sent")) as string[]).filter((c) =>
       HANDSHAKE.has(c.command),
     );
     const names = sent.map((c) => c.command);

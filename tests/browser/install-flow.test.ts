@@ -30,6 +30,8 @@ const GAMES: [string, number][] = [
   ["versoff", 74],
   ["prompted", 5],
   ["escape", 1],
+  ["escaped", 1],
+  ["oversize", 1],
 ];
 
 const data = (path: string) => join(device.dataDir, path);
@@ -89,6 +91,18 @@ beforeAll(async () => {
   await publisher.publishGame("prompted", 6);
   await publisher.publishGame("prompted", 5);
   await publisher.publishGame("escape", 1, { listed: ["/../escaped.txt"] });
+  // Served under names that are literally "%2e%2e", so the escapes reach the launcher as they stand.
+  await publisher.publishGame("escaped", 1, {
+    extra: { "%2e%2e/%2e%2e/%2e%2e/progress/escaped.json": "{}" },
+  });
+  // A file of 3 MB behind a list whose total says 100 bytes.
+  const oversize = await publisher.publishGame("oversize", 1, {
+    extra: { "big.bin": Buffer.alloc(3_000_000) },
+  });
+  await writeFile(
+    join(publisher.folder, "m/kavo/oversize/v_1/filelist.json"),
+    JSON.stringify({ files: oversize, total: 100 }),
+  );
   const icon = await publisher.publishIcon("fixture.png");
   const base = await publisher.packageCatalogue();
   catalogue = {
@@ -230,6 +244,27 @@ describe("outside input", () => {
     expect(await exists("content/escape/v_1")).toBe(false);
     expect(await exists("content/escaped.txt")).toBe(false);
     expect(await playing()).toBe(false);
+  });
+
+  it("fails an install whose file list climbs out through percent-escaped dot segments", async () => {
+    await device.tap("escaped");
+    await expect
+      .poll(() => device.lines.some((l) => l.includes("/%2e%2e/%2e%2e/%2e%2e/progress")))
+      .toBe(true);
+    expect(await exists("progress/escaped.json")).toBe(false);
+    expect(await exists("content/escaped/v_1")).toBe(false);
+    expect(await playing()).toBe(false);
+  });
+
+  it("stops an install fetching far more than its file list's total, keeping no part of the file", async () => {
+    await device.tap("oversize");
+    await expect
+      .poll(() => device.lines.some((l) => l.includes("larger than the install allows")))
+      .toBe(true);
+    const left = await readdir(data("content/oversize/v_1")).catch(() => [] as string[]);
+    expect(left.filter((name) => name.includes("big.bin"))).toEqual([]);
+    expect(await playing()).toBe(false);
+    expect(await state("oversize")).toMatchObject({ downloading: false });
   });
 
   it("refuses a game code outside the catalogue's form before making a folder", async () => {

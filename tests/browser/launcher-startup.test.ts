@@ -1,12 +1,12 @@
 // Start-up in Chromium through the device shell: the three stages on both platforms, later starts,
 // cleared data and a copy that fails, then the file helpers of the app page against the real plugins.
-import { cp, mkdtemp, readFile, rm, stat } from "node:fs/promises";
+import { cp, mkdtemp, readFile, rm, stat, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { Device, Platform } from "../../shell/index";
-import { removeRoot, startTestDevice } from "../harness/device";
+import { removeRoot, startTestDevice, writeFiles } from "../harness/device";
 
 const repo = fileURLToPath(new URL("../..", import.meta.url));
 const APP_PAGE = "http://127.0.0.1:8080/app/index.html";
@@ -165,6 +165,51 @@ describe.each(["android", "ios"] as const)("start-up on %s", (platform) => {
       await untilFullLauncher(run);
       expect(await exists(join(dataDir, "app/allfiles.json"))).toBe(true);
       expect(await exists(join(dataDir, "app/index.html"))).toBe(true);
+    } finally {
+      await run.device.stop();
+    }
+  });
+
+  it("a start after the app copy lost its scripts, its marker kept, copies the files again", async () => {
+    const dataDir = join(root(), "data");
+    await rm(join(dataDir, "app/js/index.js"));
+    const run = await boot(root(), platform);
+    try {
+      await untilFullLauncher(run);
+      expect(await exists(join(dataDir, "app/js/index.js"))).toBe(true);
+      expect(saw(run, "The app copy lacks /js/index.js")).toBe(true);
+    } finally {
+      await run.device.stop();
+    }
+  });
+
+  it("a start with a truncated catalogue copy builds the board from the package's own", async () => {
+    const dataDir = join(root(), "data");
+    const catalogue = await readFile(join(dataDir, "app/site.json"), "utf8");
+    await writeFile(join(dataDir, "app/site.json"), catalogue.slice(0, 40));
+    const run = await boot(root(), platform);
+    try {
+      await untilFullLauncher(run);
+      expect(saw(run, "The catalogue site.json could not be read, using the app's own")).toBe(true);
+      const first = JSON.parse(catalogue).games[0].code;
+      await run.device.page.waitForSelector(`#board .${first} a`, { state: "attached" });
+    } finally {
+      await run.device.stop();
+    }
+  });
+
+  it("a start removes what cut-off downloads and saves left behind", async () => {
+    const dataDir = join(root(), "data");
+    const leftovers = ["content/briv/v_9/.index.html.0a1b2c3d.part", "progress/briv.json.12.tmp"];
+    const kept = ["content/briv/v_9/index.html", "progress/briv.json", "progress/notes.tmp"];
+    await writeFiles(dataDir, Object.fromEntries([...leftovers, ...kept].map((path) => [path, "{}"])));
+    const run = await boot(root(), platform);
+    try {
+      await untilFullLauncher(run);
+      await expect
+        .poll(() => Promise.all(leftovers.map((p) => exists(join(dataDir, p)))))
+        .toEqual([false, false]);
+      for (const path of kept) expect(await exists(join(dataDir, path)), path).toBe(true);
     } finally {
       await run.device.stop();
     }

@@ -134,6 +134,24 @@ describe("the back key", () => {
     await device.waitForLine("Back button clicked");
   });
 
+  it("shows the loader from a launch, its bar from 0, until the close begins", async () => {
+    await device.page.evaluate(() => {
+      const loader = document.querySelector(".gameloader") as HTMLElement;
+      const bar = document.querySelector(".innerloader") as HTMLElement;
+      const seen: string[] = [];
+      (window as unknown as { loaderSeen: string[] }).loaderSeen = seen;
+      new MutationObserver(() => {
+        const main = document.querySelector(".main")?.classList.contains("fadehide") ? "faded" : "shown";
+        seen.push(`${getComputedStyle(loader).visibility} ${bar.style.width} board ${main}`);
+      }).observe(loader, { attributes: true, attributeFilter: ["class"] });
+    });
+    frame = await device.launch();
+    await device.close();
+    expect(
+      await device.page.evaluate(() => (window as unknown as { loaderSeen: string[] }).loaderSeen),
+    ).toEqual(["visible 0% board faded", "hidden 100% board faded"]);
+  });
+
   it("on the board hides a shown dialog, and with none suspends the app", async () => {
     await device.page.evaluate(() => {
       const dialog = document.getElementById("settingsmodal") as HTMLDialogElement;
@@ -167,5 +185,69 @@ describe("the back key", () => {
     // The press animation (332 ms) comes before the close and its 500 ms.
     expect(Date.now() - pressed).toBeGreaterThanOrEqual(800);
     await device.board();
+  });
+});
+
+describe("a game that tries to act as the launcher", () => {
+  let frame: Frame;
+  beforeAll(async () => {
+    frame = (await playing()) ? await device.gameFrame() : await device.launch();
+  });
+
+  it("runs on an origin of its own and is given its dated content there", async () => {
+    expect(new URL(frame.url()).origin).toBe("http://localhost:8080");
+    const url = await device.page.evaluate(() => window.handlers.periodicalData.url);
+    expect(url).toBe("http://localhost:8080/onlinegames/m/kavo/runfix/periodical/");
+    const own = await frame.evaluate((u) => fetch(`${u}p1.json`).then((r) => r.json()), url);
+    expect(own).toEqual({ period: 1 });
+  });
+
+  it.each([
+    ["calls the native bridge through top", () => (top as any).__kavoNative("files", "list", [])],
+    ["calls it through parent", () => (parent as any).__kavoNative("httpd", "stopServer", [])],
+    ["reads the launcher's local storage", () => parent.localStorage.getItem("gameStates")],
+    ["reads the launcher's page", () => parent.document.body.innerHTML],
+    ["reads the launcher's app object", () => (parent as any).app.gameStates],
+  ])("is stopped by the browser when it %s", async (_name, attack) => {
+    const outcome = await frame.evaluate(
+      (source) =>
+        Promise.resolve()
+          .then(() => new Function(`return (${source})()`)())
+          .then(
+            () => "reached",
+            (error: Error) => error.name,
+          ),
+      attack.toString(),
+    );
+    expect(outcome).toBe("SecurityError");
+  });
+
+  it("cannot read the launcher's files or storage from its own origin", async () => {
+    const outcome = await frame.evaluate(() =>
+      fetch("http://127.0.0.1:8080/app/index.html").then(
+        (r) => r.text(),
+        (error: Error) => error.name,
+      ),
+    );
+    expect(outcome).toBe("TypeError");
+    expect(await frame.evaluate(() => localStorage.getItem("gameStates"))).toBeNull();
+  });
+
+  it("cannot bring a game page into the top frame, where the bridge would answer it", async () => {
+    const gamePage = "http://127.0.0.1:8080/content/runfix/v_1/index.html";
+    const before = device.page.url();
+    try {
+      await device.page.goto(gamePage).catch(() => {});
+      const outcome = await device.page.evaluate(() =>
+        Promise.resolve(window.__kavoNative?.("files", "list", [])).then(
+          (value) => (value === undefined ? "no bridge" : "answered"),
+          (error: Error) => error.message,
+        ),
+      );
+      expect(outcome).not.toBe("answered");
+      expect(await device.shellLog()).toContain(`navigation: blocked ${gamePage}`);
+    } finally {
+      await device.page.goto(before);
+    }
   });
 });

@@ -83,6 +83,36 @@ describe("saved progress", () => {
     const relaunched = await again.launch();
     expect(JSON.parse(await relaunched.evaluate(() => window.fixture.getData()))).toEqual(record.data);
   });
+
+  it("lands records while large saves keep coming, and the newest once they stop", async () => {
+    const d = device as RunDevice;
+    const frame = await d.gameFrame();
+    const written = () => d.lines.filter((line) => line.includes("written progress")).length;
+    const before = written();
+    // Records of 2 MB, 30 ms apart, until the test says stop: far faster than they can be written.
+    await frame.evaluate(() => {
+      const w = window as unknown as { stopSaves: boolean; lastSave: number };
+      w.stopSaves = false;
+      const pad = "x".repeat(2_000_000);
+      const next = (i: number) => {
+        if (w.stopSaves) return;
+        w.lastSave = i;
+        window.fixture.save({ i, pad });
+        setTimeout(() => next(i + 1), 30);
+      };
+      next(0);
+    });
+    await expect.poll(written).toBeGreaterThan(before + 1);
+    const landed = JSON.parse(await readFile(progressFile(d), "utf8")).data;
+    expect(landed.pad).toHaveLength(2_000_000);
+    const last = await frame.evaluate(() => {
+      const w = window as unknown as { stopSaves: boolean; lastSave: number };
+      w.stopSaves = true;
+      return w.lastSave;
+    });
+    expect(landed.i).toBeLessThan(last);
+    await expect.poll(async () => JSON.parse(await readFile(progressFile(d), "utf8")).data.i).toBe(last);
+  });
 });
 
 describe("orientation", () => {

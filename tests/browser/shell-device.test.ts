@@ -1,3 +1,5 @@
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
 import type { BrowserContext } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { NativeBridge } from "../../shell/bridge";
@@ -214,6 +216,16 @@ describe("device", () => {
     expect(log).toContain("navigation: blocked file:///etc/hostname");
   });
 
+  it("cuts a page's long console lines in the shell log", async () => {
+    await device.page.evaluate(() => {
+      for (let i = 0; i < 200; i++) console.log(`long ${i} ${"w".repeat(10_000)}`);
+    });
+    await expect.poll(async () => (await device.shellLog()).includes("console.log: long 199 ")).toBe(true);
+    const long = (await device.shellLog()).split("\n").filter((line) => line.includes("console.log: long "));
+    expect(long).toHaveLength(200);
+    for (const line of long) expect(line.length).toBeLessThan(2100);
+  });
+
   it("gives the page no outside network", async () => {
     const status = await device.page.evaluate(() =>
       fetch("http://example.com/x", { mode: "no-cors" }).then(
@@ -223,6 +235,19 @@ describe("device", () => {
     );
     expect(status).not.toBe(200);
     expect(await device.shellLog()).toContain("proxy: refused GET http://example.com/x");
+  });
+
+  it("keeps its root out of git and refuses a second device on it in one line", async () => {
+    expect(await readFile(join(device.root, ".gitignore"), "utf8")).toMatch(/^\*$/m);
+    const second = startTestDevice({ root: device.root, publisher: false, packageDir: device.packageDir });
+    const error = await second.then(
+      () => undefined,
+      (e: Error) => e,
+    );
+    expect(error?.message).toBe(
+      `the device root ${device.root} is in use by another device; stop it or choose another --root`,
+    );
+    expect(await device.shellLog()).toContain("Call log:");
   });
 
   it("runs beside a second device, each with its own servers on the same fixed addresses", async () => {

@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AddressTable } from "../../shell/addresses";
 import type { Device } from "../../shell/index";
-import { downloadsPlugin } from "../../shell/plugins/downloads";
+import { downloadsPlugin, MAX_DOWNLOAD_BYTES } from "../../shell/plugins/downloads";
 import { DeviceRoots } from "../../shell/roots";
 import { callPlugin, devicePagePackage, startTestDevice } from "../harness/device";
 
@@ -13,6 +13,9 @@ let device: Device;
 let data: string;
 let server: Server;
 let origin: string;
+/** The test server's real address, which is none of the device's servers. */
+let realOrigin: string;
+const REMOTE_PORT = 9100;
 const body = Buffer.alloc(200_000, "k");
 
 beforeAll(async () => {
@@ -24,6 +27,14 @@ beforeAll(async () => {
     } else if (req.url === "/stall.bin") {
       res.writeHead(200, { "Content-Length": body.length });
       res.write(body.subarray(0, 1000));
+    } else if (req.url === "/endless.bin") {
+      // A chunked body that never ends: only the reader's bound stops it.
+      res.writeHead(200);
+      const more = () => {
+        while (!res.destroyed && res.write(body)) {}
+        if (!res.destroyed) res.once("drain", more);
+      };
+      more();
     } else if (req.url === "/half.bin") {
       res.writeHead(200, { "Content-Length": body.length });
       res.write(body.subarray(0, body.length / 2), () => setTimeout(() => res.socket?.destroy(), 50));
@@ -33,8 +44,13 @@ beforeAll(async () => {
     }
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  device = await startTestDevice({ packageFiles: await devicePagePackage({ "img/logo.png": "png" }) });
+  const port = (server.address() as AddressInfo).port;
+  realOrigin = `http://127.0.0.1:${port}`;
+  origin = `http://127.0.0.1:${REMOTE_PORT}`;
+  device = await startTestDevice({
+    packageFiles: await devicePagePackage({ "img/logo.png": "png" }),
+    remoteServers: { [REMOTE_PORT]: port },
+  });
   data = await device.page.evaluate(() => window.__kavoDevice!.dataDirectory);
 });
 afterAll(async () => {
@@ -116,11 +132,9 @@ describe("downloads plugin", () => {
 
   it("fails a download that stops sending, leaving no file", async () => {
     // The plugin itself with a short idle time, on the device's folders: the 30 s of a device are too long.
-    const plugin = downloadsPlugin(
-      await DeviceRoots.create(device.dataDir, device.packageDir),
-      new AddressTable(),
-      300,
-    );
+    const table = new AddressTable();
+    table.set(REMOTE_PORT, Number(new URL(realOrigin).port));
+    const plugin = downloadsPlugin(await DeviceRoots.create(device.dataDir, device.packageDir), table, 300);
     await expect(plugin.download(`${origin}/stall.bin`, `${data}stalled/x.bin`)).rejects.toThrow(
       /^TIMEOUT: /,
     );
@@ -128,7 +142,26 @@ describe("downloads plugin", () => {
   });
 
   it.each([
+    ["the caller's bound", { maxBytes: 1_000_000 }, "endless.bin", 1_000_000],
+    ["the caller's bound, told by the announced length", { maxBytes: 1000 }, "file.bin", 1000],
+    ["the plugin's ceiling", undefined, "endless.bin", MAX_DOWNLOAD_BYTES],
+  ])("ends a download past %s, leaving no file", async (_name, options, name, limit) => {
+    const table = new AddressTable();
+    table.set(REMOTE_PORT, Number(new URL(realOrigin).port));
+    const plugin = downloadsPlugin(await DeviceRoots.create(device.dataDir, device.packageDir), table);
+    await expect(plugin.download(`${origin}/${name}`, `${data}big/x.bin`, options)).rejects.toThrow(
+      `TOO_LARGE: ${origin}/${name}: larger than the ${limit} bytes allowed`,
+    );
+    expect(await readdir(join(device.dataDir, "big"))).toEqual([]);
+  });
+
+  it.each([
     ["an outside host", () => ["http://example.com/x", `${data}x`], "NETWORK"],
+    [
+      "a loopback port that is none of the device's servers",
+      () => [`${realOrigin}/file.bin`, `${data}x`],
+      "NETWORK",
+    ],
     ["a target outside the data directory", () => [`${origin}/file.bin`, `${data}../x`], "OUTSIDE_ROOT"],
     ["a target in the package", () => [`${origin}/file.bin`, "PACKAGE"], "READ_ONLY"],
     ["a source of another scheme", () => ["ftp://127.0.0.1/x", `${data}x`], "BAD_ARGUMENT"],

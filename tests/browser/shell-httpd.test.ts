@@ -12,6 +12,8 @@ import { callPlugin, devicePagePackage, startTestDevice } from "../harness/devic
 let device: Device;
 let remote: Server;
 let remoteOrigin: string;
+/** The remote's real address, which is none of the device's servers. */
+let realRemoteOrigin: string;
 
 /** Fetches from the page (through the web view's proxy) and answers what came back. */
 function pageFetch(url: string, headers: Record<string, string> = {}, method = "GET") {
@@ -50,9 +52,11 @@ beforeAll(async () => {
     res.end(text);
   });
   await new Promise<void>((resolve) => remote.listen(0, "127.0.0.1", resolve));
-  remoteOrigin = `http://127.0.0.1:${(remote.address() as AddressInfo).port}`;
+  realRemoteOrigin = `http://127.0.0.1:${(remote.address() as AddressInfo).port}`;
+  remoteOrigin = "http://127.0.0.1:9100";
   device = await startTestDevice({
     busyPorts: [8081],
+    remoteServers: { 9100: (remote.address() as AddressInfo).port },
     packageFiles: await devicePagePackage({ "css/style.css": "body{}", "hello.json": '{"a":1}' }),
   });
   await mkdir(join(device.dataDir, "app/js"), { recursive: true });
@@ -97,6 +101,11 @@ describe("local HTTP server plugin", () => {
       text: "789",
     });
     expect(await pageFetch(`${local}/app/js/x.js`, { Range: "bytes=20-" })).toMatchObject({ status: 416 });
+    // A range in a unit the server does not know is ignored: the whole file.
+    expect(await pageFetch(`${local}/app/js/x.js`, { Range: "items=0-1" })).toMatchObject({
+      status: 200,
+      text: "0123456789",
+    });
     expect(await pageFetch(`${local}/app/js/x.js`, {}, "HEAD")).toMatchObject({ status: 200, text: "" });
     expect(await pageFetch(`${local}/onlinegames/kavo/a.json?x=1`)).toMatchObject({
       status: 200,
@@ -173,5 +182,14 @@ describe("local HTTP server plugin", () => {
     expect(await start({})).toMatchObject({ ok: true });
     expect(await stop()).toMatchObject({ ok: true });
     expect((await pageFetch(`${device.addresses.local}/hello.json`)).status).toBe(502);
+  });
+
+  it("relays to the device's own servers only, not to any loopback port", async () => {
+    expect(await start({ "/x/": `${realRemoteOrigin}/m/` })).toMatchObject({ ok: true });
+    try {
+      expect(await pageFetch(`${device.addresses.local}/x/secret`)).toMatchObject({ status: 502 });
+    } finally {
+      await stop();
+    }
   });
 });

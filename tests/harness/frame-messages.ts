@@ -1,18 +1,17 @@
 // What a game frame posts to the launcher's page, as the browser tests see it on the wire.
 
 /**
- * An init script for the device's context: in every game frame, before its scripts run, records each
- * message the frame posts to its parent in `window.__sent`.
+ * An init script for the device's context: in the launcher's page, before its scripts run, records each
+ * message a game frame posts to it in `window.__sent`. The game runs on an origin of its own, so its
+ * messages are heard where they arrive.
  */
 export const RECORD_SENT = `(() => {
-  if (window === window.top || !location.pathname.includes("/content/")) return;
-  const parent = window.parent;
-  const post = parent.postMessage.bind(parent);
+  if (window !== window.top) return;
   window.__sent = [];
-  parent.postMessage = (message, ...rest) => {
-    window.__sent.push(typeof message === "string" ? message : JSON.stringify(message));
-    return post(message, ...rest);
-  };
+  addEventListener("message", (event) => {
+    if (event.source === window) return;
+    window.__sent.push(typeof event.data === "string" ? event.data : JSON.stringify(event.data));
+  }, true);
 })()`;
 
 export interface SentCommand {

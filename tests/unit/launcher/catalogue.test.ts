@@ -53,26 +53,28 @@ describe("the catalogue's form", () => {
   it.each([
     ["not an object", [], "not a JSON object"],
     ["games not a list", { ...good(), games: { code: "x" } }, '"games" is not a list'],
-    ["an entry without a text code", { ...good(), games: [{ code: 7, icon: "/a" }] }, 'no text "code"'],
-    [
-      "a code that names another folder",
-      { ...good(), games: [{ code: "../x", icon: "/a" }] },
-      "not a game code",
-    ],
-    [
-      "an icon that is not http",
-      { ...good(), games: [{ code: "x", version: 1, icon: "file:///etc/passwd" }] },
-      "not an http",
-    ],
-    [
-      "a game version that is not a whole number",
-      { ...good(), games: [{ code: "x", version: "../1", icon: "/a" }] },
-      "not a whole number",
-    ],
     ["a site domain that is not http", { ...good(), siteDomain: "javascript:alert(1)" }, '"siteDomain"'],
     ["a site version that is not an integer", { ...good(), "site-version": "5" }, '"site-version"'],
   ])("refuses %s", (_name, value, message) => {
     expect(() => checkCatalogue(value, SOURCE)).toThrow(message);
+  });
+
+  it.each([
+    ["an entry that is not an object", "x", "games[1] is dropped: it is not an object"],
+    ["an entry without a text code", { code: 7, icon: "/a" }, 'games[1] is dropped: it has no text "code"'],
+    ["a code that names another folder", { code: "../x", version: 1, icon: "/a" }, "(../x) is dropped"],
+    ["an icon that is not http", { code: "x", version: 1, icon: "file:///etc/passwd" }, "not an http"],
+    ["a version that is not a whole number", { code: "x", version: 1.5, icon: "/a" }, "(x) is dropped"],
+  ])("drops %s with a console error naming it, keeping the other games", (_name, entry, message) => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const games = [...good().games, entry, { code: "briv", version: 176, icon: "/img/b.png" }];
+    for (const base of [SOURCE, undefined]) {
+      if (base === undefined && message === "not an http") continue;
+      const checked = checkCatalogue({ ...good(), games: structuredClone(games) }, base);
+      expect(checked.games.map((g) => g.code)).toEqual(["fizzharbor", "briv"]);
+    }
+    expect(String(errors.mock.calls[0]?.[0])).toContain(message);
+    vi.restoreAllMocks();
   });
 
   it.each([

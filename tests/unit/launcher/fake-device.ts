@@ -186,7 +186,13 @@ export const files: FilesPlugin = {
 };
 
 export const downloads = {
-  download(source: string, target: string, success: (t: string) => void, failure: (e: DeviceError) => void) {
+  download(
+    source: string,
+    target: string,
+    success: (t: string, bytes: number) => void,
+    failure: (e: DeviceError) => void,
+    options?: { maxBytes?: number },
+  ) {
     const attempt = (device.attempts.get(source) ?? 0) + 1;
     device.attempts.set(source, attempt);
     answer(
@@ -197,10 +203,15 @@ export const downloads = {
         const body = typeof entry === "function" ? entry(attempt) : entry;
         if (body === undefined) throw { code: "HTTP_404", message: `${source} answered 404` };
         if (!device.folders.has(parentOf(target))) throw notFound(target);
+        if (options?.maxBytes !== undefined && body.length > options.maxBytes)
+          throw {
+            code: "TOO_LARGE",
+            message: `${source}: larger than the ${options.maxBytes} bytes allowed`,
+          };
         device.files.set(target, body);
-        return target;
+        return [target, body.length] as const;
       },
-      success,
+      ([t, bytes]) => success(t, bytes),
       failure,
     );
   },

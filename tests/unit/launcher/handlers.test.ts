@@ -9,6 +9,7 @@ import {
   emptyPeriodicalData,
   freshUserRecord,
   handlers,
+  withoutStyles,
 } from "../../../src/launcher/kconsole-handler";
 import { DATA, device, settle } from "./fake-device";
 
@@ -206,7 +207,8 @@ describe("locale", () => {
 
 describe("periods", () => {
   const three: PeriodicalData = {
-    url: "http://127.0.0.1:8080/onlinegames/m/kavo/x/periodical/",
+    // The game's own origin, as the launch gives it.
+    url: "http://localhost:8080/onlinegames/m/kavo/x/periodical/",
     mappings: {},
     periods: [{ json: "p0.json" }, { json: "p1.json" }, { json: "p2.json" }],
   };
@@ -246,7 +248,9 @@ describe("periods", () => {
     handlers.periodical.getData(good.req);
     handlers.periodical.getData(bad.req);
     await settle();
-    expect(fetched).toEqual([`${three.url}p2.json`, `${three.url}p0.json`]);
+    // Read from the launcher's own origin: the same server and path.
+    const own = "http://127.0.0.1:8080/onlinegames/m/kavo/x/periodical/";
+    expect(fetched).toEqual([`${own}p2.json`, `${own}p0.json`]);
     expect(good.answers).toEqual([[{ data: { day: 2 }, period: 2 }]]);
     expect(bad.answers).toEqual([[{ data: null, period: -1 }]]);
   });
@@ -270,6 +274,31 @@ describe("console and sound", () => {
     handlers.consoleWrite(req.req);
     expect(spy).toHaveBeenCalledWith("Game Frame: ", "a", 1);
     expect(req.answers).toEqual([[{}]]);
+  });
+
+  it.each([
+    [["%cPhaser v4%c / phaser.io", "color: #fff", "background: none"], ["Phaser v4 / phaser.io"]],
+    [
+      ["%s is %cbig%c!", "x", "font-weight: bold", "", 7],
+      ["%s is big!", "x", 7],
+    ],
+    [["100%% %cdone", "color: red"], ["100%% done"]],
+    [
+      ["no styles %s", "a"],
+      ["no styles %s", "a"],
+    ],
+    [
+      [{ "%c": 1 }, "x"],
+      [{ "%c": 1 }, "x"],
+    ],
+  ])("forwards %j without its styles as %j", (given, printed) => {
+    expect(withoutStyles(given)).toEqual(printed);
+  });
+
+  it("prints a styled line after the prefix without its styles", () => {
+    const spy = vi.spyOn(console, "log").mockImplementation(() => {});
+    handlers.consoleWrite(request("console", { type: "log", args: ["%cBanner", "color: red"] }).req);
+    expect(spy).toHaveBeenCalledWith("Game Frame: ", "Banner");
   });
 
   it("sends nothing before a game frame exists, then the sound events", () => {

@@ -44,9 +44,15 @@ export const files = {
 };
 
 export const downloads = {
-  download(source: string, target: string, success: (t: string) => void, failure: (e: unknown) => void) {
+  download(
+    source: string,
+    target: string,
+    success: (t: string, bytes: number) => void,
+    failure: (e: unknown) => void,
+    options?: { maxBytes?: number },
+  ) {
     addFolders(target.replace(/[^/]+$/, ""));
-    fake.downloads.download(source, target, success, failure);
+    fake.downloads.download(source, target, success, failure, options);
   },
 };
 

@@ -149,6 +149,22 @@ describe("installing a game at a tap", () => {
     expect(errors.some((e) => e.includes('install of "demo" version 5 failed'))).toBe(true);
   });
 
+  it.each([
+    ["one file larger than the whole list allows", ["/big.bin"], 2_000_000],
+    ["files that together pass what the list allows", ["/a.bin", "/b.bin", "/c.bin"], 600_000],
+  ])("stops an install on %s, without retrying or keeping the file", async (_name, big, size) => {
+    publish("demo", 5, ["/index.html", ...big]);
+    for (const p of big) device.sources.set(`${GAMES}/m/kavo/demo/v_5${p}`, "x".repeat(size));
+    tile("demo", 5);
+    tap("demo");
+    await settle(700);
+    expect(launched).toEqual([]);
+    expect(app.gameStates.demo.downloaded).toBeFalsy();
+    for (const p of big) expect(device.attempts.get(`${GAMES}/m/kavo/demo/v_5${p}`)).toBe(1);
+    expect(big.filter((p) => has(`content/demo/v_5${p}`)).length).toBeLessThan(big.length);
+    expect(errors.some((e) => e.includes("larger than") || e.includes("more than"))).toBe(true);
+  });
+
   it("after a failed file starts no queued file and reports the failure once", async () => {
     // Six lanes: two files fail, four are slow; the last file and the console scripts wait in the queue.
     const paths = ["/a1.png", "/a2.png", "/s1.png", "/s2.png", "/s3.png", "/s4.png", "/queued.png"];
@@ -360,6 +376,14 @@ describe("outside input refused", () => {
     ["/a/../b", false],
     ["/", false],
     ["/a\u0000b", false],
+    ["/a%20b.png", true],
+    ["/%2e%2e/%2e%2e/progress/briv.json", false],
+    ["/a/%2E%2e/b", false],
+    ["/a/%2e/b", false],
+    ["/a%2fb", false],
+    ["/a%5cb", false],
+    ["/a%00b", false],
+    ["/a%zzb", false],
   ])("isSafePath(%j) is %s", (path, safe) => expect(isSafePath(path)).toBe(safe));
 });
 

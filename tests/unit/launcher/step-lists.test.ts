@@ -99,11 +99,16 @@ describe("executeAll", () => {
     expect(success).toHaveBeenCalledTimes(1);
   });
 
-  it("calls success once when every step completes synchronously", () => {
+  it.each([4, 50_000])("calls success once when all of %i steps complete synchronously", (count) => {
     const success = vi.fn();
-    const now = (next: () => void) => next();
-    util.executeAll([now, now, now, now], 2, success);
+    const order: number[] = [];
+    const list = Array.from({ length: count }, (_, i) => (next: () => void) => {
+      order.push(i);
+      next();
+    });
+    util.executeAll(list, 2, success);
     expect(success).toHaveBeenCalledTimes(1);
+    expect(order.every((n, i) => n === i) && order.length === count).toBe(true);
   });
 
   it("calls failure for every failing step and never success; other lanes go on", async () => {
