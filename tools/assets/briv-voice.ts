@@ -32,6 +32,33 @@ const HOST_VOICE = [
 const VARIANTS = "/usr/local/share/espeak-ng-data/voices/!v";
 const OUT = "/line.wav";
 
+/** Lines spoken ahead of the synchronous synthesis, by their recipe's text. */
+const prepared = new Map<string, Float32Array>();
+
+const keyOf = (r: SpeechRecipe) => JSON.stringify([r.text, r.speed, r.pitch]);
+
+/** Speaks every line among the recipes that is not spoken yet. */
+export async function prepareSpeech(recipes: Iterable<SpeechRecipe>): Promise<void> {
+  for (const r of recipes) if (!prepared.has(keyOf(r))) prepared.set(keyOf(r), await speak(r));
+}
+
+/** Every spoken line among recipes, however deep in mixes and sequences. */
+export function speechIn(value: unknown, found: SpeechRecipe[] = []): SpeechRecipe[] {
+  if (Array.isArray(value)) for (const v of value) speechIn(v, found);
+  else if (value && typeof value === "object") {
+    if ((value as { kind?: unknown }).kind === "speech") found.push(value as SpeechRecipe);
+    else for (const v of Object.values(value)) speechIn(v, found);
+  }
+  return found;
+}
+
+/** The samples of a line spoken by `prepareSpeech`. */
+export function spoken(recipe: SpeechRecipe): Float32Array {
+  const samples = prepared.get(keyOf(recipe));
+  if (!samples) throw new Error(`assets: the line "${recipe.text}" was not spoken ahead (prepareSpeech)`);
+  return samples;
+}
+
 /** Speaks one line; the samples at the build's rate, mono, shaped. */
 export async function speak(recipe: SpeechRecipe): Promise<Float32Array> {
   const args = ["-w", OUT, "-v", "en-us+brivault-host", "-s", String(recipe.speed ?? 158)];
@@ -142,7 +169,7 @@ function trimSilence(x: Float32Array): Float32Array {
   let end = x.length;
   while (start < end && Math.abs(x[start] as number) < threshold) start++;
   while (end > start && Math.abs(x[end - 1] as number) < threshold) end--;
-  const pad = Math.round(0.01 * SAMPLE_RATE);
+  const pad = Math.round(0.003 * SAMPLE_RATE);
   return x.subarray(Math.max(0, start - pad), Math.min(x.length, end + pad));
 }
 

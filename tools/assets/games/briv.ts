@@ -4,6 +4,7 @@
  * "hd" at the 1024x670 design size and "sd" at half of it; the frame names are the same in both.
  */
 import { constants } from "../../../src/games/briv/app/constants";
+import type { SongStyle } from "../briv-music";
 import type { AssetManifest, AtlasAsset, FontAsset, FrameAsset, ImageAsset } from "../manifest";
 import type { Paint } from "../paint";
 import type { SoundRecipe } from "../synth";
@@ -77,7 +78,7 @@ const HUD: HdFrame[] = [
   f("off", 140, 64, button("#8a8f98", "OFF")),
   f("not-matured", 110, 70, caseLook("#8a8f98")),
   f("matured", 110, 70, caseLook("#3a9e5c")),
-  f("modal", 4, 4, { kind: "solid", color: "#000000", alpha: 0.75 }),
+  f("modal", 4, 4, { kind: "solid", color: "#000000" }),
   f("effects/modal", 4, 4, { kind: "solid", color: "#000000", alpha: 0.6 }),
   f("closed-gold", 120, 100, caseLook("#e0b43a")),
   f("closed-bankroll", 120, 100, caseLook("#b8bec8")),
@@ -153,7 +154,7 @@ const LABELS: HdFrame[] = [
     kind: "stack",
     layers: [
       { kind: "panel", color: NAVY, border: GOLD },
-      { kind: "icon", icon: "retry", color: GOLD },
+      { kind: "icon", icon: "rotate-device", color: GOLD },
     ],
   }),
   ...Array.from({ length: 6 }, (_, i) =>
@@ -240,7 +241,7 @@ function sfx(from: number, to: number, duration: number): SoundRecipe {
   return { kind: "tone", wave: "triangle", from, to, duration, decay: duration / 3 };
 }
 
-/** A spoken cue is stood in for by a short rising or falling jingle. */
+/** A short jingle of notes. */
 function cue(notes: number[]): SoundRecipe {
   return { kind: "notes", notes, step: 0.12, wave: "square", volume: 0.25 };
 }
@@ -333,45 +334,39 @@ export const manifest: AssetManifest = {
       description: "voice-over",
       file: "assets/audio/voice_over",
       markers: [
-        ["briv_vo_begin_roundfinal", [60, 67, 72]],
-        ["briv_vo_begin_roundgeneric", [60, 64, 67]],
-        ["briv_vo_chooseyourbriefcase", [67, 64, 67, 72]],
-        ["briv_vo_deal_declined1", [67, 62]],
-        ["briv_vo_deal_declined2", [65, 60]],
-        ["briv_vo_deal_lose", [64, 60, 55]],
-        ["briv_vo_deal_offer", [60, 62, 64]],
-        ["briv_vo_deal_win", [60, 64, 67, 72]],
-        ["briv_vo_eliminate_highest", [72, 67, 60]],
-        ["briv_vo_eliminate_lowcase1", [67, 72]],
-        ["briv_vo_eliminate_lowcase2", [69, 74]],
-        ["briv_vo_finaltwocases", [60, 60, 67, 67]],
-        ["briv_vo_found_admitone", [72, 74, 76]],
-        ["briv_vo_found_cash", [76, 79]],
-        ["briv_vo_found_powerup", [72, 79, 84]],
-        ["briv_vo_level_up", [60, 67, 72, 79]],
-      ].map(([name, notes]) => ({ name: name as string, sound: cue(notes as number[]) })),
+        ["briv_vo_begin_roundfinal", "This is it! The final round!"],
+        ["briv_vo_begin_roundgeneric", "Here we go. Next round!"],
+        ["briv_vo_chooseyourbriefcase", "Choose your briefcase!"],
+        ["briv_vo_deal_declined1", "No deal! Let's keep playing!"],
+        ["briv_vo_deal_declined2", "No deal? Now that's a bold move!"],
+        ["briv_vo_deal_lose", "Ooh. The banker got the better of you."],
+        ["briv_vo_deal_offer", "The banker has an offer. Deal, or no deal?"],
+        ["briv_vo_deal_win", "Congratulations! You beat the banker!"],
+        ["briv_vo_eliminate_highest", "Oh no! That was a big one!"],
+        ["briv_vo_eliminate_lowcase1", "Great pick!"],
+        ["briv_vo_eliminate_lowcase2", "Nice! Keep it going!"],
+        ["briv_vo_finaltwocases", "Two cases left. Keep yours, or swap?"],
+        ["briv_vo_found_admitone", "You found a free ticket!"],
+        ["briv_vo_found_cash", "You found cash!"],
+        ["briv_vo_found_powerup", "You found a power-up!"],
+        ["briv_vo_level_up", "You leveled up!"],
+      ].map(([name, text]) => ({ name: name as string, sound: { kind: "speech", text: text as string } })),
     },
   ],
+  // The four music loops, composed for the game; each loops without a seam.
   sounds: [
-    {
-      key: "briv_music_themeloop",
-      file: "assets/audio/briv_music_themeloop.mp3",
-      sound: { kind: "music", bpm: 112, root: 60, bars: 8, mood: "bright" },
-    },
-    {
-      key: "briv_music_finalcasetension",
-      file: "assets/audio/briv_music_finalcasetension.wav",
-      sound: { kind: "music", bpm: 90, root: 57, bars: 4, mood: "tense", seed: 5 },
-    },
-    {
-      key: "briv_music_bankeroffer",
-      file: "assets/audio/briv_music_bankeroffer.mp3",
-      sound: { kind: "music", bpm: 80, root: 55, bars: 8, mood: "tense", seed: 9 },
-    },
-    {
-      key: "briv_music_briefcaseselection_final",
-      file: "assets/audio/briv_music_briefcaseselection_final.mp3",
-      sound: { kind: "music", bpm: 100, root: 62, bars: 8, mood: "calm", seed: 13 },
-    },
-  ],
+    ["briv_music_themeloop", "assets/audio/briv_music_themeloop.mp3", "theme"],
+    ["briv_music_finalcasetension", "assets/audio/briv_music_finalcasetension.wav", "tension"],
+    ["briv_music_bankeroffer", "assets/audio/briv_music_bankeroffer.mp3", "offer"],
+    [
+      "briv_music_briefcaseselection_final",
+      "assets/audio/briv_music_briefcaseselection_final.mp3",
+      "selection",
+    ],
+  ].map(([key, file, style]) => ({
+    key: key as string,
+    file: file as string,
+    sound: { kind: "song", style: style as SongStyle },
+    loop: true,
+  })),
 };

@@ -2,9 +2,25 @@
 import type Phaser from "phaser";
 import type { Cancel, MusicSound, SoundLayer, SoundMarker, SpriteMapEntry } from "./audio-helper";
 
-/** A music sound that goes away with its stop, so no stopped track holds its nodes. */
+/** A music loop's repeating part in its decoded file, in seconds (the load list gives it). */
+export interface LoopRegion {
+  start: number;
+  end: number;
+}
+
+const LOOP_MARKER = "loop";
+
+/**
+ * A music sound that goes away with its stop, so no stopped track holds its nodes. A track with a loop
+ * region plays that region as a marker, which the framework repeats back to back without a gap.
+ */
 class PhaserMusic implements MusicSound {
-  constructor(private readonly sound: Phaser.Sound.BaseSound & { volume: number }) {}
+  constructor(
+    private readonly sound: Phaser.Sound.BaseSound & { volume: number },
+    private readonly loop?: LoopRegion,
+  ) {
+    if (loop) sound.addMarker({ name: LOOP_MARKER, start: loop.start, duration: loop.end - loop.start });
+  }
 
   get volume(): number {
     return this.sound.volume;
@@ -15,7 +31,8 @@ class PhaserMusic implements MusicSound {
   }
 
   play(volume: number, loop: boolean): void {
-    this.sound.play({ volume, loop });
+    if (this.loop) this.sound.play(LOOP_MARKER, { volume, loop });
+    else this.sound.play({ volume, loop });
   }
 
   stop(): void {
@@ -24,7 +41,11 @@ class PhaserMusic implements MusicSound {
   }
 }
 
-export function phaserSoundLayer(scene: Phaser.Scene): SoundLayer {
+/** The layer over the scene's sound; `loops` gives the music tracks' repeating parts by key. */
+export function phaserSoundLayer(
+  scene: Phaser.Scene,
+  loops: ReadonlyMap<string, LoopRegion> = new Map(),
+): SoundLayer {
   return {
     spritemap(key) {
       const description = scene.cache.json.get(key) as { spritemap?: Record<string, SpriteMapEntry> };
@@ -52,7 +73,10 @@ export function phaserSoundLayer(scene: Phaser.Scene): SoundLayer {
 
     music(track) {
       if (!scene.cache.audio.exists(track)) return undefined;
-      return new PhaserMusic(scene.sound.add(track) as Phaser.Sound.BaseSound & { volume: number });
+      return new PhaserMusic(
+        scene.sound.add(track) as Phaser.Sound.BaseSound & { volume: number },
+        loops.get(track),
+      );
     },
 
     fade(sound, to, ms, done) {

@@ -31,11 +31,8 @@ import { WelcomeScreen } from "../ui/screens/welcome-screen";
 
 /** The music tracks, in the order they are reported loaded. */
 const MUSIC_TRACKS = [MUSIC.theme, MUSIC.finalCaseTension, MUSIC.bankerOffer, MUSIC.chooseCase];
-const MUSIC_FILES = new Set(
-  gameAssets
-    .filter((a) => a.kind === "sound" && (MUSIC_TRACKS as string[]).includes(a.key))
-    .map((a) => a.file),
-);
+const isMusic = (asset: { kind: string; key: string }) =>
+  asset.kind === "sound" && (MUSIC_TRACKS as string[]).includes(asset.key);
 
 /** What `showScreen` takes: any screen, or the loading screen. */
 export type Screen = BrivScreen | LoadingScreen;
@@ -78,11 +75,7 @@ export class MainState extends Phaser.Scene {
       log.warn(`Brivault: cannot load asset ${file.key} (${file.src})`),
     );
     const set = config.isHD ? "hd" : "sd";
-    queueManifest(
-      this.load,
-      gameAssets,
-      (a) => (a.group === undefined || a.group === set) && !MUSIC_FILES.has(a.file),
-    );
+    queueManifest(this.load, gameAssets, (a) => (a.group === undefined || a.group === set) && !isMusic(a));
   }
 
   /** The loader's progress: to the console, tagged "File_", and on the loading screen. */
@@ -92,7 +85,8 @@ export class MainState extends Phaser.Scene {
   }
 
   create(): void {
-    AudioHelper.start(phaserSoundLayer(this));
+    const loops = new Map(gameAssets.flatMap((a) => (a.loop ? [[a.key, a.loop] as const] : [])));
+    AudioHelper.start(phaserSoundLayer(this, loops));
     this.assetsLoaded = true;
     mark("gameState", "loaded");
     PopupHelper.initialize(this.popupGroup);
@@ -235,7 +229,7 @@ export class MainState extends Phaser.Scene {
   /** The four music tracks load behind the first screen, and are reported in their list's order. */
   private loadMusic(): void {
     this.load.off("progress");
-    const queued = queueManifest(this.load, gameAssets, (a) => MUSIC_FILES.has(a.file));
+    const queued = queueManifest(this.load, gameAssets, isMusic);
     if (queued === 0) return;
     this.load.once("complete", () => {
       log.info("background assets loaded");
