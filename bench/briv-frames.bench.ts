@@ -12,7 +12,6 @@ import {
   pickBonusCases,
   playRound,
   returningRecord,
-  saveRecord,
   waitFor,
 } from "../tests/harness/briv";
 import { startTestDevice } from "../tests/harness/device";
@@ -75,11 +74,10 @@ async function renderer(name: "webgl" | "canvas"): Promise<Record<string, Figure
         };
       })()`);
     }
-    await saveRecord(
+    const briv = await launchBriv(
       device,
       returningRecord({ currBalance: 1_000_000, bankrollBonusStartTime: Date.now() - 5 * HOUR }),
     );
-    const briv = await launchBriv(device);
     await briv.setSpeed(1);
     const type = await briv.run<number>("window.game.renderer.type");
     if ((type === 2) !== (name === "webgl"))
