@@ -109,7 +109,8 @@ export function periodAddress(periodical: PeriodicalData, period: number): strin
 }
 
 function ready(request: CommandRequest<"gameReady">): void {
-  app.ui.showGameFrame();
+  // A game that gets ready while it is being closed stays hidden.
+  if (!app.backHasBeenClicked) app.ui.showGameFrame();
   handlers.game.readyCallback = request;
 }
 

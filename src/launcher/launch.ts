@@ -172,6 +172,13 @@ function clearBackButton(): void {
   }
 }
 
+/** Fades the game and its back button out and the background in. */
+function hideGameFrame(): void {
+  clearBackButton();
+  document.getElementById("background")?.classList.remove("fadehide");
+  document.getElementById("mainframe")?.classList.remove("fadeshow");
+}
+
 /** Fades the board and the top bar back in. */
 function showBoard(): void {
   for (const element of Array.from(document.querySelectorAll(".main, .topbar"))) {
@@ -297,12 +304,13 @@ function closeGame(): void {
 }
 
 function animateClosingGame(): void {
-  clearBackButton();
-  document.getElementById("background")?.classList.remove("fadehide");
-  document.getElementById("mainframe")?.classList.remove("fadeshow");
+  hideGameFrame();
   setTimeout(() => {
     app.backHasBeenClicked = undefined;
-    document.getElementById("mainframe")?.setAttribute("src", BLANK_PAGE);
+    const frame = document.getElementById("mainframe");
+    frame?.setAttribute("src", BLANK_PAGE);
+    // A game still loading may have said it was ready during the fade: its frame must not stay over the board.
+    if (frame?.classList.contains("fadeshow")) hideGameFrame();
     showBoard();
     orientation.unlock();
     app.onBackFunction?.();

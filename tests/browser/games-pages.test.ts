@@ -308,6 +308,61 @@ describe("Brivault page", () => {
   });
 });
 
+describe("Fizzharbor page", () => {
+  it("starts on an empty local storage with its menu and only level 1 open", async () => {
+    const game = SHIPPED_GAMES.find((g) => g.code === "fizzharbor")!;
+    const page = await openGame("plain", game.code, game.version);
+    const menu = await page.evaluate(() => ({
+      stored: localStorage.length,
+      shown: window.fhApp?.currentScreen === window.fhApp?.menuScreen,
+      open: window.fhApp?.menuScreen?.pickLevel.items.filter((i) => !i.locked).map((i) => i.number),
+      won: window.fhGame?.user?.serialize().levels.filter((l) => l.win).length,
+    }));
+    await page.close();
+    expect(menu).toEqual({
+      stored: 0,
+      shown: true,
+      open: [1],
+      won: 0,
+    });
+  });
+});
+
+describe("Fizzharbor's fit to the window", () => {
+  it.each([
+    [600, 1000, { scale: 0.75, x: 0, y: 275 }, "275px"],
+    [1600, 900, { scale: 1.5, x: 200, y: 0 }, "0px"],
+  ])("a %i x %i window: screens at %j, and after a resize the canvas top is %s", async (w, h, fit, top) => {
+    const game = SHIPPED_GAMES.find((g) => g.code === "fizzharbor")!;
+    const page = await browser.newPage({ viewport: { width: w, height: h } });
+    await page.goto(`${base}/plain/${game.code}/v_${game.version}/index.html`);
+    await page.waitForSelector("html[data-game-state=ready]", { timeout: 30_000 });
+    const place = () =>
+      page.evaluate(() => {
+        const screen = window.fhApp!.currentScreen!;
+        const canvas = window.fhGame!.canvas;
+        return {
+          scale: screen.scaleX,
+          x: screen.x,
+          y: screen.y,
+          top: canvas.style.top,
+          size: [canvas.width, canvas.height],
+        };
+      });
+    // At start-up no offset; a resize of the window allows the upright one.
+    expect(await place()).toEqual({ scale: fit.scale, x: fit.x, y: fit.y, top: "0px", size: [w, h] });
+    await page.evaluate(() => window.dispatchEvent(new Event("resize")));
+    expect(await place()).toEqual({
+      scale: fit.scale,
+      x: fit.x,
+      y: fit.y,
+      top,
+      size: [w, h],
+    });
+    await page.close();
+  });
+});
+
 describe("game kit in Phaser", () => {
   const fizz = SHIPPED_GAMES.find((g) => g.code === "fizzharbor")!;
   let page: Page;

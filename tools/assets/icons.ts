@@ -51,7 +51,9 @@ export function drawIcon(ctx: Ctx, s: number, icon: IconName, color: string): vo
       ctx.stroke();
       return;
     case "pause":
+      // Each bar is a path of its own (a rounded rectangle starts a new path).
       roundRect(ctx, s * 0.22, s * 0.15, s * 0.18, s * 0.7, s * 0.04);
+      ctx.fill();
       roundRect(ctx, s * 0.6, s * 0.15, s * 0.18, s * 0.7, s * 0.04);
       ctx.fill();
       return;

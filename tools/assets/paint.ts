@@ -6,6 +6,8 @@ import { seededRandom } from "../../src/shared/random";
 import { BRIV_ROUNDS_PAINTERS, type BrivRoundsPaint } from "./briv-rounds-paint";
 import { type Ctx, fitText, roundRect, shade, spacedText, spacedWidth } from "./draw";
 import { EFFECT_PAINTERS, type EffectPaint } from "./effects";
+import { FIZZHARBOR_MENU_PAINTERS, type FizzharborMenuPaint } from "./fizzharbor-menu-paint";
+import { FIZZHARBOR_PAINTERS, type FizzharborPaint } from "./fizzharbor-paint";
 import { font, registerFonts } from "./fonts";
 import { drawIcon, type IconName } from "./icons";
 import { drawHarbor, drawWorldMap } from "./scenes";
@@ -17,6 +19,8 @@ export type ButtonState = "up" | "over" | "down" | "disabled";
 export type Paint =
   | EffectPaint
   | BrivRoundsPaint
+  | FizzharborPaint
+  | FizzharborMenuPaint
   /** A vertical gradient, optionally with soft circles (bokeh) or waves over it. */
   | {
       kind: "backdrop";
@@ -85,6 +89,8 @@ type Painters = {
 const PAINTERS: Painters = {
   ...EFFECT_PAINTERS,
   ...BRIV_ROUNDS_PAINTERS,
+  ...FIZZHARBOR_PAINTERS,
+  ...FIZZHARBOR_MENU_PAINTERS,
   backdrop(ctx, w, h, p) {
     const g = ctx.createLinearGradient(0, 0, 0, h);
     g.addColorStop(0, p.top);

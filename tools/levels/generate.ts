@@ -3,11 +3,15 @@
  * "levels.json" holds all 50 levels and is what the game loads; beside it lie the single-level files
  * "classic-1.json" to "classic-25.json" and "classic-test.json" (a board of every cell code), which the
  * game carries but does not read. With `--check` it only compares, and fails when a file is not what the
- * table makes.
+ * table makes. With `--play [seeds]` it also has the automatic player (autoplay.ts) play every level over
+ * that many seeds (20 by default) and prints each level's wins beside its size, colours and lose line.
  */
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { Level } from "../../src/games/fizzharbor/app/game/level";
+import { parseLevelFile } from "../../src/games/fizzharbor/app/game/levels";
+import { winTable } from "./autoplay";
 import { BACKGROUNDS, COLOR_ORDER, LEVELS, type LevelPlan, loseLevelOf } from "./levels-table";
 
 export const LEVEL_DIR = fileURLToPath(new URL("../../src/games/fizzharbor/assets/levels/", import.meta.url));
@@ -121,8 +125,35 @@ export function levelFiles(): Map<string, string> {
   return files;
 }
 
+/** Levels the automatic player must win in at least this share of its seeds. */
+const WINNABLE_SHARE = 0.25;
+
+/** Prints the automatic player's wins per level; answers whether every level was won often enough. */
+function printWinTable(seeds: number): boolean {
+  // The levels as the game reads them from the file the table makes.
+  const levels = parseLevelFile(levelFileText()).map((record, i) => new Level(record, i + 1));
+  console.log(`level  size   colours  lose line  wins of ${seeds}`);
+  let ok = true;
+  for (const { level, wins } of winTable(levels, seeds)) {
+    const l = levels[level - 1];
+    const colours = l.data.bubbles.length;
+    const weak = wins < seeds * WINNABLE_SHARE;
+    if (weak) ok = false;
+    console.log(
+      `${String(level).padStart(5)}  ${`${l.levelWidth}x${l.levelHeight}`.padEnd(6)} ${String(colours).padStart(7)}  ` +
+        `${String(l.data.loseLevel).padStart(9)}  ${String(wins).padStart(4)}${weak ? "  (too hard)" : ""}`,
+    );
+  }
+  return ok;
+}
+
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const files = levelFiles();
+  const playAt = process.argv.indexOf("--play");
+  if (playAt >= 0) {
+    const seeds = Number(process.argv[playAt + 1]) || 20;
+    if (!printWinTable(seeds)) process.exitCode = 1;
+  }
   if (process.argv.includes("--check")) {
     const stale = [...files].filter(([name, text]) => {
       try {
@@ -133,7 +164,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     });
     for (const [name] of stale) console.log(`levels: ${name} is out of date`);
     if (stale.length === 0) console.log(`levels: the ${files.size} level files match the table`);
-    process.exit(stale.length ? 1 : 0);
+    process.exit(stale.length ? 1 : (process.exitCode ?? 0));
   }
   for (const [name, text] of files) writeFileSync(join(LEVEL_DIR, name), text);
   console.log(`levels: wrote ${files.size} files (${LEVELS.length} levels) to ${LEVEL_DIR}`);

@@ -4,9 +4,11 @@
  *
  * How the set is paced: levels 1-6 (13 wide) teach aiming, locks, lumps and the first power-ups; from
  * level 7 the board is 17 wide and one new kind arrives at a time (crate 8, wild 9, rubber 10, bubbler
- * 11, a red fireball in the board 14); from there colours rise from 5 to 8, boards grow from 9 to 16 rows
- * and blockers thicken. Every board leaves at least three rows above its lose line until level 42; the last
- * three fill 16 rows and leave one, so they are won only by clearing from below.
+ * 11, a red fireball in the board 14); from there colours rise from 5 to 7, boards grow from 9 to 16 rows
+ * and blockers thicken. Where the boards grow tallest (42 on) the colours fall back to six and five and
+ * the blockers thin out, with bombs and fireballs to clear from below: the last three fill 16 rows and
+ * leave one above the lose line. Every level is tuned so that the automatic player of autoplay.ts wins it
+ * in at least a quarter of its seeds (`generate.ts --play` prints the table).
  *
  * Extras: "kind n" places exactly n, "kind ~n" between half of n (rounded up) and n.
  * Cells: "CODE x,y x,y ..." puts a code cell at each position; every other cell is random ("r").
@@ -113,10 +115,10 @@ export const LEVELS: readonly LevelPlan[] = [
     extras: ["lock ~10", "shroud ~16", "lump 8", "crate ~4", "bomb ~3", "aimer 1"],
     cells: ["b_B 2,2 14,2", "g_B 8,5"],
   },
-  // 21-28: six colours, boards of 11 rows and then 12.
+  // 21-28: six colours (five in 21, under its low lose line), boards of 11 rows and then 12.
   {
     height: 11,
-    colors: 6,
+    colors: 5,
     extras: ["lock ~10", "shroud ~16", "lump 4", "jelly ~4", "fireball ~1"],
     cells: ["L 1,6 4,6 7,6 10,6 13,6 16,6"],
   },
@@ -167,14 +169,14 @@ export const LEVELS: readonly LevelPlan[] = [
   { height: 13, colors: 6, extras: ["shroud ~165", "bomb ~10", "lump 8"] },
   {
     height: 13,
-    colors: 7,
+    colors: 6,
     extras: ["lock ~14", "shroud ~24", "lump 11", "jelly ~5", "hook 1", "bomb ~3"],
     cells: ["C 3,4 7,4 9,4 13,4"],
   },
   {
     height: 13,
-    colors: 7,
-    extras: ["lock ~14", "shroud ~26", "lump 11", "crate ~6", "rubber ~4", "aimer 1"],
+    colors: 6,
+    extras: ["lock ~10", "shroud ~20", "lump 8", "crate ~4", "rubber ~3", "aimer 1"],
     cells: ["W 1,6 8,6 15,6"],
   },
   {
@@ -183,17 +185,17 @@ export const LEVELS: readonly LevelPlan[] = [
     extras: ["lock ~14", "shroud ~26", "lump 11", "jelly ~5", "fireball ~1"],
     cells: ["g_B 2,2 8,2 14,2", "r_B 5,5 11,5"],
   },
-  // 34-50: seven colours (eight in 42-47), thick blockers, the tallest boards at the end.
+  // 34-50: six or seven colours, thick blockers; the tallest boards at the end, with thinner blockers.
   {
     height: 13,
-    colors: 7,
-    extras: ["lock ~15", "shroud ~28", "lump 12", "crate ~7", "wild ~4", "hook 1"],
+    colors: 6,
+    extras: ["lock ~9", "shroud ~17", "lump 7", "crate ~4", "wild ~4", "hook 1"],
     cells: ["L 3,7 13,7"],
   },
   {
     height: 13,
-    colors: 7,
-    extras: ["lock ~15", "shroud ~28", "lump 12", "jelly ~5", "bubbler 1", "bomb ~3"],
+    colors: 6,
+    extras: ["lock ~11", "shroud ~21", "lump 9", "jelly ~4", "bubbler 1", "bomb ~3"],
     cells: ["R 4,9 12,9"],
   },
   {
@@ -204,7 +206,7 @@ export const LEVELS: readonly LevelPlan[] = [
   },
   {
     height: 13,
-    colors: 7,
+    colors: 6,
     extras: ["lock ~16", "shroud ~30", "lump 12", "jelly ~6", "wild ~4", "aimer 1"],
     cells: ["C 2,5 6,5 10,5 14,5"],
   },
@@ -216,74 +218,74 @@ export const LEVELS: readonly LevelPlan[] = [
   },
   {
     height: 13,
-    colors: 7,
-    extras: ["lock ~17", "shroud ~32", "lump 13", "jelly ~6", "rubber ~5", "bubbler 1"],
+    colors: 6,
+    extras: ["lock ~8", "shroud ~16", "lump 6", "jelly ~3", "rubber ~2", "bubbler 1"],
     cells: ["p_B 4,4 12,4"],
   },
   {
     height: 13,
-    colors: 7,
+    colors: 6,
     extras: ["lock ~17", "shroud ~32", "lump 10", "crate ~8", "wild ~4", "fireball ~1"],
     cells: ["L 0,8 4,8 8,8 12,8 16,8"],
   },
   {
     height: 13,
-    colors: 7,
-    extras: ["lock ~17", "shroud ~32", "lump 13", "jelly ~6", "bomb ~4", "aimer 1"],
+    colors: 6,
+    extras: ["lock ~13", "shroud ~24", "lump 10", "jelly ~4", "bomb ~4", "aimer 1"],
     cells: ["W 3,6 13,6", "C 8,3"],
   },
   {
     height: 14,
-    colors: 8,
-    extras: ["lock ~18", "shroud ~34", "lump 13", "crate ~8", "rubber ~5", "hook 1"],
+    colors: 6,
+    extras: ["lock ~11", "shroud ~20", "lump 8", "crate ~5", "rubber ~3", "hook 1"],
     cells: ["b_B 5,2 11,2"],
   },
   {
     height: 14,
-    colors: 8,
-    extras: ["lock ~18", "shroud ~34", "lump 14", "jelly ~7", "wild ~5", "bubbler 1"],
-    cells: ["R 1,11 8,11 15,11"],
+    colors: 6,
+    extras: ["lock ~8", "shroud ~15", "lump 6", "jelly ~3", "wild ~5", "bubbler 1", "bomb ~3"],
+    cells: ["R 1,7 8,7 15,7"],
   },
   {
     height: 14,
-    colors: 8,
-    extras: ["lock ~18", "shroud ~34", "lump 14", "crate ~8", "bomb ~4", "fireball ~1"],
+    colors: 6,
+    extras: ["lock ~11", "shroud ~20", "lump 8", "crate ~5", "bomb ~4", "fireball ~1"],
     cells: ["C 1,4 5,4 11,4 15,4", "pr_B 8,6"],
   },
   {
     height: 14,
-    colors: 8,
-    extras: ["lock ~19", "shroud ~36", "lump 14", "jelly ~7", "rubber ~5", "aimer 1"],
+    colors: 6,
+    extras: ["lock ~9", "shroud ~16", "lump 6", "jelly ~3", "rubber ~2", "aimer 1", "bomb ~3"],
     cells: ["g_B 3,3 13,3", "W 8,8"],
   },
   {
     height: 14,
-    colors: 8,
-    extras: ["lock ~19", "shroud ~36", "lump 14", "crate ~9", "wild ~5", "hook 1"],
+    colors: 6,
+    extras: ["lock ~9", "shroud ~16", "lump 6", "crate ~4", "wild ~5", "hook 1", "bomb ~3"],
     cells: ["L 2,9 7,9 9,9 14,9"],
   },
   {
     height: 14,
-    colors: 8,
-    extras: ["lock ~20", "shroud ~36", "lump 15", "jelly ~7", "bomb ~5", "bubbler 1"],
+    colors: 6,
+    extras: ["lock ~9", "shroud ~16", "lump 7", "jelly ~3", "bomb ~5", "bubbler 1"],
     cells: ["R 4,10 12,10", "r_F 8,1"],
   },
   {
     height: 16,
-    colors: 7,
-    extras: ["lock ~20", "shroud ~38", "lump 15", "crate ~9", "rubber ~6", "fireball ~1"],
+    colors: 5,
+    extras: ["lock ~7", "shroud ~13", "lump 5", "crate ~3", "rubber ~2", "fireball 2", "bomb ~6"],
     cells: ["o_B 2,3 14,3", "C 8,5"],
   },
   {
     height: 16,
-    colors: 7,
-    extras: ["lock ~21", "shroud ~40", "lump 16", "jelly ~8", "wild ~6", "aimer 1"],
+    colors: 5,
+    extras: ["lock ~7", "shroud ~14", "lump 6", "jelly ~3", "wild ~6", "aimer 1", "bomb ~6", "fireball 2"],
     cells: ["R 0,12 6,12 10,12 16,12", "p_B 8,4"],
   },
   {
     height: 16,
-    colors: 7,
-    extras: ["lock ~22", "shroud ~42", "lump 16", "crate ~10", "jelly ~8", "rubber ~6", "bomb ~5"],
+    colors: 5,
+    extras: ["lock ~8", "shroud ~15", "lump 6", "crate ~4", "jelly ~3", "rubber ~2", "bomb ~6", "fireball 2"],
     cells: ["L 1,10 5,10 11,10 15,10", "C 4,4 12,4", "b_B 8,2"],
   },
 ];

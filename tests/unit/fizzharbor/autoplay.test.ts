@@ -11,6 +11,7 @@ import { type Random, seededRandom } from "../../../src/games/fizzharbor/app/gam
 import type { Tile } from "../../../src/games/fizzharbor/app/game/tile";
 import { Persistence } from "../../../src/games/fizzharbor/app/helpers/persistence-helper";
 import { MemoryStorage } from "../../../src/games/kit/storage";
+import { ShotRunner } from "../../../tools/levels/autoplay";
 import { LEVEL_FILE } from "../../../tools/levels/generate";
 import { silentLogger } from "./fixtures";
 
@@ -31,18 +32,7 @@ function playLevel(n: number, seed: number, maxShots = 400) {
     logger: silentLogger,
   });
   const physics = new ShotPhysics(game, silentLogger);
-  const falling: Tile[] = [];
-  const fading: Tile[] = [];
-  const jellies: [Tile, Tile][] = [];
-  game.tilesDroppedFromBoardSignal.add((tiles) => {
-    falling.push(...tiles.filter((t) => t.dropTarget !== "off_board"));
-  });
-  game.tilesDestroyedSignal.add((tiles, animated) => {
-    if (animated) fading.push(...tiles);
-  });
-  game.jellyJumpSignal.add((from, to) => {
-    jellies.push([from, to]);
-  });
+  const runner = new ShotRunner(game, physics);
   game.chargeCannon();
 
   let shots = 0;
@@ -52,31 +42,7 @@ function playLevel(n: number, seed: number, maxShots = 400) {
     physics.setBoardParams(tileWidth, tileHeight, boardBoundsFor(game.dangerLadder, tileHeight));
     if (random() < 0.1) game.switchCannonBubble();
     const path = bestShot(game, physics, random);
-    const bubble = game.cannonBubble;
-    const fireball = game.fireballEnabled;
-    const hook = game.hookEnabled;
-    game.shootBubble(path);
-    const points = path.getPoints();
-    for (let i = 1; i < points.length; i++) {
-      if (fireball) {
-        physics.checkForCollision(points[i - 1].position, points[i].position, (_cell, touched) => {
-          game.fireballHitHappened(touched);
-        });
-      }
-      if (points[i].type !== "tile") continue;
-      const record = points[i].pointData as CollisionRecord;
-      if (hook) {
-        game.hookHitHappened(record.collidingTile);
-        break;
-      }
-      if (game.getTileAt(record.collidingTile.x, record.collidingTile.y)?.bubble.extra === Extras.RUBBER)
-        continue;
-      game.addTile(bubble!, record.tilePos.x, record.tilePos.y, {
-        bulletHitPosition: { ...points[i].position },
-      });
-    }
-    game.shootingFinished();
-    settle(game, falling, fading, jellies);
+    runner.shoot(path);
     checkBookkeeping(game);
   }
   return { game, shots };
@@ -118,18 +84,6 @@ function groupBeside(game: Game, cell: { x: number; y: number }, color: string |
     todo.push(...game.getNeighbors(tile.x, tile.y));
   }
   return seen.size;
-}
-
-/** Lets every animation the views would run reach its end, in the order they were started. */
-function settle(game: Game, falling: Tile[], fading: Tile[], jellies: [Tile, Tile][]): void {
-  while (falling.length || fading.length || jellies.length) {
-    const fall = falling.shift();
-    if (fall) game.finishBubbleFallingFromBoard(fall);
-    const fade = fading.shift();
-    if (fade) game.tileVaporized(fade);
-    const jump = jellies.shift();
-    if (jump) game.finishJellyJump(...jump);
-  }
 }
 
 function checkBookkeeping(game: Game): void {

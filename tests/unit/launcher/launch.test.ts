@@ -252,6 +252,19 @@ describe("closing", () => {
     expect(platform.calls).toEqual(["end gameplayed runfix", "unlock"]);
   });
 
+  it("keeps the frame hidden when the game shows itself during the close", () => {
+    vi.useFakeTimers();
+    comms.loadIFrame("/content/runfix/v_3/");
+    handlers.currentGame = "runfix";
+    app.backClicked();
+    vi.advanceTimersByTime(1);
+    app.ui.showGameFrame();
+    vi.advanceTimersByTime(500);
+    expect(document.getElementById("mainframe")?.classList.contains("fadeshow")).toBe(false);
+    expect(document.getElementById("infront")?.className).toBe("");
+    expect(document.getElementById("background")?.classList.contains("fadehide")).toBe(false);
+  });
+
   it("closes once when two presses fall within the press animation", () => {
     vi.useFakeTimers();
     comms.loadIFrame("/content/runfix/v_3/");

@@ -22,6 +22,28 @@ const EXPRESSION_FRAMES: Record<string, [number, number, number]> = {
 
 const BUBBLE = 44;
 
+/**
+ * The tube's centre line in the tube picture: the places of the tube view's items (head first), less
+ * the picture's place (55, -182), running out at the top where new bubbles enter.
+ */
+const CHUTE_PATH: [number, number][] = [
+  [19, 182],
+  [51, 182],
+  [84, 183],
+  [116, 184],
+  [149, 185],
+  [181, 184],
+  [214, 179],
+  [245, 170],
+  [272, 153],
+  [291, 127],
+  [301, 96],
+  [302, 63],
+  [300, 31],
+  [292, 4],
+  [296, -20],
+];
+
 /** Colour names a shot can have, with the colour its aiming marks are drawn in. */
 const AIM_COLOURS: [string, string][] = [
   ...Object.entries(CHARACTERS).map(([colour, c]): [string, string] => [colour, c.color]),
@@ -188,6 +210,12 @@ const SINGLE_SOUNDS: Record<string, SoundRecipe> = {
 
 const NUMBERS = "0123456789,.:+-x/% ";
 
+/** The single-level files the game folder carries beside "levels.json"; the game never loads them. */
+export const UNREAD_LEVEL_FILES = [
+  ...Array.from({ length: 25 }, (_, i) => `assets/levels/classic-${i + 1}.json`),
+  "assets/levels/classic-test.json",
+];
+
 export const manifest: AssetManifest = {
   game: "fizzharbor",
   images: [
@@ -219,7 +247,7 @@ export const manifest: AssetManifest = {
         ),
         frame("no-color", BUBBLE, BUBBLE, { kind: "bubble", color: "#d8dde3" }),
         frame("hidden", BUBBLE, BUBBLE, { kind: "bubble", color: "#5a6270", mark: "?" }),
-        frame("lump", BUBBLE, BUBBLE, { kind: "bubble", color: "#6b5844" }),
+        frame("lump", BUBBLE, BUBBLE, { kind: "villain", color: "#6b5844" }),
         frame("crate", BUBBLE, BUBBLE, { kind: "crate", color: "#b07a3c" }),
         frame("rainbow", BUBBLE, BUBBLE, {
           kind: "stack",
@@ -228,9 +256,10 @@ export const manifest: AssetManifest = {
             { kind: "glow", color: "rgba(255,255,120,0.6)", rays: 6 },
           ],
         }),
-        frame("rubber", BUBBLE, BUBBLE, { kind: "bubble", color: "#2b2b2b", mark: "R" }),
+        frame("rubber", BUBBLE, BUBBLE, { kind: "villain", color: "#3a3a46", mark: "R" }),
         frame("shroud", BUBBLE, BUBBLE, SHROUD),
-        frame("jelly-1", BUBBLE, BUBBLE, { kind: "jelly", color: JELLIES[0][1] }),
+        // The flying jelly is drawn at one and a half times this size.
+        frame("jelly-1", 28, 28, { kind: "jelly", color: JELLIES[0][1] }),
         frame("aimer-icon", 24, 24, { kind: "icon", icon: "arrow-right", color: "#ffffff" }),
         frame("fireball-icon", 24, 24, { kind: "glow", color: "rgba(255,120,20,0.9)", rays: 5 }),
         frame("hook-icon", 24, 24, { kind: "icon", icon: "retry", color: "#ffffff" }),
@@ -247,10 +276,14 @@ export const manifest: AssetManifest = {
         frame("audio", 40, 40, { kind: "icon", icon: "audio", color: "#ffffff" }),
         frame("disabled", 50, 50, { kind: "icon", icon: "disabled", color: "#e03030" }),
         frame("pause", 40, 40, { kind: "icon", icon: "pause", color: "#ffffff" }),
-        frame("icons", 22, 45, { kind: "icon", icon: "heart", color: "#ff4d6d" }),
-        frame("won-game-bg", 547, 295, { kind: "panel", color: "#2f8fd8", border: "#ffe14a" }),
-        frame("lost-game-bg", 555, 295, { kind: "panel", color: "#6b4aa8", border: "#ff8a8a" }),
-        frame("rotate-screen", 486, 556, { kind: "panel", color: "#1c5a8a", border: "#ffffff" }),
+        frame("icons", 22, 45, { kind: "bonus-icons" }),
+        frame("won-game-bg", 547, 295, { kind: "dialog", color: "#2f8fd8", border: "#ffe14a", band: 78 }),
+        frame("lost-game-bg", 555, 295, { kind: "dialog", color: "#6b4aa8", border: "#ff8a8a", band: 120 }),
+        frame("rotate-screen", 486, 556, {
+          kind: "rotate-device",
+          color: "#1c5a8a",
+          text: "Please turn\nyour device",
+        }),
         frame("close-btn", 70, 70, {
           kind: "button",
           color: "#e8443a",
@@ -258,28 +291,30 @@ export const manifest: AssetManifest = {
           icon: "close",
           round: true,
         }),
-        ...buttonFrames("pick-lvl-btn", 180, 70, { color: "#f28c28", label: "MENU" }),
-        ...buttonFrames("try-again-btn", 180, 70, { color: "#4cc24a", label: "RETRY" }),
-        ...buttonFrames("next-lvl-btn", 180, 70, { color: "#4cc24a", label: "NEXT" }),
+        ...buttonFrames("pick-lvl-btn", 180, 56, { color: "#f28c28", label: "MENU" }),
+        ...buttonFrames("try-again-btn", 180, 56, { color: "#4cc24a", label: "RETRY" }),
+        ...buttonFrames("next-lvl-btn", 180, 56, { color: "#4cc24a", label: "NEXT" }),
       ],
     },
     {
       key: "board-atlas",
       file: "assets/images/game/board/board.png",
       frames: [
-        frame("board-border", 566, 562, { kind: "panel", color: "#0f3d66", border: "#8fd3ff", radius: 24 }),
-        frame("grey-dot", 1, 1, { kind: "solid", color: "#10243a" }),
-        frame("black-pixel", 1, 1, { kind: "solid", color: "#000000" }),
-        frame("classic-lose-area", 551, 62, { kind: "solid", color: "#ff3030", alpha: 0.18 }),
-        frame("danger-bar", 547, 13, { kind: "bar", color: "#ff5a3c", back: "#5a1a10", fill: 1 }),
-        frame("cannon", 57, 78, {
-          kind: "stack",
-          layers: [
-            { kind: "button", color: "#607d9a", state: "up" },
-            { kind: "glow", color: "rgba(143,211,255,0.5)" },
-          ],
+        frame("board-border", 566, 562, {
+          kind: "board-frame",
+          color: "#8a5a2b",
+          trim: "#f2c14e",
+          thickness: 12,
+          deck: 70,
         }),
-        frame("chute", 325, 204, { kind: "panel", color: "#26557f", border: "#8fd3ff" }),
+        // The plain fills are stretched over large areas; a frame of a few pixels keeps the atlas's
+        // transparent padding from bleeding into them.
+        frame("grey-dot", 16, 16, { kind: "solid", color: "#0d2a44", alpha: 0.82 }),
+        frame("black-pixel", 16, 16, { kind: "solid", color: "#000000" }),
+        frame("classic-lose-area", 551, 62, { kind: "hazard", color: "#ff3030", alpha: 0.16 }),
+        frame("danger-bar", 547, 13, { kind: "bar", color: "#ff5a3c", back: "#5a1a10", fill: 1 }),
+        frame("cannon", 57, 78, { kind: "cannon", color: "#7b8fa6", pivot: 50 }),
+        frame("chute", 325, 204, { kind: "glass-tube", points: CHUTE_PATH, width: 46, rim: "#f2c14e" }),
         frame("plunger", 45, 87, { kind: "button", color: "#c0392b", state: "up", icon: "arrow-right" }),
         frame("aimer-indicator-bg", 25, 20, {
           kind: "panel",
@@ -289,9 +324,9 @@ export const manifest: AssetManifest = {
         }),
         // The aiming marks come in every colour a shot can have, "no-color" included.
         ...AIM_COLOURS.flatMap(([colour, hex]) => [
-          frame(`cannon-arrow-${colour}`, 6, 167, { kind: "bar", color: hex, back: "#ffffff", fill: 1 }),
+          frame(`cannon-arrow-${colour}`, 6, 167, { kind: "aim-beam", color: hex }),
           frame(`bank-shot-${colour}`, 40, 40, { kind: "glow", color: hex, rays: 6 }),
-          frame(`path-segment-${colour}`, 200, 15, { kind: "bar", color: hex, back: "#ffffff", fill: 1 }),
+          frame(`path-segment-${colour}`, 200, 15, { kind: "aim-line", color: hex }),
           frame(`path-target-${colour}`, 70, 70, { kind: "glow", color: hex, rays: 4 }),
         ]),
       ],
@@ -300,7 +335,13 @@ export const manifest: AssetManifest = {
       key: "pick-level-atlas",
       file: "assets/images/menu/pick-level.png",
       frames: [
-        frame("pick-level-bg", 631, 513, { kind: "panel", color: "#1f6fb0", border: "#ffe14a" }),
+        frame("pick-level-bg", 631, 513, {
+          kind: "level-picker",
+          color: "#1f6fb0",
+          border: "#ffe14a",
+          title: "Pick a Level",
+          characters: [CHARACTERS.red.color, CHARACTERS.green.color, CHARACTERS.purple.color],
+        }),
         ...buttonFrames("level-btn", 66, 63, { color: "#3b9be8" }),
         frame("level-lock", 42, 47, { kind: "icon", icon: "lock", color: "#e8e8e8" }),
         ...buttonFrames("next-btn", 175, 86, { color: "#4cc24a", icon: "arrow-right" }),
@@ -341,8 +382,8 @@ export const manifest: AssetManifest = {
           kind: "stack",
           layers: [bubble("#ff66cc"), { kind: "glow", color: "rgba(255,255,120,0.6)", rays: 6 }],
         }),
-        frame("lumps", 60, 60, bubble("#6b5844")),
-        frame("rubber", 60, 60, { kind: "bubble", color: "#2b2b2b", mark: "R" }),
+        frame("lumps", 60, 60, { kind: "villain", color: "#6b5844" }),
+        frame("rubber", 60, 60, { kind: "villain", color: "#3a3a46", mark: "R" }),
         frame("jelly", 60, 60, {
           kind: "stack",
           layers: [critter("#e8443a", "awake"), { kind: "glow", color: "rgba(120,255,160,0.5)" }],
@@ -416,5 +457,10 @@ export const manifest: AssetManifest = {
       file: "assets/levels/levels.json",
       optional: true,
     },
+    ...UNREAD_LEVEL_FILES.map((file) => ({
+      key: file.slice("assets/levels/".length, -".json".length),
+      from: `src/games/fizzharbor/${file}`,
+      file,
+    })),
   ],
 };

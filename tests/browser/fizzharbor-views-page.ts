@@ -1,0 +1,112 @@
+// Loaded by fizzharbor-views.test.ts inside Fizzharbor's version folder: the game's assets, a screen at
+// the design size, and a game view of a level the test gives. `window.views` lets the test drive it.
+import Phaser from "phaser";
+import { Game } from "../../src/games/fizzharbor/app/game/game";
+import { PointerInput } from "../../src/games/fizzharbor/app/game/input";
+import { Level, type LevelRecord } from "../../src/games/fizzharbor/app/game/level";
+import { type CollisionRecord, Type } from "../../src/games/fizzharbor/app/game/path-point";
+import { seededRandom } from "../../src/games/fizzharbor/app/game/random";
+import { CANNON_POSITION, GameView } from "../../src/games/fizzharbor/app/ui/game/game-view";
+import { PopupManager } from "../../src/games/fizzharbor/app/ui/popups/popup-manager";
+import { queueManifest } from "../../src/games/kit/asset-loader";
+import { gameAssets } from "../../src/games/kit/game-assets";
+import { keepRunningInBackground } from "../../src/games/kit/keep-running";
+import { record } from "../unit/fizzharbor/fixtures";
+
+interface ViewsProbe {
+  scene: Phaser.Scene;
+  screen: Phaser.GameObjects.Container;
+  game?: Game;
+  view?: GameView;
+  /** Builds a play of the level from cell rows and its game view, replacing the one shown. */
+  start(rows: string[], more?: Partial<LevelRecord>, seed?: number): void;
+  /** Occupied cells of the rules engine and of the board view's cell table, "x,y" sorted. */
+  cells(): { engine: string[]; board: string[] };
+  /** Cells where shots were placed, and the number of shots fired, since the level started. */
+  added: string[];
+  shots: number;
+  /** Where the shot at the current aim would land ("x,y"), or null when it would land nowhere. */
+  predicted(): string | null;
+  popups: typeof PopupManager;
+  input: typeof PointerInput;
+  /** Opens the pause dialog the way the game screen does: the pointer stops aiming first. */
+  pause(): void;
+}
+
+class ViewsScene extends Phaser.Scene {
+  preload(): void {
+    queueManifest(this.load, gameAssets, (a) => a.kind !== "sound" && a.kind !== "audioSprite");
+  }
+
+  create(): void {
+    const scene = this;
+    PointerInput.useSource({
+      pointer: () => scene.input.activePointer,
+      now: () => scene.time.now,
+      isDesktop: () => true,
+    });
+    PointerInput.setOffset(0, 0, 1);
+    const screen = this.add.container(0, 0);
+    const probe: ViewsProbe = {
+      scene,
+      screen,
+      start(rows, more = {}, seed = 1) {
+        probe.view?.destroy();
+        probe.game = new Game(new Level(record(rows, more), 1), { random: seededRandom(seed) });
+        probe.added = [];
+        probe.shots = 0;
+        probe.game.tileAddedSignal.add((t) => probe.added.push(`${t.x},${t.y}`));
+        probe.game.bubbleShootSignal.add(() => probe.shots++);
+        probe.view = new GameView(scene, probe.game).setPosition(10, 10);
+        screen.add(probe.view);
+      },
+      added: [],
+      shots: 0,
+      predicted() {
+        const view = probe.view!;
+        view.cannon.updateRotation();
+        const board = view.board;
+        view.gamePhysics.setBoardParams(board.tileWidth, board.tileHeight, board.getBoardBounds());
+        const last = view.gamePhysics
+          .tracePath(CANNON_POSITION, view.cannon.getCannonRotation())
+          .getLastPoint();
+        if (last?.type !== Type.TILE) return null;
+        const cell = (last.pointData as CollisionRecord).tilePos;
+        return `${cell.x},${cell.y}`;
+      },
+      popups: PopupManager,
+      input: PointerInput,
+      pause() {
+        PointerInput.disable();
+        PopupManager.showPausePopup({ game: probe.game });
+      },
+      cells() {
+        const engine: string[] = [];
+        const board: string[] = [];
+        probe.game?.forEachTile((t) => {
+          engine.push(`${t.x},${t.y}`);
+        });
+        probe.view?.board.forEachTile((v) => {
+          board.push(`${v.tile.x},${v.tile.y}`);
+        });
+        return { engine: engine.sort(), board: board.sort() };
+      },
+    };
+    PopupManager.initialize(this.add.container(0, 0));
+    // The main state's landscape rule: turning the device closes the rotate prompt, and only that.
+    this.scale.on(Phaser.Scale.Events.ORIENTATION_CHANGE, (orientation: string) => {
+      if (orientation === Phaser.Scale.LANDSCAPE) PopupManager.hideRotateDevicePopup();
+    });
+    (window as unknown as { views: ViewsProbe }).views = probe;
+  }
+}
+
+new Phaser.Game({
+  type: Phaser.AUTO,
+  width: 800,
+  height: 600,
+  transparent: true,
+  scene: ViewsScene,
+  parent: document.body,
+  callbacks: { postBoot: keepRunningInBackground },
+});

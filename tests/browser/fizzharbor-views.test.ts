@@ -1,0 +1,168 @@
+// Fizzharbor's play field in Chromium: a page in the game's version folder mounts the game view on a
+// level the test gives, and the test plays it with the mouse and reads the rules engine and the views.
+import { readFile } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { extname, join, normalize } from "node:path";
+import { fileURLToPath } from "node:url";
+import { build } from "esbuild";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from "vitest";
+import { chromiumArgs, requireChromium } from "../../shell/chromium";
+import { manifest } from "../../tools/assets/games/fizzharbor";
+import { loadListOf } from "../../tools/assets/manifest";
+import { SHIPPED_GAMES, versionFolder } from "../../tools/build/games";
+
+const repo = fileURLToPath(new URL("../..", import.meta.url));
+const fizz = SHIPPED_GAMES.find((g) => g.code === "fizzharbor")!;
+const folder = join(repo, "build/www/prebundle", versionFolder(fizz));
+const TYPES: Record<string, string> = {
+  ".js": "text/javascript",
+  ".json": "application/json",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".fnt": "text/xml",
+  ".html": "text/html",
+};
+
+let server: Server;
+let browser: Browser;
+let page: Page;
+let pageScript = "";
+
+beforeAll(async () => {
+  const bundle = await build({
+    entryPoints: [join(repo, "tests/browser/fizzharbor-views-page.ts")],
+    bundle: true,
+    format: "iife",
+    write: false,
+    // The game's load list, as the build gives it to the game's own bundle.
+    define: { __GAME_ASSETS__: JSON.stringify(loadListOf(manifest)) },
+    logLevel: "warning",
+  });
+  pageScript = bundle.outputFiles[0].text;
+  server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname)).slice(1);
+    if (path === "views.html")
+      return res.end(`<body style="margin:0"><script src="views.js"></script></body>`);
+    if (path === "views.js") return res.writeHead(200, { "content-type": TYPES[".js"] }).end(pageScript);
+    if (path.startsWith("..")) return res.writeHead(404).end();
+    readFile(join(folder, path)).then(
+      (body) => res.writeHead(200, { "content-type": TYPES[extname(path)] ?? "text/plain" }).end(body),
+      () => res.writeHead(404).end(),
+    );
+  });
+  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  browser = await chromium.launch({
+    executablePath: requireChromium(),
+    args: chromiumArgs(),
+    headless: true,
+  });
+  page = await browser.newPage({ viewport: { width: 800, height: 600 } });
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/views.html`);
+  await page.waitForFunction("window.views", null, { timeout: 30_000 });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise((done) => server?.close(done));
+});
+
+const errors: string[] = [];
+
+/** Rows of cell codes for `views.start`, one string per row. */
+const level = (...rows: string[]) => JSON.stringify(rows);
+const full = (width: number, code: string) => Array(width).fill(code).join(" ");
+
+/** Plays the level until the shot in flight has ended. */
+async function shotSettled(): Promise<void> {
+  await page.waitForFunction("views.shots > 0 && !views.game.activeShot", null, { timeout: 10_000 });
+}
+
+async function click(x: number, y: number): Promise<void> {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.up();
+}
+
+beforeEach(() => {
+  errors.length = 0;
+});
+
+afterEach(() => {
+  expect(errors).toEqual([]);
+});
+
+it("lands the shot in the cell the tracer predicted, the engine and the board agreeing", async () => {
+  await page.evaluate(`views.start(${level(full(13, "r"), full(13, "r"), full(13, "r"))}, {
+    bubbles: [{ color: "red", freq: 25 }, { color: "blue", freq: 25 }, { color: "green", freq: 25 }, { color: "pink", freq: 25 }]
+  }, 7)`);
+  // Aimed off the left wall, so the shot banks once before it lands.
+  await page.mouse.move(60, 330);
+  const predicted = await page.evaluate("views.predicted()");
+  expect(predicted).toMatch(/^\d+,[3-9]$/);
+  await page.mouse.down();
+  await page.mouse.up();
+  await shotSettled();
+  expect(await page.evaluate("views.added")).toEqual([predicted]);
+  const { engine, board } = (await page.evaluate("views.cells()")) as { engine: string[]; board: string[] };
+  expect(board).toEqual(engine);
+  await page.screenshot({ path: "/tmp/fizz-shot.png" });
+});
+
+it("a pause stops the aim, and its close button resumes without firing on its own release", async () => {
+  await page.evaluate(`views.start(${level(full(13, "b"), full(13, "b"))})`);
+  await page.evaluate("views.pause()");
+  await click(300, 300);
+  expect(await page.evaluate("views.shots")).toBe(0);
+  await page.screenshot({ path: "/tmp/fizz-pause.png" });
+  // The close button, at (450, 0) of the dialog centred in the 800 x 600 area.
+  await click((800 - 555) / 2 + 485, (600 - 295) / 2 + 35);
+  expect(await page.evaluate("views.popups.dialogs.length")).toBe(0);
+  await page.mouse.move(300, 300);
+  await page.waitForTimeout(100);
+  expect(await page.evaluate("views.shots")).toBe(0);
+  await click(300, 300);
+  await shotSettled();
+  expect(await page.evaluate("views.shots")).toBe(1);
+});
+
+it("a bomb chain that takes the rubber a shot was to bounce off neither throws nor places a bubble", async () => {
+  // Straight up from the cannon the shot meets the rubber at (6, 1) and bounces back down.
+  await page.evaluate(`views.start(${level(full(13, "b"), "b b b b b b_B R b b b b b b")})`);
+  await page.mouse.move(294, 200);
+  const path = await page.evaluate(`(() => {
+    views.view.cannon.updateRotation();
+    const b = views.view.board;
+    views.view.gamePhysics.setBoardParams(b.tileWidth, b.tileHeight, b.getBoardBounds());
+    return views.view.gamePhysics.tracePath({ x: 284, y: 535 }, views.view.cannon.getCannonRotation())
+      .getPoints().map((p) => p.type);
+  })()`);
+  expect(path).toEqual(["start", "tile", "end"]);
+  // Fired, and at once the bomb beside the rubber goes off, while the shot is still at the cannon.
+  await page.evaluate(
+    "views.input.shootSignal.dispatch(); views.game.tileVaporized(views.game.getTileAt(5, 1))",
+  );
+  expect(await page.evaluate("views.shots")).toBe(1);
+  expect(await page.evaluate("views.game.getTileAt(6, 1)")).toBeFalsy();
+  await shotSettled();
+  expect(await page.evaluate("views.added")).toEqual([]);
+  const { engine, board } = (await page.evaluate("views.cells()")) as { engine: string[]; board: string[] };
+  expect(board).toEqual(engine);
+});
+
+it("turning to landscape closes the rotate prompt but leaves a pause dialog open", async () => {
+  await page.evaluate(`views.start(${level(full(13, "b"), full(13, "b"))})`);
+  // The framework's signal that the device entered landscape.
+  const turn = () => page.evaluate("views.scene.scale.emit('orientationchange', 'landscape-primary')");
+  await page.evaluate("views.popups.showRotateDevicePopup()");
+  await turn();
+  expect(await page.evaluate("views.popups.dialogs.length")).toBe(0);
+  await page.evaluate("views.pause()");
+  await turn();
+  expect(await page.evaluate("views.popups.dialogs.map((d) => d.isPausedPopUp)")).toEqual([true]);
+  await page.evaluate("views.popups.hidePausedPopup()");
+  await click(300, 300);
+  await shotSettled();
+});
