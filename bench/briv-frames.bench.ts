@@ -12,7 +12,6 @@ import {
   pickBonusCases,
   playRound,
   returningRecord,
-  saveRecord,
   waitFor,
 } from "../tests/harness/briv";
 import { startTestDevice } from "../tests/harness/device";
@@ -26,7 +25,11 @@ const RECORDER = `(() => {
   const frames = [];
   let start = 0;
   game.events.on("prestep", () => { start = performance.now(); });
-  game.events.on("postrender", () => { frames.push([start, performance.now() - start]); });
+  const where = () => {
+    const screen = game.scene.getScene("loading").currentScreen;
+    return screen ? screen.screenName + (screen.currentScreenState ? ":" + screen.currentScreenState : "") : "";
+  };
+  game.events.on("postrender", () => { frames.push([start, performance.now() - start, where()]); });
   window.__frames = frames;
 })()`;
 
@@ -36,6 +39,8 @@ interface Figures {
   worstGap: number;
   medianWork: number;
   worstWork: number;
+  /** The screen (and play state) of the frame with the most work. */
+  worstAt: string;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
@@ -43,15 +48,17 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 async function measure(briv: Briv, part: () => Promise<void>): Promise<Figures> {
   await briv.run("window.__frames.length = 0");
   await part();
-  const frames = await briv.run<[number, number][]>("window.__frames.splice(0)");
-  const gaps = frames.slice(1).map(([at], i) => at - (frames[i] as [number, number])[0]);
+  const frames = await briv.run<[number, number, string][]>("window.__frames.splice(0)");
+  const gaps = frames.slice(1).map(([at], i) => at - (frames[i] as [number, number, string])[0]);
   const work = frames.map(([, ms]) => ms);
+  const worst = frames.reduce((a, b) => (b[1] > a[1] ? b : a), [0, 0, ""]);
   return {
     frames: frames.length,
     medianGap: median(gaps),
     worstGap: Math.max(...gaps),
     medianWork: median(work),
     worstWork: Math.max(...work),
+    worstAt: worst[2],
   };
 }
 
@@ -67,11 +74,10 @@ async function renderer(name: "webgl" | "canvas"): Promise<Record<string, Figure
         };
       })()`);
     }
-    await saveRecord(
+    const briv = await launchBriv(
       device,
       returningRecord({ currBalance: 1_000_000, bankrollBonusStartTime: Date.now() - 5 * HOUR }),
     );
-    const briv = await launchBriv(device);
     await briv.setSpeed(1);
     const type = await briv.run<number>("window.game.renderer.type");
     if ((type === 2) !== (name === "webgl"))
@@ -111,7 +117,7 @@ export async function run(): Promise<void> {
   for (const name of ["webgl", "canvas"] as const) {
     for (const [part, f] of Object.entries(await renderer(name))) {
       console.log(
-        `${name.padEnd(6)} ${part.padEnd(5)} ${String(f.frames).padStart(5)} frames  gap median ${ms(f.medianGap)}, worst ${ms(f.worstGap)}  work median ${ms(f.medianWork)}, worst ${ms(f.worstWork)}`,
+        `${name.padEnd(6)} ${part.padEnd(5)} ${String(f.frames).padStart(5)} frames  gap median ${ms(f.medianGap)}, worst ${ms(f.worstGap)}  work median ${ms(f.medianWork)}, worst ${ms(f.worstWork)} (${f.worstAt})`,
       );
     }
   }

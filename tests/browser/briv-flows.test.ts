@@ -14,7 +14,6 @@ import {
   playRound,
   returningRecord,
   savedRecord,
-  saveRecord,
 } from "../harness/briv";
 import { startTestDevice } from "../harness/device";
 
@@ -63,8 +62,7 @@ describe.skipIf(!packageBuilt)("Brivault's screens", { timeout: 120_000 }, () =>
 
   it("unlocks New York for a returning player at the map and takes its fee at PLAY", async () => {
     device = await startTestDevice();
-    await saveRecord(device, returningRecord());
-    const briv = await launchBriv(device);
+    const briv = await launchBriv(device, returningRecord());
     await briv.screen("WelcomeScreen");
     await briv.tap(512, 570);
     await briv.screen("MapScreen");
@@ -84,8 +82,7 @@ describe.skipIf(!packageBuilt)("Brivault's screens", { timeout: 120_000 }, () =>
 
   it("offers a bonus matured hours ago, and keeps its prizes when the game is closed in its end step", async () => {
     device = await startTestDevice();
-    await saveRecord(device, returningRecord({ bankrollBonusStartTime: Date.now() - 4.5 * HOUR }));
-    let briv = await launchBriv(device);
+    let briv = await launchBriv(device, returningRecord({ bankrollBonusStartTime: Date.now() - 4.5 * HOUR }));
     await briv.screen("WelcomeScreen");
     await briv.until(`${is.screen}.bankrollPopup && ${is.screen}.bankrollPopup.alpha === 1`);
     expect(await briv.run<boolean>(`Boolean(${is.screen}.bankrollPopup.closeButton)`)).toBe(true);
@@ -121,8 +118,7 @@ describe.skipIf(!packageBuilt)("Brivault's screens", { timeout: 120_000 }, () =>
 
   it("keeps the music and sound switches off across a restart of the game", async () => {
     device = await startTestDevice();
-    await saveRecord(device, returningRecord());
-    let briv = await launchBriv(device);
+    let briv = await launchBriv(device, returningRecord());
     await briv.screen("WelcomeScreen");
     await briv.tap(1024 - 110 + 35, 45);
     await briv.screen("SettingsScreen");

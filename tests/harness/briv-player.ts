@@ -25,7 +25,8 @@ export async function launchBrivault(d: Device, saved?: Record<string, unknown>)
     const user = { name: "", avatar: "", level: 0, progress: 0, highScore: 0, xpNeeded: 0, data: saved };
     await writeFile(progressFile(d), JSON.stringify(user));
   }
-  await d.page.waitForSelector("#board .briv a.prebundle", { timeout: 30_000, state: "attached" });
+  // Not only the shipped tile: a game closed before is launched again from its installed tile.
+  await d.page.waitForSelector("#board .briv a", { timeout: 30_000, state: "attached" });
   await d.page.locator("#board .briv a").first().click();
   return until(
     "Brivault's first screen",

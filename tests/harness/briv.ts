@@ -1,10 +1,10 @@
 // Brivault driven through the launcher in a test device: its frame, taps at design positions of the
 // 1024 x 670 canvas, its clock sped up, and the saved record as the launcher keeps it.
 import { existsSync } from "node:fs";
-import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Frame } from "playwright-core";
 import type { Device } from "../../shell/index";
+import { launchBrivault } from "./briv-player";
 import { until } from "./device";
 
 /** How much faster than real time the game's clock runs in these tests. */
@@ -26,20 +26,7 @@ export interface Briv {
   setSpeed(speed: number): Promise<void>;
 }
 
-/** The stored progress record of a game as the launcher keeps it, with a player record as its data. */
-export async function saveRecord(device: Device, data: object): Promise<void> {
-  const folder = join(device.dataDir, "progress");
-  await mkdir(folder, { recursive: true });
-  const user = { name: "", avatar: "", level: 0, progress: 0, highScore: 0, xpNeeded: 0, data };
-  await writeFile(join(folder, "briv.json"), JSON.stringify(user));
-}
-
-/** The player record in the launcher's progress file (what the game last sent). */
-export async function savedRecord(device: Device): Promise<Record<string, any> | undefined> {
-  const file = join(device.dataDir, "progress", "briv.json");
-  if (!existsSync(file)) return undefined;
-  return JSON.parse(await readFile(file, "utf8")).data;
-}
+export { savedRecord } from "./briv-player";
 
 /** Polls until `probe` gives a value that `done` accepts (errors count as not yet); gives that value. */
 export function waitFor<T>(
@@ -62,23 +49,11 @@ export function waitFor<T>(
 const briv = (page: { frames(): Frame[] }) => page.frames().some((f) => f.url().includes("/content/briv/"));
 
 /** Taps the Brivault tile and waits for the game's first screen; the game's clock then runs fast. */
-export async function launchBriv(device: Device): Promise<Briv> {
+export async function launchBriv(device: Device, record?: object): Promise<Briv> {
   const page = device.page;
   // A game closed just before is gone from its frame first.
   await waitFor("the last game's frame to empty", async () => !briv(page), Boolean, 10_000);
-  await page.waitForSelector("#board .briv a", { timeout: 30_000, state: "attached" });
-  await page.locator("#board .briv a").first().click();
-  let frame: Frame | undefined;
-  await waitFor(
-    "the game's first screen",
-    async () => {
-      frame = page.frames().find((f) => f.url().includes("/content/briv/"));
-      return frame?.evaluate(() => document.documentElement.dataset.gameState);
-    },
-    (state) => state === "ready",
-    40_000,
-  );
-  const game = frame as Frame;
+  const game = await launchBrivault(device, record as Record<string, unknown> | undefined);
   const setSpeed = async (speed: number) => {
     await game.evaluate(`(() => {
       const scene = window.game.scene.getScene("loading");
@@ -108,6 +83,13 @@ export async function launchBriv(device: Device): Promise<Briv> {
       await waitFor(condition, () => run<boolean>(`Boolean(${condition})`), Boolean, timeout);
     },
     async tapObject(expr) {
+      // The framework lists an object that has just become tappable at its next frame: wait for two.
+      const frame = await run<number>("window.game.loop.frame");
+      await waitFor(
+        "two frames",
+        () => run<number>("window.game.loop.frame"),
+        (f) => f >= frame + 2,
+      );
       const b = await run<{ x: number; y: number }>(`(() => {
         const r = (${expr}).getBounds();
         const k = 1024 / window.game.scale.width;
@@ -140,8 +122,7 @@ export const returningRecord = (extra: object = {}) => ({
 
 /** Launches the game for the saved record, and goes home, to the map and into a paid play at its location. */
 export async function startPaidPlay(device: Device, record: object): Promise<Briv> {
-  await saveRecord(device, record);
-  const briv = await launchBriv(device);
+  const briv = await launchBriv(device, record);
   await briv.screen("WelcomeScreen");
   await briv.tap(512, 570);
   await briv.screen("MapScreen");

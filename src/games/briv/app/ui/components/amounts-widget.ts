@@ -10,14 +10,53 @@ import { constants, type Point } from "../../constants";
 import { gameUser } from "../../data/game-user";
 import type { GameModel } from "../../data/models/game";
 import { AnimationHelper, type Completion } from "../../helpers/animation-helper";
-import { canvasText } from "./display";
+import { TEXT_FACE } from "./display";
 
 const FLIP_FRAMES = ["panel-flip-1", "panel-flip-2", "panel-flip-3", "amount-panel-on"];
 
 interface Panel {
   amount: number;
   image: Phaser.GameObjects.Image;
-  texts: Phaser.GameObjects.Text[];
+  texts: Phaser.GameObjects.Image[];
+}
+
+/** The width and height of one panel's label, in design units: "$" and the amount either side of the middle. */
+const LABEL = { width: 220, height: 34 };
+
+/**
+ * The panels' labels of an amount row, drawn once into one texture with a frame per panel ("0" to "25"):
+ * the boards of every round and offer of a play show them, and one texture is one upload where 52 texts
+ * would be 52.
+ */
+function amountLabels(scene: Phaser.Scene, row: number[]): string {
+  const key = `amount-labels-${row[row.length - 1]}-${scaledSize(LABEL.width)}`;
+  if (scene.textures.exists(key)) return key;
+  const width = Math.ceil(scaledSize(LABEL.width));
+  const height = Math.ceil(scaledSize(LABEL.height));
+  const canvas = document.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height * row.length;
+  const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
+  ctx.font = `${scaledSize(22)}px Tahoma, ${TEXT_FACE}, sans-serif`;
+  ctx.textBaseline = "middle";
+  ctx.fillStyle = "#000000";
+  ctx.strokeStyle = "#ffffff";
+  ctx.lineWidth = 2;
+  const half = width / 2;
+  row.forEach((amount, i) => {
+    const y = height * i + height / 2;
+    for (const [text, x, align] of [
+      ["$", half - scaledSize(90), "center"],
+      [addNumberCommas(amount), half + scaledSize(90), "right"],
+    ] as const) {
+      ctx.textAlign = align;
+      ctx.strokeText(text, x, y);
+      ctx.fillText(text, x, y);
+    }
+  });
+  const texture = scene.textures.addCanvas(key, canvas);
+  for (let i = 0; i < row.length; i++) texture?.add(String(i), 0, 0, height * i, width, height);
+  return key;
 }
 
 export class AmountsWidget extends Phaser.GameObjects.Container {
@@ -30,21 +69,16 @@ export class AmountsWidget extends Phaser.GameObjects.Container {
     super(scene, scaledSize(15), scaledSize(123));
     this.game = data.game;
     this.row = constants.amountData[gameUser().getLastLocation()] as number[];
+    const labels = amountLabels(scene, this.row);
     this.row.forEach((amount, i) => {
       const place = constants.amountPanelPositions[i] as Point;
       const image = new Phaser.GameObjects.Image(scene, 0, 0, "hud", "amount-panel-on");
       const x = scaledSize(place.x) + image.width / 2;
       const y = scaledSize(place.y) + image.height / 2;
       image.setPosition(x, y);
-      const style = { size: 22, face: "Tahoma", color: "#000000", stroke: "#ffffff", strokeWidth: 1 };
-      const dollar = canvasText(scene, 0, 0, "$", style)
-        .setOrigin(0.5)
-        .setPosition(x - scaledSize(90), y);
-      const figure = canvasText(scene, 0, 0, addNumberCommas(amount), style)
-        .setOrigin(1, 0.5)
-        .setPosition(x + scaledSize(90), y);
-      this.panels.push({ amount, image, texts: [dollar, figure] });
-      this.add([image, dollar, figure]);
+      const text = new Phaser.GameObjects.Image(scene, x, y, labels, String(i));
+      this.panels.push({ amount, image, texts: [text] });
+      this.add([image, text]);
     });
     this.updateAmountCells();
   }
