@@ -22,13 +22,21 @@ const viewed = async () => (await device.analyticsLog()).filter((line) => line.n
 /**
  * The adverts the launcher has recorded as seen, counted in the page as it records them: the analytics
  * line of a view is not awaited by the advert, so it may land after the game's answer. A video's
- * completion event may answer before the network's success is recorded, so it counts too.
+ * completion event may answer before the network's success is recorded, so either counts, once per advert
+ * (the other may come during the next level start).
  */
 function seen(): Promise<number> {
   return device.page.evaluate(() => {
-    const ads = window.app.ads as typeof window.app.ads & { seen?: number };
+    const ads = window.app.ads as typeof window.app.ads & { seen?: Set<number>; advert?: number };
     if (ads.seen === undefined) {
-      ads.seen = 0;
+      const seenAdverts = new Set<number>();
+      ads.seen = seenAdverts;
+      ads.advert = 0;
+      const show = ads.showAdvert;
+      ads.showAdvert = (done) => {
+        (ads.advert as number)++;
+        show(done);
+      };
       for (const name of [
         "recordAdColonyViewSuccess",
         "recordChartboostAdViewSuccess",
@@ -36,15 +44,16 @@ function seen(): Promise<number> {
       ] as const) {
         const record = ads[name];
         ads[name] = (done) => {
+          const advert = ads.advert as number;
           const recorded = record(done);
           return (...args: unknown[]) => {
-            (ads.seen as number)++;
+            seenAdverts.add(advert);
             recorded(...args);
           };
         };
       }
     }
-    return ads.seen;
+    return ads.seen.size;
   });
 }
 

@@ -153,6 +153,12 @@ describe.skipIf(!available)("Fizzharbor played to a win and a loss", () => {
       const w = window as any;
       screen.game!.loseGameSignal.add(() => {
         w.__lostAt = window.fhApp!.mainState.time.now;
+        w.__stepsSinceLoss = 0;
+      });
+      // The game's timers move by the loop's smoothed frame times, which can run ahead of its `now` on a
+      // loaded machine: add them up from the frame after the loss to the one that opens the dialog.
+      window.fhApp!.mainState.game.events.on("step", (_time: number, delta: number) => {
+        if (w.__stepsSinceLoss !== undefined && w.__defeatGameAt === undefined) w.__stepsSinceLoss += delta;
       });
       const show = screen.popupManager.showLosePopup.bind(screen.popupManager);
       screen.popupManager.showLosePopup = (data: any) => {
@@ -164,15 +170,13 @@ describe.skipIf(!available)("Fizzharbor played to a win and a loss", () => {
     await shoot(device!, frame, "true");
     await until("the lose dialog", async () => (await textsOnShow(frame)).includes("DEFEAT!"));
     const times = (await frame.evaluate(
-      "({ lost: window.__lostAt, defeatGame: window.__defeatGameAt, defeat: window.__defeatAt })",
+      "({ steps: window.__stepsSinceLoss, defeat: window.__defeatAt })",
     )) as {
-      lost: number;
-      defeatGame: number;
+      steps: number;
       defeat: number;
     };
-    // On the game's own clock (a loaded machine's frames run it behind the wall clock). Its timers add up
-    // smoothed frame times, so they may end up to a few frames before its `now` has moved 1800 ms.
-    expect(times.defeatGame - times.lost).toBeGreaterThanOrEqual(1800 - 50);
+    // On the game's own clock (a loaded machine's frames run it behind the wall clock).
+    expect(times.steps).toBeGreaterThanOrEqual(1800 - 1e-6);
     const sent = await sentCommands(device!);
     const over = sent.filter((c) => c.command === "gameOver");
     expect(over).toHaveLength(1);

@@ -141,7 +141,8 @@ export class MainState extends Phaser.Scene {
       const turned = (orientation: string) => {
         if (orientation !== Phaser.Scale.LANDSCAPE) return;
         this.scale.off(Phaser.Scale.Events.ORIENTATION_CHANGE, turned);
-        PopupManager.hideAll();
+        // Only the prompt goes: a pause, win or lose dialog opened since stays, or the play would be stuck.
+        PopupManager.hideRotateDevicePopup();
       };
       this.scale.on(Phaser.Scale.Events.ORIENTATION_CHANGE, turned);
     }

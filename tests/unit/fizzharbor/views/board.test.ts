@@ -17,7 +17,7 @@ import type * as TrajectoryModule from "../../../../src/games/fizzharbor/app/ui/
 import type * as GameViewModule from "../../../../src/games/fizzharbor/app/ui/game/game-view";
 import { Signal } from "../../../../src/games/kit/signal";
 import { play } from "../fixtures";
-import { bootScene, type Harness } from "./phaser-harness";
+import { BOOT_TIMEOUT, bootScene, type Harness } from "./phaser-harness";
 
 let h: Harness;
 let Board: typeof BoardModule;
@@ -32,7 +32,7 @@ beforeAll(async () => {
   Bullet = await import("../../../../src/games/fizzharbor/app/ui/game/board/bullet-view");
   Trajectory = await import("../../../../src/games/fizzharbor/app/ui/game/board/trajectory-view");
   GameViews = await import("../../../../src/games/fizzharbor/app/ui/game/game-view");
-});
+}, BOOT_TIMEOUT);
 
 beforeEach(() => {
   root?.destroy();

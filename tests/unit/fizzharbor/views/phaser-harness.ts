@@ -47,6 +47,9 @@ export interface Harness {
   now(): number;
 }
 
+/** Boot time allowed to a test file's hook that calls `bootScene` (Phaser's import and start under load). */
+export const BOOT_TIMEOUT = 60_000;
+
 export async function bootScene(): Promise<Harness> {
   const contexts = new WeakMap<HTMLCanvasElement, unknown>();
   HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement) {
@@ -68,9 +71,13 @@ export async function bootScene(): Promise<Harness> {
     banner: false,
     audio: { noAudio: true },
   });
-  await vi.waitFor(() => {
-    if (!created) throw new Error("scene not up yet");
-  });
+  // Phaser boots on its own timers; a loaded machine can take seconds over it.
+  await vi.waitFor(
+    () => {
+      if (!created) throw new Error("scene not up yet");
+    },
+    { timeout: 30_000 },
+  );
   game.loop.stop();
   const scene = created!;
   for (const atlas of manifest.atlases ?? []) {

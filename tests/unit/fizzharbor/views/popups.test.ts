@@ -9,7 +9,7 @@ import { PointerInput } from "../../../../src/games/fizzharbor/app/game/input";
 import type { HelpView as HelpViewClass } from "../../../../src/games/fizzharbor/app/ui/help/help-view";
 import type { Popups } from "../../../../src/games/fizzharbor/app/ui/popups/popup-manager";
 import { play } from "../fixtures";
-import { bootScene, type Harness } from "./phaser-harness";
+import { BOOT_TIMEOUT, bootScene, type Harness } from "./phaser-harness";
 
 let h: Harness;
 let PopupManager: Popups;
@@ -20,7 +20,7 @@ beforeAll(async () => {
   h = await bootScene();
   ({ PopupManager } = await import("../../../../src/games/fizzharbor/app/ui/popups/popup-manager"));
   ({ HelpView } = await import("../../../../src/games/fizzharbor/app/ui/help/help-view"));
-});
+}, BOOT_TIMEOUT);
 
 /** A finished play: won, with its end scores set. */
 function wonGame(): Game {
