@@ -46,6 +46,8 @@ export type Paint =
       size?: number;
       weight?: 400 | 500 | 600 | 700;
       glow?: string;
+      /** "left" starts the text at the frame's left edge (past its outline); centred otherwise. */
+      align?: "left";
     }
   /**
    * A round creature with eyes. `eyes` opens them from 0 (shut) to 1 (the default but when asleep);
@@ -70,8 +72,8 @@ export type Paint =
   | { kind: "solid"; color: string; alpha?: number }
   /** A stylised world map: ocean, graticule and the continents, in the given land colour. */
   | { kind: "worldmap"; sea: string; land: string }
-  /** A rounded rectangle filling the frame (a mask's opaque part). */
-  | { kind: "rounded"; color: string; radius: number }
+  /** A rounded rectangle filling the frame (a mask's opaque part), below a clear band `top` high. */
+  | { kind: "rounded"; color: string; radius: number; top?: number }
   /** Several paints drawn over each other in order. */
   | { kind: "stack"; layers: Paint[] };
 
@@ -284,11 +286,18 @@ const PAINTERS: Painters = {
       ctx.lineJoin = "round";
       ctx.lineWidth = Math.max(2, size * 0.12);
       ctx.strokeStyle = p.stroke;
-      spacedText(ctx, p.text, w / 2, h / 2, size * spacing, "stroke");
+    }
+    const cx =
+      p.align === "left"
+        ? Math.max(2, size * 0.12) / 2 + spacedWidth(ctx, p.text, weight, size, spacing) / 2
+        : w / 2;
+    ctx.font = font(weight, size);
+    if (p.stroke) {
+      spacedText(ctx, p.text, cx, h / 2, size * spacing, "stroke");
       ctx.shadowBlur = 0;
     }
     ctx.fillStyle = p.color;
-    spacedText(ctx, p.text, w / 2, h / 2, size * spacing, "fill");
+    spacedText(ctx, p.text, cx, h / 2, size * spacing, "fill");
   },
 
   critter(ctx, w, h, p) {
@@ -462,8 +471,9 @@ const PAINTERS: Painters = {
   },
 
   rounded(ctx, w, h, p) {
+    const top = (p.top ?? 0) * h;
     ctx.fillStyle = p.color;
-    roundRect(ctx, 0, 0, w, h, p.radius);
+    roundRect(ctx, 0, top, w, h - top, p.radius);
     ctx.fill();
   },
 

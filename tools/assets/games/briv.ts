@@ -57,11 +57,16 @@ const roundButton = (color: string, icon: Extract<Paint, { kind: "icon" }>["icon
 });
 const caseLook = (color: string, open = false): Paint => ({ kind: "briefcase", color, open });
 const title = (text: string, color = GOLD): Paint => ({ kind: "label", text, color, stroke: "#3a2a00" });
-const digit = (n: number, color: string): Paint => ({
+/**
+ * A case digit, wide enough that the two digits of a number stand together at the places the cases give
+ * them; the dark ones go without an outline, which would fill their counters.
+ */
+const digit = (n: number, color: string, stroke?: string): Paint => ({
   kind: "label",
   text: String(n),
   color,
-  stroke: "#1f1d1a",
+  stroke,
+  weight: 700,
 });
 
 const HUD: HdFrame[] = [
@@ -74,8 +79,8 @@ const HUD: HdFrame[] = [
   f("how-to-play", 70, 70, roundButton("#2f6fd0", "question")),
   f("profile", 70, 70, roundButton("#2f6fd0", "star")),
   f("settings", 70, 70, roundButton("#2f6fd0", "menu")),
-  f("on", 140, 64, button("#3a9e5c", "ON")),
-  f("off", 140, 64, button("#8a8f98", "OFF")),
+  f("on", 140, 76, button("#3a9e5c", "ON")),
+  f("off", 140, 76, button("#8a8f98", "OFF")),
   f("not-matured", 110, 70, caseLook("#8a8f98")),
   f("matured", 110, 70, caseLook("#3a9e5c")),
   f("modal", 4, 4, { kind: "solid", color: "#000000" }),
@@ -119,7 +124,14 @@ const HUD: HdFrame[] = [
   f("banker-offer-light", 120, 140, { kind: "glow", color: "rgba(255,255,235,0.6)" }),
   f("arrow", 60, 60, { kind: "icon", icon: "arrow-right", color: GOLD }),
   f("aarow", 60, 60, { kind: "icon", icon: "arrow-right", color: GOLD }),
-  f("ticket", 120, 70, { kind: "panel", color: "#c0392b", border: "#ffe14a", radius: 8 }),
+  // An admission ticket: the map shows it small beside the location, the bonus at full size.
+  f("ticket", 200, 116, {
+    kind: "stack",
+    layers: [
+      { kind: "panel", color: "#c0392b", border: "#ffe14a", radius: 14 },
+      { kind: "label", text: "ADMIT ONE", color: "#ffe14a", stroke: "#5a1010" },
+    ],
+  }),
   f("coin", 110, 110, { kind: "bubble", color: "#e0b43a", mark: "$" }),
   f("throw-back", 140, 110, caseLook("#3a9e5c")),
   f("map-throwback", 70, 60, caseLook("#3a9e5c")),
@@ -127,27 +139,40 @@ const HUD: HdFrame[] = [
   ...Array.from({ length: 7 }, (_, i) =>
     f(`swoosh_${i + 1}`, 160, 40, { kind: "glow", color: "rgba(255,230,140,0.6)", phase: i / 7 }),
   ),
-  ...Array.from({ length: 10 }, (_, n) => f(`gold-${n}`, 64, 90, digit(n, "#ffd85a"))),
+  ...Array.from({ length: 10 }, (_, n) => f(`gold-${n}`, 84, 110, digit(n, "#ffd85a", "#3a2a00"))),
   // The bar's frame, its empty track, and the gold fill that the bar uncovers from the left.
-  f("progress-background", 680, 40, { kind: "bar", color: "#000000", back: "#3a2a00", fill: 0 }),
-  f("progress-fill", 674, 34, { kind: "bar", color: "#0c1426", back: "#14203a", fill: 0 }),
-  f("progress-foreground", 674, 34, { kind: "bar", color: "#f2c94c", back: GOLD, fill: 1 }),
+  f("progress-background", 680, 32, { kind: "bar", color: "#000000", back: "#3a2a00", fill: 0 }),
+  f("progress-fill", 674, 26, { kind: "bar", color: "#0c1426", back: "#14203a", fill: 0 }),
+  f("progress-foreground", 674, 26, { kind: "bar", color: "#f2c94c", back: GOLD, fill: 1 }),
   f("axis_x", 700, 4, { kind: "solid", color: "#e7e3c5" }),
   f("axis_y", 4, 320, { kind: "solid", color: "#e7e3c5" }),
 ];
 
 /** Title images: the locations by key, the wealth titles, the screen titles and the case digits. */
 const LABELS: HdFrame[] = [
-  ...Array.from({ length: 10 }, (_, n) => f(String(n), 64, 90, digit(n, "#1f1d1a"))),
+  ...Array.from({ length: 10 }, (_, n) => f(String(n), 84, 110, digit(n, "#23262e"))),
+  // The map's information box starts with the location's name, left-aligned over its captions and clear
+  // of the map window to its right.
+  ...constants.locations
+    .filter((l) => l.key !== "vip")
+    .map((l) =>
+      f(l.key, 330, 40, {
+        kind: "label",
+        text: l.name.toUpperCase(),
+        color: GOLD,
+        stroke: "#3a2a00",
+        align: "left",
+      }),
+    ),
   ...[
-    ...constants.locations.filter((l) => l.key !== "vip").map((l) => [l.key, l.name.toUpperCase()]),
     ...constants.wealthMeter.map((w) => [w.title, w.title.replace(/-/g, " ").toUpperCase()]),
     ["bankroll-bonus", "BANKROLL BONUS"],
     ["bonus-ready", "BONUS READY!"],
     ["settings", "SETTINGS"],
-    ["music", "MUSIC"],
-    ["sound-fx", "SOUND FX"],
   ].map(([key, text]) => f(key, 420, 70, title(text))),
+  // The settings' captions, low enough to stand level with their switches.
+  f("music", 420, 52, title("MUSIC")),
+  f("sound-fx", 420, 52, title("SOUND FX")),
   // The offer badge: a plate that carries the heading and the figure, both drawn over it as text.
   f("banker-offer", 700, 130, { kind: "panel", color: "#e0b43a", border: "#fff2b0", radius: 18 }),
   f("rotate-screen-landscape", 420, 320, {
@@ -182,7 +207,8 @@ const BACKGROUNDS: Record<string, Paint> = {
   burst: { kind: "glow", color: "rgba(255,220,120,0.55)", rays: 16 },
   map: { kind: "worldmap", sea: "#1f4f7a", land: "#b89a5a" },
   bankofferbkg: { kind: "backdrop", top: "#3a2a10", bottom: "#120c04", decor: "rays" },
-  mask: { kind: "rounded", color: "#000000", radius: 40 },
+  // Clear at the top, so the map window starts below the wealth bar above it.
+  mask: { kind: "rounded", color: "#000000", radius: 40, top: 0.05 },
   banker: { kind: "backdrop", top: "#2a2a2e", bottom: "#0a0a0c", decor: "bokeh", seed: 3 },
   streakes: { kind: "backdrop", top: "#1f1d1a", bottom: "#3a3020", decor: "rays" },
   lights: { kind: "backdrop", top: "#1c2a44", bottom: "#0a0f1a", decor: "bokeh", seed: 4 },
