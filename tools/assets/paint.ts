@@ -33,8 +33,11 @@ export type Paint =
   | { kind: "bubble"; color: string; mark?: string; alpha?: number }
   /** A rounded button with a bevel; "down" is darker and pushed in. */
   | { kind: "button"; color: string; state: ButtonState; label?: string; icon?: IconName; round?: boolean }
-  /** A dialog or tile panel with a border and an inner sheen. */
-  | { kind: "panel"; color: string; border: string; radius?: number }
+  /**
+   * A dialog or tile panel with a border and an inner sheen; a `soft` sheen fades out downwards, with no
+   * edge to cross the texts a dialog sets on it.
+   */
+  | { kind: "panel"; color: string; border: string; radius?: number; soft?: boolean }
   /** A flat symbol, centred, in one colour with a dark outline. */
   | { kind: "icon"; icon: IconName; color: string }
   /** A line of text in the drawing font. */
@@ -252,8 +255,16 @@ const PAINTERS: Painters = {
     ctx.lineWidth = Math.max(3, Math.min(w, h) * 0.025);
     ctx.strokeStyle = p.border;
     ctx.stroke();
-    ctx.fillStyle = "rgba(255,255,255,0.12)";
-    roundRect(ctx, 12, 10, w - 24, h * 0.22, r * 0.7);
+    if (p.soft) {
+      const sheen = ctx.createLinearGradient(0, 10, 0, h * 0.45);
+      sheen.addColorStop(0, "rgba(255,255,255,0.16)");
+      sheen.addColorStop(1, "rgba(255,255,255,0)");
+      ctx.fillStyle = sheen;
+      roundRect(ctx, 12, 10, w - 24, h * 0.45, r * 0.7);
+    } else {
+      ctx.fillStyle = "rgba(255,255,255,0.12)";
+      roundRect(ctx, 12, 10, w - 24, h * 0.22, r * 0.7);
+    }
     ctx.fill();
   },
 

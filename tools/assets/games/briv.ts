@@ -135,7 +135,7 @@ const HUD: HdFrame[] = [
   f("coin", 110, 110, { kind: "bubble", color: "#e0b43a", mark: "$" }),
   f("throw-back", 140, 110, caseLook("#3a9e5c")),
   f("map-throwback", 70, 60, caseLook("#3a9e5c")),
-  f("error-message-bkg", 600, 200, { kind: "panel", color: NAVY, border: "#e04848" }),
+  f("error-message-bkg", 600, 200, { kind: "panel", color: NAVY, border: "#e04848", soft: true }),
   ...Array.from({ length: 7 }, (_, i) =>
     f(`swoosh_${i + 1}`, 160, 40, { kind: "glow", color: "rgba(255,230,140,0.6)", phase: i / 7 }),
   ),
@@ -171,14 +171,14 @@ const LABELS: HdFrame[] = [
     ["settings", "SETTINGS"],
   ].map(([key, text]) => f(key, 420, 70, title(text))),
   // The settings' captions, low enough to stand level with their switches.
-  f("music", 420, 52, title("MUSIC")),
-  f("sound-fx", 420, 52, title("SOUND FX")),
+  f("music", 420, 58, title("MUSIC")),
+  f("sound-fx", 420, 58, title("SOUND FX")),
   // The offer badge: a plate that carries the heading and the figure, both drawn over it as text.
   f("banker-offer", 700, 130, { kind: "panel", color: "#e0b43a", border: "#fff2b0", radius: 18 }),
   f("rotate-screen-landscape", 420, 320, {
     kind: "stack",
     layers: [
-      { kind: "panel", color: NAVY, border: GOLD },
+      { kind: "panel", color: NAVY, border: GOLD, soft: true },
       { kind: "icon", icon: "rotate-device", color: GOLD },
     ],
   }),
@@ -218,9 +218,9 @@ const BACKGROUNDS: Record<string, Paint> = {
   "biggest-bankroll-lights": { kind: "backdrop", top: "#403010", bottom: "#141004", decor: "bokeh", seed: 6 },
   "banker-lights": { kind: "backdrop", top: "#301818", bottom: "#100606", decor: "bokeh", seed: 7 },
   logo: { kind: "label", text: "BRIVAULT", color: GOLD, stroke: "#3a2a00", glow: "#fff2b0" },
-  "bonus-dialog-bkg": { kind: "panel", color: NAVY, border: GOLD },
+  "bonus-dialog-bkg": { kind: "panel", color: NAVY, border: GOLD, soft: true },
   sparkles: { kind: "glow", color: "rgba(255,230,140,0.7)", rays: 12 },
-  "congratulations-bkg": { kind: "panel", color: "#2a1f44", border: GOLD },
+  "congratulations-bkg": { kind: "panel", color: "#2a1f44", border: GOLD, soft: true },
 };
 
 const FILE_NAMES: Record<string, string> = { "bankroll-lights": "bankroll_lights" };
