@@ -3,6 +3,7 @@
  * parameters only (no clock, no randomness but the seeded one), so the same manifest gives the same bytes.
  */
 import { seededRandom } from "../../src/shared/random";
+import { BRIV_PAINTERS, type BrivPaint } from "./briv-paint";
 import { BRIV_ROUNDS_PAINTERS, type BrivRoundsPaint } from "./briv-rounds-paint";
 import { type Ctx, fitText, roundRect, shade, spacedText, spacedWidth } from "./draw";
 import { EFFECT_PAINTERS, type EffectPaint } from "./effects";
@@ -18,6 +19,7 @@ export type ButtonState = "up" | "over" | "down" | "disabled";
 
 export type Paint =
   | EffectPaint
+  | BrivPaint
   | BrivRoundsPaint
   | FizzharborPaint
   | FizzharborMenuPaint
@@ -93,6 +95,7 @@ type Painters = {
 
 const PAINTERS: Painters = {
   ...EFFECT_PAINTERS,
+  ...BRIV_PAINTERS,
   ...BRIV_ROUNDS_PAINTERS,
   ...FIZZHARBOR_PAINTERS,
   ...FIZZHARBOR_MENU_PAINTERS,

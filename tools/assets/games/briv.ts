@@ -125,13 +125,7 @@ const HUD: HdFrame[] = [
   f("arrow", 60, 60, { kind: "icon", icon: "arrow-right", color: GOLD }),
   f("aarow", 60, 60, { kind: "icon", icon: "arrow-right", color: GOLD }),
   // An admission ticket: the map shows it small beside the location, the bonus at full size.
-  f("ticket", 200, 116, {
-    kind: "stack",
-    layers: [
-      { kind: "panel", color: "#c0392b", border: "#ffe14a", radius: 14 },
-      { kind: "label", text: "ADMIT ONE", color: "#ffe14a", stroke: "#5a1010" },
-    ],
-  }),
+  f("ticket", 240, 136, { kind: "ticket", color: "#c0392b", ink: "#ffe14a", text: "ADMIT ONE" }),
   f("coin", 110, 110, { kind: "bubble", color: "#e0b43a", mark: "$" }),
   f("throw-back", 140, 110, caseLook("#3a9e5c")),
   f("map-throwback", 70, 60, caseLook("#3a9e5c")),
@@ -175,12 +169,12 @@ const LABELS: HdFrame[] = [
   f("sound-fx", 420, 58, title("SOUND FX")),
   // The offer badge: a plate that carries the heading and the figure, both drawn over it as text.
   f("banker-offer", 700, 130, { kind: "panel", color: "#e0b43a", border: "#fff2b0", radius: 18 }),
-  f("rotate-screen-landscape", 420, 320, {
-    kind: "stack",
-    layers: [
-      { kind: "panel", color: NAVY, border: GOLD, soft: true },
-      { kind: "icon", icon: "rotate-device", color: GOLD },
-    ],
+  f("rotate-screen-landscape", 520, 360, {
+    kind: "rotate-prompt",
+    color: NAVY,
+    border: GOLD,
+    accent: GOLD,
+    text: "TURN YOUR DEVICE",
   }),
   ...Array.from({ length: 6 }, (_, i) =>
     f(`coinflip_${i + 1}`, Math.max(8, Math.round(48 * Math.abs(Math.cos((i * Math.PI) / 6)))), 48, {
