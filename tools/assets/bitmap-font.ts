@@ -38,6 +38,7 @@ export function drawBitmapFont(asset: FontAsset): BitmapFont {
   const stroke = style.stroke ? (style.strokeWidth ?? Math.max(2, Math.round(asset.size / 10))) : 0;
   const shadow = style.shadow ? (style.shadowOffset ?? Math.max(1, Math.round(asset.size / 16))) : 0;
   const pad = Math.ceil(stroke / 2) + 1;
+  const k = style.condense ?? 1;
   const measure = createCanvas(8, 8).getContext("2d");
   measure.font = font(asset.weight, asset.size);
   const ref = measure.measureText("Hg");
@@ -46,8 +47,8 @@ export function drawBitmapFont(asset: FontAsset): BitmapFont {
 
   const drawn: Drawn[] = chars.map((ch) => {
     const m = measure.measureText(ch);
-    const left = Math.floor(-m.actualBoundingBoxLeft);
-    const right = Math.ceil(m.actualBoundingBoxRight);
+    const left = Math.floor(-m.actualBoundingBoxLeft * k);
+    const right = Math.ceil(m.actualBoundingBoxRight * k);
     const top = Math.floor(base - m.actualBoundingBoxAscent);
     const bottom = Math.ceil(base + m.actualBoundingBoxDescent);
     const glyph: Glyph = {
@@ -58,7 +59,7 @@ export function drawBitmapFont(asset: FontAsset): BitmapFont {
       height: 0,
       xoffset: 0,
       yoffset: 0,
-      xadvance: Math.round(m.width) + stroke,
+      xadvance: Math.round(m.width * k) + stroke,
     };
     if (right <= left || bottom <= top) return { glyph, canvas: null };
     glyph.width = right - left + 2 * pad + shadow;
@@ -70,27 +71,27 @@ export function drawBitmapFont(asset: FontAsset): BitmapFont {
     ctx.font = measure.font;
     ctx.textBaseline = "alphabetic";
     ctx.lineJoin = "round";
-    const ox = pad - left;
-    const oy = pad - top + base;
+    // Drawn about the glyph's origin and narrowed by the condensing share, outline and all.
+    ctx.setTransform(k, 0, 0, 1, pad - left, pad - top + base);
     if (shadow) {
       ctx.fillStyle = style.shadow!;
       if (stroke) {
         ctx.lineWidth = stroke;
         ctx.strokeStyle = style.shadow!;
-        ctx.strokeText(ch, ox + shadow, oy + shadow);
+        ctx.strokeText(ch, shadow / k, shadow);
       }
-      ctx.fillText(ch, ox + shadow, oy + shadow);
+      ctx.fillText(ch, shadow / k, shadow);
     }
     if (stroke) {
       ctx.lineWidth = stroke;
       ctx.strokeStyle = style.stroke!;
-      ctx.strokeText(ch, ox, oy);
+      ctx.strokeText(ch, 0, 0);
     }
-    const g = ctx.createLinearGradient(0, pad - top + base - ref.actualBoundingBoxAscent, 0, oy);
+    const g = ctx.createLinearGradient(0, -ref.actualBoundingBoxAscent, 0, 0);
     g.addColorStop(0, style.fill[0]);
     g.addColorStop(1, style.fill[1]);
     ctx.fillStyle = g;
-    ctx.fillText(ch, ox, oy);
+    ctx.fillText(ch, 0, 0);
     return { glyph, canvas };
   });
 

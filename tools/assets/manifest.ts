@@ -41,6 +41,8 @@ export interface FontStyle {
   strokeWidth?: number;
   shadow?: string;
   shadowOffset?: number;
+  /** Narrows the glyphs to this share of their width (1, the face's own width, by default). */
+  condense?: number;
 }
 
 /** A bitmap font: `file` without extension gives "<file>.png" and "<file>.fnt" (the XML form). */

@@ -306,7 +306,12 @@ export const manifest: AssetManifest = {
     bitmapFont("EurostileBoldWhite", "EurostileBoldWhite", 32, 700, WHITE),
     bitmapFont("EurostileBoldBlack", "EurostileBoldBlack", 32, 700, { fill: ["#1f1d1a", "#1f1d1a"] }),
     bitmapFont("EurostileBoldGold", "EurostileBoldGold", 36, 700, GOLD_STYLE),
-    bitmapFont("EurostileTitle", "eurostile-title", 56, 700, { ...GOLD_STYLE, shadow: "#000000" }),
+    // Condensed, as the dialogs' titles start at fixed places and must end as far from the other edge.
+    bitmapFont("EurostileTitle", "eurostile-title", 56, 700, {
+      ...GOLD_STYLE,
+      shadow: "#000000",
+      condense: 0.8,
+    }),
     bitmapFont("EurostileBoldPopup", "EurostileBoldPopup", 34, 700, {
       fill: ["#ffffff", "#ffe9a8"],
       stroke: NAVY,
