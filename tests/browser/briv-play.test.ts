@@ -44,9 +44,14 @@ describe.skipIf(!packageBuilt)("a play of Brivault", { timeout: 120_000 }, () =>
     expect(await briv.run<number>(`${is.user}.getCurrBalance()`)).toBe(afterFee + offer);
     // The banker's list holds the refused offers only, and the record went out with the credit.
     expect(await briv.run<number[]>(`${is.play}.banker.getPreviousOffers()`)).toEqual(refused);
-    await expect.poll(async () => (await savedRecord(device!))?.currBalance).toBe(afterFee + offer);
+    // The credit and the play's count may reach the file in two saves: wait for the record with both.
+    await expect
+      .poll(async () => {
+        const record = await savedRecord(device!);
+        return [record?.currBalance, record?.numOfGamesPlayed];
+      })
+      .toEqual([afterFee + offer, 5]);
     const saved = await savedRecord(device!);
-    expect(saved?.numOfGamesPlayed).toBe(5);
     expect(saved?.netWorthHistory.slice(-2)).toEqual([afterFee, afterFee + offer]);
   });
 
