@@ -44,14 +44,10 @@ describe.skipIf(!packageBuilt)("a play of Brivault", { timeout: 120_000 }, () =>
     expect(await briv.run<number>(`${is.user}.getCurrBalance()`)).toBe(afterFee + offer);
     // The banker's list holds the refused offers only, and the record went out with the credit.
     expect(await briv.run<number[]>(`${is.play}.banker.getPreviousOffers()`)).toEqual(refused);
-    // The credit and the play's count may reach the file in two saves: wait for the record with both.
-    await expect
-      .poll(async () => {
-        const record = await savedRecord(device!);
-        return [record?.currBalance, record?.numOfGamesPlayed];
-      })
-      .toEqual([afterFee + offer, 5]);
+    // The credit sends the record, then the end of the play sends it again with the play counted.
+    await expect.poll(async () => (await savedRecord(device!))?.numOfGamesPlayed).toBe(5);
     const saved = await savedRecord(device!);
+    expect(saved?.currBalance).toBe(afterFee + offer);
     expect(saved?.netWorthHistory.slice(-2)).toEqual([afterFee, afterFee + offer]);
   });
 
