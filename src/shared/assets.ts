@@ -29,6 +29,8 @@ export interface LoadEntry extends Keyed {
   file: string;
   /** An audio sprite's description key. */
   description?: string;
+  /** A music loop's repeating part, in seconds of the decoded file (its codec's lead-in left out). */
+  loop?: { start: number; end: number };
 }
 
 /** A game's assets in the order its start-up queues them. */

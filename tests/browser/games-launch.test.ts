@@ -9,41 +9,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Device } from "../../shell/index";
 import { SHIPPED_GAMES, type ShippedGame, versionFolder } from "../../tools/build/games";
 import { startTestDevice } from "../harness/device";
-
-/**
- * Runs in the launcher's page before its scripts: records each message a game frame posts to it, so the
- * test sees the commands on the wire. The game runs on another origin, so it is heard where it arrives.
- */
-const RECORD_SENT = `(() => {
-  if (window !== window.top) return;
-  window.__sent = [];
-  addEventListener("message", (event) => {
-    if (event.source === window) return;
-    window.__sent.push(typeof event.data === "string" ? event.data : JSON.stringify(event.data));
-  }, true);
-})()`;
+import { commandsOf, RECORD_SENT } from "../harness/frame-messages";
 
 const HANDSHAKE = new Set(["gameReady", "gameLoadProgress", "gameLoaded", "getGameData"]);
-
-/** The console commands in the recorded messages, whatever layer of JSON text they are wrapped in. */
-function commandsOf(messages: string[]): { command: string; data: any }[] {
-  const found: { command: string; data: any }[] = [];
-  const visit = (value: unknown): void => {
-    if (typeof value === "string") {
-      try {
-        visit(JSON.parse(value));
-      } catch {}
-      return;
-    }
-    if (value && typeof value === "object") {
-      const v = value as Record<string, unknown>;
-      if (typeof v.command === "string" && "pmid" in v) found.push({ command: v.command, data: v.data });
-      else for (const inner of Object.values(v)) visit(inner);
-    }
-  };
-  for (const m of messages) visit(m);
-  return found;
-}
 
 async function until<T>(what: string, probe: () => Promise<T | undefined>, ms = 40_000): Promise<T> {
   return vi.waitFor(

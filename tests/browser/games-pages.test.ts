@@ -10,6 +10,8 @@ import { build } from "esbuild";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { chromiumArgs, requireChromium } from "../../shell/chromium";
+import { manifest as brivManifest } from "../../tools/assets/games/briv";
+import { loadListOf } from "../../tools/assets/manifest";
 import { SHIPPED_GAMES } from "../../tools/build/games";
 
 const repo = fileURLToPath(new URL("../..", import.meta.url));
@@ -36,8 +38,11 @@ window.calls = [];
     loadProgress: function (info) { record("gameLoadProgress", info); return answer({}); },
     loaded: function (info) { record("gameLoaded", info); loaded = true; if (held) held.resolve({ user: null }); return answer({}); },
     getGameData: function () { record("getGameData"); return answer("{}"); },
+    setGameData: function (data) { record("setGameData", data); return answer({}); },
+    postHighScore: function (data) { record("postHighScore", data); return answer({}); },
     onEvent: function () {}, getWidth: function () { return innerWidth; }, getHeight: function () { return innerHeight; }
-  }, iap: { getConsoleProvider: function () { return "joyloft"; } } };
+  }, ads: { show: function (info) { record("showAdvert", info); return answer({}); } },
+  iap: { getConsoleProvider: function () { return "joyloft"; } } };
 })();
 `;
 
@@ -152,14 +157,16 @@ describe.each(SHIPPED_GAMES)("$name page", ({ code, version }) => {
     await page.close();
     const commands = calls.map((c) => c.command);
     expect(commands[0]).toBe("gameReady");
-    expect(commands.slice(-2)).toEqual(["gameLoaded", "getGameData"]);
-    const progress = calls.slice(1, -2);
+    // Whatever the game sends once it has its record (Brivault saves a new player's first record).
+    const end = commands.indexOf("getGameData") + 1;
+    expect(commands.slice(end - 2, end)).toEqual(["gameLoaded", "getGameData"]);
+    const progress = calls.slice(1, end - 2);
     expect(progress.length).toBeGreaterThan(1);
     expect(progress.every((c) => c.command === "gameLoadProgress" && c.data.file === "File_")).toBe(true);
     const values = progress.map((c) => c.data.progress as number);
     expect(values).toEqual([...values].sort((a, b) => a - b));
     expect(values.at(-1)).toBe(1);
-    expect(calls.at(-2)?.data).toEqual({ success: true });
+    expect(calls[end - 2]?.data).toEqual({ success: true });
   });
 
   it("loads every atlas frame of its manifest with the declared size", async () => {
@@ -174,18 +181,20 @@ describe.each(SHIPPED_GAMES)("$name page", ({ code, version }) => {
 });
 
 describe("audio sprites", () => {
+  // A struck sound is there once it is a third of its peak; a spoken line opens on softer consonants,
+  // so it is there once it is audible.
   it.each([
-    ["fizzharbor/v_74/assets/sounds/startup/startup-sounds"],
-    ["briv/v_176/assets/audio/audiosprite"],
-    ["briv/v_176/assets/audio/voice_over"],
-  ])("%s: each marker sounds from its start as Chromium decodes it", async (sprite) => {
+    ["fizzharbor/v_74/assets/sounds/startup/startup-sounds", 1 / 3, 0],
+    ["briv/v_176/assets/audio/audiosprite", 1 / 3, 0],
+    ["briv/v_176/assets/audio/voice_over", 0, 0.02],
+  ])("%s: each marker sounds from its start as Chromium decodes it", async (sprite, ofPeak, audible) => {
     const { spritemap } = JSON.parse(await readFile(join(prebundle, `${sprite}.json`), "utf8"));
     const page = await browser.newPage();
     await page.goto(`${base}/plain/${sprite}.json`);
     // How late each marker's sound begins in the decoded stream (the first marker fixed at 0 is skipped:
     // its first moments are given up so that every later time holds).
     const lateness = (await page.evaluate(
-      async ({ url, markers }) => {
+      async ({ url, markers, ofPeak, audible }) => {
         const data = await (await fetch(url)).arrayBuffer();
         const decoded = await new OfflineAudioContext(1, 22050, 22050).decodeAudioData(data);
         const samples = decoded.getChannelData(0);
@@ -199,7 +208,7 @@ describe("audio sprites", () => {
           let peak = 0;
           for (let i = from; i < to; i++) peak = Math.max(peak, Math.abs(samples[i]));
           for (let i = from; i < to; i++) {
-            if (peak > 0.05 && Math.abs(samples[i]) > peak / 3) {
+            if (peak > 0.05 && Math.abs(samples[i]) > Math.max(peak * ofPeak, audible)) {
               late[name] = Math.round((i / rate - m.start) * 1000);
               break;
             }
@@ -207,12 +216,59 @@ describe("audio sprites", () => {
         }
         return late;
       },
-      { url: `${base}/plain/${sprite}.mp3`, markers: spritemap },
+      { url: `${base}/plain/${sprite}.mp3`, markers: spritemap, ofPeak, audible },
     )) as Record<string, number>;
     await page.close();
     expect(Object.keys(lateness).length).toBeGreaterThan(3);
     for (const [name, ms] of Object.entries(lateness)) expect(Math.abs(ms), name).toBeLessThanOrEqual(10);
   });
+});
+
+describe("Brivault's music", () => {
+  const loops = loadListOf(brivManifest).filter((a) => a.loop);
+
+  it.each(loops.map((a) => [a.key, a] as const))(
+    "%s: one turn of its loop region, as Chromium decodes it, runs on into the next without a seam",
+    async (_, asset) => {
+      const page = await browser.newPage();
+      await page.goto(`${base}/plain/briv/v_176/index.html#blank`);
+      const seam = (await page.evaluate(
+        async ({ url, loop }) => {
+          const data = await (await fetch(url)).arrayBuffer();
+          const rate = 22050;
+          const decoded = await new OfflineAudioContext(1, rate, rate).decodeAudioData(data);
+          const x = decoded.getChannelData(0);
+          const start = Math.round(loop.start * rate);
+          const turn = Math.round((loop.end - loop.start) * rate);
+          // What plays after the region's end (its next turn) against what the file holds there, over
+          // 2048 samples: a seam shows as a shift or a jump, the codec's own noise leaves them alike.
+          const corr = (shift: number) => {
+            let ab = 0;
+            let aa = 0;
+            let bb = 0;
+            for (let i = 0; i < 2048; i++) {
+              const p = x[start + i]!;
+              // A WAV loop is the whole file: its next turn is the file's start again.
+              const j = start + turn + shift + i;
+              const q = x[j] ?? x[j - turn] ?? 0;
+              ab += p * q;
+              aa += p * p;
+              bb += q * q;
+            }
+            return ab / Math.sqrt(aa * bb || 1);
+          };
+          const shifts = Array.from({ length: 41 }, (_, k) => k - 20).map((k) => [k, corr(k)]);
+          const best = shifts.reduce((m, c) => (c[1]! > m[1]! ? c : m));
+          return { fileLength: x.length, needed: start + turn, best, at0: corr(0) };
+        },
+        { url: `${base}/plain/briv/v_176/${asset.file}`, loop: asset.loop! },
+      )) as { fileLength: number; needed: number; best: number[]; at0: number };
+      await page.close();
+      expect(seam.fileLength).toBeGreaterThanOrEqual(seam.needed);
+      expect(seam.best[0]).toBe(0);
+      expect(seam.at0).toBeGreaterThan(0.9);
+    },
+  );
 });
 
 describe("Brivault page", () => {
@@ -228,6 +284,27 @@ describe("Brivault page", () => {
     });
     await page.close();
     expect(loaded).toEqual(["Eurostile", "Michroma"]);
+  });
+
+  it("keeps a new player's record key by key in its storage entry without the console, across a reload", async () => {
+    const game = SHIPPED_GAMES.find((g) => g.code === "briv")!;
+    const page = await openGame("plain", game.code, game.version);
+    const stored = () =>
+      page.evaluate(
+        () => JSON.parse(localStorage.getItem("briv.game.storage") ?? "{}") as Record<string, any>,
+      );
+    const first = await stored();
+    expect(first).toMatchObject({
+      amount: 100_000,
+      "net.worth.history": [100_000],
+      "wealth.meter": { title: "bourgeois" },
+      "first.time.game.experienced": 1,
+    });
+    await page.reload();
+    await page.waitForSelector("html[data-game-state=ready]", { timeout: 30_000 });
+    expect(await stored()).toEqual(first);
+    expect(await page.evaluate(() => (window as any).game.user.getCurrBalance())).toBe(100_000);
+    await page.close();
   });
 });
 

@@ -38,6 +38,25 @@ export function encodeMp3(samples: Float32Array, aligned = false): Buffer {
   return Buffer.concat(chunks);
 }
 
+/**
+ * A loop followed by its own beginning, for an mp3: the decoded stream starts `MP3_DELAY` samples late and
+ * ends in the encoder's padding, so the player loops the region `loopRegion` gives; any window of the
+ * loop's length within the loop and its repeated beginning is a seamless turn of the loop.
+ */
+export function withLoopTail(samples: Float32Array): Float32Array {
+  const tail = Math.min(samples.length, 4 * FRAME);
+  const out = new Float32Array(samples.length + tail);
+  out.set(samples);
+  out.set(samples.subarray(0, tail), samples.length);
+  return out;
+}
+
+/** Where one turn of a looped sound stands in its decoded file, in seconds. */
+export function loopRegion(file: string, seconds: number): { start: number; end: number } {
+  const start = /\.mp3$/i.test(file) ? MP3_DELAY / SAMPLE_RATE : 0;
+  return { start: micro(start), end: micro(start + seconds) };
+}
+
 export function encodeWav(samples: Float32Array): Buffer {
   const pcm = toPcm(samples);
   const data = Buffer.from(pcm.buffer, pcm.byteOffset, pcm.byteLength);

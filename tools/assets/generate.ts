@@ -9,8 +9,9 @@ import { cp, mkdir, readdir, readFile, rename, rm, writeFile } from "node:fs/pro
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { withExtension } from "../../src/shared/assets";
-import { encodeMp3, encodeWav, layoutSprite } from "./audio";
+import { encodeMp3, encodeWav, layoutSprite, withLoopTail } from "./audio";
 import { drawBitmapFont } from "./bitmap-font";
+import { prepareSpeech, speechIn } from "./briv-voice";
 import type { AssetManifest } from "./manifest";
 import { drawAtlas, drawImage } from "./pictures";
 import { synthesize } from "./synth";
@@ -48,6 +49,7 @@ export async function generateAssets(
   if (!cached) {
     const scratch = `${gameCache}.tmp-${process.pid}`;
     await rm(scratch, { recursive: true, force: true });
+    await prepareSpeech(speechIn([manifest.sounds, manifest.audioSprites]));
     await drawAll(manifest, scratch);
     await writeFile(join(scratch, COMPLETE), key);
     // Older keys of this game are dropped: the cache keeps only what the current manifest gives.
@@ -88,7 +90,13 @@ export async function cacheKey(manifest: AssetManifest): Promise<string> {
     hash.update(f);
     hash.update(await readFile(join(PIPELINE, f)));
   }
-  for (const pkg of ["@napi-rs/canvas", "@breezystack/lamejs", "maxrects-packer", "@fontsource/fredoka"]) {
+  for (const pkg of [
+    "@napi-rs/canvas",
+    "@breezystack/lamejs",
+    "maxrects-packer",
+    "@fontsource/fredoka",
+    "espeak-ng",
+  ]) {
     const json = join(PIPELINE, "../../node_modules", pkg, "package.json");
     hash.update(existsSync(json) ? JSON.parse(await readFile(json, "utf8")).version : "none");
   }
@@ -114,7 +122,8 @@ async function drawAll(m: AssetManifest, dir: string): Promise<void> {
   }
   for (const s of m.sounds ?? []) {
     const samples = synthesize(s.sound);
-    await write(s.file, /\.wav$/i.test(s.file) ? encodeWav(samples) : encodeMp3(samples));
+    if (/\.wav$/i.test(s.file)) await write(s.file, encodeWav(samples));
+    else await write(s.file, encodeMp3(s.loop ? withLoopTail(samples) : samples));
   }
   for (const sprite of m.audioSprites ?? []) {
     const { samples, spritemap } = layoutSprite(sprite.markers, sprite.gap ?? 0.5);

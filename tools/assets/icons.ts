@@ -17,6 +17,7 @@ export type IconName =
   | "question"
   | "check"
   | "retry"
+  | "rotate-device"
   | "menu"
   | "home";
 
@@ -122,6 +123,33 @@ export function drawIcon(ctx: Ctx, s: number, icon: IconName, color: string): vo
       ctx.closePath();
       ctx.fill();
       return;
+    case "rotate-device": {
+      // A phone held upright, a curved arrow, and the same phone on its side.
+      ctx.lineWidth = s * 0.05;
+      roundRect(ctx, s * 0.08, s * 0.3, s * 0.22, s * 0.4, s * 0.04);
+      ctx.stroke();
+      ctx.beginPath();
+      roundRect(ctx, s * 0.5, s * 0.42, s * 0.42, s * 0.24, s * 0.04);
+      ctx.stroke();
+      ctx.beginPath();
+      ctx.arc(s * 0.19, s * 0.64, s * 0.015, 0, Math.PI * 2);
+      ctx.arc(s * 0.86, s * 0.54, s * 0.015, 0, Math.PI * 2);
+      ctx.fill();
+      ctx.beginPath();
+      ctx.arc(s * 0.5, s * 0.38, s * 0.22, Math.PI * 1.1, Math.PI * 1.75);
+      ctx.stroke();
+      ctx.beginPath();
+      const tip = {
+        x: s * 0.5 + Math.cos(Math.PI * 1.8) * s * 0.22,
+        y: s * 0.38 + Math.sin(Math.PI * 1.8) * s * 0.22,
+      };
+      ctx.moveTo(tip.x + s * 0.07, tip.y - s * 0.01);
+      ctx.lineTo(tip.x - s * 0.02, tip.y + s * 0.08);
+      ctx.lineTo(tip.x - s * 0.05, tip.y - s * 0.05);
+      ctx.closePath();
+      ctx.fill();
+      return;
+    }
     case "menu":
       for (const y of [0.25, 0.5, 0.75]) {
         ctx.moveTo(s * 0.18, s * y);

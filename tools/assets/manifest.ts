@@ -5,8 +5,9 @@
  * the load list derived from it (`loadListOf`). Paths are relative to the game's version folder.
  */
 import type { Keyed, LoadEntry, LoadList } from "../../src/shared/assets";
+import { loopRegion } from "./audio";
 import type { Paint } from "./paint";
-import type { SoundRecipe } from "./synth";
+import { durationOf, type SoundRecipe } from "./synth";
 
 /** A single picture, written as .png or .jpg by its file's extension. */
 export interface ImageAsset extends Keyed {
@@ -58,6 +59,8 @@ export interface FontAsset extends Keyed {
 export interface SoundAsset extends Keyed {
   file: string;
   sound: SoundRecipe;
+  /** A music loop: the load list gives the game the region of the decoded file that repeats. */
+  loop?: boolean;
 }
 
 /** One marker of an audio sprite. */
@@ -122,7 +125,9 @@ export function loadListOf(m: AssetManifest): LoadList {
     ...(m.atlases ?? []).map((a) => entry("atlas", a)),
     ...(m.fonts ?? []).map((a) => entry("font", a)),
     ...(m.audioSprites ?? []).map((a) => entry("audioSprite", a)),
-    ...(m.sounds ?? []).map((a) => entry("sound", a)),
+    ...(m.sounds ?? []).map((a) =>
+      a.loop ? { ...entry("sound", a), loop: loopRegion(a.file, durationOf(a.sound)) } : entry("sound", a),
+    ),
     ...(m.copies ?? []).filter((a) => a.file.endsWith(".json")).map((a) => entry("json", a)),
   ];
 }

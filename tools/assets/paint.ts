@@ -3,6 +3,7 @@
  * parameters only (no clock, no randomness but the seeded one), so the same manifest gives the same bytes.
  */
 import { seededRandom } from "../../src/shared/random";
+import { BRIV_ROUNDS_PAINTERS, type BrivRoundsPaint } from "./briv-rounds-paint";
 import { type Ctx, fitText, roundRect, shade, spacedText, spacedWidth } from "./draw";
 import { EFFECT_PAINTERS, type EffectPaint } from "./effects";
 import { FIZZHARBOR_MENU_PAINTERS, type FizzharborMenuPaint } from "./fizzharbor-menu-paint";
@@ -17,6 +18,7 @@ export type ButtonState = "up" | "over" | "down" | "disabled";
 
 export type Paint =
   | EffectPaint
+  | BrivRoundsPaint
   | FizzharborPaint
   | FizzharborMenuPaint
   /** A vertical gradient, optionally with soft circles (bokeh) or waves over it. */
@@ -86,6 +88,7 @@ type Painters = {
 
 const PAINTERS: Painters = {
   ...EFFECT_PAINTERS,
+  ...BRIV_ROUNDS_PAINTERS,
   ...FIZZHARBOR_PAINTERS,
   ...FIZZHARBOR_MENU_PAINTERS,
   backdrop(ctx, w, h, p) {

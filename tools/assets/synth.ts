@@ -4,6 +4,8 @@
  * seeded generator), so a recipe always gives the same samples.
  */
 import { seededRandom } from "../../src/shared/random";
+import { composeSong, type SongRecipe } from "./briv-music";
+import { type SpeechRecipe, spoken } from "./briv-voice";
 
 export const SAMPLE_RATE = 22050;
 
@@ -34,6 +36,10 @@ export type SoundRecipe =
   | { kind: "rest"; duration: number }
   /** A recipe cut or padded with silence to an exact length. */
   | { kind: "fit"; duration: number; sound: SoundRecipe }
+  /** A spoken line (rendered ahead by `prepareSpeech`, since the synthesiser runs asynchronously). */
+  | SpeechRecipe
+  /** A composed music loop that wraps around without a seam. */
+  | SongRecipe
   /** A music loop: bass, chords and a melody over a chord progression, `bars` bars of 4 beats. */
   | {
       kind: "music";
@@ -68,6 +74,10 @@ function samplesOf(r: SoundRecipe): number {
       return seconds(r.step * (r.notes.length - 1) + (r.length ?? r.step * 2));
     case "music":
       return seconds((r.bars * 4 * 60) / r.bpm);
+    case "speech":
+      return spoken(r).length;
+    case "song":
+      return composeSong(r.style).length;
     default:
       return seconds(r.duration);
   }
@@ -142,6 +152,12 @@ function render(r: SoundRecipe): Float32Array {
     }
     case "music":
       renderMusic(out, r);
+      break;
+    case "speech":
+      out.set(spoken(r));
+      break;
+    case "song":
+      out.set(composeSong(r.style));
       break;
   }
   return out;

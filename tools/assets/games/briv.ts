@@ -4,6 +4,7 @@
  * "hd" at the 1024x670 design size and "sd" at half of it; the frame names are the same in both.
  */
 import { constants } from "../../../src/games/briv/app/constants";
+import type { SongStyle } from "../briv-music";
 import type { AssetManifest, AtlasAsset, FontAsset, FrameAsset, ImageAsset } from "../manifest";
 import type { Paint } from "../paint";
 import type { SoundRecipe } from "../synth";
@@ -77,7 +78,7 @@ const HUD: HdFrame[] = [
   f("off", 140, 64, button("#8a8f98", "OFF")),
   f("not-matured", 110, 70, caseLook("#8a8f98")),
   f("matured", 110, 70, caseLook("#3a9e5c")),
-  f("modal", 4, 4, { kind: "solid", color: "#000000", alpha: 0.75 }),
+  f("modal", 4, 4, { kind: "solid", color: "#000000" }),
   f("effects/modal", 4, 4, { kind: "solid", color: "#000000", alpha: 0.6 }),
   f("closed-gold", 120, 100, caseLook("#e0b43a")),
   f("closed-bankroll", 120, 100, caseLook("#b8bec8")),
@@ -86,16 +87,16 @@ const HUD: HdFrame[] = [
   f("open", 234, 180, caseLook("#b8bec8", true)),
   f("black-case", 120, 100, caseLook("#2a2a2e")),
   f("black-case-banker", 160, 130, caseLook("#2a2a2e")),
-  f("initial-case", 160, 130, caseLook("#e0b43a")),
-  f("initial-case-open", 160, 130, caseLook("#e0b43a", true)),
+  f("initial-case", 234, 180, caseLook("#e0b43a")),
+  f("initial-case-open", 234, 180, caseLook("#e0b43a", true)),
   f("case-reveal", 200, 160, caseLook("#b8bec8")),
   f("case-revealed", 420, 330, caseLook("#b8bec8", true)),
   f("case-revealed-unhappy", 420, 330, caseLook("#7a8088", true)),
-  f("case-unrevealed-model", 180, 420, { kind: "panel", color: "#2a2a3a", border: "#5a5a70", radius: 60 }),
-  f("back-arm", 120, 60, { kind: "panel", color: "#2a2a3a", border: "#5a5a70", radius: 28 }),
-  f("front-arm", 120, 60, { kind: "panel", color: "#34344a", border: "#5a5a70", radius: 28 }),
-  f("stand", 160, 40, { kind: "panel", color: "#3a3a44", border: "#7a7a88", radius: 8 }),
-  f("shape", 70, 70, { kind: "glow", color: "rgba(255,220,80,0.7)", rays: 8 }),
+  f("case-unrevealed-model", 180, 420, { kind: "presenter", suit: "#2a3550", skin: "#e2b48c" }),
+  f("back-arm", 120, 60, { kind: "arm", suit: "#232c44", skin: "#d8a880" }),
+  f("front-arm", 120, 60, { kind: "arm", suit: "#2a3550", skin: "#e2b48c" }),
+  f("stand", 240, 40, { kind: "panel", color: "#3a3a44", border: "#7a7a88", radius: 8 }),
+  f("shape", 342, 3, { kind: "solid", color: "#d9a520" }),
   f("amount-bkg", 230, 44, { kind: "panel", color: NAVY, border: GOLD, radius: 10 }),
   f("amount-panel-on", 230, 44, { kind: "panel", color: "#d9a520", border: "#fff2b0", radius: 10 }),
   f("amount-panel-off", 230, 44, { kind: "panel", color: "#3a3a44", border: "#5a5a66", radius: 10 }),
@@ -126,17 +127,18 @@ const HUD: HdFrame[] = [
   ...Array.from({ length: 7 }, (_, i) =>
     f(`swoosh_${i + 1}`, 160, 40, { kind: "glow", color: "rgba(255,230,140,0.6)", phase: i / 7 }),
   ),
-  ...Array.from({ length: 10 }, (_, n) => f(`gold-${n}`, 28, 40, digit(n, "#ffd85a"))),
-  f("progress-background", 680, 40, { kind: "bar", color: "#000000", back: "#1c2a44", fill: 0 }),
-  f("progress-fill", 674, 34, { kind: "bar", color: GOLD, back: GOLD, fill: 1 }),
-  f("progress-foreground", 674, 34, { kind: "solid", color: "#ffffff", alpha: 0.12 }),
+  ...Array.from({ length: 10 }, (_, n) => f(`gold-${n}`, 64, 90, digit(n, "#ffd85a"))),
+  // The bar's frame, its empty track, and the gold fill that the bar uncovers from the left.
+  f("progress-background", 680, 40, { kind: "bar", color: "#000000", back: "#3a2a00", fill: 0 }),
+  f("progress-fill", 674, 34, { kind: "bar", color: "#0c1426", back: "#14203a", fill: 0 }),
+  f("progress-foreground", 674, 34, { kind: "bar", color: "#f2c94c", back: GOLD, fill: 1 }),
   f("axis_x", 700, 4, { kind: "solid", color: "#e7e3c5" }),
   f("axis_y", 4, 320, { kind: "solid", color: "#e7e3c5" }),
 ];
 
 /** Title images: the locations by key, the wealth titles, the screen titles and the case digits. */
 const LABELS: HdFrame[] = [
-  ...Array.from({ length: 10 }, (_, n) => f(String(n), 28, 40, digit(n, "#1f1d1a"))),
+  ...Array.from({ length: 10 }, (_, n) => f(String(n), 64, 90, digit(n, "#1f1d1a"))),
   ...[
     ...constants.locations.filter((l) => l.key !== "vip").map((l) => [l.key, l.name.toUpperCase()]),
     ...constants.wealthMeter.map((w) => [w.title, w.title.replace(/-/g, " ").toUpperCase()]),
@@ -152,7 +154,7 @@ const LABELS: HdFrame[] = [
     kind: "stack",
     layers: [
       { kind: "panel", color: NAVY, border: GOLD },
-      { kind: "icon", icon: "retry", color: GOLD },
+      { kind: "icon", icon: "rotate-device", color: GOLD },
     ],
   }),
   ...Array.from({ length: 6 }, (_, i) =>
@@ -177,7 +179,7 @@ const CONFETTI: HdFrame[] = CONFETTI_PIECES.flatMap(([color, count], c) =>
 
 /** The background pictures by key; each file is named after its key, but for the one in FILE_NAMES. */
 const BACKGROUNDS: Record<string, Paint> = {
-  burst: { kind: "backdrop", top: "#2a3f6e", bottom: "#0c1426", decor: "rays" },
+  burst: { kind: "glow", color: "rgba(255,220,120,0.55)", rays: 16 },
   map: { kind: "worldmap", sea: "#1f4f7a", land: "#b89a5a" },
   bankofferbkg: { kind: "backdrop", top: "#3a2a10", bottom: "#120c04", decor: "rays" },
   mask: { kind: "rounded", color: "#000000", radius: 40 },
@@ -202,9 +204,9 @@ const BACKGROUND_SIZES: Record<string, [number, number]> = {
   map: [1411, 763],
   mask: [580, 450],
   logo: [600, 160],
-  "bonus-dialog-bkg": [700, 460],
+  "bonus-dialog-bkg": [800, 560],
   sparkles: [400, 400],
-  "congratulations-bkg": [700, 460],
+  "congratulations-bkg": [800, 560],
 };
 
 function backgrounds(set: AssetSet): ImageAsset[] {
@@ -239,7 +241,7 @@ function sfx(from: number, to: number, duration: number): SoundRecipe {
   return { kind: "tone", wave: "triangle", from, to, duration, decay: duration / 3 };
 }
 
-/** A spoken cue is stood in for by a short rising or falling jingle. */
+/** A short jingle of notes. */
 function cue(notes: number[]): SoundRecipe {
   return { kind: "notes", notes, step: 0.12, wave: "square", volume: 0.25 };
 }
@@ -332,45 +334,39 @@ export const manifest: AssetManifest = {
       description: "voice-over",
       file: "assets/audio/voice_over",
       markers: [
-        ["briv_vo_begin_roundfinal", [60, 67, 72]],
-        ["briv_vo_begin_roundgeneric", [60, 64, 67]],
-        ["briv_vo_chooseyourbriefcase", [67, 64, 67, 72]],
-        ["briv_vo_deal_declined1", [67, 62]],
-        ["briv_vo_deal_declined2", [65, 60]],
-        ["briv_vo_deal_lose", [64, 60, 55]],
-        ["briv_vo_deal_offer", [60, 62, 64]],
-        ["briv_vo_deal_win", [60, 64, 67, 72]],
-        ["briv_vo_eliminate_highest", [72, 67, 60]],
-        ["briv_vo_eliminate_lowcase1", [67, 72]],
-        ["briv_vo_eliminate_lowcase2", [69, 74]],
-        ["briv_vo_finaltwocases", [60, 60, 67, 67]],
-        ["briv_vo_found_admitone", [72, 74, 76]],
-        ["briv_vo_found_cash", [76, 79]],
-        ["briv_vo_found_powerup", [72, 79, 84]],
-        ["briv_vo_level_up", [60, 67, 72, 79]],
-      ].map(([name, notes]) => ({ name: name as string, sound: cue(notes as number[]) })),
+        ["briv_vo_begin_roundfinal", "This is it! The final round!"],
+        ["briv_vo_begin_roundgeneric", "Here we go. Next round!"],
+        ["briv_vo_chooseyourbriefcase", "Choose your briefcase!"],
+        ["briv_vo_deal_declined1", "No deal! Let's keep playing!"],
+        ["briv_vo_deal_declined2", "No deal? Now that's a bold move!"],
+        ["briv_vo_deal_lose", "Ooh. The banker got the better of you."],
+        ["briv_vo_deal_offer", "The banker has an offer. Deal, or no deal?"],
+        ["briv_vo_deal_win", "Congratulations! You beat the banker!"],
+        ["briv_vo_eliminate_highest", "Oh no! That was a big one!"],
+        ["briv_vo_eliminate_lowcase1", "Great pick!"],
+        ["briv_vo_eliminate_lowcase2", "Nice! Keep it going!"],
+        ["briv_vo_finaltwocases", "Two cases left. Keep yours, or swap?"],
+        ["briv_vo_found_admitone", "You found a free ticket!"],
+        ["briv_vo_found_cash", "You found cash!"],
+        ["briv_vo_found_powerup", "You found a power-up!"],
+        ["briv_vo_level_up", "You leveled up!"],
+      ].map(([name, text]) => ({ name: name as string, sound: { kind: "speech", text: text as string } })),
     },
   ],
+  // The four music loops, composed for the game; each loops without a seam.
   sounds: [
-    {
-      key: "briv_music_themeloop",
-      file: "assets/audio/briv_music_themeloop.mp3",
-      sound: { kind: "music", bpm: 112, root: 60, bars: 8, mood: "bright" },
-    },
-    {
-      key: "briv_music_finalcasetension",
-      file: "assets/audio/briv_music_finalcasetension.wav",
-      sound: { kind: "music", bpm: 90, root: 57, bars: 4, mood: "tense", seed: 5 },
-    },
-    {
-      key: "briv_music_bankeroffer",
-      file: "assets/audio/briv_music_bankeroffer.mp3",
-      sound: { kind: "music", bpm: 80, root: 55, bars: 8, mood: "tense", seed: 9 },
-    },
-    {
-      key: "briv_music_briefcaseselection_final",
-      file: "assets/audio/briv_music_briefcaseselection_final.mp3",
-      sound: { kind: "music", bpm: 100, root: 62, bars: 8, mood: "calm", seed: 13 },
-    },
-  ],
+    ["briv_music_themeloop", "assets/audio/briv_music_themeloop.mp3", "theme"],
+    ["briv_music_finalcasetension", "assets/audio/briv_music_finalcasetension.wav", "tension"],
+    ["briv_music_bankeroffer", "assets/audio/briv_music_bankeroffer.mp3", "offer"],
+    [
+      "briv_music_briefcaseselection_final",
+      "assets/audio/briv_music_briefcaseselection_final.mp3",
+      "selection",
+    ],
+  ].map(([key, file, style]) => ({
+    key: key as string,
+    file: file as string,
+    sound: { kind: "song", style: style as SongStyle },
+    loop: true,
+  })),
 };

@@ -1,6 +1,7 @@
 /**
- * `AnalyticsHelper`: the game's events for the analytics service. The service's page object is used when
- * the page has one; this app ships no library for it, so until one is there the events go nowhere.
+ * `AnalyticsHelper`: the game's events for the analytics service, through the service's page object
+ * `FlurryAgent` from the script library shipped beside the game ("libs/flurry.js"). Until the library has
+ * loaded, and for good if it never does, events are dropped.
  */
 import { log } from "../../../kit/logger";
 import { buildSettings } from "../../config/settings";
@@ -21,17 +22,16 @@ export const AnalyticsHelper = {
    * Starts the service with the build's key and names the console provider as the app version. Without
    * the console there is no provider name, and logging stays off for the run.
    */
-  init(pageService = (globalThis as { FlurryAgent?: AnalyticsService }).FlurryAgent): void {
+  init(pageService?: AnalyticsService): void {
     log.info("Analytics Init");
     enabled = false;
-    service = pageService;
-    if (!service) return;
-    service.startSession(buildSettings.analyticsKey);
-    const k = findConsole();
-    if (!k) return;
-    service.setAppVersion(k.iap.getConsoleProvider());
-    log.info("Flurry Initialized");
-    enabled = true;
+    service = undefined;
+    if (pageService) begin(pageService);
+    else
+      loadLibrary(() => {
+        const agent = (globalThis as { FlurryAgent?: AnalyticsService }).FlurryAgent;
+        if (agent) begin(agent);
+      });
   },
 
   /** Logs an event when the service is running; dropped otherwise. */
@@ -41,3 +41,29 @@ export const AnalyticsHelper = {
     else service.logEvent(name);
   },
 };
+
+/** The service's library, loaded as a script (cache allowed); nothing outside a page. */
+export const ANALYTICS_LIBRARY = "libs/flurry.js";
+
+function loadLibrary(loaded: () => void): void {
+  if (typeof document === "undefined") return;
+  const script = document.createElement("script");
+  script.src = ANALYTICS_LIBRARY;
+  script.async = true;
+  script.onload = loaded;
+  script.onerror = () =>
+    log.warn(`Analytics: the library ${ANALYTICS_LIBRARY} did not load; events are dropped`);
+  document.head.appendChild(script);
+}
+
+/** Starts the session; names the console provider as the app version, which needs the console. */
+function begin(agent: AnalyticsService): void {
+  service = agent;
+  agent.startSession(buildSettings.analyticsKey);
+  const k = findConsole();
+  // Without the console there is no provider name: the run goes on with logging off.
+  if (!k) return;
+  agent.setAppVersion(k.iap.getConsoleProvider());
+  log.info("Flurry Initialized");
+  enabled = true;
+}

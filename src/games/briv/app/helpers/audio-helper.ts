@@ -1,0 +1,323 @@
+/**
+ * `AudioHelper`: the game's one way to sound. Effects and voice lines are markers of three audio sprites,
+ * each played once while the stored sound switch is on (read at every call); four music tracks replace
+ * each other with fades while the music switch is on. Muting the whole game in the background is the
+ * console's job, not this module's.
+ */
+import { PersistenceHelper } from "./persistence-helper";
+
+/** One marker of an audio sprite description's "spritemap", in seconds. */
+export interface SpriteMapEntry {
+  start: number;
+  end: number;
+  loop?: boolean;
+}
+
+/** A marker as the sound layer adds it to a sprite's sound. */
+export interface SoundMarker {
+  name: string;
+  start: number;
+  duration: number;
+  volume: number;
+  loop: boolean;
+}
+
+/** One playing music track. */
+export interface MusicSound {
+  volume: number;
+  play(volume: number, loop: boolean): void;
+  stop(): void;
+}
+
+/** Cancels a scheduled step or a running fade. */
+export type Cancel = () => void;
+
+/** What the helper needs of the framework's sound and clock; the game gives it one over Phaser. */
+export interface SoundLayer {
+  /** The "spritemap" of the description loaded under `key`, if any. */
+  spritemap(key: string): Record<string, SpriteMapEntry> | undefined;
+  /** Cuts the sound under `key` into markers; the result plays one marker once. */
+  sprite(key: string, markers: SoundMarker[]): (marker: string) => void;
+  /** A new sound of the music track, or undefined when the track is not in the cache. */
+  music(track: string): MusicSound | undefined;
+  /** Tweens the sound's volume to `to` over `ms`, linearly, then calls `done`. */
+  fade(sound: MusicSound, to: number, ms: number, done?: () => void): Cancel;
+  /** Calls `fn` once after `ms`. */
+  delay(ms: number, fn: () => void): Cancel;
+}
+
+/** The three sprites: sound key and description key. */
+export const SPRITES = [
+  { key: "audiosprite", description: "audio-info" },
+  { key: "audiosprite_p2", description: "audio-info-p2" },
+  { key: "voice-over", description: "voice-over" },
+] as const;
+
+export type SpriteKey = (typeof SPRITES)[number]["key"];
+
+export const MUSIC = {
+  theme: "briv_music_themeloop",
+  chooseCase: "briv_music_briefcaseselection_final",
+  finalCaseTension: "briv_music_finalcasetension",
+  bankerOffer: "briv_music_bankeroffer",
+} as const;
+
+/** Each effect and voice line: operation, marker and sprite. */
+export const EFFECTS = {
+  playTap: ["briv_sfx_minorbuttonclick", "audiosprite"],
+  playMajorTap: ["briv_sfx_majorbuttonclick", "audiosprite"],
+  playPickInitial: ["briv_sfx_pickyourcase", "audiosprite"],
+  playSelectCase: ["briv_sfx_selectcaseclick", "audiosprite"],
+  playApplauseTepid: ["briv_sfx_caseopen_positive", "audiosprite"],
+  playCaseOpenNegative: ["briv_sfx_caseopen_negative", "audiosprite"],
+  playOfferReveal: ["briv_sfx_offerreveal", "audiosprite"],
+  playThrowBack: ["briv_sfx_throwback", "audiosprite"],
+  playLevelUp: ["briv_stinger_levelup", "audiosprite"],
+  playRevealBonus: ["briv_sfx_revealbankrollbonusprize", "audiosprite"],
+  playDisappointed: ["briv_sfx_audiencehighcase", "audiosprite_p2"],
+  playPositive: ["briv_sfx_audiencepositive", "audiosprite_p2"],
+  playCashAmount: ["briv_sfx_cashamountspawn", "audiosprite_p2"],
+  playBankrollBonusMatured: ["briv_sfx_bankrollbonusmatured", "audiosprite_p2"],
+  playBeginRoundGeneric: ["briv_vo_begin_roundgeneric", "voice-over"],
+  playBeginRoundFinal: ["briv_vo_begin_roundfinal", "voice-over"],
+  playChooseYourBriefCase: ["briv_vo_chooseyourbriefcase", "voice-over"],
+  playEliminateLowcase1: ["briv_vo_eliminate_lowcase1", "voice-over"],
+  playEliminateLowcase2: ["briv_vo_eliminate_lowcase2", "voice-over"],
+  playEliminateHighCase: ["briv_vo_eliminate_highest", "voice-over"],
+  playDealOffer: ["briv_vo_deal_offer", "voice-over"],
+  playDealDeclined1: ["briv_vo_deal_declined1", "voice-over"],
+  playDealDeclined2: ["briv_vo_deal_declined2", "voice-over"],
+  playDealWin: ["briv_vo_deal_win", "voice-over"],
+  playDealLose: ["briv_vo_deal_lose", "voice-over"],
+  playFinalTwoCases: ["briv_vo_finaltwocases", "voice-over"],
+  playVoLevelUp: ["briv_vo_level_up", "voice-over"],
+  playFoundCash: ["briv_vo_found_cash", "voice-over"],
+  playFoundPowerUp: ["briv_vo_found_powerup", "voice-over"],
+  playFoundAdmitOne: ["briv_vo_found_admitone", "voice-over"],
+} as const satisfies Record<string, readonly [string, SpriteKey]>;
+
+export type EffectName = keyof typeof EFFECTS;
+
+const MUSIC_KEY = "music.enabled";
+const SOUND_KEY = "sound.enabled";
+const VOICE_KEY = "voice.enabled";
+const FADE_MS = 500;
+const SWITCH_DELAY_MS = 700;
+
+interface CurrentMusic {
+  name: string;
+  loop: boolean;
+  sound?: MusicSound;
+  /** The fade running on `sound`, if any. */
+  fading?: Cancel;
+}
+
+class AudioHelperImpl {
+  private layer?: SoundLayer;
+  private musicOn = true;
+  private current?: CurrentMusic;
+  private loaded = new Set<string>();
+  private themeStarted = false;
+  private players = new Map<SpriteKey, (marker: string) => void>();
+  /** The delayed start of a track switch, cancelled by the next music request. */
+  private pendingSwitch?: Cancel;
+  readonly musicVolume = 1;
+
+  /** Once, when the assets have loaded: the switch, the sprites' markers, and no music yet. */
+  start(layer: SoundLayer): void {
+    this.layer = layer;
+    this.musicOn = this.getMusicEnabled();
+    this.players.clear();
+    for (const { key, description } of SPRITES) {
+      const markers = Object.entries(layer.spritemap(description) ?? {}).map(
+        ([name, m]): SoundMarker => ({
+          name,
+          start: m.start,
+          duration: m.end - m.start,
+          volume: 1,
+          loop: Boolean(m.loop),
+        }),
+      );
+      this.players.set(key, layer.sprite(key, markers));
+    }
+    this.current = undefined;
+    this.loaded.clear();
+    this.themeStarted = false;
+    this.pendingSwitch?.();
+    this.pendingSwitch = undefined;
+  }
+
+  /** Plays one effect or voice line when the sound switch is on. */
+  play(effect: EffectName): void {
+    if (!this.getSoundEnabled()) return;
+    const [marker, sprite] = EFFECTS[effect];
+    this.players.get(sprite)?.(marker);
+  }
+
+  playTap = () => this.play("playTap");
+  playMajorTap = () => this.play("playMajorTap");
+  playPickInitial = () => this.play("playPickInitial");
+  playSelectCase = () => this.play("playSelectCase");
+  playApplauseTepid = () => this.play("playApplauseTepid");
+  playCaseOpenNegative = () => this.play("playCaseOpenNegative");
+  playOfferReveal = () => this.play("playOfferReveal");
+  playThrowBack = () => this.play("playThrowBack");
+  playLevelUp = () => this.play("playLevelUp");
+  playRevealBonus = () => this.play("playRevealBonus");
+  playDisappointed = () => this.play("playDisappointed");
+  playPositive = () => this.play("playPositive");
+  playCashAmount = () => this.play("playCashAmount");
+  playBankrollBonusMatured = () => this.play("playBankrollBonusMatured");
+  playBeginRoundGeneric = () => this.play("playBeginRoundGeneric");
+  playBeginRoundFinal = () => this.play("playBeginRoundFinal");
+  playChooseYourBriefCase = () => this.play("playChooseYourBriefCase");
+  playEliminateLowcase1 = () => this.play("playEliminateLowcase1");
+  playEliminateLowcase2 = () => this.play("playEliminateLowcase2");
+  playEliminateHighCase = () => this.play("playEliminateHighCase");
+  playDealOffer = () => this.play("playDealOffer");
+  playDealDeclined1 = () => this.play("playDealDeclined1");
+  playDealDeclined2 = () => this.play("playDealDeclined2");
+  playDealWin = () => this.play("playDealWin");
+  playDealLose = () => this.play("playDealLose");
+  playFinalTwoCases = () => this.play("playFinalTwoCases");
+  playVoLevelUp = () => this.play("playVoLevelUp");
+  playFoundCash = () => this.play("playFoundCash");
+  playFoundPowerUp = () => this.play("playFoundPowerUp");
+  playFoundAdmitOne = () => this.play("playFoundAdmitOne");
+
+  /** The theme, unless it already plays (or was asked for) or music is switched off. */
+  playGameMusic(loop = true): void {
+    this.cancelPendingSwitch();
+    if (!this.musicOn || this.themeStarted) return;
+    this.playMusic(MUSIC.theme, loop);
+    this.themeStarted = true;
+  }
+
+  /** Stops the music, by default fading it out over 500 ms; nothing when no music sound plays. */
+  stopGameMusic(fade = true): void {
+    const current = this.current;
+    const sound = current?.sound;
+    if (!current || !sound) return;
+    current.fading?.();
+    current.fading = undefined;
+    const stopped = () => {
+      sound.stop();
+      if (this.current === current) {
+        this.current = undefined;
+        this.themeStarted = false;
+      }
+    };
+    if (!fade || !this.layer) {
+      stopped();
+      return;
+    }
+    current.fading = this.layer.fade(sound, 0, FADE_MS, stopped);
+  }
+
+  playChooseCaseMusic(): void {
+    this.switchTo(MUSIC.chooseCase);
+  }
+
+  playFinalCaseTension(): void {
+    this.switchTo(MUSIC.finalCaseTension);
+  }
+
+  playBankerOfferMusic(): void {
+    this.switchTo(MUSIC.bankerOffer);
+  }
+
+  /** A music track has finished loading; the current request for it starts now. */
+  addLoadedMusic(track: string): void {
+    this.loaded.add(track);
+    const current = this.current;
+    // Through the play step, so the switch is read again; only the latest request is current.
+    if (current && current.name === track && !current.sound) this.playMusic(track, current.loop);
+  }
+
+  isMusicLoaded(track: string): boolean {
+    return this.loaded.has(track);
+  }
+
+  setMusicEnabled(on: boolean): void {
+    PersistenceHelper.set(MUSIC_KEY, on);
+    this.musicOn = on;
+    this.themeStarted = false;
+    if (on) this.playGameMusic(true);
+    else {
+      this.cancelPendingSwitch();
+      // A request still waiting for its track's load is dropped with the switch.
+      if (this.current && !this.current.sound) this.current = undefined;
+      this.stopGameMusic(true);
+    }
+  }
+
+  setSoundEnabled(on: boolean): void {
+    PersistenceHelper.set(SOUND_KEY, on);
+  }
+
+  /** Stores the voice switch; voice lines follow the sound switch, so nothing reads it. */
+  setVoiceEnabled(on: boolean): void {
+    PersistenceHelper.set(VOICE_KEY, on);
+  }
+
+  getMusicEnabled(): boolean {
+    return PersistenceHelper.get<unknown>(MUSIC_KEY, true) !== false;
+  }
+
+  getSoundEnabled(): boolean {
+    return PersistenceHelper.get<unknown>(SOUND_KEY, true) !== false;
+  }
+
+  /** The name of the track that plays or waits for its load, if any. */
+  get currentMusic(): string | undefined {
+    return this.current?.name;
+  }
+
+  /** Fade out what plays, then 700 ms after the request the new track fades in. */
+  private switchTo(track: string): void {
+    this.cancelPendingSwitch();
+    this.stopGameMusic(true);
+    if (!this.layer) return;
+    this.pendingSwitch = this.layer.delay(SWITCH_DELAY_MS, () => {
+      this.pendingSwitch = undefined;
+      this.playMusic(track, true);
+    });
+  }
+
+  private cancelPendingSwitch(): void {
+    this.pendingSwitch?.();
+    this.pendingSwitch = undefined;
+  }
+
+  /** The play step every music request goes through. */
+  private playMusic(track: string, loop: boolean): void {
+    if (!this.getMusicEnabled()) return;
+    const old = this.current;
+    if (old?.sound) {
+      old.fading?.();
+      old.sound.stop();
+    }
+    this.current = undefined;
+    this.themeStarted = false;
+    const current: CurrentMusic = { name: track, loop };
+    this.current = current;
+    if (!this.loaded.has(track) || !this.layer) return;
+    const sound = this.layer.music(track);
+    if (!sound) return;
+    current.sound = sound;
+    sound.play(0, loop);
+    current.fading = this.layer.fade(sound, this.musicVolume, FADE_MS, () => {
+      current.fading = undefined;
+    });
+  }
+}
+
+export type AudioHelperType = AudioHelperImpl;
+
+/** The game's one audio helper. */
+export const AudioHelper = new AudioHelperImpl();
+
+/** A fresh helper, for tests. */
+export function createAudioHelper(): AudioHelperImpl {
+  return new AudioHelperImpl();
+}

@@ -1,0 +1,142 @@
+// Brivault's ways round its plays, inside the launcher: a new player's first-time play and bonus, a
+// returning player who unlocks a location and pays its fee, a matured bonus whose game is closed in its
+// end step and keeps its prizes, and the sound settings across a restart of the game.
+import { afterEach, describe, expect, it } from "vitest";
+import type { Device } from "../../shell/index";
+import {
+  answerOffer,
+  closeBriv,
+  is,
+  launchBriv,
+  openOwnCase,
+  packageBuilt,
+  pickBonusCases,
+  playRound,
+  returningRecord,
+  savedRecord,
+} from "../harness/briv";
+import { startTestDevice } from "../harness/device";
+
+const HOUR = 3600_000;
+
+let device: Device | undefined;
+afterEach(async () => {
+  await device?.stop();
+  device = undefined;
+});
+
+// Whole plays take a while on a loaded machine.
+describe.skipIf(!packageBuilt)("Brivault's screens", { timeout: 120_000 }, () => {
+  it("leads a new player once through the first-time play and bonus, then home", async () => {
+    device = await startTestDevice();
+    const briv = await launchBriv(device);
+    await briv.screen("FTFWelcomeScreen");
+    // The first-time flag is saved before the flow begins.
+    await expect.poll(async () => (await savedRecord(device!))?.isFTFGameExperienced).toBe(1);
+    await briv.tap(512, 570);
+    await briv.screen("FTFGameScreen");
+    expect(await briv.run<string>(`${is.play}.type`)).toBe("ftf");
+    expect(await briv.run<number>(`${is.user}.getCurrBalance()`)).toBe(100_000);
+    await playRound(briv);
+    const offer = await answerOffer(briv, "deal");
+    await openOwnCase(briv);
+    // No result dialog in the first-time play: the results come, then the bonus-ready dialog.
+    await briv.until(`${is.subscreen}.wealthPanel`);
+    expect(await briv.run<number>(`${is.user}.getCurrBalance()`)).toBe(100_000 + offer);
+    await briv.until(`${is.screen}.bankrollPopup && ${is.screen}.bankrollPopup.alpha === 1`);
+    expect(await briv.run<boolean>(`Boolean(${is.screen}.bankrollPopup.closeButton)`)).toBe(false);
+    await briv.tapObject(`${is.screen}.bankrollPopup.buttons[0].button`);
+    await briv.screen("FTFBankrollScreen");
+    await pickBonusCases(briv);
+    await briv.screen("WelcomeScreen");
+    await expect.poll(async () => (await savedRecord(device!))?.isFTFBankrollExperienced).toBe(1);
+    const saved = await savedRecord(device);
+    expect(saved).toMatchObject({
+      isFTFGameExperienced: 1,
+      isFTFBankrollExperienced: 1,
+      numOfGamesPlayed: 1,
+    });
+    expect(saved?.bankrollBonusStartTime).toBeGreaterThan(Date.now() + 3.9 * HOUR);
+    expect(saved?.currBalance).toBe(await briv.run<number>(`${is.user}.getCurrBalance()`));
+    expect(saved?.currBalance).toBeGreaterThan(100_000 + offer - 1);
+  });
+
+  it("unlocks New York for a returning player at the map and takes its fee at PLAY", async () => {
+    device = await startTestDevice();
+    const briv = await launchBriv(device, returningRecord());
+    await briv.screen("WelcomeScreen");
+    await briv.tap(512, 570);
+    await briv.screen("MapScreen");
+    expect(await briv.run<boolean>(`${is.user}.isCityUnlocked(1)`)).toBe(true);
+    await expect.poll(async () => (await savedRecord(device!))?.citiesData?.[1]).toBe(1);
+    await briv.tapObject(
+      `${is.screen}.subscreen.list.find((c) => c.frame && c.frame.name === "aarow" && c.angle === 0)`,
+    );
+    await briv.until(`${is.screen}.subscreen.currentLocation === 1`);
+    await briv.tap(198, 560);
+    await briv.screen("GameScreen");
+    expect(await briv.run<number>(`${is.user}.getLastLocation()`)).toBe(1);
+    expect(await briv.run<number>(`${is.user}.getCurrBalance()`)).toBe(300_000 - 100_500);
+    await expect.poll(async () => (await savedRecord(device!))?.currBalance).toBe(199_500);
+    expect((await savedRecord(device))?.lastLocation).toBe(1);
+  });
+
+  it("offers a bonus matured hours ago, and keeps its prizes when the game is closed in its end step", async () => {
+    device = await startTestDevice();
+    let briv = await launchBriv(device, returningRecord({ bankrollBonusStartTime: Date.now() - 4.5 * HOUR }));
+    await briv.screen("WelcomeScreen");
+    await briv.until(`${is.screen}.bankrollPopup && ${is.screen}.bankrollPopup.alpha === 1`);
+    expect(await briv.run<boolean>(`Boolean(${is.screen}.bankrollPopup.closeButton)`)).toBe(true);
+    await briv.tapObject(`${is.screen}.bankrollPopup.buttons[0].button`);
+    await briv.screen("BankrollScreen");
+    const prizes = await briv.run<number[]>(`${is.screen}.subscreen.prizes`);
+    // The last pick runs at the game's own pace, so the back key lands inside the end step's wait.
+    await pickBonusCases(briv, 3, () => briv.setSpeed(1));
+    await briv.until(
+      `${is.screen}.subscreen.picks === 3 && ${is.user}.getBankrollBonusStartTime() > Date.now()`,
+    );
+    const won = await briv.run<{ cash: number; throwback: boolean; ticket: boolean }>(
+      `${is.screen}.winnings`,
+    );
+    expect(await briv.run<string>("document.documentElement.dataset.screen")).toBe("BankrollScreen");
+    await closeBriv(device);
+
+    const expected = 300_000 + won.cash;
+    // The records went out before the back key; the launcher keeps the last of them.
+    await expect.poll(async () => (await savedRecord(device!))?.currBalance).toBe(expected);
+    const saved = await savedRecord(device);
+    expect(saved?.hasThrowback).toBe(prizes.includes(1) ? 1 : 0);
+    expect(saved?.tickets[0]).toBe(prizes.includes(2) ? 1 : 0);
+    briv = await launchBriv(device);
+    await briv.screen("WelcomeScreen");
+    expect(await briv.run<number>(`${is.user}.getCurrBalance()`)).toBe(expected);
+    expect(await briv.run<boolean>(`${is.screen}.bonusMatured`)).toBe(false);
+    expect(
+      await briv.run<string>(
+        `${is.screen}.list.find((c) => c.list && c.list[1] && c.list[1].text).list[1].text`,
+      ),
+    ).toMatch(/^0[34]:/);
+  });
+
+  it("keeps the music and sound switches off across a restart of the game", async () => {
+    device = await startTestDevice();
+    let briv = await launchBriv(device, returningRecord());
+    await briv.screen("WelcomeScreen");
+    await briv.tap(1024 - 110 + 35, 45);
+    await briv.screen("SettingsScreen");
+    const switchOf = (name: string) => `${is.screen}.getByName("${name}")`;
+    for (const name of ["music-switch", "sound-switch"]) {
+      expect(await briv.run<string>(`${switchOf(name)}.frame.name`)).toBe("on");
+      await briv.tapObject(switchOf(name));
+      await briv.until(`${switchOf(name)}.frame.name === "off"`);
+    }
+    await closeBriv(device);
+    briv = await launchBriv(device);
+    await briv.screen("WelcomeScreen");
+    await briv.tap(1024 - 110 + 35, 45);
+    await briv.screen("SettingsScreen");
+    for (const name of ["music-switch", "sound-switch"]) {
+      expect(await briv.run<string>(`${switchOf(name)}.frame.name`)).toBe("off");
+    }
+  });
+});

@@ -1,0 +1,63 @@
+import { describe, expect, it } from "vitest";
+import { TapAnywhere, type TapSource } from "../../../src/games/kit/tap-anywhere";
+
+/** An input plugin stand-in: `press()` first runs the object handlers, then the canvas-wide event. */
+function fakeInput() {
+  let handlers: ((pointer: { downTime: number }) => void)[] = [];
+  let time = 0;
+  const source: TapSource & { press(objectHandler?: () => void): void } = {
+    activePointer: { downTime: 0 },
+    on: (_e, fn, context) => handlers.push(fn.bind(context)) && source,
+    off: () => {
+      handlers = [];
+      return source;
+    },
+    press(objectHandler) {
+      time += 16;
+      source.activePointer.downTime = time;
+      objectHandler?.();
+      for (const h of handlers) h(source.activePointer);
+    },
+  };
+  return source;
+}
+
+describe("taps anywhere", () => {
+  it("delivers one tap to the listeners that were there before it", () => {
+    const input = fakeInput();
+    const taps = new TapAnywhere(input);
+    const log: string[] = [];
+    const second = () => log.push("second");
+    taps.add(() => {
+      log.push("first");
+      taps.add(second);
+    });
+    input.press();
+    expect(log).toEqual(["first"]);
+    input.press();
+    expect(log).toEqual(["first", "first", "second"]);
+  });
+
+  it("does not hand a tap to a listener that a button's own press added", () => {
+    const input = fakeInput();
+    const taps = new TapAnywhere(input);
+    let heard = 0;
+    input.press(() => taps.add(() => heard++));
+    expect(heard).toBe(0);
+    input.press();
+    expect(heard).toBe(1);
+  });
+
+  it("skips a listener removed earlier in the same tap, and stops with dispose", () => {
+    const input = fakeInput();
+    const taps = new TapAnywhere(input);
+    let later = 0;
+    const second = () => later++;
+    taps.add(() => taps.remove(second));
+    taps.add(second);
+    input.press();
+    expect(later).toBe(0);
+    taps.dispose();
+    expect(taps.listenerCount).toBe(0);
+  });
+});
