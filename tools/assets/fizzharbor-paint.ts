@@ -22,6 +22,11 @@ export type FizzharborPaint =
   | { kind: "bonus-icons" }
   /** A dotted aiming line with a bright core, for the aimer's path. */
   | { kind: "aim-line"; color: string }
+  /**
+   * A help page's section: a deep glass pane with an even fill, no band, as its headers stand at
+   * different heights on different pages.
+   */
+  | { kind: "help-section"; color: string; border: string }
   /** A thin beam, solid at its foot and fading towards its far end, with a white core. */
   | { kind: "aim-beam"; color: string }
   /**
@@ -79,6 +84,28 @@ function sphere(ctx: Ctx, cx: number, cy: number, r: number, color: string): voi
 }
 
 export const FIZZHARBOR_PAINTERS: Painters = {
+  "help-section"(ctx, w, h, p) {
+    // Drawn to the frame's edges: a long caption may reach the section's last pixels.
+    const r = 22;
+    ctx.fillStyle = "rgba(0,0,0,0.3)";
+    roundRect(ctx, 3, 5, w - 6, h - 6, r);
+    ctx.fill();
+    const g = ctx.createLinearGradient(0, 0, 0, h);
+    g.addColorStop(0, shade(p.color, 0.18));
+    g.addColorStop(0.5, p.color);
+    g.addColorStop(1, shade(p.color, -0.18));
+    ctx.fillStyle = g;
+    roundRect(ctx, 3, 2, w - 6, h - 6, r);
+    ctx.fill();
+    ctx.lineWidth = 4;
+    ctx.strokeStyle = p.border;
+    ctx.stroke();
+    ctx.lineWidth = 1.5;
+    ctx.strokeStyle = "rgba(255,255,255,0.35)";
+    roundRect(ctx, 9, 8, w - 18, h - 18, r - 6);
+    ctx.stroke();
+  },
+
   dialog(ctx, w, h, p) {
     const r = 28;
     const card = () => roundRect(ctx, 3, 3, w - 8, h - 8, r);

@@ -361,7 +361,7 @@ export const manifest: AssetManifest = {
       key: "help-atlas",
       file: "assets/images/help/help-atlas.png",
       frames: [
-        frame("section-bg", 740, 184, { kind: "panel", color: "#1c5a8a", border: "#8fd3ff" }),
+        frame("section-bg", 740, 184, { kind: "help-section", color: "#1c5a8a", border: "#8fd3ff" }),
         frame("pop-over-bg", 419, 132, { kind: "panel", color: "#fff6d8", border: "#f28c28" }),
         ...buttonFrames("instructions-btn", 70, 70, { color: "#9b5de5", icon: "question", round: true }),
         ...buttonFrames("back-btn", 180, 70, { color: "#f28c28", label: "BACK" }),
