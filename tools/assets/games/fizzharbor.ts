@@ -277,12 +277,13 @@ export const manifest: AssetManifest = {
         frame("disabled", 50, 50, { kind: "icon", icon: "disabled", color: "#e03030" }),
         frame("pause", 40, 40, { kind: "icon", icon: "pause", color: "#ffffff" }),
         frame("icons", 22, 45, { kind: "bonus-icons" }),
-        // The slip holds the two bonus rows (y 85 and 115); the strip the closing "Game Score" row (y 195).
+        // The band ends a little below the title's baseline; the slip holds the two bonus rows (y 85 and
+        // 115), the strip the closing "Game Score" row (y 195).
         frame("won-game-bg", 547, 295, {
           kind: "dialog",
           color: "#2f8fd8",
           border: "#ffe14a",
-          band: 78,
+          band: 74,
           ticket: [92, 81, 350, 58],
           total: [26, 197, 336, 37],
         }),
