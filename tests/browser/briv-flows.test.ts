@@ -49,6 +49,7 @@ describe.skipIf(!packageBuilt)("Brivault's screens", { timeout: 120_000 }, () =>
     await briv.screen("FTFBankrollScreen");
     await pickBonusCases(briv);
     await briv.screen("WelcomeScreen");
+    await expect.poll(async () => (await savedRecord(device!))?.isFTFBankrollExperienced).toBe(1);
     const saved = await savedRecord(device);
     expect(saved).toMatchObject({
       isFTFGameExperienced: 1,
@@ -101,8 +102,9 @@ describe.skipIf(!packageBuilt)("Brivault's screens", { timeout: 120_000 }, () =>
     await closeBriv(device);
 
     const expected = 300_000 + won.cash;
+    // The records went out before the back key; the launcher keeps the last of them.
+    await expect.poll(async () => (await savedRecord(device!))?.currBalance).toBe(expected);
     const saved = await savedRecord(device);
-    expect(saved?.currBalance).toBe(expected);
     expect(saved?.hasThrowback).toBe(prizes.includes(1) ? 1 : 0);
     expect(saved?.tickets[0]).toBe(prizes.includes(2) ? 1 : 0);
     briv = await launchBriv(device);

@@ -44,9 +44,10 @@ describe.skipIf(!packageBuilt)("a play of Brivault", { timeout: 120_000 }, () =>
     expect(await briv.run<number>(`${is.user}.getCurrBalance()`)).toBe(afterFee + offer);
     // The banker's list holds the refused offers only, and the record went out with the credit.
     expect(await briv.run<number[]>(`${is.play}.banker.getPreviousOffers()`)).toEqual(refused);
-    await expect.poll(async () => (await savedRecord(device!))?.currBalance).toBe(afterFee + offer);
+    // The credit sends the record, then the end of the play sends it again with the play counted.
+    await expect.poll(async () => (await savedRecord(device!))?.numOfGamesPlayed).toBe(5);
     const saved = await savedRecord(device!);
-    expect(saved?.numOfGamesPlayed).toBe(5);
+    expect(saved?.currBalance).toBe(afterFee + offer);
     expect(saved?.netWorthHistory.slice(-2)).toEqual([afterFee, afterFee + offer]);
   });
 

@@ -22,10 +22,26 @@ export type FizzharborPaint =
   | { kind: "bonus-icons" }
   /** A dotted aiming line with a bright core, for the aimer's path. */
   | { kind: "aim-line"; color: string }
+  /**
+   * A help page's section: a deep glass pane with an even fill, no band, as its headers stand at
+   * different heights on different pages.
+   */
+  | { kind: "help-section"; color: string; border: string }
   /** A thin beam, solid at its foot and fading towards its far end, with a white core. */
   | { kind: "aim-beam"; color: string }
-  /** A dialog card: a glossy panel with a title band `band` px high and bubbles in its corners. */
-  | { kind: "dialog"; color: string; border: string; band: number };
+  /**
+   * A dialog card: a glossy panel with a title band `band` px high and bubbles in its corners. `ticket`
+   * is a light slip [x, y, w, h] for dark text (the win dialog's bonus rows), `total` [x, y, w, h] a
+   * deeper strip for the closing row of a table.
+   */
+  | {
+      kind: "dialog";
+      color: string;
+      border: string;
+      band: number;
+      ticket?: [number, number, number, number];
+      total?: [number, number, number, number];
+    };
 
 type Painters = {
   [K in FizzharborPaint["kind"]]: (
@@ -68,6 +84,28 @@ function sphere(ctx: Ctx, cx: number, cy: number, r: number, color: string): voi
 }
 
 export const FIZZHARBOR_PAINTERS: Painters = {
+  "help-section"(ctx, w, h, p) {
+    // Drawn to the frame's edges: a long caption may reach the section's last pixels.
+    const r = 22;
+    ctx.fillStyle = "rgba(0,0,0,0.3)";
+    roundRect(ctx, 3, 5, w - 6, h - 6, r);
+    ctx.fill();
+    const g = ctx.createLinearGradient(0, 0, 0, h);
+    g.addColorStop(0, shade(p.color, 0.18));
+    g.addColorStop(0.5, p.color);
+    g.addColorStop(1, shade(p.color, -0.18));
+    ctx.fillStyle = g;
+    roundRect(ctx, 3, 2, w - 6, h - 6, r);
+    ctx.fill();
+    ctx.lineWidth = 4;
+    ctx.strokeStyle = p.border;
+    ctx.stroke();
+    ctx.lineWidth = 1.5;
+    ctx.strokeStyle = "rgba(255,255,255,0.35)";
+    roundRect(ctx, 9, 8, w - 18, h - 18, r - 6);
+    ctx.stroke();
+  },
+
   dialog(ctx, w, h, p) {
     const r = 28;
     const card = () => roundRect(ctx, 3, 3, w - 8, h - 8, r);
@@ -106,7 +144,45 @@ export const FIZZHARBOR_PAINTERS: Painters = {
       ctx.arc(x, y, br, 0, Math.PI * 2);
       ctx.fill();
     }
+    if (p.total) {
+      const [x, y, tw, th] = p.total;
+      const strip = ctx.createLinearGradient(0, y, 0, y + th);
+      strip.addColorStop(0, "rgba(0,25,70,0.45)");
+      strip.addColorStop(1, "rgba(0,25,70,0.25)");
+      ctx.fillStyle = strip;
+      roundRect(ctx, x, y, tw, th, th / 2);
+      ctx.fill();
+      ctx.strokeStyle = "rgba(255,255,255,0.3)";
+      ctx.lineWidth = 1.5;
+      roundRect(ctx, x, y, tw, th, th / 2);
+      ctx.stroke();
+    }
     ctx.restore();
+    if (p.ticket) {
+      const [x, y, tw, th] = p.ticket;
+      ctx.fillStyle = "rgba(0,0,0,0.25)";
+      roundRect(ctx, x + 1, y + 3, tw, th, 10);
+      ctx.fill();
+      const slip = ctx.createLinearGradient(0, y, 0, y + th);
+      slip.addColorStop(0, "#fffaf0");
+      slip.addColorStop(1, "#f1e4c6");
+      ctx.fillStyle = slip;
+      roundRect(ctx, x, y, tw, th, 10);
+      ctx.fill();
+      // A dashed line between its two rows, as on a receipt.
+      ctx.strokeStyle = "rgba(120,90,40,0.45)";
+      ctx.lineWidth = 1.5;
+      ctx.setLineDash([5, 4]);
+      ctx.beginPath();
+      ctx.moveTo(x + 10, y + th / 2);
+      ctx.lineTo(x + tw - 10, y + th / 2);
+      ctx.stroke();
+      ctx.setLineDash([]);
+      ctx.strokeStyle = "#c9a85c";
+      ctx.lineWidth = 2;
+      roundRect(ctx, x, y, tw, th, 10);
+      ctx.stroke();
+    }
     ctx.lineWidth = 6;
     ctx.strokeStyle = p.border;
     card();
@@ -156,14 +232,40 @@ export const FIZZHARBOR_PAINTERS: Painters = {
   },
 
   "bonus-icons"(ctx, w, h) {
-    sphere(ctx, w / 2, h * 0.27, Math.min(w, h * 0.5) / 2 - 1, "#6b5844");
-    const top = h * 0.62;
-    ctx.fillStyle = "#5a1a10";
-    roundRect(ctx, 1, top, w - 2, h * 0.3, 3);
+    // Drawn in the right part of the frame, clear of a two-digit count just left of it.
+    // A lump: a brown sphere with two narrowed eyes.
+    const left = w * 0.25;
+    const r = Math.min(w - left, h * 0.5) / 2 - 1;
+    const cx = left + (w - left) / 2;
+    const cy = h * 0.25;
+    sphere(ctx, cx, cy, r, "#7a6048");
+    ctx.fillStyle = "#1a1a1a";
+    for (const side of [-1, 1]) {
+      ctx.beginPath();
+      ctx.ellipse(cx + side * r * 0.35, cy + r * 0.05, r * 0.16, r * 0.1, 0, 0, Math.PI * 2);
+      ctx.fill();
+    }
+    // The danger bar: a short striped gauge.
+    const top = h * 0.64;
+    const bh = h * 0.28;
+    ctx.fillStyle = "#3a1208";
+    roundRect(ctx, left, top, w - left - 1, bh, bh / 2);
     ctx.fill();
+    ctx.save();
+    roundRect(ctx, left + 1.5, top + 1.5, w - left - 4, bh - 3, (bh - 3) / 2);
+    ctx.clip();
     ctx.fillStyle = "#ff5a3c";
-    roundRect(ctx, 3, top + 2, w - 6, h * 0.3 - 4, 2);
-    ctx.fill();
+    ctx.fillRect(0, top, w, bh);
+    ctx.fillStyle = "#ffd23c";
+    for (let x = -bh; x < w; x += 6) {
+      ctx.beginPath();
+      ctx.moveTo(x, top + bh);
+      ctx.lineTo(x + 3, top + bh);
+      ctx.lineTo(x + 3 + bh, top);
+      ctx.lineTo(x + bh, top);
+      ctx.fill();
+    }
+    ctx.restore();
   },
 
   "aim-beam"(ctx, w, h, p) {

@@ -277,7 +277,16 @@ export const manifest: AssetManifest = {
         frame("disabled", 50, 50, { kind: "icon", icon: "disabled", color: "#e03030" }),
         frame("pause", 40, 40, { kind: "icon", icon: "pause", color: "#ffffff" }),
         frame("icons", 22, 45, { kind: "bonus-icons" }),
-        frame("won-game-bg", 547, 295, { kind: "dialog", color: "#2f8fd8", border: "#ffe14a", band: 78 }),
+        // The band ends a little below the title's baseline; the slip holds the two bonus rows (y 85 and
+        // 115), the strip the closing "Game Score" row (y 195).
+        frame("won-game-bg", 547, 295, {
+          kind: "dialog",
+          color: "#2f8fd8",
+          border: "#ffe14a",
+          band: 74,
+          ticket: [92, 81, 350, 58],
+          total: [26, 197, 336, 37],
+        }),
         frame("lost-game-bg", 555, 295, { kind: "dialog", color: "#6b4aa8", border: "#ff8a8a", band: 120 }),
         frame("rotate-screen", 486, 556, {
           kind: "rotate-device",
@@ -291,9 +300,10 @@ export const manifest: AssetManifest = {
           icon: "close",
           round: true,
         }),
-        ...buttonFrames("pick-lvl-btn", 180, 56, { color: "#f28c28", label: "MENU" }),
-        ...buttonFrames("try-again-btn", 180, 56, { color: "#4cc24a", label: "RETRY" }),
-        ...buttonFrames("next-lvl-btn", 180, 56, { color: "#4cc24a", label: "NEXT" }),
+        // Sized to sit inside the cards at (163, 239) and (357, 220), clear of the rows above.
+        ...buttonFrames("pick-lvl-btn", 160, 48, { color: "#f28c28", label: "MENU" }),
+        ...buttonFrames("try-again-btn", 160, 48, { color: "#4cc24a", label: "RETRY" }),
+        ...buttonFrames("next-lvl-btn", 160, 48, { color: "#4cc24a", label: "NEXT" }),
       ],
     },
     {
@@ -352,7 +362,7 @@ export const manifest: AssetManifest = {
       key: "help-atlas",
       file: "assets/images/help/help-atlas.png",
       frames: [
-        frame("section-bg", 740, 184, { kind: "panel", color: "#1c5a8a", border: "#8fd3ff" }),
+        frame("section-bg", 740, 184, { kind: "help-section", color: "#1c5a8a", border: "#8fd3ff" }),
         frame("pop-over-bg", 419, 132, { kind: "panel", color: "#fff6d8", border: "#f28c28" }),
         ...buttonFrames("instructions-btn", 70, 70, { color: "#9b5de5", icon: "question", round: true }),
         ...buttonFrames("back-btn", 180, 70, { color: "#f28c28", label: "BACK" }),
