@@ -1,4 +1,4 @@
-/** Brivault's own painters: the rotate-device prompt and the admission ticket. */
+/** Brivault's own painters: the rotate-device prompt, the admission ticket and the case digits. */
 import { type Ctx, fitText, roundRect, shade } from "./draw";
 import { font } from "./fonts";
 import { drawIcon } from "./icons";
@@ -7,7 +7,12 @@ export type BrivPaint =
   /** A dialog plate with the turning phone above a line of text, all scaled to the frame. */
   | { kind: "rotate-prompt"; color: string; border: string; accent: string; text: string }
   /** A ticket with notched ends, a dashed tear line and its text. */
-  | { kind: "ticket"; color: string; ink: string; text: string };
+  | { kind: "ticket"; color: string; ink: string; text: string }
+  /**
+   * A case digit drawn wide, filling the frame, so the two digits of a number read as one figure at the
+   * places the cases give them; an outline only when `stroke` is given.
+   */
+  | { kind: "case-digit"; text: string; color: string; stroke?: string };
 
 type BrivPainters = {
   [K in BrivPaint["kind"]]: (ctx: Ctx, w: number, h: number, p: Extract<BrivPaint, { kind: K }>) => void;
@@ -36,6 +41,25 @@ function centredText(
 }
 
 export const BRIV_PAINTERS: BrivPainters = {
+  "case-digit"(ctx, w, h, p) {
+    const size = Math.floor(h * (p.stroke ? 0.74 : 0.8));
+    ctx.font = font(700, size);
+    const line = p.stroke ? Math.max(2, size * 0.12) : 0;
+    const widen = Math.min(1.3, (w * 0.94 - line) / ctx.measureText(p.text).width);
+    ctx.translate(w / 2, h / 2);
+    ctx.scale(widen, 1);
+    ctx.textAlign = "center";
+    ctx.textBaseline = "middle";
+    if (p.stroke) {
+      ctx.lineJoin = "round";
+      ctx.lineWidth = line;
+      ctx.strokeStyle = p.stroke;
+      ctx.strokeText(p.text, 0, 0);
+    }
+    ctx.fillStyle = p.color;
+    ctx.fillText(p.text, 0, 0);
+  },
+
   "rotate-prompt"(ctx, w, h, p) {
     const edge = Math.max(3, h * 0.02);
     const r = h * 0.09;

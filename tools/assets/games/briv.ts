@@ -62,11 +62,10 @@ const title = (text: string, color = GOLD): Paint => ({ kind: "label", text, col
  * them; the dark ones go without an outline, which would fill their counters.
  */
 const digit = (n: number, color: string, stroke?: string): Paint => ({
-  kind: "label",
+  kind: "case-digit",
   text: String(n),
   color,
   stroke,
-  weight: 700,
 });
 
 const HUD: HdFrame[] = [
