@@ -108,7 +108,6 @@ it("lands the shot in the cell the tracer predicted, the engine and the board ag
   expect(await page.evaluate("views.added")).toEqual([predicted]);
   const { engine, board } = (await page.evaluate("views.cells()")) as { engine: string[]; board: string[] };
   expect(board).toEqual(engine);
-  await page.screenshot({ path: "/tmp/fizz-shot.png" });
 });
 
 it("a pause stops the aim, and its close button resumes without firing on its own release", async () => {
@@ -116,12 +115,13 @@ it("a pause stops the aim, and its close button resumes without firing on its ow
   await page.evaluate("views.pause()");
   await click(300, 300);
   expect(await page.evaluate("views.shots")).toBe(0);
-  await page.screenshot({ path: "/tmp/fizz-pause.png" });
   // The close button, at (450, 0) of the dialog centred in the 800 x 600 area.
   await click((800 - 555) / 2 + 485, (600 - 295) / 2 + 35);
   expect(await page.evaluate("views.popups.dialogs.length")).toBe(0);
   await page.mouse.move(300, 300);
-  await page.waitForTimeout(100);
+  // A few of the game's frames, so the move has been read by the pointer input.
+  const frame = (await page.evaluate("views.scene.game.loop.frame")) as number;
+  await page.waitForFunction((from) => (window as any).views.scene.game.loop.frame >= from + 3, frame);
   expect(await page.evaluate("views.shots")).toBe(0);
   await click(300, 300);
   await shotSettled();

@@ -8,7 +8,7 @@ import {
 import { app } from "../../../src/launcher/app";
 import { handlers } from "../../../src/launcher/kconsole-handler";
 import "../../../src/launcher/util";
-import { device, settle } from "./fake-device";
+import { advanceClock, device } from "./fake-device";
 
 /** What each network does with the next request: show it, fail it, or (video) show without an event. */
 const networks = vi.hoisted(() => ({
@@ -62,7 +62,7 @@ async function levelStarts(count: number): Promise<number[]> {
     const before = networks.calls.length;
     let answers = 0;
     ads.incrementAdvertAttemptAndConditionallyShowAdvert(() => answers++);
-    await settle();
+    await advanceClock();
     expect(answers).toBe(1);
     if (networks.calls.length > before) shown.push(i);
   }
@@ -128,7 +128,7 @@ describe("sequence and fallback", () => {
   const showOnce = async () => {
     let answers = 0;
     ads.showAdvert(() => answers++);
-    await settle();
+    await advanceClock();
     return answers;
   };
 
@@ -219,7 +219,7 @@ describe("video completion", () => {
         () => answers++,
         () => {},
       );
-      await settle();
+      await advanceClock();
       expect(answers).toBe(before);
       window.dispatchEvent(new Event("adcolony.adcompleted"));
       expect(answers).toBe(1);
@@ -235,7 +235,7 @@ describe("video completion", () => {
       () => answers++,
       () => failures++,
     );
-    await settle();
+    await advanceClock();
     window.dispatchEvent(new Event("adcolony.adcompleted"));
     expect([answers, failures]).toEqual([0, 1]);
   });
@@ -243,9 +243,9 @@ describe("video completion", () => {
   it("logs advertviewed with the kind and the game", async () => {
     configure(BUILT_IN_ADVERT_CONFIGURATION);
     ads.showAdvert(() => {});
-    await settle();
+    await advanceClock();
     ads.showAdvert(() => {});
-    await settle();
+    await advanceClock();
     expect(networks.events).toEqual([
       ["advertviewed", { type: "adcolony", game: "fizzharbor" }],
       ["advertviewed", { type: "chartboost", game: "fizzharbor" }],

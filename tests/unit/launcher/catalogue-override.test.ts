@@ -7,7 +7,7 @@ import "../../../src/launcher/download";
 import "../../../src/launcher/catalogue";
 import "../../../src/launcher/catalogue-update";
 import "../../../src/launcher/settings";
-import { DATA, device, localServerFetch, settle } from "./fake-device";
+import { advanceClock, DATA, device, localServerFetch } from "./fake-device";
 import { putFile } from "./install-fakes";
 
 vi.mock("../../../src/device", async () => ({
@@ -66,7 +66,7 @@ it("waits for the staging in progress, then stages and applies the new server's 
 
   app.download.downloadSiteJSONImages(staged);
   app.util.setSiteDomain();
-  await settle(500);
+  await advanceClock(500);
 
   expect(JSON.parse(device.files.get(`${DATA}app/site.json`) ?? "{}").games[0].code).toBe("newgame");
   expect(reload).toHaveBeenCalledTimes(1);

@@ -153,7 +153,7 @@ describe("the site version file", () => {
 
 describe("staging an update", () => {
   it("takes a corrupt stored prefix as none, stages into 1/, deletes no folder at the apply, then no second staging", async () => {
-    const { device, DATA, localServerFetch, settle } = await import("./fake-device");
+    const { device, DATA, localServerFetch, advanceClock } = await import("./fake-device");
     const { putFile } = await import("./install-fakes");
     device.reset();
     vi.stubGlobal("fetch", localServerFetch);
@@ -171,7 +171,7 @@ describe("staging an update", () => {
       games: [{ code: "demo", version: 1, icon: "/icons/a.png" }],
       "site-version": 5,
     });
-    await settle(200);
+    await advanceClock(200);
     expect(device.files.get(`${DATA}app/site/1/0.png`)).toBe("icon");
     expect(JSON.parse(device.files.get(`${DATA}app/site.json`) ?? "{}").games[0].icon).toBe(
       "/app/site/1/0.png",
@@ -184,7 +184,7 @@ describe("staging an update", () => {
     // Until the page has reloaded, a second check stages nothing.
     const logs = vi.spyOn(console, "log").mockImplementation(() => {});
     app.download.downloadSiteJSONImages({ ...good(), "site-version": 6 });
-    await settle(50);
+    await advanceClock(50);
     expect(device.attempts.get("http://127.0.0.1:9001/icons/a.png")).toBe(1);
     expect(logs).toHaveBeenCalledWith(expect.stringContaining("stages nothing"));
     vi.unstubAllGlobals();

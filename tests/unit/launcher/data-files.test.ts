@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { app } from "../../../src/launcher/app";
 import "../../../src/launcher/data-files";
-import { DATA, device, settle, useFakeDevice } from "./fake-device";
+import { advanceClock, DATA, device, useFakeDevice } from "./fake-device";
 
 vi.mock("../../../src/device", () => import("./fake-device"));
 
@@ -15,7 +15,7 @@ describe("file operations", () => {
     const done = vi.fn();
     util.deleteFile(`${DATA}nothing.json`, done, util.error);
     util.deleteFolder(`${DATA}nothing/`, done, util.error);
-    await settle();
+    await advanceClock();
     expect(done).toHaveBeenCalledTimes(2);
   });
 
@@ -37,7 +37,7 @@ describe("file operations", () => {
     const done = vi.fn();
     const failed = vi.fn();
     remove(done, failed);
-    await settle();
+    await advanceClock();
     expect(done).not.toHaveBeenCalled();
     expect(failed).toHaveBeenCalledExactlyOnceWith({ code: "IO", message: "the disk is busy" });
     expect(device.files.get(`${DATA}a/x.json`)).toBe("1");
@@ -49,7 +49,7 @@ describe("file operations", () => {
     const done = vi.fn();
     const failed = vi.fn();
     util.copyFile("x.js", `${DATA}a/`, `${DATA}missing/`, done, failed);
-    await settle();
+    await advanceClock();
     expect(done).not.toHaveBeenCalled();
     expect(failed).toHaveBeenCalledOnce();
     expect(failed.mock.calls[0][0].code).toBe("NOT_FOUND");
@@ -65,7 +65,7 @@ describe("file operations", () => {
     const failed = vi.fn();
     util.copyFile("x.js", `${DATA}a/`, `${DATA}b/`, done, failed);
     util.copyFile("y.js", `${DATA}a/`, `${DATA}b/`, done, failed);
-    await settle();
+    await advanceClock();
     expect(device.files.get(`${DATA}b/x.js`)).toBe("new");
     expect(done).toHaveBeenCalledTimes(1);
     expect(failed).toHaveBeenCalledTimes(1);
@@ -81,7 +81,7 @@ describe("file operations", () => {
       () => util.verifyJSON(`${DATA}tmp/o.json`, read, util.error),
       util.error,
     );
-    await settle();
+    await advanceClock();
     expect(read).toHaveBeenCalledWith({ a: 1 });
   });
 
@@ -90,7 +90,7 @@ describe("file operations", () => {
     const failed = vi.fn();
     util.verifyJSON(`${DATA}bad.json`, util.error, failed);
     util.verifyJSON(`${DATA}missing.json`, util.error, failed);
-    await settle();
+    await advanceClock();
     expect(failed.mock.calls[0]).toHaveLength(2);
     expect(failed.mock.calls[0][1]).toBe("{nope");
     expect(failed.mock.calls[1]).toHaveLength(1);
@@ -100,7 +100,7 @@ describe("file operations", () => {
     device.files.set(`${DATA}f.json`, "1");
     const done = vi.fn();
     util.moveFile(`${DATA}f.json`, "tmp", done, util.error);
-    await settle();
+    await advanceClock();
     expect(done).toHaveBeenCalled();
     expect(device.files.get(`${DATA}tmp/f.json`)).toBe("1");
     expect(device.files.has(`${DATA}f.json`)).toBe(false);

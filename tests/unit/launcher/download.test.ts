@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { app } from "../../../src/launcher/app";
 import "../../../src/launcher/util";
 import "../../../src/launcher/download";
-import { DATA, device, localServerFetch, settle } from "./fake-device";
+import { advanceClock, DATA, device, localServerFetch } from "./fake-device";
 
 vi.mock("../../../src/device", () => import("./fake-device"));
 
@@ -29,7 +29,7 @@ describe("downloadFileIfNeeded", () => {
     device.files.set(`${DATA}app/x.png`, "old");
     const success = vi.fn();
     download.downloadFileIfNeeded("http://s/x.png", `${DATA}app/x.png`, 0, success, unexpected);
-    await settle();
+    await advanceClock();
     expect(success).toHaveBeenCalledTimes(1);
     expect(device.attempts.size).toBe(0);
   });
@@ -43,7 +43,7 @@ describe("downloadFileIfNeeded", () => {
     const success = vi.fn();
     const failure = vi.fn();
     download.downloadFileIfNeeded("http://s/a b.png", `${DATA}app/a.png`, 0, success, failure);
-    await settle(600);
+    await advanceClock(600);
     expect(device.attempts.get("http://s/a%20b.png")).toBe(attempts);
     expect(success).toHaveBeenCalledTimes(successes);
     expect(failure).toHaveBeenCalledTimes(failures);
@@ -67,7 +67,7 @@ describe("downloadLocalFiles", () => {
     );
     const success = vi.fn();
     download.downloadLocalFiles(pairs(3), undefined, success, unexpected);
-    await settle(50);
+    await advanceClock(50);
     expect(success).toHaveBeenCalledTimes(1);
     expect(device.files.get(`${DATA}app/f0`)).toBe("file 0");
     expect(document.getElementById("preapp")!.textContent).toBe("Loading 100%");
@@ -79,7 +79,7 @@ describe("downloadLocalFiles", () => {
       '<div class="briv"><div class="progress" style="display:none"><span class="message"></span><span class="percent"></span></div></div>';
     document.body.innerHTML = tile + tile;
     download.downloadLocalFiles(pairs(4), "briv", nothing, unexpected);
-    await settle(50);
+    await advanceClock(50);
     for (const progress of Array.from(document.querySelectorAll<HTMLElement>(".briv .progress"))) {
       expect(progress.style.display).toBe("block");
       expect(progress.querySelector(".message")!.textContent).toBe("loading");
@@ -93,7 +93,7 @@ describe("downloadLocalFiles", () => {
     const success = vi.fn();
     const failure = vi.fn();
     download.downloadLocalFiles(list, undefined, success, failure);
-    await settle(600);
+    await advanceClock(600);
     expect(device.attempts.get(list[1][0])).toBe(4);
     expect(failure).toHaveBeenCalledTimes(1);
     expect(success).not.toHaveBeenCalled();
@@ -108,7 +108,7 @@ describe("getJSON", () => {
     device.sources.set("http://site/joyloft/site.json", '{"games":[]}');
     const success = vi.fn();
     download.getJSON("http://site/joyloft/site.json", success, unexpected, keep);
-    await settle();
+    await advanceClock();
     const name = `${download.tempfileBase}-${download.tempfile - 1}.json`;
     expect(success).toHaveBeenCalledWith(...(keep ? [{ games: [] }, `/tmp/${name}`] : [{ games: [] }]));
     expect([...device.files.keys()].filter((p) => p.startsWith(`${DATA}tmp/`))).toHaveLength(left);
@@ -119,7 +119,7 @@ describe("getJSON", () => {
     const paths: string[] = [];
     for (let i = 0; i < 3; i++)
       download.getJSON("http://site/a.json", (_v, p) => paths.push(p), unexpected, true);
-    await settle();
+    await advanceClock();
     expect(new Set(paths).size).toBe(3);
   });
 
@@ -131,7 +131,7 @@ describe("getJSON", () => {
     const success = vi.fn();
     const failure = vi.fn();
     download.getJSON("http://site/b.json", success, failure);
-    await settle();
+    await advanceClock();
     expect(success).not.toHaveBeenCalled();
     expect(failure).toHaveBeenCalledTimes(1);
   });

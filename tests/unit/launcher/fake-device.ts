@@ -235,7 +235,7 @@ export async function localServerFetch(input: string): Promise<Response> {
  * Moves the fake clock on by `ms` (the launcher's tests run on fake timers), running every fake answer and
  * timer due by then, with the promises they settle in between. A fake answer takes a millisecond.
  */
-export const settle = async (ms = 20): Promise<void> => {
+export const advanceClock = async (ms = 20): Promise<void> => {
   await vi.advanceTimersByTimeAsync(ms);
 };
 

@@ -11,7 +11,7 @@ import {
   handlers,
   withoutStyles,
 } from "../../../src/launcher/kconsole-handler";
-import { DATA, device, settle } from "./fake-device";
+import { advanceClock, DATA, device } from "./fake-device";
 
 vi.mock("../../../src/device", () => import("./fake-device"));
 
@@ -138,7 +138,7 @@ describe("game data", () => {
     const get = request("getGameData");
     handlers.game.getGameData(get.req);
     expect(get.answers).toEqual([[JSON.stringify(value)]]);
-    await settle();
+    await advanceClock();
     expect(device.files.get(`${DATA}progress/fizzharbor.json`)).toBe(
       `{"name":"","avatar":"","level":0,"progress":0,"highScore":0,"xpNeeded":0,"data":${JSON.stringify(value)}}`,
     );
@@ -150,7 +150,7 @@ describe("game data", () => {
     handlers.user.data = { old: true };
     const set = request("setGameData", undefined);
     handlers.game.setGameData(set.req);
-    await settle();
+    await advanceClock();
     expect(set.answers).toEqual([[{}]]);
     expect(handlers.user.data).toEqual({ old: true });
     expect(device.files.get(`${DATA}progress/fizzharbor.json`)).toBe("kept");
@@ -247,7 +247,7 @@ describe("periods", () => {
     const bad = request("periodicalGetData", { periodsBack: 0 });
     handlers.periodical.getData(good.req);
     handlers.periodical.getData(bad.req);
-    await settle();
+    await advanceClock();
     // Read from the launcher's own origin: the same server and path.
     const own = "http://127.0.0.1:8080/onlinegames/m/kavo/x/periodical/";
     expect(fetched).toEqual([`${own}p2.json`, `${own}p0.json`]);

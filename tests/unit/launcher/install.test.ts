@@ -9,7 +9,7 @@ import { fileListPath } from "../../../src/launcher/install";
 import { isSafePath } from "../../../src/launcher/install-form";
 import { groupShippedFiles } from "../../../src/launcher/install-shipped";
 import "../../../src/launcher/versions-on-file";
-import { DATA, device, localServerFetch, settle } from "./fake-device";
+import { advanceClock, DATA, device, localServerFetch } from "./fake-device";
 import { putFile } from "./install-fakes";
 
 vi.mock("../../../src/device", async () => ({
@@ -95,7 +95,7 @@ describe("installing a game at a tap", () => {
     publish("demo", 5, ["/index.html", "/game_details.json", "/assets/a.png"]);
     const element = tile("demo", 5);
     tap("demo");
-    await settle(100);
+    await advanceClock(100);
     expect(launched).toEqual([["demo", 5]]);
     for (const p of ["index.html", "game_details.json", "assets/a.png"])
       expect(has(`content/demo/v_5/${p}`)).toBe(true);
@@ -117,7 +117,7 @@ describe("installing a game at a tap", () => {
     putFile("content/demo/v_5/b.js", "x");
     const element = tile("demo", 5);
     tap("demo");
-    await settle(100);
+    await advanceClock(100);
     expect(downloadsOf("demo")).toEqual([]);
     expect(element.querySelector(".percent")!.textContent).toBe("100%");
     expect(launched).toEqual([["demo", 5]]);
@@ -129,7 +129,7 @@ describe("installing a game at a tap", () => {
     tile("demo", 3);
     app.util.online = () => false;
     tap("demo");
-    await settle(100);
+    await advanceClock(100);
     expect(launched).toEqual([["demo", 3]]);
     expect(device.attempts.has(`${GAMES}/m/kavo/demo/v_7/filelist.json`)).toBe(false);
     app.util.online = () => device.connectionType !== "none";
@@ -140,7 +140,7 @@ describe("installing a game at a tap", () => {
     device.sources.delete(`${GAMES}/m/kavo/demo/v_5/missing.png`);
     const element = tile("demo", 5);
     tap("demo");
-    await settle(700);
+    await advanceClock(700);
     expect(device.attempts.get(`${GAMES}/m/kavo/demo/v_5/missing.png`)).toBe(4);
     expect(launched).toEqual([]);
     expect(app.gameStates.demo).toMatchObject({ downloading: false });
@@ -157,7 +157,7 @@ describe("installing a game at a tap", () => {
     for (const p of big) device.sources.set(`${GAMES}/m/kavo/demo/v_5${p}`, "x".repeat(size));
     tile("demo", 5);
     tap("demo");
-    await settle(700);
+    await advanceClock(700);
     expect(launched).toEqual([]);
     expect(app.gameStates.demo.downloaded).toBeFalsy();
     for (const p of big) expect(device.attempts.get(`${GAMES}/m/kavo/demo/v_5${p}`)).toBe(1);
@@ -173,7 +173,7 @@ describe("installing a game at a tap", () => {
     device.delay = (method, address) => (method === "download" && /\/s\d\.png$/.test(address) ? 1000 : 0);
     tile("demo", 5);
     tap("demo");
-    await settle(2000);
+    await advanceClock(2000);
     expect(device.attempts.get(`${GAMES}/m/kavo/demo/v_5/a1.png`)).toBe(4);
     expect(device.attempts.get(`${GAMES}/m/kavo/demo/v_5/s1.png`)).toBe(1);
     expect(device.attempts.has(`${GAMES}/m/kavo/demo/v_5/queued.png`)).toBe(false);
@@ -188,10 +188,10 @@ describe("installing a game at a tap", () => {
     device.delay = (method, address) => (method === "download" && address.endsWith("/slow.png") ? 500 : 0);
     const element = tile("demo", 5);
     tap("demo");
-    await settle(250);
+    await advanceClock(250);
     expect(element.querySelector(".percent")!.textContent).toBe("80%");
     expect(launched).toEqual([]);
-    await settle(500);
+    await advanceClock(500);
     expect(element.querySelector(".percent")!.textContent).toBe("100%");
     expect(launched).toEqual([["demo", 5]]);
   });
@@ -201,7 +201,7 @@ describe("installing a game at a tap", () => {
     putFile("content/demo/details.json", JSON.stringify({ files: ["/other.js"], total: 1, code: "briv" }));
     tile("demo", 5);
     tap("demo");
-    await settle(100);
+    await advanceClock(100);
     expect(device.attempts.get(`${SITE}/game/demo/details.json`)).toBe(1);
     expect([has("content/demo/v_5/index.html"), has("content/briv/v_5/other.js")]).toEqual([true, false]);
     expect(JSON.parse(device.files.get(`${DATA}content/demo/details.json`)!).code).toBe("demo");
@@ -213,7 +213,7 @@ describe("installing a game at a tap", () => {
     publish("demo", 5, ["/index.html"], 5, "https://games.test");
     tile("demo", 5);
     tap("demo");
-    await settle(100);
+    await advanceClock(100);
     expect(has("content/demo/v_5/index.html")).toBe(true);
     expect(launched).toEqual([["demo", 5]]);
   });
@@ -223,7 +223,7 @@ describe("installing a game at a tap", () => {
     tile("demo", 5);
     tap("demo");
     tap("demo");
-    await settle(100);
+    await advanceClock(100);
     expect(launched).toEqual([["demo", 5]]);
     expect(device.attempts.get(`${SITE}/game/demo/details.json`)).toBe(1);
   });
@@ -247,13 +247,13 @@ describe("versions on file", () => {
     if (failing) device.fault = (m) => (m === failing ? { code: "IO", message: "busy" } : undefined);
     const found = vi.fn();
     app.util.findAllVersionsOfGameOnFile(code, found);
-    await settle();
+    await advanceClock();
     expect(found).toHaveBeenCalledExactlyOnceWith(versions);
   });
 
   it("online: deletes version 70 and the installed details, then installs and plays 74", async () => {
     tap("demo");
-    await settle(100);
+    await advanceClock(100);
     expect(has("content/demo/v_70/index.html")).toBe(false);
     expect(has("content/demo/v_74/index.html")).toBe(true);
     expect(launched).toEqual([["demo", 74]]);
@@ -262,7 +262,7 @@ describe("versions on file", () => {
   it("offline: plays 70", async () => {
     device.connectionType = "none";
     tap("demo");
-    await settle(100);
+    await advanceClock(100);
     expect(launched).toEqual([["demo", 70]]);
     expect(has("content/demo/v_70/index.html")).toBe(true);
   });
@@ -271,7 +271,7 @@ describe("versions on file", () => {
     app.gameStates.demo = { version: "../../app" as unknown as number, downloaded: true };
     device.connectionType = "none";
     tap("demo");
-    await settle(100);
+    await advanceClock(100);
     expect(app.gameStates.demo.version).toBe(70);
     expect(errors.some((e) => e.includes("not a version"))).toBe(true);
   });
@@ -281,7 +281,7 @@ describe("versions on file", () => {
     app.gameStates.demo = {};
     device.connectionType = "none";
     tap("demo");
-    await settle(100);
+    await advanceClock(100);
     expect(app.gameStates.demo.version).toBe(70);
   });
 });
@@ -308,7 +308,7 @@ describe("the version prompt", () => {
     const prompt = vi.fn(() => answer);
     vi.stubGlobal("prompt", prompt);
     tap("demo");
-    await settle(150);
+    await advanceClock(150);
     expect(prompt).toHaveBeenCalledWith("Please override what version of demo you want to use", "5");
     expect(launched).toEqual([["demo", played]]);
     expect(has("content/demo/v_5/index.html")).toBe(!deletesOld);
@@ -322,7 +322,7 @@ describe("outside input refused", () => {
       publish("demo", 5, ["/index.html", path]);
       tile("demo", 5);
       tap("demo");
-      await settle(100);
+      await advanceClock(100);
       expect(launched).toEqual([]);
       expect(downloadsOf("demo")).toEqual([]);
       expect(has("content/demo/details.json")).toBe(false);
@@ -348,7 +348,7 @@ describe("outside input refused", () => {
     device.sources.set(key, body);
     tile("demo", 5);
     tap("demo");
-    await settle(100);
+    await advanceClock(100);
     expect(launched).toEqual([]);
     expect(app.gameStates.demo.downloading).toBe(false);
     // Nothing is fetched from any other host, nor installed for any other game.
@@ -357,14 +357,14 @@ describe("outside input refused", () => {
     expect(has("content/briv/v_5/index.html")).toBe(false);
     device.sources.set(key, good);
     tap("demo");
-    await settle(100);
+    await advanceClock(100);
     expect(launched).toEqual([["demo", 5]]);
   });
 
   it("a code outside the catalogue's form makes no folder", async () => {
     const failure = vi.fn();
     app.download.checkAndDownload({ code: "../app", version: 1 }, vi.fn(), failure);
-    await settle();
+    await advanceClock();
     expect(failure).toHaveBeenCalledWith(expect.stringContaining("not a game code"));
     expect(device.attempts.size).toBe(0);
   });
@@ -437,7 +437,7 @@ describe("the shipped-game copy", () => {
       return tapped(event, skip);
     });
     tap("briv");
-    await settle(200);
+    await advanceClock(200);
     expect(order.slice(0, 2).every((p) => p.startsWith("/briv"))).toBe(true);
     expect(launched).toEqual([["briv", 176]]);
     expect(fizzCopiedAtReplay[1]).toBe(0);
@@ -453,7 +453,7 @@ describe("the shipped-game copy", () => {
     device.sources.set("file:///package/www/prebundle/briv/details.json", "{}");
     tile("fizz", 74, true);
     tap("fizz");
-    await settle(100);
+    await advanceClock(100);
     expect(errors.some((e) => e.includes('no files of "fizz"'))).toBe(true);
     expect(has("content/briv/details.json")).toBe(false);
     expect(has("app/prebundle.json")).toBe(true);

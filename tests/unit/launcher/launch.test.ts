@@ -11,7 +11,7 @@ import {
   type LaunchOptions,
   periodsOf,
 } from "../../../src/launcher/launch";
-import { DATA, device, settle } from "./fake-device";
+import { advanceClock, DATA, device } from "./fake-device";
 
 const platform = vi.hoisted(() => ({ calls: [] as string[] }));
 
@@ -146,7 +146,7 @@ describe("a launch", () => {
     device.folders.add(`${DATA}progress/`);
     device.files.set(`${DATA}progress/runfix.json`, '{"name":"","data":{"n":1}}');
     app.gameIsDownloadedNowPlayGame("runfix", 3);
-    await settle(60);
+    await advanceClock(60);
     for (const name of ["kconsole.js", "PM.js", "commsWrapper.js"]) {
       expect(device.files.get(`${DATA}content/runfix/${name}`)).toBe(`fresh ${name}`);
     }
@@ -178,7 +178,7 @@ describe("a launch", () => {
       install("runfix", {}, {});
       const before = new Map(device.files);
       app.gameIsDownloadedNowPlayGame(code, 3);
-      await settle(60);
+      await advanceClock(60);
       expect(device.files).toEqual(before);
       expect(handlers.currentGame).toBe("");
       expect(console.error).toHaveBeenCalled();
@@ -188,7 +188,7 @@ describe("a launch", () => {
   it("unlocks the orientation for a game whose details give none", async () => {
     install("runfix", {}, {});
     app.gameIsDownloadedNowPlayGame("runfix", 3);
-    await settle(60);
+    await advanceClock(60);
     expect(platform.calls[0]).toBe("unlock");
     expect(app.ads.attemptNumber).toBe(0);
   });
@@ -201,7 +201,7 @@ describe("a launch", () => {
     install("runfix", {}, {});
     remove();
     app.gameIsDownloadedNowPlayGame("runfix", 3);
-    await settle(60);
+    await advanceClock(60);
     expect(document.getElementById("mainframe")).toBeNull();
     expect(app.ui.hideAppUI).not.toHaveBeenCalled();
   });
@@ -217,7 +217,7 @@ describe("a launch", () => {
     document.getElementById("infront")?.classList.add("tl");
     document.querySelector(".main")?.classList.add("fadehide");
     app.handlePeriodicalPriorToLaunchingGame({ periodical: true }, "runfix", 3);
-    await settle(60);
+    await advanceClock(60);
     expect(document.getElementById("infront")?.className).toBe("");
     expect(document.querySelector(".main")?.classList.contains("fadehide")).toBe(false);
     expect(document.getElementById("mainframe")).toBeNull();

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { app } from "../../../src/launcher/app";
 import "../../../src/launcher/saved-progress";
-import { DATA, device, settle, useFakeDevice } from "./fake-device";
+import { advanceClock, DATA, device, useFakeDevice } from "./fake-device";
 
 vi.mock("../../../src/device", () => import("./fake-device"));
 
@@ -24,7 +24,7 @@ describe("saved progress", () => {
     const callback = vi.fn();
     util.saveIndividualGameProgress("briv", { data: { n: 1 } }, callback);
     util.saveIndividualGameProgress("briv", { data: { n: 2 } }, callback);
-    await settle(50);
+    await advanceClock(50);
     expect(JSON.parse(device.files.get(`${DATA}progress/briv.json`)!)).toEqual({ data: { n: 2 } });
     expect([...device.files.keys()].filter((p) => p.includes("progress/"))).toEqual([
       `${DATA}progress/briv.json`,
@@ -61,7 +61,7 @@ describe("saved progress", () => {
     failFirst(method, ending);
     const callback = vi.fn();
     util.saveIndividualGameProgress("briv", { data: { n: 1 } }, callback);
-    await settle(100);
+    await advanceClock(100);
     expect(JSON.parse(device.files.get(PROGRESS)!)).toEqual({ data: { n: 1 } });
     expect(landed.length).toBe(method === "readText" ? 2 : 1);
     expect(callback).toHaveBeenCalledOnce();
@@ -82,9 +82,9 @@ describe("saved progress", () => {
     const older = vi.fn();
     const newer = vi.fn();
     util.saveIndividualGameProgress("briv", { data: { n: 1 } }, older);
-    await settle(5);
+    await advanceClock(5);
     util.saveIndividualGameProgress("briv", { data: { n: 2 } }, newer);
-    await settle(200);
+    await advanceClock(200);
     expect(landed.at(-1)).toEqual({ data: { n: 2 } });
     const order = landed.map((record) => JSON.stringify(record));
     expect(order.lastIndexOf('{"data":{"n":1}}')).toBeLessThan(order.indexOf('{"data":{"n":2}}'));
@@ -98,7 +98,7 @@ describe("saved progress", () => {
     device.fault = (method) => (method === "move" ? { code: "IO", message: "disk full" } : undefined);
     const callback = vi.fn();
     util.saveIndividualGameProgress("fizzharbor", { data: 2 }, callback);
-    await settle(100);
+    await advanceClock(100);
     expect(device.files.get(`${DATA}progress/fizzharbor.json`)).toBe('{"data":1}');
     expect([...device.files.keys()].filter((p) => p.endsWith(".tmp"))).toEqual([]);
     // A save that keeps failing stops after a few attempts, naming the game.
@@ -111,7 +111,7 @@ describe("saved progress", () => {
     device.fault = (method) => (method === "getFolder" ? { code: "IO", message: "no access" } : undefined);
     const callback = vi.fn();
     util.saveIndividualGameProgress("briv", { data: 1 }, callback);
-    await settle();
+    await advanceClock();
     expect(callback).toHaveBeenCalledTimes(1);
     expect(console.error).toHaveBeenCalledTimes(1);
   });
@@ -127,7 +127,7 @@ describe("saved progress", () => {
     if (text !== undefined) device.files.set(`${DATA}progress/briv.json`, text);
     const callback = vi.fn();
     util.loadIndividualGameProgress("briv", callback);
-    await settle();
+    await advanceClock();
     expect(handlers.user).toEqual(expected);
     expect(callback).toHaveBeenCalledTimes(1);
   });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { app } from "../../../src/launcher/app";
 import { isFullUI, stageOf } from "../../../src/launcher/startup";
 import "../../../src/launcher/util";
-import { DATA, device, settle } from "./fake-device";
+import { advanceClock, DATA, device } from "./fake-device";
 
 const httpd = vi.hoisted(() => ({
   started: [] as unknown[],
@@ -66,7 +66,7 @@ describe("startServer", () => {
     app.gamesDomain = games;
     const success = vi.fn();
     app.util.startServer(success, vi.fn());
-    await settle();
+    await advanceClock();
     expect(success).toHaveBeenCalledTimes(1);
     expect(httpd.started).toEqual([{ www_root: "", port: 8080, localhost_only: true, custom_paths: paths }]);
     expect(device.folders.has(`${DATA}tmp/`) && device.folders.has(`${DATA}content/`)).toBe(true);
@@ -77,7 +77,7 @@ describe("startServer", () => {
       method === "getFolder" && address.includes(name) ? { code: "IO", message: "no room" } : undefined;
     const failure = vi.fn();
     app.util.startServer(vi.fn(), failure);
-    await settle();
+    await advanceClock();
     expect(failure).toHaveBeenCalledTimes(1);
     expect(failure.mock.calls[0][0]).toMatchObject({ code: "IO" });
     expect(httpd.started).toEqual([]);

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { app } from "../../../src/launcher/app";
 import "../../../src/launcher/step-lists";
-import { device, settle, useFakeDevice } from "./fake-device";
+import { advanceClock, device, useFakeDevice } from "./fake-device";
 
 vi.mock("../../../src/device", () => import("./fake-device"));
 
@@ -56,7 +56,7 @@ describe("chainFunction", () => {
     const success = vi.fn();
     const failure = vi.fn();
     util.chainFunction([r.step(), r.step("fail"), ["x"], later], success, failure);
-    await settle();
+    await advanceClock();
     expect(failure).toHaveBeenCalledTimes(1);
     expect(failure.mock.calls[0]).toEqual([]);
     expect(success).not.toHaveBeenCalled();
@@ -68,7 +68,7 @@ describe("chainFunction", () => {
     const success = vi.fn();
     const failure = vi.fn();
     util.chainFunction([() => {}], success, failure);
-    await settle();
+    await advanceClock();
     expect(success).not.toHaveBeenCalled();
     expect(failure).not.toHaveBeenCalled();
   });
@@ -87,7 +87,7 @@ describe("executeAll", () => {
     const list = Array.from({ length: count }, () => r.step());
     util.executeAll(list, lanes, success);
     expect(r.inFlight.now).toBe(expected);
-    await settle(50);
+    await advanceClock(50);
     expect(r.calls).toHaveLength(count);
     expect(r.inFlight.max).toBe(expected);
     expect(success).toHaveBeenCalledTimes(1);
@@ -116,7 +116,7 @@ describe("executeAll", () => {
     const success = vi.fn();
     const failure = vi.fn();
     util.executeAll([r.step("fail"), r.step("fail"), r.step(), r.step()], 2, success, failure);
-    await settle(50);
+    await advanceClock(50);
     expect(failure).toHaveBeenCalledTimes(2);
     expect(success).not.toHaveBeenCalled();
     // Both lanes ended at their failures: no further step was started.
@@ -128,7 +128,7 @@ describe("executeAll", () => {
     const r = recorder();
     const failure = vi.fn();
     util.executeAll([r.step(), r.step("fail"), r.step(), r.step("fail")], 4, undefined, failure);
-    await settle(50);
+    await advanceClock(50);
     expect(r.calls).toHaveLength(2);
     expect(failure).toHaveBeenCalledTimes(1);
   });

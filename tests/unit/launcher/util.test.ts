@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { app } from "../../../src/launcher/app";
 import "../../../src/launcher/util";
-import { device, settle, useFakeDevice } from "./fake-device";
+import { advanceClock, device, useFakeDevice } from "./fake-device";
 
 vi.mock("../../../src/device", () => import("./fake-device"));
 
@@ -47,7 +47,7 @@ describe("small helpers", () => {
     const order: string[] = [];
     util.queueFunctionToRunAfterCurrentThread(() => order.push("later"));
     order.push("now");
-    await settle();
+    await advanceClock();
     expect(order).toEqual(["now", "later"]);
   });
 });
