@@ -12,7 +12,9 @@ import { devicePagePackage, startTestDevice, writeFiles } from "../tests/harness
 const FILES = 171;
 const TOTAL = 8.5 * 1024 * 1024;
 const LANES = 6;
-const ROUNDS = 3;
+const ROUNDS = 5;
+/** Rounds run first and not counted, so that both ways are measured with their code compiled. */
+const WARM_UP = 1;
 
 /** File sizes like a game's: many small ones, a few large, summing to about TOTAL. */
 function sizes(): number[] {
@@ -51,10 +53,10 @@ export async function run(): Promise<void> {
     const games = device.addresses.games;
     const bridged: number[] = [];
     const direct: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
+    for (let round = 0; round < WARM_UP + ROUNDS; round++) {
       bridged.push(
         await device.page.evaluate(
-          async ({ games, paths, lanes }) => {
+          async ({ games, paths, lanes, round }) => {
             const w = window as unknown as {
               device: {
                 downloads: { download(s: string, t: string, ok: () => void, no: (e: unknown) => void): void };
@@ -70,7 +72,7 @@ export async function run(): Promise<void> {
                   await new Promise<void>((resolve, reject) =>
                     w.device.downloads.download(
                       `${games}/${path}`,
-                      `${w.__kavoDevice.dataDirectory}bridge/${path}`,
+                      `${w.__kavoDevice.dataDirectory}bridge-${round}/${path}`,
                       resolve,
                       (e) => reject(new Error(JSON.stringify(e))),
                     ),
@@ -80,7 +82,7 @@ export async function run(): Promise<void> {
             );
             return performance.now() - started;
           },
-          { games, paths, lanes: LANES },
+          { games, paths, lanes: LANES, round },
         ),
       );
       const target = join(work, `direct-${round}`);
@@ -95,8 +97,8 @@ export async function run(): Promise<void> {
       });
       direct.push(performance.now() - started);
     }
-    const b = median(bridged);
-    const d = median(direct);
+    const b = median(bridged.slice(WARM_UP));
+    const d = median(direct.slice(WARM_UP));
     console.log(
       `  ${FILES} files, ${(bytes / 1024 / 1024).toFixed(2)} MB, ${LANES} at a time, median of ${ROUNDS}`,
     );

@@ -13,7 +13,9 @@ const CODE = "benchfix";
 const FILES = 171;
 const TOTAL = 8.5 * 1024 * 1024;
 const LANES = 6;
-const ROUNDS = 3;
+const ROUNDS = 5;
+/** Rounds run first and not counted, so that both ways are measured with their code compiled. */
+const WARM_UP = 1;
 
 function median(values: number[]): number {
   return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -40,7 +42,7 @@ export async function run(): Promise<void> {
     await device.waitForBoard(1);
     const installs: number[] = [];
     const direct: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
+    for (let round = 0; round < WARM_UP + ROUNDS; round++) {
       installs.push(
         await device.page.evaluate(
           (code) =>
@@ -82,8 +84,8 @@ export async function run(): Promise<void> {
       );
       direct.push(performance.now() - started);
     }
-    const i = median(installs);
-    const d = median(direct);
+    const i = median(installs.slice(WARM_UP));
+    const d = median(direct.slice(WARM_UP));
     console.log(
       `  ${listed.length} files, about ${(TOTAL / 1024 / 1024).toFixed(1)} MB, median of ${ROUNDS}`,
     );

@@ -148,14 +148,18 @@ export class NativeBridge {
     return { url: `ws://127.0.0.1:${this.port}/`, key };
   }
 
-  /** Why a granted document may no longer call, or undefined while it may. */
+  /**
+   * Why a granted document may no longer call, or undefined while it may. The document was an app page
+   * when the key was given; while the top frame still shows it, it still is.
+   */
   private revoked(grant: Grant): string | undefined {
     if (grant.page.isClosed()) return "the page is closed";
-    const why = refusal(grant.frame, grant.page, this.options.isAppAddress);
-    if (why) return why;
-    if (documentOf(grant.frame.url()) !== grant.document)
-      return `the page navigated away from ${grant.document}`;
-    return undefined;
+    if (grant.frame === grant.page.mainFrame() && documentOf(grant.frame.url()) === grant.document)
+      return undefined;
+    return (
+      refusal(grant.frame, grant.page, this.options.isAppAddress) ??
+      `the page navigated away from ${grant.document}`
+    );
   }
 
   private upgrade(req: IncomingMessage, socket: Socket, head: Buffer): void {
@@ -229,8 +233,12 @@ export class NativeBridge {
       peer.close(1008, "the page lost the bridge");
       return;
     }
+    const t0 = performance.now();
     this.call(message.p, message.m, message.a).then(
-      (value) => peer.send(JSON.stringify({ i: id, v: value })),
+      (value) => {
+        ((globalThis as any).__T ??= []).push([name, t0, performance.now()]);
+        peer.send(JSON.stringify({ i: id, v: value }));
+      },
       (error: unknown) => peer.send(JSON.stringify({ i: id, e: errorText(error) })),
     );
   }

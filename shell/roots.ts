@@ -1,4 +1,4 @@
-import { realpathSync } from "node:fs";
+import { lstatSync, realpathSync } from "node:fs";
 import { mkdir, realpath } from "node:fs/promises";
 import { basename, dirname, join, sep } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
@@ -25,19 +25,24 @@ export function folderAddress(path: string): string {
 /**
  * A path's real path, or its nearest existing ancestor's with the missing rest appended. Looked up
  * synchronously: a lookup takes microseconds, less than a trip through the thread pool that the
- * plugins' reads and writes keep busy.
+ * plugins' reads and writes keep busy. With `probe`, a path that is likely missing (the files an
+ * install asks about) is first looked at without following it: finding it missing that way costs less
+ * than the exception of a failed lookup.
  */
-function realish(path: string): { real: string; exists: boolean } {
-  try {
-    return { real: realpathSync.native(path), exists: true };
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
-    const parent = dirname(path);
-    if (parent === path) throw error;
-    const rest = path.slice(parent.length).replace(/^[/\\]+/, "");
-    const base = realish(parent).real;
-    return { real: base.endsWith(sep) ? base + rest : base + sep + rest, exists: false };
+function realish(path: string, probe = false): { real: string; exists: boolean } {
+  if (!probe || lstatSync(path, { throwIfNoEntry: false })) {
+    try {
+      return { real: realpathSync.native(path), exists: true };
+    } catch (error) {
+      // Missing, or a link to nothing: the path's own place.
+      if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
+    }
   }
+  const parent = dirname(path);
+  if (parent === path) throw Object.assign(new Error(`no root at ${path}`), { code: "ENOENT" });
+  const rest = path.slice(parent.length).replace(/^[/\\]+/, "");
+  const base = realish(parent).real;
+  return { real: base.endsWith(sep) ? base + rest : base + sep + rest, exists: false };
 }
 
 /** A "file://" address as a file-system path, or the refusal. */
@@ -83,6 +88,13 @@ export class DeviceRoots {
     const { address, path } = toPath(value, name);
     const { real, exists } = realish(path);
     return { ...this.place(real, address, write, name), exists };
+  }
+
+  /** Resolves an address that is often missing (a presence test), for reading. */
+  async probe(value: unknown): Promise<Resolved> {
+    const { address, path } = toPath(value, "address");
+    const { real, exists } = realish(path, true);
+    return { ...this.place(real, address, false, "address"), exists };
   }
 
   /**

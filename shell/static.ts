@@ -1,5 +1,4 @@
-import { createReadStream } from "node:fs";
-import { realpath, stat } from "node:fs/promises";
+import { createReadStream, realpathSync, type Stats, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, sep } from "node:path";
 
@@ -53,24 +52,34 @@ export function decodePath(text: string): string | null {
   }
 }
 
+/** A file found for a request, with its size. */
+export interface FoundFile {
+  path: string;
+  size: number;
+}
+
 /**
  * Maps a URL path (below the prefix it was matched on) to an existing file inside `root`, or null. A
  * path that climbs out, holds a NUL or reaches outside through a link is refused like a missing file.
- * With a `jail`, the root itself must also resolve inside it.
+ * With a `jail`, the root itself must also resolve inside it. Looked up synchronously: each lookup takes
+ * microseconds, and a request would otherwise wait for several trips through the thread pool before its
+ * first byte.
  */
-export async function resolveFile(root: string, urlPath: string, jail?: string): Promise<string | null> {
+export function resolveFile(root: string, urlPath: string, jail?: string): FoundFile | null {
   const decoded = decodePath(urlPath);
   if (decoded === null || decoded.includes("\0") || decoded.split(/[/\\]/).includes("..")) return null;
   try {
-    const realRoot = await realpath(root);
-    if (jail && !isInside(await realpath(jail), realRoot)) return null;
-    let path = await realpath(join(realRoot, decoded));
+    const realRoot = realpathSync.native(root);
+    if (jail && !isInside(realpathSync.native(jail), realRoot)) return null;
+    let path = realpathSync.native(join(realRoot, decoded));
     if (!isInside(realRoot, path)) return null;
-    if ((await stat(path)).isDirectory()) {
-      path = await realpath(join(path, "index.html"));
+    let found: Stats = statSync(path);
+    if (found.isDirectory()) {
+      path = realpathSync.native(join(path, "index.html"));
       if (!isInside(realRoot, path)) return null;
+      found = statSync(path);
     }
-    return (await stat(path)).isFile() ? path : null;
+    return found.isFile() ? { path, size: found.size } : null;
   } catch {
     return null;
   }
@@ -130,8 +139,7 @@ export function pipeAnswer(answer: IncomingMessage, res: ServerResponse): void {
 }
 
 /** Answers GET or HEAD with a file: its type, its length, and a byte range when one is asked. */
-export async function sendFile(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
-  const { size } = await stat(path);
+export function sendFile(req: IncomingMessage, res: ServerResponse, { path, size }: FoundFile): void {
   const range = parseRange(req.headers.range, size);
   const headers: Record<string, string | number> = {
     "Content-Type": contentType(path),
@@ -183,10 +191,10 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, mou
   }
   const path = new URL(req.url ?? "/", "http://device").pathname;
   const mount = findMount(mounts, path);
-  const file = mount ? await resolveFile(mount.root, path.slice(mount.prefix.length), mount.jail) : null;
+  const file = mount ? resolveFile(mount.root, path.slice(mount.prefix.length), mount.jail) : null;
   if (!file) {
     sendError(res, 404, `Not Found: ${path}`);
     return;
   }
-  await sendFile(req, res, file);
+  sendFile(req, res, file);
 }

@@ -1,10 +1,8 @@
 import { randomBytes } from "node:crypto";
-import { createWriteStream, statSync } from "node:fs";
+import { createWriteStream, renameSync, statSync } from "node:fs";
 import { copyFile, readdir, rename, rm } from "node:fs/promises";
 import type { IncomingMessage } from "node:http";
 import { basename, dirname, join } from "node:path";
-import { Transform } from "node:stream";
-import { pipeline } from "node:stream/promises";
 import { pathToFileURL } from "node:url";
 import type { AddressTable } from "../addresses";
 import type { Plugin } from "../bridge";
@@ -61,14 +59,46 @@ function sizeLimit(options: unknown): number {
 const tooLarge = (source: string, limit: number) =>
   fail("TOO_LARGE", `${source}: larger than the ${limit} bytes allowed`);
 
-/** Lets at most `limit` bytes pass; one more ends the stream. */
-function bound(limit: number, source: string): Transform {
-  let received = 0;
-  return new Transform({
-    transform(chunk: Buffer, _encoding, done) {
+/**
+ * Writes a response into a file, ending it with an error past `limit` bytes; gives the bytes written.
+ * Piped by hand: a stream pipeline makes and aborts a controller per call, which for a game's many small
+ * files costs more than their writing.
+ */
+function writeBounded(
+  response: IncomingMessage,
+  file: string,
+  limit: number,
+  source: string,
+): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const output = createWriteStream(file);
+    let received = 0;
+    let failed = false;
+    const stop = (error: Error) => {
+      if (failed) return;
+      failed = true;
+      response.destroy();
+      // The file is closed before the caller removes it.
+      if (output.closed) reject(error);
+      else output.destroy().once("close", () => reject(error));
+    };
+    response.on("data", (chunk: Buffer) => {
       received += chunk.length;
-      done(received > limit ? tooLarge(source, limit) : null, chunk);
-    },
+      if (received > limit) stop(tooLarge(source, limit));
+    });
+    response.on("error", stop);
+    // A response that ends without its end was cut off.
+    response.on("close", () => {
+      if (!response.complete) stop(fail("NETWORK", `${source}: connection lost before the end`));
+    });
+    output.on("error", stop);
+    // Resolved once the file is closed, so that it can be renamed.
+    output.on("close", () => {
+      if (failed) return;
+      if (output.writableFinished) resolve(output.bytesWritten);
+      else stop(fail("IO_ERROR", `${source}: the file closed before it was written`));
+    });
+    response.pipe(output);
   });
 }
 
@@ -89,22 +119,22 @@ async function fetchTo(
     response.destroy();
     throw tooLarge(url.href, limit);
   }
-  const output = createWriteStream(file);
-  try {
-    await pipeline(response, bound(limit, url.href), output);
-  } catch (error) {
-    response.destroy();
-    throw error;
+  const written = await writeBounded(response, file, limit, url.href);
+  if (Number.isFinite(expected) && written !== expected) {
+    throw fail("NETWORK", `${url.href}: cut off after ${written} of ${expected} bytes`);
   }
-  if (Number.isFinite(expected) && output.bytesWritten !== expected) {
-    throw fail("NETWORK", `${url.href}: cut off after ${output.bytesWritten} of ${expected} bytes`);
-  }
-  return output.bytesWritten;
+  return written;
 }
 
-/** The temporary name of a download into `path`. */
-const temporaryName = (path: string) =>
-  join(dirname(path), `.${basename(path)}.${randomBytes(4).toString("hex")}.part`);
+/**
+ * The temporary name of a download into `path`. Names differ by a count from a random start: a device
+ * root has one shell at a time, and a count costs less than random bytes for every file.
+ */
+let downloadCount = randomBytes(4).readUInt32BE();
+const temporaryName = (path: string) => {
+  downloadCount = (downloadCount + 1) >>> 0;
+  return join(dirname(path), `.${basename(path)}.${downloadCount.toString(16).padStart(8, "0")}.part`);
+};
 const TEMPORARY = /^\..+\.[0-9a-f]{8}\.part$/;
 
 /**
@@ -125,16 +155,20 @@ export async function removeCutOffDownloads(dataDir: string, log: (line: string)
  * bytes written.
  */
 export function downloadsPlugin(roots: DeviceRoots, table: AddressTable, idleMs = IDLE_TIMEOUT_MS): Plugin {
-  /** Copies a file of the data or package directory; gives its size. */
-  const copyLocal = async (from: string, file: string, limit: number): Promise<number> => {
+  /** Copies a file of the data or package directory into `file`, then renames it to `target`; gives its size. */
+  const copyLocal = async (from: string, file: string, target: string, limit: number): Promise<number> => {
     const source = await roots.resolve(from, false, "source");
     if (!source.exists) throw fail("NOT_FOUND", `no such file: ${from}`);
-    // Looked up in place, as the roots look up paths: quicker than a trip through the thread pool.
     const { size } = statSync(source.path);
     if (size > limit) throw tooLarge(from, limit);
-    await copyFile(source.path, file).catch((error: NodeJS.ErrnoException) => {
-      throw error.code === "EISDIR" ? fail("TYPE_MISMATCH", `source is not a file: ${from}`) : error;
-    });
+    try {
+      await copyFile(source.path, file);
+      // Renamed in place: a rename takes microseconds, less than its trip through the thread pool.
+      renameSync(file, target);
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      throw code === "EISDIR" ? fail("TYPE_MISMATCH", `source is not a file: ${from}`) : error;
+    }
     return size;
   };
 
@@ -154,10 +188,12 @@ export function downloadsPlugin(roots: DeviceRoots, table: AddressTable, idleMs 
       const temporary = temporaryName(to.path);
       let bytes: number;
       try {
-        bytes = url
-          ? await fetchTo(table, url, temporary, idleMs, limit)
-          : await copyLocal(from, temporary, limit);
-        await rename(temporary, to.path);
+        if (url) {
+          bytes = await fetchTo(table, url, temporary, idleMs, limit);
+          await rename(temporary, to.path);
+        } else {
+          bytes = await copyLocal(from, temporary, to.path, limit);
+        }
       } catch (error) {
         await rm(temporary, { force: true });
         throw streamFailure(error, from);

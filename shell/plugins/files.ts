@@ -83,7 +83,7 @@ export function filesPlugin(roots: DeviceRoots): Plugin {
     });
 
   return {
-    exists: guard(async (address: unknown) => (await roots.resolve(address, false)).exists),
+    exists: guard(async (address: unknown) => (await roots.probe(address)).exists),
 
     getFolder: guard(async (address: unknown, create: unknown) => {
       const { path, root } = await roots.resolve(address, false);

@@ -80,6 +80,17 @@ describe("files plugin", () => {
   });
 
   it.each([
+    ["a file in folders that are not there", "no/such/folder/file.bin", { ok: true, value: false }],
+    ["a link to nothing", "dangling", { ok: true, value: false }],
+    ["a file through a link pointing out", "out/passwd", { ok: false, code: "OUTSIDE_ROOT" }],
+    ["a missing file through a link pointing out", "out/no-such-file", { ok: false, code: "OUTSIDE_ROOT" }],
+  ])("answers a presence test of %s", async (_name, path, outcome) => {
+    await symlink("/etc", join(device.dataDir, "out")).catch(() => {});
+    await symlink(join(device.dataDir, "nowhere"), join(device.dataDir, "dangling")).catch(() => {});
+    expect(await files("exists", `${data}${path}`)).toMatchObject(outcome);
+  });
+
+  it.each([
     ["readText", [`DATAmissing.txt`], "NOT_FOUND"],
     ["getFile", [`DATAmissing.txt`, false], "NOT_FOUND"],
     ["getFolder", [`DATAno/such`, true], "NOT_FOUND"],
