@@ -233,12 +233,8 @@ export class NativeBridge {
       peer.close(1008, "the page lost the bridge");
       return;
     }
-    const t0 = performance.now();
     this.call(message.p, message.m, message.a).then(
-      (value) => {
-        ((globalThis as any).__T ??= []).push([name, t0, performance.now()]);
-        peer.send(JSON.stringify({ i: id, v: value }));
-      },
+      (value) => peer.send(JSON.stringify({ i: id, v: value })),
       (error: unknown) => peer.send(JSON.stringify({ i: id, e: errorText(error) })),
     );
   }
