@@ -14,7 +14,7 @@ const TOTAL = 8.5 * 1024 * 1024;
 const LANES = 6;
 const ROUNDS = 5;
 /** Rounds run first and not counted, so that both ways are measured with their code compiled. */
-const WARM_UP = 1;
+const WARM_UP = 3;
 
 /** File sizes like a game's: many small ones, a few large, summing to about TOTAL. */
 function sizes(): number[] {

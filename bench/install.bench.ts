@@ -14,8 +14,9 @@ const FILES = 171;
 const TOTAL = 8.5 * 1024 * 1024;
 const LANES = 6;
 const ROUNDS = 5;
-/** Rounds run first and not counted, so that both ways are measured with their code compiled. */
-const WARM_UP = 1;
+/** Rounds run first and not counted, so that both ways are measured with their code compiled (the
+ * launcher's, the bridge's and the plugins' code takes a few installs to reach its speed). */
+const WARM_UP = 3;
 
 function median(values: number[]): number {
   return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

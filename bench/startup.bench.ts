@@ -12,6 +12,8 @@ import type { Page } from "playwright-core";
 import { startTestDevice } from "../tests/harness/device";
 
 const ROUNDS = 5;
+/** Rounds run first and not counted, so that every way is measured with its code compiled. */
+const WARM_UP = 1;
 const APP_PAGE = "http://127.0.0.1:8080/app/index.html";
 const PACKAGE_PAGE = /^file:.*index\.html/;
 const APP_COPY = /^http:\/\/127\.0\.0\.1:8080\/app\/index\.html/;
@@ -143,7 +145,7 @@ export async function run(): Promise<void> {
       .allFiles as string[];
     // The launcher copies the list itself last.
     const list = [...listed, "/allfiles.json"];
-    for (let round = 0; round < ROUNDS; round++) {
+    for (let round = 0; round < WARM_UP + ROUNDS; round++) {
       later.push(await startToTiles(page, startUrl));
 
       // The same page in a fresh tab, while the web view's own page shows nothing.
@@ -173,7 +175,9 @@ export async function run(): Promise<void> {
       first.push(await startToTiles(page, startUrl));
     }
 
-    const [l, f, c, a, d] = [later, fresh, copies, copyAll, direct].map(median);
+    const [l, f, c, a, d] = [later, fresh, copies, copyAll, direct].map((times) =>
+      median(times.slice(WARM_UP)),
+    );
     console.log(`  median of ${ROUNDS} rounds`);
     console.log(`  later start, device ready on the package page to the tiles on the app copy: ${ms(l)}`);
     console.log(`  baseline, the app copy's page in a fresh tab, navigation to tiles: ${ms(f)}`);
@@ -182,7 +186,9 @@ export async function run(): Promise<void> {
     console.log(`  baseline, the same files copied directly in Node three at a time: ${ms(d)}`);
     console.log(`  copy / direct: ${(c / d).toFixed(2)}x`);
     console.log(`  the whole copy, with the reading of the package's list: ${ms(a)}`);
-    console.log(`  whole first start, device ready on the package page to the tiles: ${ms(median(first))}`);
+    console.log(
+      `  whole first start, device ready on the package page to the tiles: ${ms(median(first.slice(WARM_UP)))}`,
+    );
   } finally {
     await device.stop();
   }

@@ -68,6 +68,7 @@ export class WebSocketPeer {
   private fragments: Buffer[] | undefined;
   private fragmentsSize = 0;
   private ended = false;
+  private corked = false;
 
   constructor(
     private readonly socket: Socket,
@@ -96,8 +97,18 @@ export class WebSocketPeer {
 
   send(text: string): void {
     if (this.ended) return;
+    // Messages sent in one turn of the event loop leave together, in one write.
+    if (!this.corked) {
+      this.corked = true;
+      this.socket.cork();
+      setImmediate(() => {
+        this.corked = false;
+        this.socket.uncork();
+      });
+    }
     const payload = Buffer.from(text, "utf8");
-    this.socket.write(Buffer.concat([frameHeader(TEXT, payload.length), payload]));
+    this.socket.write(frameHeader(TEXT, payload.length));
+    this.socket.write(payload);
   }
 
   close(code = CLOSE_NORMAL, reason = ""): void {

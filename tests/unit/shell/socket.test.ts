@@ -8,7 +8,7 @@ let server: Server;
 let url: string;
 const sockets = new Set<Socket>();
 
-// An echo: every message comes back with "echo:" before it.
+// An echo: every message comes back with "echo:" before it; "bye" is answered, then the peer closes.
 beforeAll(async () => {
   server = createServer();
   server.on("upgrade", (req: IncomingMessage, socket: Socket, head: Buffer) => {
@@ -17,7 +17,13 @@ beforeAll(async () => {
       socket,
       req,
       "test",
-      { message: (text) => peer.send(`echo:${text}`), closed: () => {} },
+      {
+        message: (text) => {
+          peer.send(`echo:${text}`);
+          if (text === "bye") peer.close(1000, "done");
+        },
+        closed: () => {},
+      },
       head,
     );
   });
@@ -57,6 +63,20 @@ describe("the bridge's WebSocket", () => {
     expect((await socket.next())?.opcode).toBe(PONG);
     expect(await socket.nextText()).toBe("echo:abcd");
     socket.end();
+  });
+
+  it("sends the messages of one turn in order, the last before its close", async () => {
+    const socket = await open();
+    socket.send("one");
+    socket.send("two");
+    socket.send("bye");
+    expect([await socket.nextText(), await socket.nextText(), await socket.nextText()]).toEqual([
+      "echo:one",
+      "echo:two",
+      "echo:bye",
+    ]);
+    expect(await socket.nextText()).toBe("closed 1000");
+    expect(await socket.next()).toBeUndefined();
   });
 
   it("answers a ping with a pong of the same payload", async () => {
