@@ -4,6 +4,7 @@
  * 800x600 canvas, as the views place them.
  */
 import { CHARACTERS } from "../../../src/games/fizzharbor/app/characters";
+import { config } from "../../../src/games/fizzharbor/app/config";
 import type { AssetManifest, AtlasAsset, FrameAsset, SpriteMarker } from "../manifest";
 import type { Paint } from "../paint";
 import type { SoundRecipe } from "../synth";
@@ -278,14 +279,14 @@ export const manifest: AssetManifest = {
         frame("pause", 40, 40, { kind: "icon", icon: "pause", color: "#ffffff" }),
         frame("icons", 22, 45, { kind: "bonus-icons" }),
         // The band ends a little below the title's baseline; the slip holds the two bonus rows (y 85 and
-        // 115), the strip the closing "Game Score" row (y 195).
+        // 115), the strip the closing "Game Score" row (y 200).
         frame("won-game-bg", 547, 295, {
           kind: "dialog",
           color: "#2f8fd8",
           border: "#ffe14a",
           band: 74,
           ticket: [92, 81, 350, 58],
-          total: [26, 197, 336, 37],
+          total: [26, 201, 336, 38],
         }),
         frame("lost-game-bg", 555, 295, { kind: "dialog", color: "#6b4aa8", border: "#ff8a8a", band: 120 }),
         frame("rotate-screen", 486, 556, {
@@ -419,6 +420,22 @@ export const manifest: AssetManifest = {
     ...Object.values(CHARACTERS).map((c) => characterAtlas(c.name, c.color)),
   ],
   fonts: [
+    {
+      // The loading text in the title's face: white with a red halo, as the harbour shows it first.
+      key: config.loadingFont,
+      file: "assets/fonts/loading",
+      face: "Fredoka",
+      weight: 700,
+      size: 65,
+      chars: "Loading.0123456789%",
+      style: {
+        fill: ["#ffffff", "#ffe3dc"],
+        stroke: "#9c1020",
+        strokeWidth: 6,
+        glow: "#ff2020",
+        glowBlur: 10,
+      },
+    },
     {
       key: "debussy",
       file: "assets/fonts/debussy",

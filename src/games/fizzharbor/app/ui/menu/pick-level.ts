@@ -74,7 +74,8 @@ export class PickLevelView extends Phaser.GameObjects.Container {
     super(scene, x, y);
     const background = scene.make.image({ x: 0, y: 0, key: PICK_LEVEL_ATLAS, frame: "pick-level-bg" }, false);
     this.levelsContainer = scene.make.container({ x: 106, y: 156 }, false);
-    this.previousButton = this.pagingButton(0, "prev-btn-up", -1);
+    // In line with the grid's tray, clear of the panel's round corner.
+    this.previousButton = this.pagingButton(58, "prev-btn-up", -1);
     this.nextButton = this.pagingButton(260, "next-btn-up", 1);
     this.add([background.setOrigin(0), this.levelsContainer, this.previousButton, this.nextButton]);
     this.once(Phaser.GameObjects.Events.DESTROY, () => this.levelPickedSignal.dispose());

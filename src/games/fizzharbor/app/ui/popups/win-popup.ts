@@ -32,8 +32,9 @@ export class WinPopup extends BasePopup {
       popupText(scene, 295, 140, shownNumber(game?.score), 25),
       popupText(scene, 35, 170, `Level ${game?.level.index ?? 0} High Score`, 25),
       popupText(scene, 295, 170, shownNumber(game?.levelHighScore), 25),
-      popupText(scene, 65, 195, "Game Score", 32),
-      popupText(scene, 295, 200, shownNumber(game?.totalScore), 25),
+      // The closing row stands a few units lower than its place, clear of the high score row's descenders.
+      popupText(scene, 65, 200, "Game Score", 32),
+      popupText(scene, 295, 205, shownNumber(game?.totalScore), 25),
       new Phaser.GameObjects.Image(scene, 265, 90, GAME_VIEW_ATLAS, "icons").setOrigin(0, 0),
       this.nextButton,
       popupButton(scene, 163, 239, GAME_VIEW_ATLAS, "pick-lvl-btn", () => this.menu()),

@@ -9,11 +9,13 @@ export class HowToPlayPage extends HelpPage {
 
   protected override _initTopSection(section: Phaser.GameObjects.Container): void {
     this.sectionHeader(370, 10, section, "SHOOT AND MATCH");
+    // Its first line is the longest of the help pages; at 22 px it fits the section.
     this.sectionContent(
       370,
       55,
       section,
       "Match 3 or more of the same color to free Zerps from the board.\nTake your time, there is no shot clock!\nBank shots and big drops mean extra points!\nTo swap out the Zerp in your cannon, just click on it.",
+      22,
     );
   }
 

@@ -61,8 +61,9 @@ export class PowerupsPage extends HelpPage {
   }
 
   protected override _initBottomSection(section: Phaser.GameObjects.Container): void {
-    this.sectionHeader(370, 0, section, "COLLECT ALL FIVE!");
-    this.sectionContent(370, 30, section, "(mouse over for description)", 22);
+    // A size smaller than the other section headers and the hint a few units lower, so the two keep apart.
+    this.sectionHeader(370, 0, section, "COLLECT ALL FIVE!", 32);
+    this.sectionContent(370, 34, section, "(mouse over for description)", 22);
     this.describedPictures(section, POWERUPS);
   }
 }
