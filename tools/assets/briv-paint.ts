@@ -1,9 +1,14 @@
-/** Brivault's own painters: the rotate-device prompt, the admission ticket and the case digits. */
+/**
+ * Brivault's own painters: the rotate-device prompt, the admission ticket and the case digits, and the
+ * scene pictures of `briv-scenes-paint.ts`.
+ */
+import { BRIV_SCENES_PAINTERS, type BrivScenesPaint } from "./briv-scenes-paint";
 import { type Ctx, fitText, roundRect, shade } from "./draw";
 import { font } from "./fonts";
 import { drawIcon } from "./icons";
 
 export type BrivPaint =
+  | BrivScenesPaint
   /** A dialog plate with the turning phone above a line of text, all scaled to the frame. */
   | { kind: "rotate-prompt"; color: string; border: string; accent: string; text: string }
   /** A ticket with notched ends, a dashed tear line and its text. */
@@ -41,6 +46,7 @@ function centredText(
 }
 
 export const BRIV_PAINTERS: BrivPainters = {
+  ...BRIV_SCENES_PAINTERS,
   "case-digit"(ctx, w, h, p) {
     const size = Math.floor(h * (p.stroke ? 0.74 : 0.8));
     ctx.font = font(700, size);
@@ -99,8 +105,9 @@ export const BRIV_PAINTERS: BrivPainters = {
       ctx.fill();
     }
     ctx.globalCompositeOperation = "source-over";
+    // Bold ink, so the ticket still reads where the map shows it small.
     ctx.strokeStyle = p.ink;
-    ctx.lineWidth = Math.max(1, h * 0.025);
+    ctx.lineWidth = Math.max(2, h * 0.04);
     roundRect(ctx, h * 0.09, h * 0.09, w - h * 0.18, h - h * 0.24, h * 0.06);
     ctx.stroke();
     ctx.setLineDash([h * 0.05, h * 0.05]);
@@ -109,12 +116,12 @@ export const BRIV_PAINTERS: BrivPainters = {
     ctx.lineTo(w * 0.78, h * 0.8);
     ctx.stroke();
     ctx.setLineDash([]);
-    centredText(ctx, p.text, w * 0.44, h / 2 - 2, w * 0.6, h * 0.42, p.ink);
+    centredText(ctx, p.text, w * 0.45, h / 2 - 2, w * 0.62, h * 0.5, p.ink);
     ctx.fillStyle = p.ink;
     ctx.beginPath();
     const sx = w * 0.885;
     const sy = h / 2 - 2;
-    const sr = h * 0.12;
+    const sr = h * 0.15;
     for (let i = 0; i < 10; i++) {
       const a = -Math.PI / 2 + (i * Math.PI) / 5;
       const rr = i % 2 === 0 ? sr : sr * 0.45;
