@@ -537,13 +537,13 @@ function nightCity(ctx: Ctx, x: number, y: number, w: number, h: number, rnd: ()
     ctx.fillStyle = `rgba(255,255,255,${0.3 + rnd() * 0.5})`;
     ctx.fillRect(x + rnd() * w, y + rnd() * h * 0.45, 1.6, 1.6);
   }
-  const moon = ctx.createRadialGradient(x + w * 0.8, y + h * 0.2, 0, x + w * 0.8, y + h * 0.2, 60);
+  const moon = ctx.createRadialGradient(x + w * 0.14, y + h * 0.2, 0, x + w * 0.14, y + h * 0.2, 60);
   moon.addColorStop(0, "rgba(255,250,220,0.9)");
   moon.addColorStop(0.3, "rgba(255,250,220,0.7)");
   moon.addColorStop(0.32, "rgba(255,250,220,0.15)");
   moon.addColorStop(1, "rgba(255,250,220,0)");
   ctx.fillStyle = moon;
-  ctx.fillRect(x + w * 0.8 - 60, y + h * 0.2 - 60, 120, 120);
+  ctx.fillRect(x + w * 0.14 - 60, y + h * 0.2 - 60, 120, 120);
   for (const [far, color] of [
     [true, "#1a2040"],
     [false, "#0c0e1c"],
@@ -701,8 +701,9 @@ export const BRIV_SCENES_PAINTERS: BrivScenesPainters = {
     const rnd = seededRandom(5);
     panelledWall(ctx, -p.left, -p.top, right, bottom, p.wall);
     const desk = 470;
-    // The window with its frame and mullions, the city behind it.
-    const win = { x: 262, y: 170, w: 500, h: 250 };
+    // The window with its frame and mullions, the city behind it; it starts below the heading of the
+    // previous offers, whose lines stand over its right half, clear of the moon.
+    const win = { x: 262, y: 190, w: 500, h: 240 };
     ctx.fillStyle = shade(p.wall, -0.75);
     ctx.fillRect(win.x - 18, win.y - 18, win.w + 36, win.h + 36);
     nightCity(ctx, win.x, win.y, win.w, win.h, rnd);
