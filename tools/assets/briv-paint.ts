@@ -1,12 +1,17 @@
-/** Brivault's own painters: the rotate-device prompt, the admission ticket and the case digits. */
+/**
+ * Brivault's own painters: the rotate-device prompt, the admission ticket and the case digits, and the
+ * scene pictures of `briv-scenes-paint.ts`.
+ */
+import { BRIV_SCENES_PAINTERS, type BrivScenesPaint } from "./briv-scenes-paint";
 import { type Ctx, fitText, roundRect, shade } from "./draw";
 import { font } from "./fonts";
 import { drawIcon } from "./icons";
 
 export type BrivPaint =
+  | BrivScenesPaint
   /** A dialog plate with the turning phone above a line of text, all scaled to the frame. */
   | { kind: "rotate-prompt"; color: string; border: string; accent: string; text: string }
-  /** A ticket with notched ends, a dashed tear line and its text. */
+  /** A ticket with notched ends, a dashed tear line and its text, a word to a line. */
   | { kind: "ticket"; color: string; ink: string; text: string }
   /**
    * A case digit drawn wide, filling the frame, so the two digits of a number read as one figure at the
@@ -18,29 +23,36 @@ type BrivPainters = {
   [K in BrivPaint["kind"]]: (ctx: Ctx, w: number, h: number, p: Extract<BrivPaint, { kind: K }>) => void;
 };
 
-/** A line of text centred on (cx, cy), as large as fits the box, outlined in a darker shade. */
-function centredText(
+/**
+ * Lines of text centred on (cx, cy), one above the other, each at most `maxW` wide and `lineH` high, all
+ * at the size the widest allows, outlined in a darker shade.
+ */
+function centredLines(
   ctx: Ctx,
-  text: string,
+  lines: string[],
   cx: number,
   cy: number,
   maxW: number,
-  maxH: number,
+  lineH: number,
   color: string,
 ) {
-  const size = fitText(ctx, text, maxW, maxH, 700);
+  const size = Math.min(...lines.map((line) => fitText(ctx, line, maxW, lineH, 700)));
   ctx.font = font(700, size);
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
   ctx.lineJoin = "round";
   ctx.lineWidth = Math.max(2, size * 0.14);
   ctx.strokeStyle = shade(color, -0.75);
-  ctx.strokeText(text, cx, cy);
   ctx.fillStyle = color;
-  ctx.fillText(text, cx, cy);
+  lines.forEach((line, i) => {
+    const y = cy + (i - (lines.length - 1) / 2) * lineH;
+    ctx.strokeText(line, cx, y);
+    ctx.fillText(line, cx, y);
+  });
 }
 
 export const BRIV_PAINTERS: BrivPainters = {
+  ...BRIV_SCENES_PAINTERS,
   "case-digit"(ctx, w, h, p) {
     const size = Math.floor(h * (p.stroke ? 0.74 : 0.8));
     ctx.font = font(700, size);
@@ -77,7 +89,7 @@ export const BRIV_PAINTERS: BrivPainters = {
     ctx.translate((w - s) / 2, h * 0.1);
     drawIcon(ctx, s, "rotate-device", p.accent);
     ctx.restore();
-    centredText(ctx, p.text, w / 2, h * 0.8, w * 0.84, h * 0.14, "#ffffff");
+    centredLines(ctx, [p.text], w / 2, h * 0.8, w * 0.84, h * 0.14, "#ffffff");
   },
 
   ticket(ctx, w, h, p) {
@@ -100,7 +112,7 @@ export const BRIV_PAINTERS: BrivPainters = {
     }
     ctx.globalCompositeOperation = "source-over";
     ctx.strokeStyle = p.ink;
-    ctx.lineWidth = Math.max(1, h * 0.025);
+    ctx.lineWidth = Math.max(2, h * 0.04);
     roundRect(ctx, h * 0.09, h * 0.09, w - h * 0.18, h - h * 0.24, h * 0.06);
     ctx.stroke();
     ctx.setLineDash([h * 0.05, h * 0.05]);
@@ -109,12 +121,13 @@ export const BRIV_PAINTERS: BrivPainters = {
     ctx.lineTo(w * 0.78, h * 0.8);
     ctx.stroke();
     ctx.setLineDash([]);
-    centredText(ctx, p.text, w * 0.44, h / 2 - 2, w * 0.6, h * 0.42, p.ink);
+    // A word to a line, as large as the paper allows, so the ticket reads where the map shows it small.
+    centredLines(ctx, p.text.split(" "), w * 0.44, h / 2 - 2, w * 0.6, h * 0.32, p.ink);
     ctx.fillStyle = p.ink;
     ctx.beginPath();
     const sx = w * 0.885;
     const sy = h / 2 - 2;
-    const sr = h * 0.12;
+    const sr = h * 0.15;
     for (let i = 0; i < 10; i++) {
       const a = -Math.PI / 2 + (i * Math.PI) / 5;
       const rr = i % 2 === 0 ? sr : sr * 0.45;

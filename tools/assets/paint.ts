@@ -11,7 +11,7 @@ import { FIZZHARBOR_MENU_PAINTERS, type FizzharborMenuPaint } from "./fizzharbor
 import { FIZZHARBOR_PAINTERS, type FizzharborPaint } from "./fizzharbor-paint";
 import { font, registerFonts } from "./fonts";
 import { drawIcon, type IconName } from "./icons";
-import { drawHarbor, drawWorldMap } from "./scenes";
+import { drawHarbor } from "./scenes";
 
 export type { IconName } from "./icons";
 
@@ -75,8 +75,6 @@ export type Paint =
   | { kind: "bar"; color: string; back: string; fill: number }
   /** A solid rectangle (masks, dimmers, hit areas). */
   | { kind: "solid"; color: string; alpha?: number }
-  /** A stylised world map: ocean, graticule and the continents, in the given land colour. */
-  | { kind: "worldmap"; sea: string; land: string }
   /** A rounded rectangle filling the frame (a mask's opaque part), below a clear band `top` high. */
   | { kind: "rounded"; color: string; radius: number; top?: number }
   /** Several paints drawn over each other in order. */
@@ -478,10 +476,6 @@ const PAINTERS: Painters = {
       roundRect(ctx, 2, 2, fw, h - 4, r - 2);
       ctx.fill();
     }
-  },
-
-  worldmap(ctx, w, h, p) {
-    drawWorldMap(ctx, w, h, p.sea, p.land);
   },
 
   rounded(ctx, w, h, p) {

@@ -123,7 +123,7 @@ const HUD: HdFrame[] = [
   f("banker-offer-light", 120, 140, { kind: "glow", color: "rgba(255,255,235,0.6)" }),
   f("arrow", 60, 60, { kind: "icon", icon: "arrow-right", color: GOLD }),
   f("aarow", 60, 60, { kind: "icon", icon: "arrow-right", color: GOLD }),
-  // An admission ticket: the map shows it small beside the location, the bonus at full size.
+  // An admission ticket: the map shows it at 0.4 under the location's figures, the bonus at full size.
   f("ticket", 240, 136, { kind: "ticket", color: "#c0392b", ink: "#ffe14a", text: "ADMIT ONE" }),
   f("coin", 110, 110, { kind: "bubble", color: "#e0b43a", mark: "$" }),
   f("throw-back", 140, 110, caseLook("#3a9e5c")),
@@ -195,11 +195,23 @@ const CONFETTI: HdFrame[] = CONFETTI_PIECES.flatMap(([color, count], c) =>
   ),
 );
 
+/**
+ * Where each location's marker falls on the world map, as fractions of the picture: the map screen draws
+ * the picture at its view's offset and (x, -150) at 1411 x 763, cuts a 570 x 458 window from it and shows
+ * that stretched to 600 x 482 at (410, 170), where the markers stand at the locations' positions.
+ */
+const VIEW_OFFSETS: Record<number, number> = { 1: -100, 2: -500, 3: -800 };
+const MAP_PLACES = constants.locations.map(({ position, state }): [number, number] => [
+  (((position.x - 410) * 570) / 600 - (VIEW_OFFSETS[state] as number)) / 1411,
+  (((position.y - 170) * 458) / 482 + 150) / 763,
+]);
+
 /** The background pictures by key; each file is named after its key, but for the one in FILE_NAMES. */
 const BACKGROUNDS: Record<string, Paint> = {
   burst: { kind: "glow", color: "rgba(255,220,120,0.55)", rays: 16 },
-  map: { kind: "worldmap", sea: "#1f4f7a", land: "#b89a5a" },
-  bankofferbkg: { kind: "backdrop", top: "#3a2a10", bottom: "#120c04", decor: "rays" },
+  map: { kind: "world-map", sea: "#1d4f7c", land: "#b8a664", places: MAP_PLACES },
+  // The offer stands its backdrop at (-50, -26); the picture is that much larger, so it fills the canvas.
+  bankofferbkg: { kind: "banker-office", wall: "#6a3a1c", desk: "#5a2410", left: 50, top: 26 },
   // Clear at the top, so the map window starts below the wealth bar above it.
   mask: { kind: "rounded", color: "#000000", radius: 40, top: 0.05 },
   banker: { kind: "backdrop", top: "#2a2a2e", bottom: "#0a0a0c", decor: "bokeh", seed: 3 },
@@ -222,6 +234,7 @@ const FILE_NAMES: Record<string, string> = { "bankroll-lights": "bankroll_lights
 const BACKGROUND_SIZES: Record<string, [number, number]> = {
   map: [1411, 763],
   mask: [580, 450],
+  bankofferbkg: [1074, 696],
   logo: [600, 160],
   "bonus-dialog-bkg": [800, 560],
   sparkles: [400, 400],
