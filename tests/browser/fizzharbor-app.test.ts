@@ -43,8 +43,6 @@ describe.skipIf(!available)("Fizzharbor from the launcher's tile", () => {
     const loading = (await frame.evaluate("window.__loading")) as string[];
     expect(loading[0]).toMatch(/^Loading\.\.\.\d+%$/);
     expect(loading.at(-1)).toBe("Loading...100%");
-    // In the loading face from its first frame: the face is in before the screen is built.
-    expect(await frame.evaluate("window.__loadingKinds")).toEqual(["BitmapText"]);
     const sent = (await sentCommands(device!)).filter((c) =>
       ["gameReady", "gameLoadProgress", "gameLoaded", "getGameData"].includes(c.command),
     );

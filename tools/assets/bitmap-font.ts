@@ -37,9 +37,7 @@ export function drawBitmapFont(asset: FontAsset): BitmapFont {
   const style = asset.style;
   const stroke = style.stroke ? (style.strokeWidth ?? Math.max(2, Math.round(asset.size / 10))) : 0;
   const shadow = style.shadow ? (style.shadowOffset ?? Math.max(1, Math.round(asset.size / 16))) : 0;
-  const glow = style.glow ? (style.glowBlur ?? 8) : 0;
-  // A canvas blur fades out about twice its size from the outline.
-  const pad = Math.ceil(stroke / 2) + 1 + 2 * glow;
+  const pad = Math.ceil(stroke / 2) + 1;
   const k = style.condense ?? 1;
   const measure = createCanvas(8, 8).getContext("2d");
   measure.font = font(asset.weight, asset.size);
@@ -83,20 +81,6 @@ export function drawBitmapFont(asset: FontAsset): BitmapFont {
         ctx.strokeText(ch, shadow / k, shadow);
       }
       ctx.fillText(ch, shadow / k, shadow);
-    }
-    if (glow) {
-      // Twice over, so the halo reads at the glyph's edge as well as it fades.
-      ctx.save();
-      ctx.shadowColor = style.glow!;
-      ctx.shadowBlur = glow;
-      ctx.fillStyle = style.stroke ?? style.glow!;
-      ctx.strokeStyle = ctx.fillStyle;
-      ctx.lineWidth = stroke;
-      for (let pass = 0; pass < 2; pass++) {
-        if (stroke) ctx.strokeText(ch, 0, 0);
-        else ctx.fillText(ch, 0, 0);
-      }
-      ctx.restore();
     }
     if (stroke) {
       ctx.lineWidth = stroke;

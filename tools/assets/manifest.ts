@@ -33,7 +33,7 @@ export interface AtlasAsset extends Keyed {
   maxSize?: number;
 }
 
-/** Colours of a bitmap font's glyphs: a vertical gradient, an outline, a drop shadow and a glow. */
+/** Colours of a bitmap font's glyphs: a vertical gradient, an outline and a drop shadow. */
 export interface FontStyle {
   /** Top and bottom colour of the fill (the same colour twice for a flat fill). */
   fill: [string, string];
@@ -41,9 +41,6 @@ export interface FontStyle {
   strokeWidth?: number;
   shadow?: string;
   shadowOffset?: number;
-  /** A soft halo of this colour around each glyph, its blur `glowBlur` (8 unless given). */
-  glow?: string;
-  glowBlur?: number;
   /** Narrows the glyphs to this share of their width (1, the face's own width, by default). */
   condense?: number;
 }

@@ -1,7 +1,6 @@
 import { mkdtemp, readFile, rm, stat } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { layoutSprite } from "../../../tools/assets/audio";
 import { drawBitmapFont } from "../../../tools/assets/bitmap-font";
@@ -193,24 +192,6 @@ describe("bitmap font", () => {
     const space = font.glyphs.find((g) => g.id === 32)!;
     expect([space.width, space.height]).toEqual([0, 0]);
     expect(font.lineHeight).toBeGreaterThanOrEqual(16);
-  });
-
-  it("fits a glyph's glow inside its picture, its advance unchanged", async () => {
-    const plain = SMALL.fonts![0];
-    const glowing = { ...plain, style: { ...plain.style, glow: "#ff0000", glowBlur: 6 } };
-    const [a, b] = [plain, glowing].map((f) => drawBitmapFont(f).glyphs.find((g) => g.id === 48)!);
-    expect(b.xadvance).toBe(a.xadvance);
-    expect(b.width).toBeGreaterThan(a.width);
-    const page = await loadImage(drawBitmapFont(glowing).png);
-    const canvas = createCanvas(page.width, page.height);
-    const ctx = canvas.getContext("2d");
-    ctx.drawImage(page, 0, 0);
-    const pixels = ctx.getImageData(b.x, b.y, b.width, b.height).data;
-    const alpha = (x: number, y: number) => pixels[(y * b.width + x) * 4 + 3];
-    // The halo has faded out at the picture's edge, and shows just outside where the plain glyph ends.
-    for (let x = 0; x < b.width; x++) expect([alpha(x, 0), alpha(x, b.height - 1)]).toEqual([0, 0]);
-    const inset = (b.width - a.width) / 2;
-    expect(alpha(Math.floor(inset) - 1, Math.floor(b.height / 2))).toBeGreaterThan(0);
   });
 });
 

@@ -4,7 +4,6 @@
  * 800x600 canvas, as the views place them.
  */
 import { CHARACTERS } from "../../../src/games/fizzharbor/app/characters";
-import { config } from "../../../src/games/fizzharbor/app/config";
 import type { AssetManifest, AtlasAsset, FrameAsset, SpriteMarker } from "../manifest";
 import type { Paint } from "../paint";
 import type { SoundRecipe } from "../synth";
@@ -420,22 +419,6 @@ export const manifest: AssetManifest = {
     ...Object.values(CHARACTERS).map((c) => characterAtlas(c.name, c.color)),
   ],
   fonts: [
-    {
-      // The loading text in the title's face: white with a red halo, as the harbour shows it first.
-      key: config.loadingFont,
-      file: "assets/fonts/loading",
-      face: "Fredoka",
-      weight: 700,
-      size: 65,
-      chars: "Loading.0123456789%",
-      style: {
-        fill: ["#ffffff", "#ffe3dc"],
-        stroke: "#9c1020",
-        strokeWidth: 6,
-        glow: "#ff2020",
-        glowBlur: 10,
-      },
-    },
     {
       key: "debussy",
       file: "assets/fonts/debussy",

@@ -24,8 +24,6 @@ function expressions(
 export const config = {
   appWidth: 800,
   appHeight: 600,
-  /** The bitmap font of the loading screen, loaded ahead of every other asset. */
-  loadingFont: "loading-font",
   livesTotal: 5,
   livesRefillTime: 1_800_000,
   /** Frames of each character's animation sets in its atlas "<name>-animations". */

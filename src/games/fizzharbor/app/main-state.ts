@@ -9,7 +9,6 @@ import { queueManifest } from "../../kit/asset-loader";
 import { gameAssets } from "../../kit/game-assets";
 import { log } from "../../kit/logger";
 import { App } from "./app";
-import { config } from "./config";
 import { PointerInput } from "./game/input";
 import { LEVELS_CACHE_KEY } from "./game/levels";
 import { AnalyticsHelper } from "./helpers/analytics-helper";
@@ -21,20 +20,6 @@ import { UserModel, type UserRecord, userFromSignedIn } from "./models/user";
 import { GameScreen } from "./ui/game-screen";
 import { PopupManager } from "./ui/popups/popup-manager";
 
-/** The loading screen's face, loaded before the scene's preload so the screen shows in it from 0%. */
-function loadingPack(): Phaser.Types.Loader.FileTypes.PackFileSection | false {
-  const face = gameAssets.find((asset) => asset.kind === "font" && asset.key === config.loadingFont);
-  if (!face) return false;
-  const file: Phaser.Types.Loader.FileTypes.BitmapFontFileConfig & { type: string } = {
-    type: "bitmapFont",
-    key: face.key,
-    textureURL: `${face.file}.png`,
-    fontDataURL: `${face.file}.fnt`,
-  };
-  // The pack's entries are the loader's file configs by their type, which its typing does not spell out.
-  return { files: [file as unknown as Phaser.Types.Loader.FileConfig] };
-}
-const isLoadingFace = (asset: LoadEntry) => asset.key === config.loadingFont;
 /** The single sounds come once the rest is in; until then playing one does nothing. */
 const isSingleSound = (asset: LoadEntry) => asset.kind === "sound";
 /** The one data file the game reads; the single-level files beside it ship unread. */
@@ -57,7 +42,7 @@ export class MainState extends Phaser.Scene {
   private singleSoundsQueued = false;
 
   constructor() {
-    super({ key: "main", pack: loadingPack() });
+    super("main");
     ConsoleHelper.sendReady().result((answer) => {
       const ready: ReadyAnswer = answer ?? { user: null };
       this.readyAnswered = true;
@@ -104,11 +89,7 @@ export class MainState extends Phaser.Scene {
     setPageState("loading");
     App.showLoadingScreen();
     log.debug("Preloading assets...");
-    queueManifest(
-      this.load,
-      gameAssets,
-      (asset) => !isSingleSound(asset) && !isUnreadData(asset) && !isLoadingFace(asset),
-    );
+    queueManifest(this.load, gameAssets, (asset) => !isSingleSound(asset) && !isUnreadData(asset));
     this.load.on(Phaser.Loader.Events.PROGRESS, this.loadUpdate, this);
     this.load.on(Phaser.Loader.Events.FILE_LOAD_ERROR, (file: Phaser.Loader.File) =>
       log.warn(`cannot load asset ${file.key} (${file.src})`),
