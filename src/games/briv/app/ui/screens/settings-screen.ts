@@ -20,8 +20,7 @@ export class SettingsScreen extends BrivScreen {
       picture(scene, 0, 40, "settings-lights"),
       frameImage(scene, 430, 40, "settings", "labels"),
       frameImage(scene, 164, 246, "music", "labels"),
-      // Nudged up from 436, so the caption stands by its switch as MUSIC stands by its own.
-      frameImage(scene, 164, 415, "sound-fx", "labels"),
+      frameImage(scene, 164, 436, "sound-fx", "labels"),
       // The layout's condensed face is not on the device; the game's own web face stands in.
       canvasText(scene, 755, 165, "Off/On", { size: 39, bold: true, color: "#c99118" }),
     ]);

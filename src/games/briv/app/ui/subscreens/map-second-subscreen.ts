@@ -63,9 +63,7 @@ export class MapSecondSubscreen extends Phaser.GameObjects.Container {
     this.mapGroup = new Phaser.GameObjects.Container(scene);
     this.add(this.mapGroup);
     if (user.doesHaveThrowback()) this.add(frameImage(scene, 180, 434, "map-throwback"));
-    // At 0.4 the ticket, the bonus's full-size picture, reads "ADMIT ONE" and still ends left of the
-    // throw-back icon and above PLAY.
-    this.ticketIcon = frameImage(scene, 80, 450, "ticket").setScale(0.4).setVisible(false);
+    this.ticketIcon = frameImage(scene, 80, 450, "ticket").setScale(0.2).setVisible(false);
     this.add(this.ticketIcon);
 
     const right = frameImage(scene, 950, 552, "aarow");
