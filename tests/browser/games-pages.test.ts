@@ -375,11 +375,17 @@ describe("game kit in Phaser", () => {
 
   const frame = () => page.evaluate("window.kit.frame()");
 
-  // The game takes pointer input on its own loop: each look is awaited, not read at once.
+  // The game takes pointer input on its own loop: each look is awaited, not read at once. On a loaded
+  // machine the first move may come before the game listens, so the pointer moves again on each look.
   it("a button shows its over, down and up frames, plays its sounds and clicks once", async () => {
     await expect.poll(frame).toBe("mute-btn-over");
-    await page.mouse.move(100, 100);
-    await expect.poll(frame).toBe("mute-btn-down");
+    let step = 0;
+    await expect
+      .poll(async () => {
+        await page.mouse.move(100, 100 + (step++ % 2));
+        return frame();
+      })
+      .toBe("mute-btn-down");
     await page.mouse.down();
     await page.mouse.up();
     await expect.poll(frame).toBe("mute-btn-over");
