@@ -161,14 +161,11 @@ export function downloadsPlugin(roots: DeviceRoots, table: AddressTable, idleMs 
     if (!source.exists) throw fail("NOT_FOUND", `no such file: ${from}`);
     const { size } = statSync(source.path);
     if (size > limit) throw tooLarge(from, limit);
-    try {
-      await copyFile(source.path, file);
-      // Renamed in place: a rename takes microseconds, less than its trip through the thread pool.
-      renameSync(file, target);
-    } catch (error) {
-      const code = (error as NodeJS.ErrnoException).code;
-      throw code === "EISDIR" ? fail("TYPE_MISMATCH", `source is not a file: ${from}`) : error;
-    }
+    await copyFile(source.path, file).catch((error: NodeJS.ErrnoException) => {
+      throw error.code === "EISDIR" ? fail("TYPE_MISMATCH", `source is not a file: ${from}`) : error;
+    });
+    // Renamed in place: a rename takes microseconds, less than its trip through the thread pool.
+    renameSync(file, target);
     return size;
   };
 
