@@ -1,5 +1,5 @@
-import { lstatSync, realpathSync } from "node:fs";
-import { mkdir, realpath } from "node:fs/promises";
+import { lstatSync, mkdirSync, realpathSync } from "node:fs";
+import { realpath } from "node:fs/promises";
 import { basename, dirname, join, sep } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { expectString, fail } from "./errors";
@@ -84,14 +84,14 @@ export class DeviceRoots {
   }
 
   /** Resolves an address; `write` refuses the package directory. */
-  async resolve(value: unknown, write: boolean, name = "address"): Promise<Resolved> {
+  resolve(value: unknown, write: boolean, name = "address"): Resolved {
     const { address, path } = toPath(value, name);
     const { real, exists } = realish(path);
     return { ...this.place(real, address, write, name), exists };
   }
 
   /** Resolves an address that is often missing (a presence test), for reading. */
-  async probe(value: unknown): Promise<Resolved> {
+  probe(value: unknown): Resolved {
     const { address, path } = toPath(value, "address");
     const { real, exists } = realish(path, true);
     return { ...this.place(real, address, false, "address"), exists };
@@ -102,11 +102,11 @@ export class DeviceRoots {
    * when missing. Only the folder's real path is looked up: a rename replaces a link at the target
    * rather than following it.
    */
-  async resolveTarget(value: unknown, name: string): Promise<Resolved> {
+  resolveTarget(value: unknown, name: string): Resolved {
     const { address, path } = toPath(value, name);
     const folder = realish(dirname(path));
     const target = this.place(join(folder.real, basename(path)), address, true, name);
-    if (!folder.exists) await mkdir(dirname(target.path), { recursive: true });
+    if (!folder.exists) mkdirSync(dirname(target.path), { recursive: true });
     return { ...target, exists: folder.exists };
   }
 

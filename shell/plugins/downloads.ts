@@ -8,7 +8,7 @@ import type { AddressTable } from "../addresses";
 import type { Plugin } from "../bridge";
 import { describe, expectObject, expectString, fail, fsFailure } from "../errors";
 import { httpUrl, openUrl } from "../fetch";
-import type { DeviceRoots } from "../roots";
+import type { DeviceRoots, Resolved } from "../roots";
 
 export const IDLE_TIMEOUT_MS = 30_000;
 /** No single download may be larger, whatever the caller allows. */
@@ -157,7 +157,7 @@ export async function removeCutOffDownloads(dataDir: string, log: (line: string)
 export function downloadsPlugin(roots: DeviceRoots, table: AddressTable, idleMs = IDLE_TIMEOUT_MS): Plugin {
   /** Copies a file of the data or package directory into `file`, then renames it to `target`; gives its size. */
   const copyLocal = async (from: string, file: string, target: string, limit: number): Promise<number> => {
-    const source = await roots.resolve(from, false, "source");
+    const source = roots.resolve(from, false, "source");
     if (!source.exists) throw fail("NOT_FOUND", `no such file: ${from}`);
     const { size } = statSync(source.path);
     if (size > limit) throw tooLarge(from, limit);
@@ -178,9 +178,12 @@ export function downloadsPlugin(roots: DeviceRoots, table: AddressTable, idleMs 
       const from = expectString(source, "source");
       const url = from.startsWith("file:") ? undefined : httpUrl(from, "source");
       const limit = sizeLimit(options);
-      const to = await roots.resolveTarget(target, "target").catch((error: unknown) => {
+      let to: Resolved;
+      try {
+        to = roots.resolveTarget(target, "target");
+      } catch (error) {
         throw fsFailure(error, String(target));
-      });
+      }
       if (to.isRoot) throw fail("TYPE_MISMATCH", `target is the data directory itself: ${target}`);
       const temporary = temporaryName(to.path);
       let bytes: number;

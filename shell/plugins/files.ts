@@ -61,14 +61,14 @@ export function filesPlugin(roots: DeviceRoots): Plugin {
 
   const transfer = (move: boolean) =>
     guard(async (source: unknown, folder: unknown, name: unknown) => {
-      const from = await roots.resolve(source, move, "source");
-      const into = await roots.resolve(folder, true, "folder");
+      const from = roots.resolve(source, move, "source");
+      const into = roots.resolve(folder, true, "folder");
       const entry = entryName(name);
       if (from.isRoot) throw fail("INVALID_MODIFICATION", `cannot ${move ? "move" : "copy"} a root folder`);
       await requireKind(into.path, "folder", String(folder));
       const what = await kind(from.path);
       if (!what) throw fail("NOT_FOUND", `no such file or folder: ${source}`);
-      const target = await roots.resolve(pathToFileURL(join(into.path, entry)).href, true, "target");
+      const target = roots.resolve(pathToFileURL(join(into.path, entry)).href, true, "target");
       if (target.path === from.path) return pathToFileURL(target.path).href;
       if (what === "folder" && target.path.startsWith(`${from.path}/`)) {
         throw fail("INVALID_MODIFICATION", `cannot put a folder inside itself: ${folder}${entry}`);
@@ -83,10 +83,10 @@ export function filesPlugin(roots: DeviceRoots): Plugin {
     });
 
   return {
-    exists: guard(async (address: unknown) => (await roots.probe(address)).exists),
+    exists: guard(async (address: unknown) => roots.probe(address).exists),
 
     getFolder: guard(async (address: unknown, create: unknown) => {
-      const { path, root } = await roots.resolve(address, false);
+      const { path, root } = roots.resolve(address, false);
       const make = expectBoolean(create, "create");
       const found = await kind(path);
       if (found === "file") throw fail("TYPE_MISMATCH", `${address} is a file, not a folder`);
@@ -101,7 +101,7 @@ export function filesPlugin(roots: DeviceRoots): Plugin {
     }),
 
     getFile: guard(async (address: unknown, create: unknown) => {
-      const { path, root } = await roots.resolve(address, false);
+      const { path, root } = roots.resolve(address, false);
       const make = expectBoolean(create, "create");
       const found = await kind(path);
       if (found === "folder") throw fail("TYPE_MISMATCH", `${address} is a folder, not a file`);
@@ -115,7 +115,7 @@ export function filesPlugin(roots: DeviceRoots): Plugin {
     }),
 
     list: guard(async (address: unknown) => {
-      const { path } = await roots.resolve(address, false);
+      const { path } = roots.resolve(address, false);
       await requireKind(path, "folder", String(address));
       const entries = await readdir(path, { withFileTypes: true });
       return entries
@@ -127,7 +127,7 @@ export function filesPlugin(roots: DeviceRoots): Plugin {
     move: transfer(true),
 
     remove: guard(async (address: unknown) => {
-      const { path, isRoot } = await roots.resolve(address, true);
+      const { path, isRoot } = roots.resolve(address, true);
       if (isRoot) throw fail("INVALID_MODIFICATION", "cannot remove the data directory itself");
       const found = await kind(path);
       if (!found) throw fail("NOT_FOUND", `no such file or folder: ${address}`);
@@ -135,20 +135,20 @@ export function filesPlugin(roots: DeviceRoots): Plugin {
     }),
 
     removeRecursively: guard(async (address: unknown) => {
-      const { path, isRoot } = await roots.resolve(address, true);
+      const { path, isRoot } = roots.resolve(address, true);
       if (isRoot) throw fail("INVALID_MODIFICATION", "cannot remove the data directory itself");
       if (!(await kind(path))) throw fail("NOT_FOUND", `no such folder: ${address}`);
       await rm(path, { recursive: true, force: true });
     }),
 
     readText: guard(async (address: unknown) => {
-      const { path } = await roots.resolve(address, false);
+      const { path } = roots.resolve(address, false);
       await requireKind(path, "file", String(address));
       return readFile(path, "utf8");
     }),
 
     writeText: guard(async (address: unknown, text: unknown) => {
-      const { path } = await roots.resolve(address, true);
+      const { path } = roots.resolve(address, true);
       const content = expectString(text, "text", true);
       if ((await kind(path)) === "folder") throw fail("TYPE_MISMATCH", `${address} is a folder, not a file`);
       await requireKind(dirname(path), "folder", `folder of ${address}`);

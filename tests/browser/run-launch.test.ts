@@ -134,7 +134,7 @@ describe("the back key", () => {
     await device.waitForLine("Back button clicked");
   });
 
-  it("shows the loader from a launch, its bar from 0, until the close begins", async () => {
+  it("shows the loader from a launch, its bar from 0 and its spinner turning, until the close begins", async () => {
     await device.page.evaluate(() => {
       const loader = document.querySelector(".gameloader") as HTMLElement;
       const bar = document.querySelector(".innerloader") as HTMLElement;
@@ -142,14 +142,16 @@ describe("the back key", () => {
       (window as unknown as { loaderSeen: string[] }).loaderSeen = seen;
       new MutationObserver(() => {
         const main = document.querySelector(".main")?.classList.contains("fadehide") ? "faded" : "shown";
-        seen.push(`${getComputedStyle(loader).visibility} ${bar.style.width} board ${main}`);
+        // A hidden spinner that went on turning would have the page drawn every frame.
+        const spinning = loader.getAnimations({ subtree: true }).length > 0 ? "spinning" : "still";
+        seen.push(`${getComputedStyle(loader).visibility} ${spinning} ${bar.style.width} board ${main}`);
       }).observe(loader, { attributes: true, attributeFilter: ["class"] });
     });
     frame = await device.launch();
     await device.close();
     expect(
       await device.page.evaluate(() => (window as unknown as { loaderSeen: string[] }).loaderSeen),
-    ).toEqual(["visible 0% board faded", "hidden 100% board faded"]);
+    ).toEqual(["visible spinning 0% board faded", "hidden still 100% board faded"]);
   });
 
   it("on the board hides a shown dialog, and with none suspends the app", async () => {

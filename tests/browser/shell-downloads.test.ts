@@ -77,6 +77,18 @@ describe("downloads plugin", () => {
     expect(await readFile(join(device.dataDir, "app/img/logo.png"), "utf8")).toBe("png");
   });
 
+  it("refuses a package file past the caller's bound, leaving no file", async () => {
+    const plugin = downloadsPlugin(
+      await DeviceRoots.create(device.dataDir, device.packageDir),
+      new AddressTable(),
+    );
+    const app = await device.page.evaluate(() => window.__kavoDevice!.applicationDirectory);
+    await expect(
+      plugin.download(`${app}www/img/logo.png`, `${data}bounded/logo.png`, { maxBytes: 2 }),
+    ).rejects.toThrow(`TOO_LARGE: ${app}www/img/logo.png: larger than the 2 bytes allowed`);
+    expect(await readdir(join(device.dataDir, "bounded"))).toEqual([]);
+  });
+
   it.each([
     ["a folder", "www/img", "TYPE_MISMATCH"],
     ["a missing file", "www/img/none.png", "NOT_FOUND"],
