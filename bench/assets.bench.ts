@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { generateAssets } from "../tools/assets/generate";
-import { loadManifest, SHIPPED_GAMES } from "../tools/build/games";
+import { loadGameAssets, SHIPPED_GAMES } from "../tools/build/games";
 
 const ROUNDS = 3;
 const repo = fileURLToPath(new URL("..", import.meta.url));
@@ -25,7 +25,7 @@ export async function run(): Promise<void> {
   const work = await mkdtemp(join(tmpdir(), "kavo-bench-assets-"));
   try {
     for (const game of SHIPPED_GAMES) {
-      const manifest = await loadManifest(repo, game.code);
+      const assets = await loadGameAssets(repo, game.code);
       const cold: number[] = [];
       const cached: number[] = [];
       const copy: number[] = [];
@@ -35,10 +35,10 @@ export async function run(): Promise<void> {
         const out = (name: string) => join(work, `${game.code}-${round}-${name}`);
         cold.push(
           await timed(async () => {
-            files = (await generateAssets(manifest, out("cold"), { root: repo, cache })).files.length;
+            files = (await generateAssets(assets, out("cold"), { root: repo, cache })).files.length;
           }),
         );
-        cached.push(await timed(() => generateAssets(manifest, out("cached"), { root: repo, cache })));
+        cached.push(await timed(() => generateAssets(assets, out("cached"), { root: repo, cache })));
         copy.push(await timed(() => cp(out("cold"), out("copy"), { recursive: true })));
       }
       const c = median(cached);

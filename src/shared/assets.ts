@@ -1,6 +1,6 @@
 /**
  * What a game's page loads: the load list the build derives from the game's asset recipes
- * (tools/assets/games/<code>.ts). Plain data, shared by the games and the build; only the build knows how an
+ * (tools/assets/<code>/recipe.ts). Plain data, shared by the games and the build; only the build knows how an
  * asset is drawn. Paths are relative to the game's version folder.
  */
 

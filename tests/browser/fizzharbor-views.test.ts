@@ -9,8 +9,8 @@ import { build } from "esbuild";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from "vitest";
 import { chromiumArgs, requireChromium } from "../../shell/chromium";
-import { manifest } from "../../tools/assets/games/fizzharbor";
-import { loadListOf } from "../../tools/assets/manifest";
+import { assets } from "../../tools/assets/fizzharbor/game";
+import { loadListOf } from "../../tools/assets/load-list";
 import { SHIPPED_GAMES, versionFolder } from "../../tools/build/games";
 
 const repo = fileURLToPath(new URL("../..", import.meta.url));
@@ -37,7 +37,7 @@ beforeAll(async () => {
     format: "iife",
     write: false,
     // The game's load list, as the build gives it to the game's own bundle.
-    define: { __GAME_ASSETS__: JSON.stringify(loadListOf(manifest)) },
+    define: { __GAME_ASSETS__: JSON.stringify(loadListOf(assets)) },
     logLevel: "warning",
   });
   pageScript = bundle.outputFiles[0].text;

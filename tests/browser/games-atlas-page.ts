@@ -2,8 +2,8 @@
 // in Phaser and reports each declared frame that is missing or has another size (window.atlasReport).
 import Phaser from "phaser";
 import { withExtension } from "../../src/shared/assets";
-import { manifest as briv } from "../../tools/assets/games/briv";
-import { manifest as fizzharbor } from "../../tools/assets/games/fizzharbor";
+import { manifest as briv } from "../../tools/assets/briv/recipe";
+import { manifest as fizzharbor } from "../../tools/assets/fizzharbor/recipe";
 
 const manifest = new URLSearchParams(location.search).get("game") === "briv" ? briv : fizzharbor;
 const id = (a: { key: string; group?: string }) => `${a.group ?? ""}/${a.key}`;

@@ -10,8 +10,8 @@ import { build } from "esbuild";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { chromiumArgs, requireChromium } from "../../shell/chromium";
-import { manifest as brivManifest } from "../../tools/assets/games/briv";
-import { loadListOf } from "../../tools/assets/manifest";
+import { assets as briv } from "../../tools/assets/briv/game";
+import { loadListOf } from "../../tools/assets/load-list";
 import { SHIPPED_GAMES } from "../../tools/build/games";
 
 const repo = fileURLToPath(new URL("../..", import.meta.url));
@@ -225,7 +225,7 @@ describe("audio sprites", () => {
 });
 
 describe("Brivault's music", () => {
-  const loops = loadListOf(brivManifest).filter((a) => a.loop);
+  const loops = loadListOf(briv).filter((a) => a.loop);
 
   it.each(loops.map((a) => [a.key, a] as const))(
     "%s: one turn of its loop region, as Chromium decodes it, runs on into the next without a seam",

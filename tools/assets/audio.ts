@@ -1,5 +1,6 @@
 /** Encoding synthesised sound: mp3 through a pure JS encoder, 16-bit wav, and audio sprites. */
 import { Mp3Encoder } from "@breezystack/lamejs";
+import type { Kinded, SoundSet } from "./kinds";
 import type { SpriteMarker } from "./manifest";
 import { SAMPLE_RATE, synthesize } from "./synth";
 
@@ -86,13 +87,14 @@ export interface SpriteEntry {
 /**
  * Lays the markers out on one track: a marker with a fixed start sits there (it must not overlap the one
  * before), the others follow after `gap` seconds (the first after a short lead-in). Times are rounded to
- * the microsecond.
+ * the microsecond. `own` makes the game's own kinds of sound.
  */
-export function layoutSprite(
-  markers: SpriteMarker[],
+export function layoutSprite<S extends Kinded = never>(
+  markers: SpriteMarker<S>[],
   gap: number,
+  own?: SoundSet<S>,
 ): { samples: Float32Array; spritemap: Record<string, SpriteEntry> } {
-  const parts = markers.map((m) => ({ marker: m, samples: synthesize(m.sound) }));
+  const parts = markers.map((m) => ({ marker: m, samples: synthesize(m.sound, own) }));
   const spritemap: Record<string, SpriteEntry> = {};
   const placed: { at: number; samples: Float32Array }[] = [];
   const gapSamples = Math.round(gap * SAMPLE_RATE);

@@ -1,7 +1,7 @@
 /** Glows, puffs, sleeping letters, jellies and blasts: the frames of effects and particles. */
 import { seededRandom } from "../../src/shared/random";
-import type { Ctx } from "./draw";
 import { font } from "./fonts";
+import type { PainterSet } from "./kinds";
 
 export type EffectPaint =
   /** A soft glowing dot or a star burst (particles, sparkles, explosions). */
@@ -15,11 +15,7 @@ export type EffectPaint =
   /** An explosion growing and fading as `t` goes from 0 to 1. */
   | { kind: "burst"; color: string; t: number; seed?: number };
 
-type EffectPainters = {
-  [K in EffectPaint["kind"]]: (ctx: Ctx, w: number, h: number, p: Extract<EffectPaint, { kind: K }>) => void;
-};
-
-export const EFFECT_PAINTERS: EffectPainters = {
+export const EFFECT_PAINTERS: PainterSet<EffectPaint> = {
   glow(ctx, w, h, p) {
     const cx = w / 2;
     const cy = h / 2;

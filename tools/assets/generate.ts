@@ -1,7 +1,8 @@
 /**
- * Generates a game's assets from its manifest into a folder. The output is cached under
- * <cache>/assets/<game>/<key>, where the key hashes the manifest and the pipeline's own sources, so an
- * unchanged manifest is copied from the cache instead of being drawn again.
+ * Generates a game's assets from its manifest into a folder, with the painters and sounds its folder adds.
+ * The output is cached under <cache>/assets/<game>/<key>, where the key hashes the manifest and the
+ * pipeline's own sources (the engine and every game's folder), so an unchanged manifest is copied from the
+ * cache instead of being drawn again.
  */
 import { createHash } from "node:crypto";
 import { existsSync } from "node:fs";
@@ -11,10 +12,11 @@ import { fileURLToPath } from "node:url";
 import { withExtension } from "../../src/shared/assets";
 import { encodeMp3, encodeWav, layoutSprite, withLoopTail } from "./audio";
 import { drawBitmapFont } from "./bitmap-font";
-import { prepareSpeech, speechIn } from "./briv-voice";
-import type { AssetManifest } from "./manifest";
+import type { Kinded } from "./kinds";
+import type { AssetManifest, GameAssets } from "./manifest";
+import { isEnginePaint } from "./paint";
 import { drawAtlas, drawImage } from "./pictures";
-import { synthesize } from "./synth";
+import { isEngineSound, synthesize } from "./synth";
 
 const PIPELINE = dirname(fileURLToPath(import.meta.url));
 /** Sources outside the pipeline's folder that its drawing depends on. */
@@ -36,12 +38,14 @@ export interface GenerateOptions {
   cache: string;
 }
 
-export async function generateAssets(
-  manifest: AssetManifest,
+export async function generateAssets<P extends Kinded, S extends Kinded>(
+  game: GameAssets<P, S>,
   out: string,
   options: GenerateOptions,
 ): Promise<GenerateResult> {
+  const { manifest } = game;
   checkPaths(manifest);
+  checkOwnKinds(game);
   const key = await cacheKey(manifest);
   const gameCache = join(options.cache, "assets", manifest.game);
   const entry = join(gameCache, key);
@@ -49,8 +53,8 @@ export async function generateAssets(
   if (!cached) {
     const scratch = `${gameCache}.tmp-${process.pid}`;
     await rm(scratch, { recursive: true, force: true });
-    await prepareSpeech(speechIn([manifest.sounds, manifest.audioSprites]));
-    await drawAll(manifest, scratch);
+    await game.prepare?.();
+    await drawAll(game, scratch);
     await writeFile(join(scratch, COMPLETE), key);
     // Older keys of this game are dropped: the cache keeps only what the current manifest gives.
     await rm(gameCache, { recursive: true, force: true });
@@ -80,10 +84,11 @@ export async function generateAssets(
 }
 
 /** The hash of the manifest and of every source file of the pipeline and its drawing libraries. */
-export async function cacheKey(manifest: AssetManifest): Promise<string> {
+export async function cacheKey(manifest: AssetManifest<Kinded, Kinded>): Promise<string> {
   const hash = createHash("sha256");
   hash.update(JSON.stringify(manifest));
-  const sources = (await readdir(PIPELINE))
+  const sources = (await readdir(PIPELINE, { recursive: true }))
+    .map((f) => f.split(sep).join("/"))
     .filter((f) => f.endsWith(".ts") && !f.endsWith(".test.ts"))
     .sort();
   for (const f of [...sources, ...SHARED_SOURCES]) {
@@ -103,15 +108,19 @@ export async function cacheKey(manifest: AssetManifest): Promise<string> {
   return hash.digest("hex").slice(0, 20);
 }
 
-async function drawAll(m: AssetManifest, dir: string): Promise<void> {
+async function drawAll<P extends Kinded, S extends Kinded>(
+  game: GameAssets<P, S>,
+  dir: string,
+): Promise<void> {
+  const { manifest: m, painters, sounds } = game;
   const write = async (file: string, data: Buffer | string) => {
     const path = join(dir, file);
     await mkdir(dirname(path), { recursive: true });
     await writeFile(path, data);
   };
-  for (const image of m.images ?? []) await write(image.file, drawImage(image));
+  for (const image of m.images ?? []) await write(image.file, drawImage(image, painters));
   for (const atlas of m.atlases ?? []) {
-    const { png, json } = drawAtlas(atlas);
+    const { png, json } = drawAtlas(atlas, painters);
     await write(atlas.file, png);
     await write(withExtension(atlas.file, ".json"), JSON.stringify(json, null, 1));
   }
@@ -121,12 +130,12 @@ async function drawAll(m: AssetManifest, dir: string): Promise<void> {
     await write(`${f.file}.fnt`, fnt);
   }
   for (const s of m.sounds ?? []) {
-    const samples = synthesize(s.sound);
+    const samples = synthesize(s.sound, sounds);
     if (/\.wav$/i.test(s.file)) await write(s.file, encodeWav(samples));
     else await write(s.file, encodeMp3(s.loop ? withLoopTail(samples) : samples));
   }
   for (const sprite of m.audioSprites ?? []) {
-    const { samples, spritemap } = layoutSprite(sprite.markers, sprite.gap ?? 0.5);
+    const { samples, spritemap } = layoutSprite(sprite.markers, sprite.gap ?? 0.5, sounds);
     const mp3 = `${sprite.file}.mp3`;
     await write(mp3, encodeMp3(samples, true));
     const name = mp3.split("/").pop()!;
@@ -134,8 +143,21 @@ async function drawAll(m: AssetManifest, dir: string): Promise<void> {
   }
 }
 
+/** A game's painters and sounds add kinds; one that takes over a kind of the engine's is refused. */
+function checkOwnKinds<P extends Kinded, S extends Kinded>(game: GameAssets<P, S>): void {
+  const taken = [
+    ...Object.keys(game.painters ?? {}).filter(isEnginePaint),
+    ...Object.keys(game.sounds ?? {}).filter(isEngineSound),
+  ];
+  if (taken.length > 0) {
+    throw new Error(
+      `assets: ${game.manifest.game}: its own painters or sounds take over "${taken.join('", "')}"`,
+    );
+  }
+}
+
 /** Every output path must stay inside the game folder and be written by one asset only. */
-function checkPaths(m: AssetManifest): void {
+function checkPaths(m: AssetManifest<Kinded, Kinded>): void {
   const files = [
     ...(m.images ?? []).map((a) => a.file),
     ...(m.atlases ?? []).flatMap((a) => [a.file, withExtension(a.file, ".json")]),

@@ -1,34 +1,35 @@
 /**
  * The shape of a game's asset manifest: its recipes. A manifest is plain data: every picture names a
- * painter of tools/assets/paint.ts with its parameters, every sound a synthesis recipe of
- * tools/assets/synth.ts. So a manifest can be hashed as JSON (the cache key); the game's page gets only
- * the load list derived from it (`loadListOf`). Paths are relative to the game's version folder.
+ * painter of tools/assets/paint.ts or of the game's folder with its parameters, every sound a synthesis
+ * recipe of tools/assets/synth.ts or of the game's folder. So a manifest can be hashed as JSON (the cache
+ * key); the game's page gets only the load list derived from it (`loadListOf`). Paths are relative to the
+ * game's version folder. `P` and `S` are the kinds of paint and sound the game's folder adds.
  */
-import type { Keyed, LoadEntry, LoadList } from "../../src/shared/assets";
-import { loopRegion } from "./audio";
+import type { Keyed } from "../../src/shared/assets";
+import type { Kinded, PainterSet, SoundSet } from "./kinds";
 import type { Paint } from "./paint";
-import { durationOf, type SoundRecipe } from "./synth";
+import type { SoundRecipe } from "./synth";
 
 /** A single picture, written as .png or .jpg by its file's extension. */
-export interface ImageAsset extends Keyed {
+export interface ImageAsset<P extends Kinded = never> extends Keyed {
   file: string;
   width: number;
   height: number;
-  paint: Paint;
+  paint: Paint<P>;
 }
 
 /** One frame of an atlas, drawn on its own canvas of the declared size. */
-export interface FrameAsset {
+export interface FrameAsset<P extends Kinded = never> {
   name: string;
   width: number;
   height: number;
-  paint: Paint;
+  paint: Paint<P>;
 }
 
 /** A texture atlas: `file` is the .png, its description the same path ending in ".json". */
-export interface AtlasAsset extends Keyed {
+export interface AtlasAsset<P extends Kinded = never> extends Keyed {
   file: string;
-  frames: FrameAsset[];
+  frames: FrameAsset<P>[];
   /** Largest side of the atlas page; 2048 unless given. */
   maxSize?: number;
 }
@@ -58,17 +59,17 @@ export interface FontAsset extends Keyed {
 }
 
 /** A single sound file, .mp3 or .wav by its file's extension. */
-export interface SoundAsset extends Keyed {
+export interface SoundAsset<S extends Kinded = never> extends Keyed {
   file: string;
-  sound: SoundRecipe;
+  sound: SoundRecipe<S>;
   /** A music loop: the load list gives the game the region of the decoded file that repeats. */
   loop?: boolean;
 }
 
 /** One marker of an audio sprite. */
-export interface SpriteMarker {
+export interface SpriteMarker<S extends Kinded = never> {
   name: string;
-  sound: SoundRecipe;
+  sound: SoundRecipe<S>;
   /** Fixed start in seconds; otherwise the marker follows the previous one after the sprite's gap. */
   start?: number;
   loop?: boolean;
@@ -78,14 +79,14 @@ export interface SpriteMarker {
  * An audio sprite: "<file>.mp3" holding every marker, and beside it "<file>.json" in the description form
  * {"resources": [file names], "spritemap": {name: {"start", "end", "loop"}}}.
  */
-export interface AudioSpriteAsset extends Keyed {
+export interface AudioSpriteAsset<S extends Kinded = never> extends Keyed {
   file: string;
   /**
    * The key a game reads the description under, loaded as JSON beside the sound; without one only the
    * sound is loaded (a game that fixes its markers itself).
    */
   description?: string;
-  markers: SpriteMarker[];
+  markers: SpriteMarker<S>[];
   /** Silence between markers, in seconds (0.5 unless given). */
   gap?: number;
 }
@@ -99,37 +100,28 @@ export interface CopyAsset extends Keyed {
   optional?: boolean;
 }
 
-export interface AssetManifest {
+export interface AssetManifest<P extends Kinded = never, S extends Kinded = never> {
   /** The game code, which names the cache folder. */
   game: string;
-  images?: ImageAsset[];
-  atlases?: AtlasAsset[];
+  images?: ImageAsset<P>[];
+  atlases?: AtlasAsset<P>[];
   fonts?: FontAsset[];
-  sounds?: SoundAsset[];
-  audioSprites?: AudioSpriteAsset[];
+  sounds?: SoundAsset<S>[];
+  audioSprites?: AudioSpriteAsset<S>[];
   copies?: CopyAsset[];
 }
 
 /**
- * What the game's page loads from the manifest, in the order its start-up queues it: the keys, files,
- * kinds, groups and description keys, without a recipe. Copies other than JSON files are not loadable.
+ * A game's assets as its folder hands them to the engine: the manifest, the painters and the synthesisers
+ * of the kinds it adds, and what must run before its sounds are made (the synthesis is synchronous; work
+ * that is not, such as speaking lines, is done ahead).
  */
-export function loadListOf(m: AssetManifest): LoadList {
-  const entry = (kind: LoadEntry["kind"], a: Keyed & { file: string; description?: string }): LoadEntry => ({
-    kind,
-    key: a.key,
-    ...(a.group === undefined ? {} : { group: a.group }),
-    file: a.file,
-    ...(a.description ? { description: a.description } : {}),
-  });
-  return [
-    ...(m.images ?? []).map((a) => entry("image", a)),
-    ...(m.atlases ?? []).map((a) => entry("atlas", a)),
-    ...(m.fonts ?? []).map((a) => entry("font", a)),
-    ...(m.audioSprites ?? []).map((a) => entry("audioSprite", a)),
-    ...(m.sounds ?? []).map((a) =>
-      a.loop ? { ...entry("sound", a), loop: loopRegion(a.file, durationOf(a.sound)) } : entry("sound", a),
-    ),
-    ...(m.copies ?? []).filter((a) => a.file.endsWith(".json")).map((a) => entry("json", a)),
-  ];
+export interface GameAssets<P extends Kinded = never, S extends Kinded = never> {
+  manifest: AssetManifest<P, S>;
+  painters?: PainterSet<P>;
+  sounds?: SoundSet<S>;
+  prepare?: () => Promise<void>;
 }
+
+/** The assets of any one game, whatever kinds its folder adds (as the build loads them by code). */
+export type SomeGameAssets = GameAssets<any, any>;

@@ -1,28 +1,25 @@
 /**
  * Painters: the drawing recipes a manifest names. Each draws into a canvas of the asset's size from its
  * parameters only (no clock, no randomness but the seeded one), so the same manifest gives the same bytes.
+ * These are the engine's painters, which every manifest may name; a game adds painters of its own (its
+ * folder's `painters`), which `paint` is handed and stacks may name too.
  */
 import { seededRandom } from "../../src/shared/random";
-import { BRIV_PAINTERS, type BrivPaint } from "./briv-paint";
-import { BRIV_ROUNDS_PAINTERS, type BrivRoundsPaint } from "./briv-rounds-paint";
 import { type Ctx, fitText, roundRect, shade, spacedText, spacedWidth } from "./draw";
 import { EFFECT_PAINTERS, type EffectPaint } from "./effects";
-import { FIZZHARBOR_MENU_PAINTERS, type FizzharborMenuPaint } from "./fizzharbor-menu-paint";
-import { FIZZHARBOR_PAINTERS, type FizzharborPaint } from "./fizzharbor-paint";
 import { font, registerFonts } from "./fonts";
 import { drawIcon, type IconName } from "./icons";
+import type { Kinded, Painter, PainterSet } from "./kinds";
 import { drawHarbor } from "./scenes";
 
 export type { IconName } from "./icons";
 
 export type ButtonState = "up" | "over" | "down" | "disabled";
 
-export type Paint =
+/** A paint: one of the engine's, or one of `Own`, the kinds a game's painters add. */
+export type Paint<Own extends Kinded = never> =
+  | Own
   | EffectPaint
-  | BrivPaint
-  | BrivRoundsPaint
-  | FizzharborPaint
-  | FizzharborMenuPaint
   /** A vertical gradient, optionally with soft circles (bokeh) or waves over it. */
   | {
       kind: "backdrop";
@@ -77,26 +74,45 @@ export type Paint =
   | { kind: "solid"; color: string; alpha?: number }
   /** A rounded rectangle filling the frame (a mask's opaque part), below a clear band `top` high. */
   | { kind: "rounded"; color: string; radius: number; top?: number }
-  /** Several paints drawn over each other in order. */
-  | { kind: "stack"; layers: Paint[] };
+  | StackPaint<Own>;
 
-export function paint(ctx: Ctx, w: number, h: number, p: Paint): void {
+/** Several paints drawn over each other in order. */
+type StackPaint<Own extends Kinded> = { kind: "stack"; layers: Paint<Own>[] };
+
+/** Draws a paint; `own` holds the painters of the kinds the engine does not know (a game's). */
+export function paint<Own extends Kinded = never>(
+  ctx: Ctx,
+  w: number,
+  h: number,
+  p: Paint<Own>,
+  own?: PainterSet<Own>,
+): void {
   registerFonts();
   ctx.save();
-  PAINTERS[p.kind](ctx, w, h, p as never);
+  if (p.kind === "stack") for (const layer of (p as StackPaint<Own>).layers) paint(ctx, w, h, layer, own);
+  else painterOf(p.kind, own)(ctx, w, h, p as never);
   ctx.restore();
 }
 
-type Painters = {
-  [K in Paint["kind"]]: (ctx: Ctx, w: number, h: number, p: Extract<Paint, { kind: K }>) => void;
-};
+/** The kinds of paint the engine draws; a game's painters may not take one over. */
+export function isEnginePaint(kind: string): boolean {
+  return Object.hasOwn(PAINTERS, kind) || kind === "stack";
+}
 
-const PAINTERS: Painters = {
+function painterOf(kind: string, own: Record<string, Painter<never>> | undefined): Painter<never> {
+  const painter = Object.hasOwn(PAINTERS, kind)
+    ? PAINTERS[kind as keyof typeof PAINTERS]
+    : own && Object.hasOwn(own, kind)
+      ? own[kind]
+      : undefined;
+  if (!painter) throw new Error(`assets: no painter draws the kind "${kind}"`);
+  return painter as Painter<never>;
+}
+
+type EnginePaint = Exclude<Paint, StackPaint<never>>;
+
+const PAINTERS: PainterSet<EnginePaint> = {
   ...EFFECT_PAINTERS,
-  ...BRIV_PAINTERS,
-  ...BRIV_ROUNDS_PAINTERS,
-  ...FIZZHARBOR_PAINTERS,
-  ...FIZZHARBOR_MENU_PAINTERS,
   backdrop(ctx, w, h, p) {
     const g = ctx.createLinearGradient(0, 0, 0, h);
     g.addColorStop(0, p.top);
@@ -489,9 +505,5 @@ const PAINTERS: Painters = {
     ctx.globalAlpha = p.alpha ?? 1;
     ctx.fillStyle = p.color;
     ctx.fillRect(0, 0, w, h);
-  },
-
-  stack(ctx, w, h, p) {
-    for (const layer of p.layers) paint(ctx, w, h, layer);
   },
 };

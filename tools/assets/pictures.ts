@@ -1,6 +1,10 @@
-/** Single pictures and texture atlases (the JSON array form), drawn with the painters of paint.ts. */
+/**
+ * Single pictures and texture atlases (the JSON array form), drawn with the painters of paint.ts and the
+ * game's own (`own`).
+ */
 import { basename } from "node:path";
 import { type Canvas, createCanvas } from "@napi-rs/canvas";
+import type { Kinded, PainterSet } from "./kinds";
 import type { AtlasAsset, FrameAsset, ImageAsset } from "./manifest";
 import { MaxRectsPacker } from "./packer";
 import { paint } from "./paint";
@@ -29,10 +33,10 @@ export interface AtlasJson {
   };
 }
 
-export function drawImage(asset: ImageAsset): Buffer {
+export function drawImage<P extends Kinded = never>(asset: ImageAsset<P>, own?: PainterSet<P>): Buffer {
   checkSize(asset.key, asset.width, asset.height);
   const canvas = createCanvas(asset.width, asset.height);
-  paint(canvas.getContext("2d"), asset.width, asset.height, asset.paint);
+  paint(canvas.getContext("2d"), asset.width, asset.height, asset.paint, own);
   return encode(canvas, asset.file);
 }
 
@@ -45,11 +49,14 @@ interface Placed {
   y: number;
   width: number;
   height: number;
-  data: { frame: FrameAsset; canvas: Canvas };
+  data: { frame: FrameAsset<Kinded>; canvas: Canvas };
 }
 
 /** Draws every frame on its own canvas, packs them on one page and describes where each one went. */
-export function drawAtlas(asset: AtlasAsset): { png: Buffer; json: AtlasJson } {
+export function drawAtlas<P extends Kinded = never>(
+  asset: AtlasAsset<P>,
+  own?: PainterSet<P>,
+): { png: Buffer; json: AtlasJson } {
   const seen = new Set<string>();
   const drawn = asset.frames.map((frame) => {
     if (seen.has(frame.name))
@@ -57,7 +64,7 @@ export function drawAtlas(asset: AtlasAsset): { png: Buffer; json: AtlasJson } {
     seen.add(frame.name);
     checkSize(`${asset.key}/${frame.name}`, frame.width, frame.height);
     const canvas = createCanvas(frame.width, frame.height);
-    paint(canvas.getContext("2d"), frame.width, frame.height, frame.paint);
+    paint(canvas.getContext("2d"), frame.width, frame.height, frame.paint, own);
     return { frame, canvas };
   });
   const max = asset.maxSize ?? 2048;

@@ -1,17 +1,19 @@
 /**
  * Sound synthesis from recipes: tones with sweeps and envelopes, filtered noise, note runs, layered and
  * sequenced parts, and short procedural music loops. Everything is computed from the recipe (noise from a
- * seeded generator), so a recipe always gives the same samples.
+ * seeded generator), so a recipe always gives the same samples. A game adds kinds of its own (its
+ * folder's `sounds`: composed songs, spoken lines), which the synthesis is handed and mixes may hold too.
  */
 import { seededRandom } from "../../src/shared/random";
-import { composeSong, type SongRecipe } from "./briv-music";
-import { type SpeechRecipe, spoken } from "./briv-voice";
+import type { Kinded, SoundKind, SoundSet } from "./kinds";
 
 export const SAMPLE_RATE = 22050;
 
 export type Wave = "sine" | "square" | "triangle" | "saw";
 
-export type SoundRecipe =
+/** A sound recipe: one of the engine's, or one of `Own`, the kinds a game's sounds add. */
+export type SoundRecipe<Own extends Kinded = never> =
+  | Own
   /** A tone sweeping from one pitch to another, with attack and exponential decay. */
   | {
       kind: "tone";
@@ -29,17 +31,13 @@ export type SoundRecipe =
   /** Notes (MIDI numbers) one after another, each `step` seconds, ringing for `length` seconds. */
   | { kind: "notes"; notes: number[]; step: number; length?: number; wave?: Wave; volume?: number }
   /** Parts played at once. */
-  | { kind: "mix"; parts: SoundRecipe[] }
+  | { kind: "mix"; parts: SoundRecipe<Own>[] }
   /** Parts played one after the other. */
-  | { kind: "seq"; parts: SoundRecipe[] }
+  | { kind: "seq"; parts: SoundRecipe<Own>[] }
   /** Silence. */
   | { kind: "rest"; duration: number }
   /** A recipe cut or padded with silence to an exact length. */
-  | { kind: "fit"; duration: number; sound: SoundRecipe }
-  /** A spoken line (rendered ahead by `prepareSpeech`, since the synthesiser runs asynchronously). */
-  | SpeechRecipe
-  /** A composed music loop that wraps around without a seam. */
-  | SongRecipe
+  | { kind: "fit"; duration: number; sound: SoundRecipe<Own> }
   /** A music loop: bass, chords and a melody over a chord progression, `bars` bars of 4 beats. */
   | {
       kind: "music";
@@ -50,8 +48,12 @@ export type SoundRecipe =
       seed?: number;
     };
 
-export function synthesize(recipe: SoundRecipe): Float32Array {
-  const out = render(recipe);
+/** The samples of a recipe; `own` synthesises the kinds the engine does not know (a game's). */
+export function synthesize<Own extends Kinded = never>(
+  recipe: SoundRecipe<Own>,
+  own?: SoundSet<Own>,
+): Float32Array {
+  const out = render(recipe, own);
   // Keep the peak below full scale so the encoder never clips.
   let peak = 0;
   for (const v of out) peak = Math.max(peak, Math.abs(v));
@@ -60,24 +62,53 @@ export function synthesize(recipe: SoundRecipe): Float32Array {
 }
 
 /** Length of a recipe in seconds. */
-export function durationOf(recipe: SoundRecipe): number {
-  return samplesOf(recipe) / SAMPLE_RATE;
+export function durationOf<Own extends Kinded = never>(
+  recipe: SoundRecipe<Own>,
+  own?: SoundSet<Own>,
+): number {
+  return samplesOf(recipe, own) / SAMPLE_RATE;
 }
 
-function samplesOf(r: SoundRecipe): number {
+/** A game's synthesisers by kind, as the synthesis walks a recipe. */
+type OwnKinds = Record<string, SoundKind<never>> | undefined;
+
+/** The synthesiser of a game's own kind, or nothing for a kind of the engine's. */
+function ownKind(kind: string, own: OwnKinds): SoundKind<never> | undefined {
+  if (isEngineSound(kind)) return undefined;
+  const synth = own && Object.hasOwn(own, kind) ? own[kind] : undefined;
+  if (!synth) throw new Error(`assets: no synthesiser makes the sound kind "${kind}"`);
+  return synth;
+}
+
+const ENGINE_KINDS: Record<SoundRecipe["kind"], true> = {
+  tone: true,
+  noise: true,
+  notes: true,
+  mix: true,
+  seq: true,
+  rest: true,
+  fit: true,
+  music: true,
+};
+
+/** The kinds of sound the engine makes; a game's sounds may not take one over. */
+export function isEngineSound(kind: string): boolean {
+  return Object.hasOwn(ENGINE_KINDS, kind);
+}
+
+function samplesOf(recipe: SoundRecipe<Kinded>, own: OwnKinds): number {
+  const synth = ownKind(recipe.kind, own);
+  if (synth) return synth(recipe as never).length;
+  const r = recipe as SoundRecipe;
   switch (r.kind) {
     case "mix":
-      return Math.max(0, ...r.parts.map(samplesOf));
+      return Math.max(0, ...r.parts.map((p) => samplesOf(p, own)));
     case "seq":
-      return r.parts.reduce((n, p) => n + samplesOf(p), 0);
+      return r.parts.reduce((n, p) => n + samplesOf(p, own), 0);
     case "notes":
       return seconds(r.step * (r.notes.length - 1) + (r.length ?? r.step * 2));
     case "music":
       return seconds((r.bars * 4 * 60) / r.bpm);
-    case "speech":
-      return spoken(r).length;
-    case "song":
-      return composeSong(r.style).length;
     default:
       return seconds(r.duration);
   }
@@ -87,8 +118,14 @@ function seconds(s: number): number {
   return Math.round(s * SAMPLE_RATE);
 }
 
-function render(r: SoundRecipe): Float32Array {
-  const out = new Float32Array(samplesOf(r));
+function render(recipe: SoundRecipe<Kinded>, own?: OwnKinds): Float32Array {
+  const out = new Float32Array(samplesOf(recipe, own));
+  const synth = ownKind(recipe.kind, own);
+  if (synth) {
+    out.set(synth(recipe as never));
+    return out;
+  }
+  const r = recipe as SoundRecipe;
   switch (r.kind) {
     case "tone": {
       let phase = 0;
@@ -130,12 +167,12 @@ function render(r: SoundRecipe): Float32Array {
       });
       break;
     case "mix":
-      for (const p of r.parts) addAt(out, render(p), 0);
+      for (const p of r.parts) addAt(out, render(p, own), 0);
       break;
     case "seq": {
       let at = 0;
       for (const p of r.parts) {
-        const part = render(p);
+        const part = render(p, own);
         addAt(out, part, at);
         at += part.length;
       }
@@ -144,7 +181,7 @@ function render(r: SoundRecipe): Float32Array {
     case "rest":
       break;
     case "fit": {
-      const inner = render(r.sound);
+      const inner = render(r.sound, own);
       out.set(inner.subarray(0, out.length));
       const n = Math.min(inner.length, out.length);
       for (let i = 0; i < n; i++) out[i] *= fadeOut(i, n);
@@ -152,12 +189,6 @@ function render(r: SoundRecipe): Float32Array {
     }
     case "music":
       renderMusic(out, r);
-      break;
-    case "speech":
-      out.set(spoken(r));
-      break;
-    case "song":
-      out.set(composeSong(r.style));
       break;
   }
   return out;

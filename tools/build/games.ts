@@ -4,7 +4,8 @@ import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { build } from "esbuild";
 import { type GenerateResult, generateAssets } from "../assets/generate";
-import { type AssetManifest, loadListOf } from "../assets/manifest";
+import { loadListOf } from "../assets/load-list";
+import type { SomeGameAssets } from "../assets/manifest";
 import { type BuildContext, ensureDir } from "./context";
 
 /** A game that ships inside the app package. */
@@ -39,12 +40,12 @@ function entryOf(ctx: BuildContext, game: ShippedGame): string {
   return existsSync(own) ? own : join(ctx.root, "src/games", game.code, "page/boot.ts");
 }
 
-/** A game's asset recipes: tools/assets/games/<code>.ts. */
-export async function loadManifest(root: string, code: string): Promise<AssetManifest> {
-  const url = pathToFileURL(join(root, "tools/assets/games", `${code}.ts`)).href;
-  const mod = (await import(url)) as { manifest?: AssetManifest };
-  if (!mod.manifest) throw new Error(`games: tools/assets/games/${code}.ts exports no manifest`);
-  return mod.manifest;
+/** A game's assets, as its folder of the asset pipeline gives them: tools/assets/<code>/game.ts. */
+export async function loadGameAssets(root: string, code: string): Promise<SomeGameAssets> {
+  const url = pathToFileURL(join(root, "tools/assets", code, "game.ts")).href;
+  const mod = (await import(url)) as { assets?: SomeGameAssets };
+  if (!mod.assets?.manifest) throw new Error(`games: tools/assets/${code}/game.ts exports no assets`);
+  return mod.assets;
 }
 
 /**
@@ -55,7 +56,7 @@ export async function loadManifest(root: string, code: string): Promise<AssetMan
 export async function bundleGame(
   ctx: BuildContext,
   game: ShippedGame,
-  manifest: AssetManifest,
+  assets: SomeGameAssets,
   out: string,
 ): Promise<void> {
   const { metafile } = await build({
@@ -65,7 +66,7 @@ export async function bundleGame(
     bundle: true,
     format: "iife",
     target: "es2020",
-    define: { __GAME_ASSETS__: JSON.stringify(loadListOf(manifest)) },
+    define: { __GAME_ASSETS__: JSON.stringify(loadListOf(assets)) },
     metafile: true,
     // Phaser is most of the bundle; unminified it would be several times larger in every install.
     minify: true,
@@ -89,14 +90,14 @@ export async function buildGame(ctx: BuildContext, game: ShippedGame): Promise<G
     recursive: true,
     filter: (src) => !src.endsWith(".ts"),
   });
-  const manifest = await loadManifest(ctx.root, game.code);
-  await bundleGame(ctx, game, manifest, out);
-  const assets = await generateAssets(manifest, out, {
+  const assets = await loadGameAssets(ctx.root, game.code);
+  await bundleGame(ctx, game, assets, out);
+  const generated = await generateAssets(assets, out, {
     root: ctx.root,
     cache: ctx.cache,
   });
   await writeFile(join(out, "game_details.json"), JSON.stringify(gameDetails(game), null, 1));
-  return assets;
+  return generated;
 }
 
 /** Packs the shipped games into build/www/prebundle/<code>/v_<version>/. */

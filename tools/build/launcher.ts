@@ -1,8 +1,8 @@
 import { copyFile, cp } from "node:fs/promises";
 import { join } from "node:path";
 import { build } from "esbuild";
+import { writeLauncherImages } from "../assets/launcher/images";
 import { type BuildContext, ensureDir } from "./context";
-import { buildLauncherImages } from "./images";
 
 /** The launcher bundle, the package's static files (pages, style, catalogue, shipped-games list) and images. */
 export async function buildLauncher(ctx: BuildContext): Promise<void> {
@@ -11,7 +11,7 @@ export async function buildLauncher(ctx: BuildContext): Promise<void> {
   const font = join(ctx.root, "node_modules/@fontsource/fredoka/files/fredoka-latin-500-normal.woff2");
   await copyFile(font, join(await ensureDir(join(ctx.www, "css/fonts")), "fredoka-500.woff2"));
   await Promise.all([
-    buildLauncherImages(ctx),
+    writeLauncherImages(join(ctx.www, "img")),
     build({
       entryPoints: [join(ctx.root, "src/launcher/index.ts")],
       outfile: join(ctx.www, "js/index.js"),

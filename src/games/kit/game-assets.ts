@@ -1,5 +1,5 @@
 /**
- * The game's load list. The build derives it from the game's asset recipes (tools/assets/games/<code>.ts)
+ * The game's load list. The build derives it from the game's asset recipes (tools/assets/<code>/recipe.ts)
  * and puts it into the game's bundle as `__GAME_ASSETS__`, so no recipe ships with the game.
  */
 import type { LoadList } from "../../shared/assets";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { composeSong } from "../../../tools/assets/briv-music";
-import { readWav, speak, speechIn } from "../../../tools/assets/briv-voice";
+import { composeSong } from "../../../tools/assets/briv/music";
+import { readWav, speak, speechIn } from "../../../tools/assets/briv/voice";
 import { SAMPLE_RATE } from "../../../tools/assets/synth";
 
 /** The loudness of a stretch of samples. */

@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { buildContext } from "../../../tools/build/context";
-import { bundleGame, loadManifest, SHIPPED_GAMES } from "../../../tools/build/games";
+import { bundleGame, loadGameAssets, SHIPPED_GAMES } from "../../../tools/build/games";
 
 const repo = join(import.meta.dirname, "../../..");
 const work = await mkdtemp(join(tmpdir(), "kavo-bundle-"));
@@ -18,9 +18,10 @@ function recipeKinds(manifest: object): string[] {
 
 describe.each(SHIPPED_GAMES)("the $name bundle", (game) => {
   it("loads its assets by key and file, without a recipe", async () => {
-    const manifest = await loadManifest(repo, game.code);
+    const assets = await loadGameAssets(repo, game.code);
+    const { manifest } = assets;
     const out = join(work, game.code);
-    await bundleGame(buildContext(repo), game, manifest, out);
+    await bundleGame(buildContext(repo), game, assets, out);
     const bundle = await readFile(join(out, "js/main.js"), "utf8");
     const kinds = recipeKinds(manifest);
     expect(kinds.length).toBeGreaterThan(5);

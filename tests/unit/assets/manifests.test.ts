@@ -1,9 +1,11 @@
 // The shipped games' manifests hold what their screens ask for by name: atlases with the frames and
 // animation lengths the views play, in every picture set.
 import { describe, expect, it } from "vitest";
-import { manifest as briv } from "../../../tools/assets/games/briv";
-import { manifest as fizzharbor } from "../../../tools/assets/games/fizzharbor";
-import type { AssetManifest } from "../../../tools/assets/manifest";
+import { manifest as briv } from "../../../tools/assets/briv/recipe";
+import { manifest as fizzharbor } from "../../../tools/assets/fizzharbor/recipe";
+import type { SomeGameAssets } from "../../../tools/assets/manifest";
+
+type AssetManifest = SomeGameAssets["manifest"];
 
 function framesOf(m: AssetManifest, key: string): string[][] {
   const atlases = (m.atlases ?? []).filter((a) => a.key === key);

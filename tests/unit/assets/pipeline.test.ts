@@ -1,13 +1,17 @@
 import { mkdtemp, readFile, rm, stat } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { createCanvas } from "@napi-rs/canvas";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { layoutSprite } from "../../../tools/assets/audio";
 import { drawBitmapFont } from "../../../tools/assets/bitmap-font";
 import { generateAssets } from "../../../tools/assets/generate";
+import type { PainterSet, SoundSet } from "../../../tools/assets/kinds";
+import { loadListOf } from "../../../tools/assets/load-list";
 import type { AssetManifest } from "../../../tools/assets/manifest";
+import { type Paint, paint } from "../../../tools/assets/paint";
 import { drawAtlas } from "../../../tools/assets/pictures";
-import { durationOf } from "../../../tools/assets/synth";
+import { durationOf, SAMPLE_RATE, type SoundRecipe, synthesize } from "../../../tools/assets/synth";
 
 const repo = join(import.meta.dirname, "../../..");
 
@@ -81,9 +85,18 @@ afterAll(async () => {
 
 describe("asset generation", () => {
   it("gives the same bytes from the same manifest, and takes them from the cache the second time", async () => {
-    const first = await generateAssets(SMALL, join(work, "a"), { root: repo, cache: join(work, "cache-1") });
-    const again = await generateAssets(SMALL, join(work, "b"), { root: repo, cache: join(work, "cache-1") });
-    const fresh = await generateAssets(SMALL, join(work, "c"), { root: repo, cache: join(work, "cache-2") });
+    const first = await generateAssets({ manifest: SMALL }, join(work, "a"), {
+      root: repo,
+      cache: join(work, "cache-1"),
+    });
+    const again = await generateAssets({ manifest: SMALL }, join(work, "b"), {
+      root: repo,
+      cache: join(work, "cache-1"),
+    });
+    const fresh = await generateAssets({ manifest: SMALL }, join(work, "c"), {
+      root: repo,
+      cache: join(work, "cache-2"),
+    });
     expect(first.cached).toBe(false);
     expect(again.cached).toBe(true);
     expect(fresh.cached).toBe(false);
@@ -107,8 +120,8 @@ describe("asset generation", () => {
   it("draws again when the manifest changes", async () => {
     const changed: AssetManifest = { ...SMALL, images: [{ ...SMALL.images![0], width: 41 }] };
     const options = { root: repo, cache: join(work, "cache-3") };
-    const before = await generateAssets(SMALL, join(work, "d"), options);
-    const after = await generateAssets(changed, join(work, "d"), options);
+    const before = await generateAssets({ manifest: SMALL }, join(work, "d"), options);
+    const after = await generateAssets({ manifest: changed }, join(work, "d"), options);
     expect(after.key).not.toBe(before.key);
     expect(after.cached).toBe(false);
   });
@@ -141,7 +154,10 @@ describe("asset generation", () => {
     ],
   ])("refuses %s", async (_, change, error) => {
     await expect(
-      generateAssets({ ...SMALL, ...change }, join(work, "e"), { root: repo, cache: join(work, "cache-4") }),
+      generateAssets({ manifest: { ...SMALL, ...change } }, join(work, "e"), {
+        root: repo,
+        cache: join(work, "cache-4"),
+      }),
     ).rejects.toThrow(error);
   });
 });
@@ -244,7 +260,7 @@ describe("audio sprite", () => {
   });
 
   it("writes an mp3 stream and a description naming it", async () => {
-    await generateAssets(SMALL, join(work, "f"), { root: repo, cache: join(work, "cache-1") });
+    await generateAssets({ manifest: SMALL }, join(work, "f"), { root: repo, cache: join(work, "cache-1") });
     const mp3 = await readFile(join(work, "f", "sfx/fx.mp3"));
     expect(mp3[0]).toBe(0xff);
     expect(mp3[1] & 0xe0).toBe(0xe0);
@@ -252,5 +268,93 @@ describe("audio sprite", () => {
     const description = JSON.parse(await readFile(join(work, "f", "sfx/fx.json"), "utf8"));
     expect(description.resources).toEqual(["fx.mp3"]);
     expect(Object.keys(description.spritemap)).toEqual(["a", "b", "c"]);
+  });
+});
+
+describe("a game's own kinds of paint and sound", () => {
+  type Dot = { kind: "dot"; color: string };
+  const dot: PainterSet<Dot> = {
+    dot(ctx, w, h, p) {
+      ctx.fillStyle = p.color;
+      ctx.fillRect(w / 2, 0, w / 2, h);
+    },
+  };
+  type Beep = { kind: "beep"; samples: number };
+  const beep: SoundSet<Beep> = { beep: (r) => new Float32Array(r.samples).fill(0.5) };
+
+  it("draws a game's painter, also as a layer of a stack over the engine's paints", () => {
+    const ctx = createCanvas(4, 2).getContext("2d");
+    const look: Paint<Dot> = {
+      kind: "stack",
+      layers: [
+        { kind: "solid", color: "#0000ff" },
+        { kind: "dot", color: "#ff0000" },
+      ],
+    };
+    paint(ctx, 4, 2, look, dot);
+    const px = (x: number) => [...ctx.getImageData(x, 0, 1, 1).data];
+    expect([px(0), px(3)]).toEqual([
+      [0, 0, 255, 255],
+      [255, 0, 0, 255],
+    ]);
+  });
+
+  it("synthesises a game's kind inside the engine's sequences and counts its length", () => {
+    const recipe: SoundRecipe<Beep> = {
+      kind: "seq",
+      parts: [
+        { kind: "rest", duration: 1 },
+        { kind: "beep", samples: 100 },
+      ],
+    };
+    expect(durationOf(recipe, beep)).toBeCloseTo(1 + 100 / SAMPLE_RATE, 9);
+    const samples = synthesize(recipe, beep);
+    expect([samples[SAMPLE_RATE - 1], samples[SAMPLE_RATE], samples.length]).toEqual([
+      0,
+      0.5,
+      SAMPLE_RATE + 100,
+    ]);
+    const sound: SoundRecipe<Beep> = { kind: "beep", samples: 2205 };
+    const list = loadListOf({
+      manifest: { game: "sample", sounds: [{ key: "m", file: "m.wav", sound, loop: true }] },
+      sounds: beep,
+    });
+    expect(list[0].loop).toEqual({ start: 0, end: 0.1 });
+  });
+
+  it("names a kind no painter or synthesiser makes, and refuses a game's painter taking over the engine's", async () => {
+    const ctx = createCanvas(2, 2).getContext("2d");
+    expect(() => paint(ctx, 2, 2, { kind: "dot", color: "#ffffff" } as never)).toThrow(
+      /no painter draws the kind "dot"/,
+    );
+    expect(() => synthesize({ kind: "beep", samples: 1 } as never)).toThrow(
+      /no synthesiser makes the sound kind "beep"/,
+    );
+    const painters = { bubble: dot.dot } as never;
+    const options = { root: repo, cache: join(work, "cache-5") };
+    await expect(generateAssets({ manifest: SMALL, painters }, join(work, "g"), options)).rejects.toThrow(
+      /take over "bubble"/,
+    );
+  });
+
+  it("runs the game's preparation before its sounds are made", async () => {
+    const ready = new Map<number, Float32Array>();
+    const sound: SoundRecipe<Beep> = { kind: "beep", samples: 50 };
+    const game = {
+      manifest: { game: "prepared", sounds: [{ key: "l", file: "l.wav", sound }] },
+      sounds: {
+        beep: (r: Beep) => {
+          const samples = ready.get(r.samples);
+          if (!samples) throw new Error("not made ahead");
+          return samples;
+        },
+      },
+      prepare: async () => {
+        ready.set(50, new Float32Array(50));
+      },
+    };
+    const result = await generateAssets(game, join(work, "h"), { root: repo, cache: join(work, "cache-6") });
+    expect(result.files).toEqual(["l.wav"]);
+    expect((await stat(join(work, "h", "l.wav"))).size).toBe(44 + 2 * 50);
   });
 });

@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { queueManifest } from "../../../src/games/kit/asset-loader";
-import { manifest as briv } from "../../../tools/assets/games/briv";
-import { manifest as fizzharbor } from "../../../tools/assets/games/fizzharbor";
-import { type AssetManifest, loadListOf } from "../../../tools/assets/manifest";
+import { assets as briv } from "../../../tools/assets/briv/game";
+import { assets as fizzharbor } from "../../../tools/assets/fizzharbor/game";
+import { loadListOf } from "../../../tools/assets/load-list";
+import type { SomeGameAssets } from "../../../tools/assets/manifest";
 
 /** A loader that writes down what it is asked to load: "<kind> <key> <files...>". */
-function queued(manifest: AssetManifest, include?: Parameters<typeof queueManifest>[2]): string[] {
+function queued(game: SomeGameAssets, include?: Parameters<typeof queueManifest>[2]): string[] {
   const calls: string[] = [];
   const record =
     (kind: string) =>
@@ -18,12 +19,12 @@ function queued(manifest: AssetManifest, include?: Parameters<typeof queueManife
     audio: record("audio"),
     json: record("json"),
   };
-  queueManifest(load as never, loadListOf(manifest), include);
+  queueManifest(load as never, loadListOf(game), include);
   return calls;
 }
 
 describe("queueing a game's manifest", () => {
-  it.each<[string, AssetManifest, string[]]>([
+  it.each<[string, SomeGameAssets, string[]]>([
     [
       "Fizzharbor",
       fizzharbor,
@@ -52,8 +53,8 @@ describe("queueing a game's manifest", () => {
         "audio briv_music_finalcasetension assets/audio/briv_music_finalcasetension.wav",
       ],
     ],
-  ])("%s: the keys and files its start-up loads", (_, manifest, expected) => {
-    expect(queued(manifest)).toEqual(expect.arrayContaining(expected));
+  ])("%s: the keys and files its start-up loads", (_, game, expected) => {
+    expect(queued(game)).toEqual(expect.arrayContaining(expected));
   });
 
   it("loads an effects sprite without a description key as its sound alone", () => {

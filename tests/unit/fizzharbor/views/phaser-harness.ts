@@ -6,7 +6,7 @@
 import type Phaser from "phaser";
 import { vi } from "vitest";
 import { AudioHelper } from "../../../../src/games/fizzharbor/app/helpers/audio-helper";
-import { manifest } from "../../../../tools/assets/games/fizzharbor";
+import { manifest } from "../../../../tools/assets/fizzharbor/recipe";
 
 /** happy-dom has no 2D canvas; the framework only needs one that accepts calls and measures text. */
 function stubContext(canvas: HTMLCanvasElement): unknown {

@@ -4,7 +4,7 @@
  * rumble cut, presence lifted, levelled by a compressor, warmed a little and given a short room.
  */
 import ESpeakNg from "espeak-ng";
-import { SAMPLE_RATE } from "./synth";
+import { SAMPLE_RATE } from "../synth";
 
 export interface SpeechRecipe {
   kind: "speech";

@@ -1,12 +1,11 @@
 // The launcher page's images, drawn in code: back button, backgrounds, game icons, the site logo, the
 // network sprite, the progress animation and the top bar. Written to the package's "img" folder.
-import { writeFile } from "node:fs/promises";
+import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { type Canvas, createCanvas } from "@napi-rs/canvas";
-import { seededRandom } from "../../src/shared/random";
-import { type Ctx, roundRect, shade, starPath } from "../assets/draw";
-import { font, registerFonts } from "../assets/fonts";
-import { type BuildContext, ensureDir } from "./context";
+import { seededRandom } from "../../../src/shared/random";
+import { type Ctx, roundRect, shade, starPath } from "../draw";
+import { font, registerFonts } from "../fonts";
 
 /** The weight of the launcher's own font face (css/fonts/fredoka-500.woff2). */
 const WEIGHT = 500;
@@ -542,11 +541,11 @@ export const ICON_COUNT = MOTIFS.length;
 
 export const iconName = (index: number) => `icon-${String(index + 1).padStart(2, "0")}.png`;
 
-/** Draws every launcher image into build/www/img. */
-export async function buildLauncherImages(ctx: BuildContext): Promise<void> {
+/** Draws every launcher image into the package's image folder, `img` (build/www/img). */
+export async function writeLauncherImages(img: string): Promise<void> {
   registerFonts();
-  const img = await ensureDir(join(ctx.www, "img"));
-  const icons = await ensureDir(join(img, "icons"));
+  const icons = join(img, "icons");
+  await mkdir(icons, { recursive: true });
   const png = (canvas: Canvas) => canvas.encode("png");
   const jpeg = (canvas: Canvas) => canvas.encode("jpeg", 85);
   const outputs: [string, Promise<Buffer>][] = [

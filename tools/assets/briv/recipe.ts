@@ -4,10 +4,22 @@
  * "hd" at the 1024x670 design size and "sd" at half of it; the frame names are the same in both.
  */
 import { constants } from "../../../src/games/briv/app/constants";
-import type { SongStyle } from "../briv-music";
-import type { AssetManifest, AtlasAsset, FontAsset, FrameAsset, ImageAsset } from "../manifest";
-import type { Paint } from "../paint";
+import type * as Manifest from "../manifest";
+import type { AssetManifest, FontAsset } from "../manifest";
+import type { Paint as AnyPaint } from "../paint";
 import type { SoundRecipe } from "../synth";
+import type { SongRecipe, SongStyle } from "./music";
+import type { BrivPaint } from "./paint";
+import type { BrivRoundsPaint } from "./rounds-paint";
+import type { SpeechRecipe } from "./voice";
+
+/** The kinds of paint and of sound of Brivault's own painters, music and voice (see game.ts). */
+export type BrivOwnPaint = BrivPaint | BrivRoundsPaint;
+export type BrivOwnSound = SongRecipe | SpeechRecipe;
+type Paint = AnyPaint<BrivOwnPaint>;
+type AtlasAsset = Manifest.AtlasAsset<BrivOwnPaint>;
+type FrameAsset = Manifest.FrameAsset<BrivOwnPaint>;
+type ImageAsset = Manifest.ImageAsset<BrivOwnPaint>;
 
 export type AssetSet = "hd" | "sd";
 export const ASSET_SETS: AssetSet[] = ["hd", "sd"];
@@ -289,7 +301,7 @@ const crowd = (duration: number, seed: number): SoundRecipe => ({
 
 const FONT_FILES = "node_modules/@fontsource/fredoka";
 
-export const manifest: AssetManifest = {
+export const manifest: AssetManifest<BrivOwnPaint, BrivOwnSound> = {
   game: "briv",
   // The page's two text families stand on the open-licence drawing font, shipped with its licence.
   copies: [

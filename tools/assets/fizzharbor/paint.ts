@@ -2,8 +2,9 @@
  * Painters of Fizzharbor's play field: the board's frame with its open window, the glass tube of
  * waiting bubbles, the cannon with its open ring, the danger zone and the rotate-device picture.
  */
-import { type Ctx, roundRect, shade } from "./draw";
-import { font } from "./fonts";
+import { type Ctx, roundRect, shade } from "../draw";
+import { font } from "../fonts";
+import type { PainterSet } from "../kinds";
 
 export type FizzharborPaint =
   /** A frame of `thickness` around a transparent window, with a deck strip at the bottom. */
@@ -43,15 +44,6 @@ export type FizzharborPaint =
       total?: [number, number, number, number];
     };
 
-type Painters = {
-  [K in FizzharborPaint["kind"]]: (
-    ctx: Ctx,
-    w: number,
-    h: number,
-    p: Extract<FizzharborPaint, { kind: K }>,
-  ) => void;
-};
-
 function tubePath(ctx: Ctx, points: [number, number][]): void {
   ctx.beginPath();
   ctx.moveTo(points[0][0], points[0][1]);
@@ -83,7 +75,7 @@ function sphere(ctx: Ctx, cx: number, cy: number, r: number, color: string): voi
   ctx.fill();
 }
 
-export const FIZZHARBOR_PAINTERS: Painters = {
+export const FIZZHARBOR_PAINTERS: PainterSet<FizzharborPaint> = {
   "help-section"(ctx, w, h, p) {
     // Drawn to the frame's edges: a long caption may reach the section's last pixels.
     const r = 22;

@@ -1,11 +1,12 @@
 /**
  * Brivault's own painters: the rotate-device prompt, the admission ticket and the case digits, and the
- * scene pictures of `briv-scenes-paint.ts`.
+ * scene pictures of `scenes-paint.ts`.
  */
-import { BRIV_SCENES_PAINTERS, type BrivScenesPaint } from "./briv-scenes-paint";
-import { type Ctx, fitText, roundRect, shade } from "./draw";
-import { font } from "./fonts";
-import { drawIcon } from "./icons";
+import { type Ctx, fitText, roundRect, shade } from "../draw";
+import { font } from "../fonts";
+import { drawIcon } from "../icons";
+import type { PainterSet } from "../kinds";
+import { BRIV_SCENES_PAINTERS, type BrivScenesPaint } from "./scenes-paint";
 
 export type BrivPaint =
   | BrivScenesPaint
@@ -18,10 +19,6 @@ export type BrivPaint =
    * places the cases give them; an outline only when `stroke` is given.
    */
   | { kind: "case-digit"; text: string; color: string; stroke?: string };
-
-type BrivPainters = {
-  [K in BrivPaint["kind"]]: (ctx: Ctx, w: number, h: number, p: Extract<BrivPaint, { kind: K }>) => void;
-};
 
 /**
  * Lines of text centred on (cx, cy), one above the other, each at most `maxW` wide and `lineH` high, all
@@ -51,7 +48,7 @@ function centredLines(
   });
 }
 
-export const BRIV_PAINTERS: BrivPainters = {
+export const BRIV_PAINTERS: PainterSet<BrivPaint> = {
   ...BRIV_SCENES_PAINTERS,
   "case-digit"(ctx, w, h, p) {
     const size = Math.floor(h * (p.stroke ? 0.74 : 0.8));

@@ -1,5 +1,6 @@
 /** Painters of Brivault's round screens: the presenter who holds up each opened case, and the arms. */
-import { type Ctx, roundRect, shade } from "./draw";
+import { roundRect, shade } from "../draw";
+import type { PainterSet } from "../kinds";
 
 export type BrivRoundsPaint =
   /** The presenter from the waist up, in a suit of the given colour. */
@@ -7,16 +8,7 @@ export type BrivRoundsPaint =
   /** A suited forearm with its hand, reaching to the left. */
   | { kind: "arm"; suit: string; skin: string };
 
-type BrivRoundsPainters = {
-  [K in BrivRoundsPaint["kind"]]: (
-    ctx: Ctx,
-    w: number,
-    h: number,
-    p: Extract<BrivRoundsPaint, { kind: K }>,
-  ) => void;
-};
-
-export const BRIV_ROUNDS_PAINTERS: BrivRoundsPainters = {
+export const BRIV_ROUNDS_PAINTERS: PainterSet<BrivRoundsPaint> = {
   presenter(ctx, w, h, p) {
     const cx = w / 2;
     const head = w * 0.2;

@@ -4,8 +4,8 @@
  * length of the loop, so a note ringing past the loop's end sounds again at its start and the loop has no
  * seam. The noise comes from a seeded generator: the same style always gives the same samples.
  */
-import { seededRandom } from "../../src/shared/random";
-import { SAMPLE_RATE } from "./synth";
+import { seededRandom } from "../../../src/shared/random";
+import { SAMPLE_RATE } from "../synth";
 
 export type SongStyle = "theme" | "selection" | "tension" | "offer";
 

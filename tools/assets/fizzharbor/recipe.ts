@@ -4,9 +4,18 @@
  * 800x600 canvas, as the views place them.
  */
 import { CHARACTERS } from "../../../src/games/fizzharbor/app/characters";
-import type { AssetManifest, AtlasAsset, FrameAsset, SpriteMarker } from "../manifest";
-import type { Paint } from "../paint";
+import type * as Manifest from "../manifest";
+import type { AssetManifest, SpriteMarker } from "../manifest";
+import type { Paint as AnyPaint } from "../paint";
 import type { SoundRecipe } from "../synth";
+import type { FizzharborMenuPaint } from "./menu-paint";
+import type { FizzharborPaint } from "./paint";
+
+/** The kinds of paint of Fizzharbor's own painters (game.ts hands them to the engine). */
+export type FizzharborOwnPaint = FizzharborPaint | FizzharborMenuPaint;
+type Paint = AnyPaint<FizzharborOwnPaint>;
+type AtlasAsset = Manifest.AtlasAsset<FizzharborOwnPaint>;
+type FrameAsset = Manifest.FrameAsset<FizzharborOwnPaint>;
 
 /** Frames per expression of each character's atlas, in the order default, sleep, wake, happy, sad. */
 const EXPRESSION_FRAMES: Record<string, [number, number, number]> = {
@@ -216,7 +225,7 @@ export const UNREAD_LEVEL_FILES = [
   "assets/levels/classic-test.json",
 ];
 
-export const manifest: AssetManifest = {
+export const manifest: AssetManifest<FizzharborOwnPaint> = {
   game: "fizzharbor",
   images: [
     {

@@ -3,8 +3,9 @@
  * behind the offer. Both draw in the units of their own layout and scale that to the frame, so the hd
  * and sd sets are the same picture.
  */
-import { seededRandom } from "../../src/shared/random";
-import { type Ctx, roundRect, shade } from "./draw";
+import { seededRandom } from "../../../src/shared/random";
+import { type Ctx, roundRect, shade } from "../draw";
+import type { PainterSet } from "../kinds";
 
 export type BrivScenesPaint =
   /**
@@ -17,15 +18,6 @@ export type BrivScenesPaint =
    * off the canvas's corner: panelled walls, a night window over the city, and the banker at his desk.
    */
   | { kind: "banker-office"; wall: string; desk: string; left: number; top: number };
-
-type BrivScenesPainters = {
-  [K in BrivScenesPaint["kind"]]: (
-    ctx: Ctx,
-    w: number,
-    h: number,
-    p: Extract<BrivScenesPaint, { kind: K }>,
-  ) => void;
-};
 
 const MAP_W = 1411;
 const MAP_H = 763;
@@ -668,7 +660,7 @@ function telephone(ctx: Ctx, x: number, desk: number): void {
   ctx.fill();
 }
 
-export const BRIV_SCENES_PAINTERS: BrivScenesPainters = {
+export const BRIV_SCENES_PAINTERS: PainterSet<BrivScenesPaint> = {
   "world-map"(ctx, w, h, p) {
     ctx.scale(w / MAP_W, h / MAP_H);
     const rnd = seededRandom(11);

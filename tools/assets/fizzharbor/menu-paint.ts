@@ -2,9 +2,9 @@
  * Painters of Fizzharbor's menu: the level picker's panel, laid out around the places the picker puts
  * its parts (a title band above the 5 x 5 grid, the grid's tray, a column of characters beside it).
  */
-import { type Ctx, roundRect, shade } from "./draw";
-import { font } from "./fonts";
-import { paint } from "./paint";
+import { type Ctx, roundRect, shade } from "../draw";
+import { font } from "../fonts";
+import { paint } from "../paint";
 
 export type FizzharborMenuPaint = {
   kind: "level-picker";
