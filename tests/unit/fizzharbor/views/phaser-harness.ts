@@ -101,6 +101,10 @@ export async function bootScene(): Promise<Harness> {
   });
   AudioHelper.start();
   vi.useFakeTimers({ toFake: ["Date"] });
+  // The tween manager measures its frames on the wall clock (Date), whose absolute value and rounding
+  // differ from run to run; each frame hands it the harness's own step instead.
+  let frame = 0;
+  (scene.tweens as unknown as { getDelta(): number }).getDelta = () => frame;
   let now = 0;
   const harness: Harness = {
     Phaser,
@@ -112,6 +116,7 @@ export async function bootScene(): Promise<Harness> {
         const d = Math.min(10, left);
         now += d;
         vi.setSystemTime(Date.now() + d);
+        frame = d;
         scene.sys.step(now, d);
       }
     },
