@@ -4,7 +4,7 @@
  * tools/assets/synth.ts. So a manifest can be hashed as JSON (the cache key); the game's page gets only
  * the load list derived from it (`loadListOf`). Paths are relative to the game's version folder.
  */
-import type { Keyed, LoadEntry, LoadList } from "../../src/shared/assets";
+import type { Keyed, LoadEntry, LoadList, SoundMarker } from "../../src/shared/assets";
 import { loopRegion } from "./audio";
 import type { Paint } from "./paint";
 import { durationOf, type SoundRecipe } from "./synth";
@@ -82,7 +82,7 @@ export interface AudioSpriteAsset extends Keyed {
   file: string;
   /**
    * The key a game reads the description under, loaded as JSON beside the sound; without one only the
-   * sound is loaded (a game that fixes its markers itself).
+   * sound is loaded, and the game reads the markers (each with a fixed start) from its load list.
    */
   description?: string;
   markers: SpriteMarker[];
@@ -111,8 +111,24 @@ export interface AssetManifest {
 }
 
 /**
+ * The cuts of a sprite that has no description file, for the load list: each marker fixes its start, and
+ * lasts as long as its sound (to the microsecond, as the description would give it).
+ */
+function fixedMarkers(sprite: AudioSpriteAsset): SoundMarker[] {
+  return sprite.markers.map((m) => {
+    if (m.start === undefined) {
+      throw new Error(
+        `assets: sprite "${sprite.key}" has no description, so its marker "${m.name}" needs a start`,
+      );
+    }
+    return { name: m.name, start: m.start, duration: Math.round(durationOf(m.sound) * 1e6) / 1e6 };
+  });
+}
+
+/**
  * What the game's page loads from the manifest, in the order its start-up queues it: the keys, files,
- * kinds, groups and description keys, without a recipe. Copies other than JSON files are not loadable.
+ * kinds, groups, description keys and the markers of a sprite without a description, without a recipe.
+ * Copies other than JSON files are not loadable.
  */
 export function loadListOf(m: AssetManifest): LoadList {
   const entry = (kind: LoadEntry["kind"], a: Keyed & { file: string; description?: string }): LoadEntry => ({
@@ -126,7 +142,9 @@ export function loadListOf(m: AssetManifest): LoadList {
     ...(m.images ?? []).map((a) => entry("image", a)),
     ...(m.atlases ?? []).map((a) => entry("atlas", a)),
     ...(m.fonts ?? []).map((a) => entry("font", a)),
-    ...(m.audioSprites ?? []).map((a) => entry("audioSprite", a)),
+    ...(m.audioSprites ?? []).map((a) =>
+      a.description ? entry("audioSprite", a) : { ...entry("audioSprite", a), markers: fixedMarkers(a) },
+    ),
     ...(m.sounds ?? []).map((a) =>
       a.loop ? { ...entry("sound", a), loop: loopRegion(a.file, durationOf(a.sound)) } : entry("sound", a),
     ),

@@ -5,8 +5,9 @@
  */
 import type Phaser from "phaser";
 import { vi } from "vitest";
-import { AudioHelper } from "../../../../src/games/fizzharbor/app/helpers/audio-helper";
+import { AudioHelper, effectMarkers } from "../../../../src/games/fizzharbor/app/helpers/audio-helper";
 import { manifest } from "../../../../tools/assets/games/fizzharbor";
+import { loadListOf } from "../../../../tools/assets/manifest";
 
 /** happy-dom has no 2D canvas; the framework only needs one that accepts calls and measures text. */
 function stubContext(canvas: HTMLCanvasElement): unknown {
@@ -93,12 +94,15 @@ export async function bootScene(): Promise<Harness> {
     });
   }
   const played: string[] = [];
-  AudioHelper.useSoundSystem({
-    setMute() {},
-    createSprite: () => ({ play: (marker) => played.push(marker) }),
-    isDecoded: () => true,
-    play: (key) => played.push(key),
-  });
+  AudioHelper.useSoundSystem(
+    {
+      setMute() {},
+      createSprite: () => ({ play: (marker) => played.push(marker) }),
+      isDecoded: () => true,
+      play: (key) => played.push(key),
+    },
+    effectMarkers(loadListOf(manifest)),
+  );
   AudioHelper.start();
   vi.useFakeTimers({ toFake: ["Date"] });
   // The tween manager measures its frames on the wall clock (Date), whose absolute value and rounding
