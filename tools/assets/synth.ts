@@ -4,7 +4,7 @@
  * seeded generator), so a recipe always gives the same samples.
  */
 import { seededRandom } from "../../src/shared/random";
-import { composeSong, type SongRecipe } from "./briv-music";
+import { composeSong, type SongRecipe, songLength } from "./briv-music";
 import { type SpeechRecipe, spoken } from "./briv-voice";
 
 export const SAMPLE_RATE = 22050;
@@ -77,7 +77,7 @@ function samplesOf(r: SoundRecipe): number {
     case "speech":
       return spoken(r).length;
     case "song":
-      return composeSong(r.style).length;
+      return songLength(r.style);
     default:
       return seconds(r.duration);
   }
