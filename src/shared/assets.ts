@@ -24,11 +24,20 @@ export interface Keyed {
  */
 export type AssetKind = "image" | "atlas" | "font" | "sound" | "audioSprite" | "json";
 
+/** One named cut of an audio sprite, in seconds. */
+export interface SoundMarker {
+  name: string;
+  start: number;
+  duration: number;
+}
+
 export interface LoadEntry extends Keyed {
   kind: AssetKind;
   file: string;
   /** An audio sprite's description key. */
   description?: string;
+  /** The cuts of an audio sprite without a description, which the game reads from here. */
+  markers?: readonly SoundMarker[];
   /** A music loop's repeating part, in seconds of the decoded file (its codec's lead-in left out). */
   loop?: { start: number; end: number };
 }

@@ -18,7 +18,10 @@ export type PainterSet<P extends Kinded> = { [K in P["kind"]]: Painter<Extract<P
  * The samples of one kind of sound, always the same for the same recipe (a game's synthesiser computes
  * them once and keeps them, as the length of a sound is asked for before its samples).
  */
-export type SoundKind<R> = (recipe: R) => Float32Array;
+export type SoundKind<R> = ((recipe: R) => Float32Array) & {
+  /** The number of samples, where the game can tell it without making them. */
+  samplesOf?: (recipe: R) => number;
+};
 
 /** A synthesiser for each kind of a union of sound recipes. */
 export type SoundSet<R extends Kinded> = { [K in R["kind"]]: SoundKind<Extract<R, { kind: K }>> };

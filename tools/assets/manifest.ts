@@ -83,7 +83,7 @@ export interface AudioSpriteAsset<S extends Kinded = never> extends Keyed {
   file: string;
   /**
    * The key a game reads the description under, loaded as JSON beside the sound; without one only the
-   * sound is loaded (a game that fixes its markers itself).
+   * sound is loaded, and the game reads the markers (each with a fixed start) from its load list.
    */
   description?: string;
   markers: SpriteMarker<S>[];

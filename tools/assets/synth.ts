@@ -98,7 +98,7 @@ export function isEngineSound(kind: string): boolean {
 
 function samplesOf(recipe: SoundRecipe<Kinded>, own: OwnKinds): number {
   const synth = ownKind(recipe.kind, own);
-  if (synth) return synth(recipe as never).length;
+  if (synth) return synth.samplesOf?.(recipe as never) ?? synth(recipe as never).length;
   const r = recipe as SoundRecipe;
   switch (r.kind) {
     case "mix":

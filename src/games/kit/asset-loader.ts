@@ -5,12 +5,14 @@ import { type LoadEntry, type LoadList, withExtension } from "../../shared/asset
 /** Which assets to load (by kind, group, key or file). */
 export type AssetFilter = (asset: LoadEntry) => boolean;
 
+/** The loader's members that queue files. */
+export type AssetQueue = Pick<
+  Phaser.Loader.LoaderPlugin,
+  "image" | "atlas" | "bitmapFont" | "audio" | "json"
+>;
+
 /** Queues every selected entry; returns the number of queued entries. */
-export function queueManifest(
-  load: Phaser.Loader.LoaderPlugin,
-  assets: LoadList,
-  include: AssetFilter = () => true,
-): number {
+export function queueManifest(load: AssetQueue, assets: LoadList, include: AssetFilter = () => true): number {
   let queued = 0;
   for (const a of assets) {
     if (!include(a)) continue;

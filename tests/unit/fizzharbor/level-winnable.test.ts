@@ -13,16 +13,26 @@ const level = (n: number) => list.getLevels()[n - 1];
  * nearly always won, and the tallest at the end, one row above their lose line. The full table is
  * `tools/levels/generate.ts --play`.
  */
+/**
+ * Eight whole plays take under a second on an idle machine and up to seven times that on a loaded one;
+ * nothing here waits on a clock, so the limit only has to outlast the computing.
+ */
+const PLAYS_TIMEOUT = 30_000;
+
 describe("the level set as the automatic player plays it", () => {
   it.each([
     [1, 8, 8],
     [48, 8, 2],
     [50, 8, 2],
-  ])("level %i is won in %i seeds at least %i times", (n, seeds, wins) => {
-    const [row] = winTable([level(n)], seeds);
-    expect(row.level).toBe(n);
-    expect(row.wins).toBeGreaterThanOrEqual(wins);
-  });
+  ])(
+    "level %i is won in %i seeds at least %i times",
+    (n, seeds, wins) => {
+      const [row] = winTable([level(n)], seeds);
+      expect(row.level).toBe(n);
+      expect(row.wins).toBeGreaterThanOrEqual(wins);
+    },
+    PLAYS_TIMEOUT,
+  );
 
   it("plays a seed the same way every time", () => {
     expect(playLevel(level(7), 3)).toEqual(playLevel(level(7), 3));

@@ -1,7 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { config } from "../../../src/games/fizzharbor/app/config";
 import { detectDevice } from "../../../src/games/fizzharbor/app/device-info";
-import { Audio, type SoundSystem } from "../../../src/games/fizzharbor/app/helpers/audio-helper";
+import {
+  Audio,
+  effectMarkers,
+  type SoundSystem,
+} from "../../../src/games/fizzharbor/app/helpers/audio-helper";
 import { ConsoleAdapter, type GameConsole } from "../../../src/games/fizzharbor/app/helpers/kconsole";
 import { Lives, type LivesClock } from "../../../src/games/fizzharbor/app/helpers/lives-helper";
 import { Persistence, STORAGE_KEY } from "../../../src/games/fizzharbor/app/helpers/persistence-helper";
@@ -9,6 +13,8 @@ import { UserModel, userFromSignedIn } from "../../../src/games/fizzharbor/app/m
 import { Promise as Channels } from "../../../src/games/fizzharbor/libs/utils/promise";
 import { createLogger } from "../../../src/games/kit/logger";
 import { MemoryStorage } from "../../../src/games/kit/storage";
+import { assets } from "../../../tools/assets/fizzharbor/game";
+import { loadListOf } from "../../../tools/assets/load-list";
 
 const warningsLogger = () => {
   const warnings: string[] = [];
@@ -110,6 +116,31 @@ describe("console adapter", () => {
 });
 
 describe("sound", () => {
+  /** The effects file's markers as the build hands them to the game. */
+  const markers = effectMarkers(loadListOf(assets));
+
+  it("reads the effects file's 17 markers from the load list", () => {
+    const cut = (name: string, start: number, duration: number) => ({ name, start, duration });
+    expect(markers).toEqual([
+      cut("bounce-walls-2", 0, 1.17551),
+      cut("bounce-walls-3", 3, 1.123265),
+      cut("bounce-walls", 6, 0.888163),
+      cut("drop-lots-snoods", 8, 2.716735),
+      cut("drop-snoods", 12, 3.108571),
+      cut("fire", 17, 0.626939),
+      cut("lock-in-place", 19, 0.235102),
+      cut("menu-button-click", 21, 0.287347),
+      cut("menu-buttons-pass-over", 23, 0.992653),
+      ...[1, 2, 3, 4, 5, 6, 7, 8].map((n) => cut(`pop-${n}`, 22 + n * 3, n === 4 ? 1.07102 : 1.044898)),
+    ]);
+  });
+
+  it("plays no marker when the load list gives none, with a warning", () => {
+    const { logger, warnings } = warningsLogger();
+    expect(effectMarkers([{ kind: "audioSprite", key: "startup-sounds", file: "x" }], logger)).toEqual([]);
+    expect(warnings).toEqual(['sound: the load list gives no markers for "startup-sounds"']);
+  });
+
   function fakeSystem() {
     const played: string[] = [];
     let muted: boolean | undefined;
@@ -130,7 +161,7 @@ describe("sound", () => {
   it("plays markers and decoded single sounds, and nothing else", () => {
     const { system, played, muted } = fakeSystem();
     const audio = new Audio(new Persistence(() => new MemoryStorage()));
-    audio.useSoundSystem(system);
+    audio.useSoundSystem(system, markers);
     audio.start();
     audio.playSound("fire", true);
     audio.playSound("lose");
@@ -145,7 +176,7 @@ describe("sound", () => {
     store.set("audio.enabled", false);
     const { system, played, muted } = fakeSystem();
     const audio = new Audio(store);
-    audio.useSoundSystem(system);
+    audio.useSoundSystem(system, markers);
     audio.start();
     audio.playSound("fire");
     expect([muted(), audio.isAudioEnabled(), played.length]).toEqual([true, false, 1]);
@@ -158,7 +189,7 @@ describe("sound", () => {
   it("gives buttons their hover and press sounds", () => {
     const { system, played } = fakeSystem();
     const audio = new Audio(new Persistence(() => new MemoryStorage()));
-    audio.useSoundSystem(system);
+    audio.useSoundSystem(system, markers);
     audio.start();
     const handlers: (() => void)[] = [];
     const signal = { add: (fn: () => void) => handlers.push(fn) };

@@ -39,13 +39,23 @@ function hz(note: number): number {
 
 const composed = new Map<SongStyle, Float32Array>();
 
+/** How many samples one loop of the song holds. */
+function loopSamples(song: Song): number {
+  return Math.round(song.bars * 4 * (60 / song.bpm) * SAMPLE_RATE);
+}
+
+/** The length of one loop of the style, in samples, without composing it. */
+export function songLength(style: SongStyle): number {
+  return composed.get(style)?.length ?? loopSamples(SONGS[style]());
+}
+
 /** The samples of one loop of the style (composed once per build). */
 export function composeSong(style: SongStyle): Float32Array {
   const done = composed.get(style);
   if (done) return done;
   const song = SONGS[style]();
   const beat = 60 / song.bpm;
-  const length = Math.round(song.bars * 4 * beat * SAMPLE_RATE);
+  const length = loopSamples(song);
   const out = new Float32Array(length);
   const rnd = seededRandom(style.length * 7919 + song.bpm);
   for (const n of song.notes) {

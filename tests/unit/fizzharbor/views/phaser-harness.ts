@@ -5,8 +5,10 @@
  */
 import type Phaser from "phaser";
 import { vi } from "vitest";
-import { AudioHelper } from "../../../../src/games/fizzharbor/app/helpers/audio-helper";
+import { AudioHelper, effectMarkers } from "../../../../src/games/fizzharbor/app/helpers/audio-helper";
+import { assets } from "../../../../tools/assets/fizzharbor/game";
 import { manifest } from "../../../../tools/assets/fizzharbor/recipe";
+import { loadListOf } from "../../../../tools/assets/load-list";
 
 /** happy-dom has no 2D canvas; the framework only needs one that accepts calls and measures text. */
 function stubContext(canvas: HTMLCanvasElement): unknown {
@@ -93,14 +95,21 @@ export async function bootScene(): Promise<Harness> {
     });
   }
   const played: string[] = [];
-  AudioHelper.useSoundSystem({
-    setMute() {},
-    createSprite: () => ({ play: (marker) => played.push(marker) }),
-    isDecoded: () => true,
-    play: (key) => played.push(key),
-  });
+  AudioHelper.useSoundSystem(
+    {
+      setMute() {},
+      createSprite: () => ({ play: (marker) => played.push(marker) }),
+      isDecoded: () => true,
+      play: (key) => played.push(key),
+    },
+    effectMarkers(loadListOf(assets)),
+  );
   AudioHelper.start();
   vi.useFakeTimers({ toFake: ["Date"] });
+  // The tween manager measures its frames on the wall clock (Date), whose absolute value and rounding
+  // differ from run to run; each frame hands it the harness's own step instead.
+  let frame = 0;
+  (scene.tweens as unknown as { getDelta(): number }).getDelta = () => frame;
   let now = 0;
   const harness: Harness = {
     Phaser,
@@ -112,6 +121,7 @@ export async function bootScene(): Promise<Harness> {
         const d = Math.min(10, left);
         now += d;
         vi.setSystemTime(Date.now() + d);
+        frame = d;
         scene.sys.step(now, d);
       }
     },

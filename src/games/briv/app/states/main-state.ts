@@ -1,12 +1,12 @@
 /**
- * `MainState`: the game's one framework state. It loads every asset behind the loading screen, carries
- * the console handshake and the player record, then shows the first screen; from then on each screen
- * reports the player's intents through its signals and this state puts the next screen in its place.
+ * `MainState`: the game's one framework state. It runs the kit's start-up (every asset loaded behind the
+ * loading screen, the console handshake) with this game's player record, then shows the first screen;
+ * from then on each screen reports the player's intents through its signals and this state puts the next
+ * screen in its place.
  */
 import Phaser from "phaser";
-import { queueManifest } from "../../../kit/asset-loader";
 import { gameAssets } from "../../../kit/game-assets";
-import { log } from "../../../kit/logger";
+import { GameBoot } from "../../../kit/game-boot";
 import { type BrivGame, PAGE_COLOUR, setPageColour } from "../briv-game";
 import { config } from "../config";
 import { userFromSignedIn, userFromStartAnswers } from "../data/user-start";
@@ -37,19 +37,43 @@ const isMusic = (asset: { kind: string; key: string }) =>
 /** What `showScreen` takes: any screen, or the loading screen. */
 export type Screen = BrivScreen | LoadingScreen;
 
-/** The page's <html> carries the start-up stage and the current screen's name, for anyone watching. */
-function mark(name: "gameState" | "screen", value: string): void {
-  if (typeof document !== "undefined") document.documentElement.dataset[name] = value;
+/** The page's <html> carries the current screen's name, for anyone watching (the boot adds the stage). */
+function markScreen(name: string): void {
+  if (typeof document !== "undefined") document.documentElement.dataset.screen = name;
 }
 
 export class MainState extends Phaser.Scene {
   currentScreen?: Screen;
-  private recordLoaded = false;
-  private assetsLoaded = false;
-  private firstScreenShown = false;
   private screenGroup!: Phaser.GameObjects.Container;
   private popupGroup!: Phaser.GameObjects.Container;
   private loadingScreen?: LoadingScreen;
+  private readonly boot = new GameBoot({
+    console: ConsoleHelper,
+    assets: gameAssets,
+    first: (a) => (a.group === undefined || a.group === (config.isHD ? "hd" : "sd")) && !isMusic(a),
+    later: isMusic,
+    record: {
+      fromAnswers: (ready, data) => {
+        this.brivGame.user = userFromStartAnswers(ready, data);
+      },
+      // Another host may sign a player in: the record is replaced and the first screen shown again.
+      fromSignedIn: (event) => {
+        const user = userFromSignedIn(event);
+        if (user) this.brivGame.user = user;
+        return user !== null;
+      },
+    },
+    screens: {
+      loadUpdate: (percent) => this.loadUpdate(percent),
+      assetsLoaded: () => this.assetsLoaded(),
+      showFirst: () => this.showFirst(),
+    },
+    // The four music tracks load behind the first screen and are reported in their list's order (a track
+    // requested earlier starts then).
+    onLaterLoaded: () => {
+      for (const track of MUSIC_TRACKS) AudioHelper.addLoadedMusic(track);
+    },
+  });
 
   constructor() {
     super("loading");
@@ -60,7 +84,6 @@ export class MainState extends Phaser.Scene {
   }
 
   preload(): void {
-    mark("gameState", "loading");
     setPageColour(PAGE_COLOUR);
     this.screenGroup = this.add.container(0, 0).setName("screen-group");
     this.popupGroup = this.add.container(0, 0).setName("popup-group");
@@ -68,33 +91,26 @@ export class MainState extends Phaser.Scene {
     this.brivGame.popupGroup = this.popupGroup;
     this.loadingScreen = new LoadingScreen(this);
     this.showScreen(this.loadingScreen);
-    this.handshake();
-    ConsoleHelper.on("signedIn", (event) => this.onSignedIn(event));
-    this.load.on("progress", (value: number) => this.loadUpdate(value));
-    this.load.on("loaderror", (file: Phaser.Loader.File) =>
-      log.warn(`Brivault: cannot load asset ${file.key} (${file.src})`),
-    );
-    const set = config.isHD ? "hd" : "sd";
-    queueManifest(this.load, gameAssets, (a) => (a.group === undefined || a.group === set) && !isMusic(a));
+    // "gameReady", then "getGameData"; the record is built from both answers.
+    this.boot.handshake();
+    this.boot.preload(this.load);
   }
 
-  /** The loader's progress: to the console, tagged "File_", and on the loading screen. */
-  loadUpdate(value: number): void {
-    ConsoleHelper.sendGameLoadProgress({ progress: value }, "File_");
-    this.loadingScreen?.updateLoadingBar(Math.round(value * 100));
+  /** After each loaded file (the boot has told the console): the percentage on the loading screen. */
+  loadUpdate(percent: number): void {
+    this.loadingScreen?.updateLoadingBar(percent);
   }
 
   create(): void {
+    this.boot.create();
+  }
+
+  /** The assets are in: sound and the popup queue, before the console hears "gameLoaded". */
+  private assetsLoaded(): void {
     const loops = new Map(gameAssets.flatMap((a) => (a.loop ? [[a.key, a.loop] as const] : [])));
     AudioHelper.start(phaserSoundLayer(this, loops));
-    this.assetsLoaded = true;
-    mark("gameState", "loaded");
     PopupHelper.initialize(this.popupGroup);
     this.loadingScreen?.updateLoadingBar(100);
-    ConsoleHelper.sendGameLoadProgress({ progress: 1 }, "File_");
-    ConsoleHelper.sendGameLoadedSuccess();
-    this.checkReady();
-    this.loadMusic();
   }
 
   /** Fades the screen layer in over 400 ms. */
@@ -117,7 +133,7 @@ export class MainState extends Phaser.Scene {
     }
     this.currentScreen = screen;
     this.screenGroup.add(screen);
-    mark("screen", screen.screenName);
+    markScreen(screen.screenName);
     this.show();
   }
 
@@ -192,49 +208,14 @@ export class MainState extends Phaser.Scene {
     this.showScreen(screen);
   }
 
-  /** "gameReady", then "getGameData" once it is answered; the record is built from both answers. */
-  private handshake(): void {
-    ConsoleHelper.sendReady().result((ready: { user?: unknown } | null) => {
-      ConsoleHelper.getGameData().result((data: unknown) => {
-        this.brivGame.user = userFromStartAnswers(ready, data);
-        this.recordLoaded = true;
-        this.checkReady();
-      });
-    });
-  }
-
-  /** Another host may sign a player in: the record is replaced and the first screen shown again. */
-  private onSignedIn(event: unknown): void {
-    const user = userFromSignedIn(event);
-    if (!user) return;
-    this.brivGame.user = user;
-    this.recordLoaded = true;
-    this.checkReady(true);
-  }
-
-  private checkReady(again = false): void {
-    if (!this.recordLoaded || !this.assetsLoaded) return;
-    if (this.firstScreenShown && !again) return;
+  /** The record and the assets are in: the first-time flow for a new player, else the home screen. */
+  private showFirst(): void {
     const user = this.brivGame.user;
     if (!user) return;
-    this.firstScreenShown = true;
-    mark("gameState", "ready");
     if (user.isFTFGameExperienced) this.showWelcome();
     else {
       user.setFTFGameAsExperiecned();
       this.showFTFWelcome();
     }
-  }
-
-  /** The four music tracks load behind the first screen, and are reported in their list's order. */
-  private loadMusic(): void {
-    this.load.off("progress");
-    const queued = queueManifest(this.load, gameAssets, isMusic);
-    if (queued === 0) return;
-    this.load.once("complete", () => {
-      log.info("background assets loaded");
-      for (const track of MUSIC_TRACKS) AudioHelper.addLoadedMusic(track);
-    });
-    this.load.start();
   }
 }

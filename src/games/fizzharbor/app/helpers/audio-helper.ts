@@ -1,12 +1,9 @@
+import type { LoadList, SoundMarker } from "../../../../shared/assets";
+import { type Logger, log } from "../../../kit/logger";
 import { type DeviceFlags, DeviceInfo } from "../device-info";
 import { type KeyStore, PersistenceHelper } from "./persistence-helper";
 
-/** One named cut of the effects file, in seconds. */
-export interface SoundMarker {
-  name: string;
-  start: number;
-  duration: number;
-}
+export type { SoundMarker };
 
 /** A loaded sound cut into markers. */
 export interface EffectsSprite {
@@ -36,49 +33,38 @@ export interface SoundButton {
 export const EFFECTS_KEY = "startup-sounds";
 export const AUDIO_ENABLED_KEY = "audio.enabled";
 
-/** The markers of the effects file "assets/sounds/startup/startup-sounds.mp3". */
-export const EFFECT_MARKERS: readonly SoundMarker[] = [
-  { name: "bounce-walls-2", start: 0, duration: 1.17551 },
-  { name: "bounce-walls-3", start: 3, duration: 1.123265 },
-  { name: "bounce-walls", start: 6, duration: 0.888163 },
-  { name: "drop-lots-snoods", start: 8, duration: 2.716735 },
-  { name: "drop-snoods", start: 12, duration: 3.108571 },
-  { name: "fire", start: 17, duration: 0.626939 },
-  { name: "lock-in-place", start: 19, duration: 0.235102 },
-  { name: "menu-button-click", start: 21, duration: 0.287347 },
-  { name: "menu-buttons-pass-over", start: 23, duration: 0.992653 },
-  { name: "pop-1", start: 25, duration: 1.044898 },
-  { name: "pop-2", start: 28, duration: 1.044898 },
-  { name: "pop-3", start: 31, duration: 1.044898 },
-  { name: "pop-4", start: 34, duration: 1.07102 },
-  { name: "pop-5", start: 37, duration: 1.044898 },
-  { name: "pop-6", start: 40, duration: 1.044898 },
-  { name: "pop-7", start: 43, duration: 1.044898 },
-  { name: "pop-8", start: 46, duration: 1.044898 },
-];
-const MARKER_NAMES = new Set(EFFECT_MARKERS.map((m) => m.name));
+/** The markers of the effects file "assets/sounds/startup/startup-sounds.mp3", as its load list entry gives them. */
+export function effectMarkers(assets: LoadList, logger: Logger = log): readonly SoundMarker[] {
+  const markers = assets.find((a) => a.key === EFFECTS_KEY)?.markers;
+  if (!markers) logger.warn(`sound: the load list gives no markers for "${EFFECTS_KEY}"`);
+  return markers ?? [];
+}
 
 /** The game's sound: the enabled setting, the global mute, the effects sprite and single sounds. */
 export class Audio {
   private enabled = true;
   private system?: SoundSystem;
   private effects?: EffectsSprite;
+  private markers: readonly SoundMarker[] = [];
+  private markerNames = new Set<string>();
 
   constructor(
     private readonly store: KeyStore = PersistenceHelper,
     private readonly device: DeviceFlags = DeviceInfo,
   ) {}
 
-  /** Hands in the framework's sound; the main state does this before `start`. */
-  useSoundSystem(system: SoundSystem): void {
+  /** Hands in the framework's sound and the effects file's markers; the main state does this before `start`. */
+  useSoundSystem(system: SoundSystem, markers: readonly SoundMarker[]): void {
     this.system = system;
+    this.markers = markers;
+    this.markerNames = new Set(markers.map((m) => m.name));
   }
 
   /** Reads the stored setting, sets the global mute and cuts the effects file. */
   start(): void {
     this.enabled = this.store.get<unknown>(AUDIO_ENABLED_KEY, true) !== false;
     this.system?.setMute(!this.enabled);
-    this.effects = this.system?.createSprite(EFFECTS_KEY, 1, EFFECT_MARKERS);
+    this.effects = this.system?.createSprite(EFFECTS_KEY, 1, this.markers);
   }
 
   setAudioEnabled(enabled: boolean, store = false): void {
@@ -105,7 +91,7 @@ export class Audio {
   /** Plays a marker of the effects file, or a single sound once it has loaded; anything else is silent. */
   playSound(key: string, loop = false): void {
     if (!this.device.isSoundSupported || !this.enabled || !this.system) return;
-    if (MARKER_NAMES.has(key)) {
+    if (this.markerNames.has(key)) {
       this.effects?.play(key, 1, loop);
     } else if (this.system.isDecoded(key)) {
       this.system.play(key, 1, loop);

@@ -1,82 +1,35 @@
 /**
- * The game's only way to the launcher's console. Every member looks for `kConsole` at the time of the
- * call; without it (the game as a plain page) it falls back to answering at once or doing nothing.
+ * The game's only way to the launcher's console: the kit's adapter with this game's ready flags, plus
+ * "gameOver". Every member looks for `kConsole` at the time of the call; without it (the game as a plain
+ * page) it falls back to answering at once or doing nothing.
  */
-import type { Answer, EventCallback, KConsole, PendingAnswer, Sent } from "../../../../console/types";
-import { answerNow, findConsole } from "../../../kit/console";
+import type { KConsole, Sent } from "../../../../console/types";
+import {
+  answerNow,
+  findConsole,
+  type GameConsoleApi,
+  ConsoleAdapter as KitConsoleAdapter,
+  type LevelFinished,
+} from "../../../kit/console";
 
 /** The members of the console API this game calls. */
-export interface GameConsole {
-  game: Pick<
-    KConsole["game"],
-    | "ready"
-    | "loadProgress"
-    | "loaded"
-    | "getGameData"
-    | "setGameData"
-    | "postHighScore"
-    | "gameOver"
-    | "onEvent"
-  >;
-  ads: Pick<KConsole["ads"], "show">;
-}
-
-/** What the start-up answers stand for without the console: a player nobody knows. */
-export interface NoConsoleAnswer {
-  user: null;
+export interface GameConsole extends GameConsoleApi {
+  game: GameConsoleApi["game"] & Pick<KConsole["game"], "gameOver">;
 }
 
 /** What a level end hands to the console. */
-export interface LevelFinishedInfo {
-  score: number;
+export interface LevelFinishedInfo extends LevelFinished {
   level: number;
   time: number;
   won: boolean;
-  data: unknown;
 }
 
+/** The game mutes itself, and follows the console's pause and restart. */
 const READY_FLAGS = { soundOnOff: true, pauseable: true, restartable: true };
 
-export class ConsoleAdapter {
-  constructor(private readonly find: () => GameConsole | undefined = findConsole) {}
-
-  hasConsole(): boolean {
-    return this.find() !== undefined;
-  }
-
-  sendReady(): PendingAnswer<Answer<"gameReady"> | NoConsoleAnswer> {
-    return this.find()?.game.ready({ ...READY_FLAGS }) ?? answerNow({ user: null });
-  }
-
-  sendGameLoadProgress(
-    progressRecord: { progress: number },
-    file: string,
-  ): Sent<"gameLoadProgress"> | undefined {
-    return this.find()?.game.loadProgress({ progress: progressRecord.progress, file });
-  }
-
-  sendGameLoadedSuccess(): Sent<"gameLoaded"> | undefined {
-    return this.find()?.game.loaded({ success: true });
-  }
-
-  sendGameLevelStarted(level: number): Sent<"showAdvert"> | undefined {
-    return this.find()?.ads.show({ type: "levelStarted", level });
-  }
-
-  /** Saves the whole progress record, then posts the score; answers with the score's answer. */
-  sendGameLevelFinished(info: LevelFinishedInfo): Sent<"postHighScore"> | undefined {
-    const kConsole = this.find();
-    if (!kConsole) return undefined;
-    kConsole.game.setGameData(info.data);
-    return kConsole.game.postHighScore({ score: info.score });
-  }
-
-  getGameData(): PendingAnswer<Answer<"getGameData"> | NoConsoleAnswer> {
-    return this.find()?.game.getGameData() ?? answerNow({ user: null });
-  }
-
-  on(eventType: string, handler: EventCallback): void {
-    this.find()?.game.onEvent(eventType, handler);
+export class ConsoleAdapter extends KitConsoleAdapter<GameConsole, LevelFinishedInfo> {
+  constructor(find: () => GameConsole | undefined = findConsole) {
+    super(find, READY_FLAGS);
   }
 
   sendGameOver(): Sent<"gameOver"> {
