@@ -5,7 +5,7 @@ import { ADDRESSES } from "./addresses";
 /**
  * The launcher's own pages: the package's pages loaded from their files, its start page on the iOS
  * package server, the package page on the local server, and the app copy below "/app/" there as the
- * copy's file list names it. Only these may hold the top frame and reach the native bridge; the games
+ * launcher's file list names it. Only these may hold the top frame and reach the native bridge; the games
  * (each on an origin of its own), the relay, fetched files, catalogue icons and any page a frame opens
  * are none of them.
  */
@@ -14,15 +14,18 @@ export interface AppPages {
   documents: string[];
   /** Folders whose every document is the app's. */
   folders: string[];
-  /** The app copy's folder on the local server: its documents are the paths its file list names. */
+  /** The app copy's folder on the local server: its documents are the paths the file list names. */
   copy: { prefix: string; files(): ReadonlySet<string> };
 }
 
 /**
- * The paths the app copy's file list ("allfiles.json" in the copy) names, read again whenever the file
- * changes. A list that is missing or unreadable names nothing: no page below "/app/" is the app's.
+ * The paths the launcher's file list names: the package's "allfiles.json", by which the app copy is made
+ * and which the copy holds as its marker. Read from the package, not the copy, so that a copy being
+ * cleared or made again never takes its pages from the page that shows them, and nothing written to the
+ * data directory adds a page. Read again whenever the file changes; a list that is missing or unreadable
+ * names nothing: no page below "/app/" is the app's.
  */
-export function copyFileList(listFile: string, log: (line: string) => void): () => ReadonlySet<string> {
+export function launcherFileList(listFile: string, log: (line: string) => void): () => ReadonlySet<string> {
   let seen = "";
   let files: ReadonlySet<string> = new Set();
   return () => {
@@ -49,18 +52,18 @@ export function copyFileList(listFile: string, log: (line: string) => void): () 
 
 /**
  * The app's pages on a device whose package web folder has the "file://" address `packageAddress`; the
- * app copy's pages are those its list `copyFiles` names.
+ * app copy's pages are those the launcher's file list `launcherFiles` names.
  */
 export function appPages(
   packageAddress: string,
   ios: boolean,
-  copyFiles: () => ReadonlySet<string>,
+  launcherFiles: () => ReadonlySet<string>,
 ): AppPages {
   return {
     documents: [`${ADDRESSES.local}/index.html`, ...(ios ? [`${ADDRESSES.ios}/index.html`] : [])],
     // No web page can open a file: page, so the package's own files may all be the app's.
     folders: [packageAddress],
-    copy: { prefix: `${ADDRESSES.local}/app/`, files: copyFiles },
+    copy: { prefix: `${ADDRESSES.local}/app/`, files: launcherFiles },
   };
 }
 

@@ -5,7 +5,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { type BrowserContext, chromium, type Page } from "playwright-core";
 import { ADDRESSES, type Addresses, AddressTable } from "./addresses";
-import { appPages, copyFileList, isAppPage, mayRunAsDocument } from "./app-pages";
+import { appPages, isAppPage, launcherFileList, mayRunAsDocument } from "./app-pages";
 import { NativeBridge } from "./bridge";
 import { allowFrameStorage, chromiumArgs, requireChromium } from "./chromium";
 import { fireDocumentEvent } from "./events";
@@ -194,7 +194,7 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
   const pages = appPages(
     wwwAddress,
     platform === "ios",
-    copyFileList(join(roots.dataDir, "app/allfiles.json"), log),
+    launcherFileList(join(wwwFolder, "allfiles.json"), log),
   );
   const isAppAddress = (url: string) => isAppPage(url, pages);
   const httpd = httpdPlugin(roots, table, wwwFolder, log, (url) => mayRunAsDocument(url, pages));

@@ -2,10 +2,10 @@ import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { appPages, copyFileList, isAppPage, mayRunAsDocument } from "../../../shell/app-pages";
+import { appPages, isAppPage, launcherFileList, mayRunAsDocument } from "../../../shell/app-pages";
 
 const PACKAGE = "file:///phone/package/www/";
-/** The app copy's file list: the launcher's own files. */
+/** The launcher's file list: its own files, as the app copy holds them. */
 const COPY = () => new Set(["/index.html", "/blank.html", "/css/index.css"]);
 
 describe("the app's pages", () => {
@@ -67,12 +67,12 @@ describe("the app's pages", () => {
   });
 });
 
-describe("the app copy's file list", () => {
+describe("the launcher's file list", () => {
   it("is read again when it changes, and names nothing while it is missing or unreadable", async () => {
     const folder = await mkdtemp(join(tmpdir(), "kavo-app-list-"));
     const file = join(folder, "allfiles.json");
     const lines: string[] = [];
-    const files = copyFileList(file, (line) => lines.push(line));
+    const files = launcherFileList(file, (line) => lines.push(line));
     try {
       expect([...files()]).toEqual([]);
       await writeFile(file, JSON.stringify({ allFiles: ["/index.html"], version: "1" }));
