@@ -28,7 +28,7 @@ const documentOf = (url: string) => url.replace(/#.*$/, "");
 /** The origin a page's socket request carries: Chromium sends "file://" for pages loaded from files. */
 const originOf = (url: string) => (url.startsWith("file:") ? "file://" : new URL(url).origin);
 
-/** A key's socket that must be confirmed through the binding before it carries a call. */
+/** A socket's challenge not handed back through the binding within this time is dropped. */
 const CHALLENGE_LIFETIME_MS = 10_000;
 
 /**
