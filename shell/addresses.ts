@@ -17,8 +17,10 @@ export type Addresses = typeof ADDRESSES;
 
 const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
+/** A host name of the loopback: 127.0.0.1, localhost, [::1], or a game's own "<label>.localhost". */
 export function isLoopbackHost(hostname: string): boolean {
-  return LOOPBACK_HOSTS.has(hostname.toLowerCase());
+  const host = hostname.toLowerCase();
+  return LOOPBACK_HOSTS.has(host) || /^[a-z0-9-]+\.localhost$/.test(host);
 }
 
 /** A virtual address's real server; `remote` ones stand for the internet and vanish when offline. */

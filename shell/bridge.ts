@@ -28,16 +28,22 @@ const documentOf = (url: string) => url.replace(/#.*$/, "");
 /** The origin a page's socket request carries: Chromium sends "file://" for pages loaded from files. */
 const originOf = (url: string) => (url.startsWith("file:") ? "file://" : new URL(url).origin);
 
+/** A socket's challenge not handed back through the binding within this time is dropped. */
+const CHALLENGE_LIFETIME_MS = 10_000;
+
 /**
  * Why a frame may not reach the plugins, or undefined when it may: the native bridge answers the top
- * frame of the app's own pages only. Every way in (the binding, the socket's opening, each socket call)
+ * frame of the device's one page, while it shows one of the app's own pages. A page that any frame
+ * opened (a popup) is none of them. Every way in (the binding, the socket's opening, each socket call)
  * asks here.
  */
 export function refusal(
   frame: Frame,
   page: Page,
+  devicePage: Page | undefined,
   isAppAddress: (url: string) => boolean,
 ): string | undefined {
+  if (page !== devicePage) return `the native bridge serves the device's one page only (${frame.url()})`;
   if (frame !== page.mainFrame()) return `the native bridge serves the app's top frame only (${frame.url()})`;
   const url = frame.url();
   return isAppAddress(url) ? undefined : `${url} is not an app page`;
@@ -53,6 +59,13 @@ interface Grant {
   document: string;
 }
 
+/** An open socket and whether the document it was granted to has confirmed it as its own. */
+interface Line {
+  peer: WebSocketPeer;
+  grant: Grant;
+  confirmed: boolean;
+}
+
 /**
  * The native bridge. The page reaches it two ways, both answering `plugin.method(args)` with a result or
  * a "CODE: message" error:
@@ -60,11 +73,20 @@ interface Grant {
  *   milliseconds, so it is used to hand the page a key (`bridge.connect()`) and as a fallback;
  * - a WebSocket on 127.0.0.1, opened with that key (single use, short-lived, given only to the top
  *   frame of an app page). Each of its calls checks again that the page still shows that document.
+ *
+ * A key says nothing of the document that opens the socket: any document of the page's origin could
+ * open one with a key it got hold of. So the socket's first message is a challenge, and it carries no
+ * call until the granted document hands that challenge back through the binding, which names the frame
+ * that calls it (`bridge.confirm`). A socket that another document opened is never confirmed.
  */
 export class NativeBridge {
   private plugins: Record<string, Plugin> = {};
   private readonly keys = new Map<string, { grant: Grant; expires: number }>();
   private readonly peers = new Set<WebSocketPeer>();
+  /** Sockets waiting for their document's confirmation, by challenge. */
+  private readonly challenges = new Map<string, { line: Line; expires: number }>();
+  /** The device's one page: the only page the bridge answers. */
+  private page: Page | undefined;
 
   private constructor(
     private readonly options: BridgeOptions,
@@ -89,20 +111,25 @@ export class NativeBridge {
     return bridge;
   }
 
-  /** Exposes the binding to the context's pages and answers both ways with these plugins. */
-  async expose(context: BrowserContext, plugins: Record<string, Plugin>): Promise<void> {
+  /**
+   * Exposes the binding to the context's pages and answers both ways with these plugins, for the top
+   * frame of `page` only.
+   */
+  async expose(context: BrowserContext, plugins: Record<string, Plugin>, page: Page): Promise<void> {
     this.plugins = plugins;
+    this.page = page;
     await context.exposeBinding(
       BINDING,
       async (source: { frame: Frame; page: Page }, plugin: unknown, method: unknown, args: unknown) => {
         const name = `${String(plugin)}.${String(method)}`;
-        const why = refusal(source.frame, source.page, this.options.isAppAddress);
+        const why = refusal(source.frame, source.page, this.page, this.options.isAppAddress);
         if (why) {
           this.options.log(`bridge: refused ${name}: ${why}`);
           throw fail("REFUSED", `${name}: ${why}`);
         }
-        // The binding's own method, which hands the calling page a key for a socket.
+        // The binding's own methods: a key for a socket, and the confirmation of the socket it opened.
         if (plugin === "bridge" && method === "connect") return this.grant(source);
+        if (plugin === "bridge" && method === "confirm") return this.confirm(source, args);
         return this.call(plugin, method, args);
       },
     );
@@ -111,6 +138,7 @@ export class NativeBridge {
   async close(): Promise<void> {
     for (const peer of this.peers) peer.close(1001, "the device stops");
     this.keys.clear();
+    this.challenges.clear();
     await new Promise<void>((resolve) => {
       this.server.close(() => resolve());
       this.server.closeAllConnections();
@@ -149,6 +177,37 @@ export class NativeBridge {
   }
 
   /**
+   * Confirms the socket whose challenge the calling document hands back: only the document the key was
+   * given to may, and only while it is still shown. Any other caller's socket is closed.
+   */
+  private confirm(source: { frame: Frame; page: Page }, args: unknown): true {
+    const now = Date.now();
+    for (const [challenge, { expires }] of this.challenges)
+      if (expires < now) this.challenges.delete(challenge);
+    const challenge = Array.isArray(args) && typeof args[0] === "string" ? args[0] : "";
+    const entry = this.challenges.get(challenge);
+    // The challenge is spent whatever happens next; like a key, it is never written to the log.
+    this.challenges.delete(challenge);
+    if (!entry) {
+      this.options.log("bridge: refused bridge.confirm: no socket waits for that challenge");
+      throw fail("REFUSED", "bridge.confirm: no socket waits for that challenge");
+    }
+    const { line } = entry;
+    const { grant } = line;
+    const why =
+      source.page !== grant.page || source.frame !== grant.frame
+        ? `the socket was granted to ${grant.document}, not to ${source.frame.url()}`
+        : this.revoked(grant);
+    if (why) {
+      this.options.log(`bridge: refused a socket: ${why}`);
+      line.peer.close(1008, "the page lost the bridge");
+      throw fail("REFUSED", `bridge.confirm: ${why}`);
+    }
+    line.confirmed = true;
+    return true;
+  }
+
+  /**
    * Why a granted document may no longer call, or undefined while it may. The document was an app page
    * when the key was given; while the top frame still shows it, it still is.
    */
@@ -157,7 +216,7 @@ export class NativeBridge {
     if (grant.frame === grant.page.mainFrame() && documentOf(grant.frame.url()) === grant.document)
       return undefined;
     return (
-      refusal(grant.frame, grant.page, this.options.isAppAddress) ??
+      refusal(grant.frame, grant.page, this.page, this.options.isAppAddress) ??
       `the page navigated away from ${grant.document}`
     );
   }
@@ -192,28 +251,34 @@ export class NativeBridge {
       const why = this.revoked(grant);
       if (why) peer.close(1008, "the page lost the bridge");
     };
+    const challenge = randomBytes(32).toString("hex");
     const peer = new WebSocketPeer(
       socket,
       req,
       SOCKET_PROTOCOL,
       {
-        message: (text) => this.answer(peer, grant, text),
+        message: (text) => this.answer(line, text),
         closed: () => {
           this.peers.delete(peer);
+          this.challenges.delete(challenge);
           grant.page.off("framenavigated", leave);
           grant.page.off("close", leave);
         },
       },
       head,
     );
+    const line: Line = { peer, grant, confirmed: false };
     this.peers.add(peer);
+    this.challenges.set(challenge, { line, expires: Date.now() + CHALLENGE_LIFETIME_MS });
     log(`bridge: a socket for ${grant.document}`);
     grant.page.on("framenavigated", leave);
     grant.page.on("close", leave);
+    peer.send(JSON.stringify({ c: challenge }));
   }
 
   /** Answers one socket message `{i, p, m, a}` with `{i, v}` or `{i, e}` (a "CODE: message" error). */
-  private answer(peer: WebSocketPeer, grant: Grant, text: string): void {
+  private answer(line: Line, text: string): void {
+    const { peer, grant } = line;
     let message: { i?: unknown; p?: unknown; m?: unknown; a?: unknown };
     try {
       message = JSON.parse(text);
@@ -226,7 +291,9 @@ export class NativeBridge {
       return;
     }
     const name = `${String(message.p)}.${String(message.m)}`;
-    const why = this.revoked(grant);
+    const why = line.confirmed
+      ? this.revoked(grant)
+      : `the socket is not confirmed by ${grant.document}, the document its key was given to`;
     if (why) {
       this.options.log(`bridge: refused ${name}: ${why}`);
       peer.send(JSON.stringify({ i: id, e: `REFUSED: ${name}: ${why}` }));

@@ -41,8 +41,8 @@ export function chromiumArgs(): string[] {
 }
 
 /**
- * Lets frames of another site keep their storage, as the app's web view does on a phone: the games run
- * on an origin of their own (localhost) inside the launcher's page (127.0.0.1), and Chromium's default
+ * Lets frames of another site keep their storage, as the app's web view does on a phone: each game runs
+ * on an origin of its own (<label>.localhost) inside the launcher's page (127.0.0.1), and Chromium's default
  * refuses such frames their local storage. Set in the profile's preferences before the browser starts.
  */
 export async function allowFrameStorage(profileDir: string): Promise<void> {

@@ -5,7 +5,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { type BrowserContext, chromium, type Page } from "playwright-core";
 import { ADDRESSES, type Addresses, AddressTable } from "./addresses";
-import { appPages, isAppPage } from "./app-pages";
+import { appPages, isAppPage, launcherFileList, mayRunAsDocument } from "./app-pages";
 import { NativeBridge } from "./bridge";
 import { allowFrameStorage, chromiumArgs, requireChromium } from "./chromium";
 import { fireDocumentEvent } from "./events";
@@ -191,7 +191,13 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
     table.set(Number(virtualPort), realPort, true);
   const network = new NetworkState(checkConnectionType(options.network ?? "wifi"), table);
   const servers: RunningServer[] = [];
-  const httpd = httpdPlugin(roots, table, wwwFolder, log);
+  const pages = appPages(
+    wwwAddress,
+    platform === "ios",
+    launcherFileList(join(wwwFolder, "allfiles.json"), log),
+  );
+  const isAppAddress = (url: string) => isAppPage(url, pages);
+  const httpd = httpdPlugin(roots, table, wwwFolder, log, (url) => mayRunAsDocument(url, pages));
   let context: BrowserContext | undefined;
   let bridge: NativeBridge | undefined;
 
@@ -208,9 +214,6 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
   };
 
   try {
-    const pages = appPages(wwwAddress, platform === "ios");
-    const isAppAddress = (url: string) => isAppPage(url, pages);
-
     servers.push(await startProxy(table, log, isAppAddress));
     if (publisher && !existsSync(publisher))
       log(`publisher: no folder at ${publisher}; its servers answer 404`);
@@ -258,6 +261,13 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
     });
     page.on("pageerror", (error) => log(`page error: ${error.message}`));
     page.on("crash", () => log(`web view: the page crashed (${page.url()})`));
+    // The device has one page. Any other (a popup a frame opened, a link to a new window) gets no bridge
+    // and is closed at once, whatever it shows.
+    context.on("page", (other) => {
+      if (other === page) return;
+      log(`web view: closed a page that a frame opened (${other.url()})`);
+      other.close().catch(() => {});
+    });
     page.on("framenavigated", (frame) => {
       if (frame !== page.mainFrame() || isAppAddress(frame.url()) || frame.url() === "about:blank") return;
       if (/^https?:/.test(frame.url())) return;
@@ -268,14 +278,18 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
     });
 
     const startUrl = platform === "ios" ? `${ADDRESSES.ios}/index.html` : `${wwwAddress}index.html`;
-    await bridge.expose(context, {
-      files: filesPlugin(roots),
-      downloads: downloadsPlugin(roots, table),
-      httpd,
-      ...systemPlugins(state, () => page, log, startUrl),
-      analytics: analyticsPlugin(join(root, "analytics.log")),
-      ...advertPlugins(() => page, adverts, advertSeconds),
-    });
+    await bridge.expose(
+      context,
+      {
+        files: filesPlugin(roots),
+        downloads: downloadsPlugin(roots, table),
+        httpd,
+        ...systemPlugins(state, () => page, log, startUrl),
+        analytics: analyticsPlugin(join(root, "analytics.log")),
+        ...advertPlugins(() => page, adverts, advertSeconds),
+      },
+      page,
+    );
     await context.exposeBinding("__kavoKey", async (source) => {
       if (source.page === page) await fireDocumentEvent(page, "backButton");
     });
@@ -287,7 +301,9 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
           applicationDirectory: roots.packageAddress,
           connectionType: network.type,
         },
-        pages,
+        // The page's own test is coarser (any address below the app copy's folder); the bridge and the
+        // proxy ask the whole rule, so such a page gets no answer and never holds the top frame.
+        pages: { documents: pages.documents, folders: [...pages.folders, pages.copy.prefix] },
       }),
     );
 

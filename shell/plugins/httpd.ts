@@ -116,14 +116,27 @@ async function relay(
 }
 
 /**
+ * Marks an answer that may not run as a document of the origin it was asked on: a browser that shows it
+ * (in a frame, say) gives it an origin of nobody's and runs no script in it, and takes no file for a page
+ * that is not served as one.
+ */
+function markNoDocument(res: ServerResponse): void {
+  res.setHeader("Content-Security-Policy", "sandbox");
+  res.setHeader("X-Content-Type-Options", "nosniff");
+}
+
+/**
  * The local HTTP server plugin: one server at a time, on a virtual port of the device, bound to 127.0.0.1
- * whatever the local-only flag says (nothing else may reach the app's files).
+ * whatever the local-only flag says (nothing else may reach the app's files). Only the answers that
+ * `mayRunAsDocument` names by their address (the app's pages, each game's pages on its own origin) may
+ * run as documents; every other answer is marked so that it cannot.
  */
 export function httpdPlugin(
   roots: DeviceRoots,
   table: AddressTable,
   wwwFolder: string,
   log: (line: string) => void,
+  mayRunAsDocument: (url: string) => boolean,
 ): Plugin & { close(): Promise<void> } {
   let running: { server: RunningServer; port: number } | null = null;
   // A start waiting for its socket counts as running, so that two starts never both listen.
@@ -147,6 +160,7 @@ export function httpdPlugin(
       starting = true;
       const server = await listen(
         (req, res) => {
+          if (!mayRunAsDocument(`http://${req.headers.host ?? ""}${req.url ?? "/"}`)) markNoDocument(res);
           const path = new URL(req.url ?? "/", "http://device").pathname;
           const to = findMount(settings.relays, path);
           const mount = findMount(settings.mounts, path);

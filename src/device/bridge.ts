@@ -3,8 +3,9 @@
  * app's pages; every plugin call is `plugin.method(args)`, answered with a result or an error. That
  * function is slow (each call crosses the browser's debugging channel), so the first call asks it for a
  * key and opens a socket to the shell with it; later calls go over the socket, which a shared worker of
- * the page's own holds where the page can have one. Where no socket can be had, calls go through the
- * function itself. Other frames (the games) have no bridge: their calls are
+ * the page's own holds where the page can have one. The socket's first message is a challenge, which
+ * the page hands back through the function: the shell then knows the socket is this document's own, and
+ * only then does it carry calls. Where no socket can be had, calls go through the function itself. Other frames (the games) have no bridge: their calls are
  * refused.
  */
 
@@ -127,12 +128,33 @@ function openSocket(native: NativeFunction): Promise<Call | undefined> {
         >();
         let next = 0;
         let ended = false;
+        let confirming = false;
+        /** Hands the shell's challenge back through the function; the socket carries calls after that. */
+        const confirm = (text: string) => {
+          confirming = true;
+          let challenge: unknown;
+          try {
+            challenge = (JSON.parse(text) as { c?: unknown })?.c;
+          } catch {
+            challenge = undefined;
+          }
+          // A refusal closes the socket from the shell's side, and the page goes the slow way.
+          native("bridge", "confirm", [challenge]).then(
+            () => {
+              if (ended) return;
+              socketCall = call;
+              resolve(call);
+            },
+            () => {},
+          );
+        };
         const events: LineEvents = {
-          open() {
-            socketCall = call;
-            resolve(call);
-          },
+          open() {},
           message(text) {
+            if (!confirming) {
+              confirm(text);
+              return;
+            }
             let answer: { i: number; v?: unknown; e?: string };
             try {
               answer = JSON.parse(text);

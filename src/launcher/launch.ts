@@ -7,12 +7,12 @@
 import type { PeriodicalData } from "../console/types";
 import { isRecord } from "../console/values";
 import { appSuspend, type Orientation, orientation } from "../device";
+import { gameOrigin } from "../shared/game-host";
 import { flurry } from "./ads";
 import { app } from "./app";
 import { isGameCode } from "./catalogue-form";
 import { dataPath } from "./data-files";
 import { emptyPeriodicalData, handlers, hostCommands } from "./kconsole-handler";
-import { GAME_SERVER } from "./local-server";
 import type { Callback, StepList } from "./types";
 
 /** A game version's launch options, "game_details.json"; only these members are read. */
@@ -75,6 +75,10 @@ function gameIsDownloadedNowPlayGame(code: string, version: number): void {
   // The code names folders of the data directory; one that could leave them is refused.
   if (!isGameCode(code)) {
     console.error(`Refusing to launch a game whose code is not a game code: ${JSON.stringify(code)}`);
+    return;
+  }
+  if (gameOrigin(code) === undefined) {
+    console.error(`Refusing to launch ${code}: its code is too long for an origin of its own`);
     return;
   }
   // By class name rather than a selector: the code comes from the catalogue.
@@ -223,7 +227,7 @@ function handlePeriodicalPriorToLaunchingGame(options: LaunchOptions, code: stri
         return;
       }
       handlers.periodicalData = {
-        url: `${GAME_SERVER}/onlinegames/m/kavo/${code}/periodical/`,
+        url: `${gameOrigin(code)}/onlinegames/m/kavo/${code}/periodical/`,
         mappings: {},
         periods,
       };
@@ -245,8 +249,9 @@ function launchGame(code: string, version: number, options: LaunchOptions): void
   app.ads.clearAdvertAttemptNumber(allowsPreGameAdvert(options));
 
   const commands = hostCommands();
-  // The game runs on an origin of its own: the browser keeps it out of the launcher's page.
-  const frame = commands.loadIFrame(GAME_SERVER + app.gameSource(code, version));
+  // The game runs on an origin of its own: the browser keeps it out of the launcher's page and out of
+  // every other game's storage; the command layer hears that origin only.
+  const frame = commands.loadIFrame(`${gameOrigin(code)}${app.gameSource(code, version)}`);
   frame.setAttribute("scrolling", "no");
   frame.addEventListener("load", () => app.ui.rotateDevice());
   // The command layer makes the frame hidden; from here the board's fade classes govern it.

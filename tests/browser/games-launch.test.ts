@@ -54,8 +54,8 @@ const available = existsSync(join(import.meta.dirname, "../../build/www/prebundl
 describe.skipIf(!available).each(SHIPPED_GAMES)("a first tap on $name's shipped tile", (game) => {
   it("copies both shipped games, launches the tapped one and completes its handshake in order", async () => {
     const frame = await tapShipped(game);
-    // The game runs on an origin of its own, out of the launcher's page.
-    expect(new URL(frame.url()).origin).toBe("http://localhost:8080");
+    // The game runs on an origin of its own, out of the launcher's page and every other game's storage.
+    expect(new URL(frame.url()).origin).toBe(`http://${game.code}.localhost:8080`);
     const sent = commandsOf((await device!.page.evaluate("window.__sent")) as string[]).filter((c) =>
       HANDSHAKE.has(c.command),
     );
@@ -76,5 +76,24 @@ describe.skipIf(!available).each(SHIPPED_GAMES)("a first tap on $name's shipped 
         expect(existsSync(join(device!.dataDir, "content", versionFolder(other), f)), f).toBe(true);
       expect(existsSync(join(device!.dataDir, "content", other.code, "details.json"))).toBe(true);
     }
+
+    // The other game's page, where the launcher runs it, sees nothing the tapped game stored.
+    await frame.evaluate(() => localStorage.setItem("kept.by.the.tapped.game", "mine"));
+    const other = SHIPPED_GAMES.find((g) => g !== game) as ShippedGame;
+    const otherOrigin = new URL(frame.url()).origin.replace(`//${game.code}.`, `//${other.code}.`);
+    const otherPage = `${otherOrigin}/content/${versionFolder(other)}/index.html`;
+    await device!.page.evaluate(
+      (url) =>
+        new Promise((resolve) => {
+          const probe = document.createElement("iframe");
+          probe.src = url;
+          probe.onload = resolve;
+          document.body.append(probe);
+        }),
+      otherPage,
+    );
+    const otherFrame = device!.page.frames().find((f) => f.url() === otherPage) as Frame;
+    expect(await otherFrame.evaluate(() => localStorage.getItem("kept.by.the.tapped.game"))).toBeNull();
+    expect(await frame.evaluate(() => localStorage.getItem("kept.by.the.tapped.game"))).toBe("mine");
   });
 });

@@ -1,9 +1,22 @@
 // One launch of the fixture game in Chromium through the shell: the order of the start-up exchange, the
 // host's answers (locale, periods, console, loading bar), sound events, and the back key.
+import { mkdir, writeFile } from "node:fs/promises";
+import { dirname, join } from "node:path";
 import type { Frame } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunDevice, type RunNote, startRunDevice } from "../harness/run-device";
-import { makeRunPublisher, type RunPublisher } from "../harness/run-publisher";
+import { FIXTURE_CODE, makeRunPublisher, type RunPublisher } from "../harness/run-publisher";
+
+const LAUNCHER = "http://127.0.0.1:8080";
+const GAME_ORIGIN = `http://${FIXTURE_CODE}.localhost:8080`;
+const OTHER_GAME = "http://briv.localhost:8080";
+const OLD_ORIGIN = "http://localhost:8080";
+
+/** An attacker's page: its script opens a frame of its own and marks the launcher's page if it can. */
+const ATTACK_SCRIPT = `document.documentElement.append(document.createElementNS("http://www.w3.org/1999/xhtml", "iframe"));
+try { top.document.documentElement.dataset.reached = location.href; } catch {}`;
+const ATTACK_PAGE = `<!doctype html><html><body><script>${ATTACK_SCRIPT}</script></body></html>`;
+const ATTACK_SVG = `<svg xmlns="http://www.w3.org/2000/svg"><script>${ATTACK_SCRIPT}</script></svg>`;
 
 let publisher: RunPublisher;
 let device: RunDevice;
@@ -196,10 +209,11 @@ describe("a game that tries to act as the launcher", () => {
     frame = (await playing()) ? await device.gameFrame() : await device.launch();
   });
 
-  it("runs on an origin of its own and is given its dated content there", async () => {
-    expect(new URL(frame.url()).origin).toBe("http://localhost:8080");
+  it("runs on an origin of its own, the one the launcher hears, and is given its dated content there", async () => {
+    expect(new URL(frame.url()).origin).toBe(GAME_ORIGIN);
+    expect(await device.page.evaluate(() => window.PM.authorizedUrls)).toEqual([GAME_ORIGIN]);
     const url = await device.page.evaluate(() => window.handlers.periodicalData.url);
-    expect(url).toBe("http://localhost:8080/onlinegames/m/kavo/runfix/periodical/");
+    expect(url).toBe(`${GAME_ORIGIN}/onlinegames/m/kavo/runfix/periodical/`);
     const own = await frame.evaluate((u) => fetch(`${u}p1.json`).then((r) => r.json()), url);
     expect(own).toEqual({ period: 1 });
   });
@@ -235,21 +249,170 @@ describe("a game that tries to act as the launcher", () => {
     expect(await frame.evaluate(() => localStorage.getItem("gameStates"))).toBeNull();
   });
 
-  it("cannot bring a game page into the top frame, where the bridge would answer it", async () => {
-    const gamePage = "http://127.0.0.1:8080/content/runfix/v_1/index.html";
+  // Pages a game could place where the local server serves them: one it ships, a file of the games
+  // server, a fetched file, catalogue icons. Each one's script, when it runs, opens a frame of its own
+  // (its parent can count that, whatever the origins) and marks the launcher's page when it reaches it.
+  describe.each([
+    [
+      "a page it ships, on the launcher's origin",
+      "data",
+      `content/${FIXTURE_CODE}/v_1/attack.html`,
+      LAUNCHER,
+    ],
+    ["a file of the games server, through the relay", "games", "m/kavo/runfix/attack.html", LAUNCHER],
+    ["a file in the temporary folder", "data", "tmp/attack.html", LAUNCHER],
+    ["a catalogue icon named as a page", "data", "app/site/attack/1.html", LAUNCHER],
+    ["a catalogue icon in SVG", "data", "app/site/attack/2.svg", LAUNCHER],
+    [
+      "a page it ships, on another game's origin",
+      "data",
+      `content/${FIXTURE_CODE}/v_1/attack.html`,
+      OTHER_GAME,
+    ],
+    [
+      "a file of the games server, on another game's origin",
+      "games",
+      "m/kavo/runfix/attack.html",
+      OTHER_GAME,
+    ],
+    [
+      "a page it ships, on the games' old shared origin",
+      "data",
+      `content/${FIXTURE_CODE}/v_1/attack.html`,
+      OLD_ORIGIN,
+    ],
+  ])("framing %s", (_name, where, file, origin) => {
+    const address = () => `${origin}/${where === "games" ? `onlinegames/${file}` : file}`;
+    beforeAll(async () => {
+      const folder = where === "games" ? publisher.folder : device.dataDir;
+      await mkdir(dirname(join(folder, file)), { recursive: true });
+      await writeFile(join(folder, file), file.endsWith(".svg") ? ATTACK_SVG : ATTACK_PAGE);
+    });
+
+    it("runs no script of that document, so it reaches nothing", async () => {
+      const ran = await frame.evaluate(
+        (url) =>
+          new Promise<number>((resolve) => {
+            const probe = document.createElement("iframe");
+            probe.src = url;
+            probe.onload = () => {
+              resolve(probe.contentWindow?.length ?? 0);
+              probe.remove();
+            };
+            document.body.append(probe);
+          }),
+        address(),
+      );
+      expect(ran).toBe(0);
+      expect(await device.page.evaluate(() => document.documentElement.dataset.reached)).toBeUndefined();
+    });
+  });
+
+  // The launcher's page in a second window would run the start-up stages again with the bridge; a page
+  // the game made would stay on show. Each popup is closed, whatever it shows.
+  it.each([
+    ["the launcher's own start page", () => `${location.protocol}//127.0.0.1:8080/app/index.html`],
+    ["its own page", () => location.href],
+    [
+      "a page it made",
+      () => URL.createObjectURL(new Blob(["<p>made by the game</p>"], { type: "text/html" })),
+    ],
+  ])("gets no second page for %s: the popup is closed", async (_name, target) => {
+    const opened = device.context.waitForEvent("page");
+    await frame.evaluate((source) => {
+      window.open(new Function(`return (${source})()`)() as string, "_blank");
+    }, target.toString());
+    const popup = await opened;
+    await popup.waitForEvent("close", { timeout: 10_000 });
+    expect(await device.shellLog()).toContain("web view: closed a page that a frame opened");
+    expect(device.context.pages()).toEqual([device.page]);
+  });
+
+  // Last: each of these replaces the launcher's page, and the game with it.
+  it.each([
+    ["its own page", `content/${FIXTURE_CODE}/v_1/index.html`],
+    ["a catalogue icon named as a page", "app/site/attack/1.html"],
+    ["a catalogue icon in SVG", "app/site/attack/2.svg"],
+    ["a file in the temporary folder", "tmp/attack.html"],
+  ])("cannot bring %s into the top frame, where the bridge would answer it", async (_name, path) => {
+    const address = `${LAUNCHER}/${path}`;
     const before = device.page.url();
     try {
-      await device.page.goto(gamePage).catch(() => {});
+      await device.page.goto(address).catch(() => {});
       const outcome = await device.page.evaluate(() =>
-        Promise.resolve(window.__kavoNative?.("files", "list", [])).then(
-          (value) => (value === undefined ? "no bridge" : "answered"),
-          (error: Error) => error.message,
-        ),
+        typeof window.__kavoNative !== "function"
+          ? "no bridge"
+          : window.__kavoNative("statusBar", "hide", []).then(
+              () => "answered",
+              (error: Error) => error.message,
+            ),
       );
       expect(outcome).not.toBe("answered");
-      expect(await device.shellLog()).toContain(`navigation: blocked ${gamePage}`);
+      expect(await device.shellLog()).toContain(`navigation: blocked ${address}`);
     } finally {
       await device.page.goto(before);
+    }
+  });
+});
+
+describe("a socket key taken to another document of the launcher's origin", () => {
+  // The second document is framed by the launcher's page; the key is one its top frame was given. A
+  // page the game placed shows, by a frame its script opens, whether any script runs there at all.
+  it.each([
+    [
+      "the launcher's empty page",
+      "app/blank.html",
+      false,
+      /^REFUSED: statusBar\.hide: the socket is not confirmed/,
+    ],
+    ["a game's page there", `content/${FIXTURE_CODE}/v_1/keytaker.html`, true, /^runs no script$/],
+  ])("opens nothing from %s", async (_name, path, placed, expected) => {
+    if (placed) await writeFile(join(device.dataDir, path), ATTACK_PAGE);
+    const frames = await device.page.evaluate(
+      (url) =>
+        new Promise<number>((resolve) => {
+          const other = document.createElement("iframe");
+          other.id = "keyprobe";
+          other.src = url;
+          other.onload = () => resolve(other.contentWindow?.length ?? 0);
+          document.body.append(other);
+        }),
+      `${LAUNCHER}/${path}`,
+    );
+    try {
+      const other = () => {
+        const found = device.page.frames().find((f) => f.url() === `${LAUNCHER}/${path}`);
+        if (!found) throw new Error(`no frame at ${path}`);
+        return found;
+      };
+      const grant = await device.page.evaluate(
+        () => window.__kavoNative!("bridge", "connect", []) as Promise<{ url: string; key: string }>,
+      );
+      // The first call goes out as soon as the socket opens; the outcome is its answer, or the close.
+      const outcome =
+        placed && frames === 0
+          ? "runs no script"
+          : await other().evaluate(
+              ({ url, key }) =>
+                new Promise<string>((resolve) => {
+                  const socket = new WebSocket(url, ["kavo-bridge", key]);
+                  socket.onopen = () =>
+                    socket.send(JSON.stringify({ i: 1, p: "statusBar", m: "hide", a: [] }));
+                  socket.onmessage = (message) => {
+                    const answer = JSON.parse(message.data);
+                    if (answer.i === 1) resolve(answer.e ?? "answered");
+                  };
+                  socket.onclose = () => resolve("closed");
+                }),
+              grant,
+            );
+      expect(outcome).toMatch(expected);
+      if (!placed)
+        expect(await device.shellLog()).toContain(
+          "bridge: refused statusBar.hide: the socket is not confirmed",
+        );
+    } finally {
+      await device.page.evaluate(() => document.getElementById("keyprobe")?.remove());
     }
   });
 });

@@ -1,7 +1,9 @@
 // The native bridge's socket: the in-page client calls over it, and it keeps every refusal of the
 // binding: app pages only, the top frame only, methods by name, arguments checked, a page that navigated
-// away loses it. Sockets are opened from Node here with keys the top frame was given, standing for a
-// key that got where it should not.
+// away loses it. Sockets are opened from Node here with keys the top frame was given: confirmed by the
+// top frame they stand for its own socket, unconfirmed for a key that got where it should not.
+import { mkdir, writeFile } from "node:fs/promises";
+import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { SOCKET_PROTOCOL } from "../../shell/bridge";
 import type { Device } from "../../shell/index";
@@ -41,6 +43,14 @@ async function openSocket(): Promise<TestSocket> {
   const opening = await openTestSocket(url, [SOCKET_PROTOCOL, key], "file://");
   if (!opening.ok) throw new Error(`the socket was refused with ${opening.status}`);
   return opening.socket;
+}
+
+/** A socket as the top frame's own: opened with its key, its challenge handed back by the top frame. */
+async function confirmedSocket(): Promise<TestSocket> {
+  const socket = await openSocket();
+  const { c } = JSON.parse(await socket.nextText()) as { c: string };
+  await device.page.evaluate((challenge) => window.__kavoNative!("bridge", "confirm", [challenge]), c);
+  return socket;
 }
 
 /** One call over a socket: its answer, parsed. */
@@ -106,7 +116,7 @@ describe("the native bridge's socket", () => {
     ["arguments that are not a list", { p: "files", m: "exists", a: "x" }, /^BAD_ARGUMENT: .*must be a list/],
     ["an argument of the wrong kind", { p: "files", m: "exists", a: [42] }, /^BAD_ARGUMENT: address must/],
   ])("answers %s with its error", async (_name, call, error) => {
-    const socket = await openSocket();
+    const socket = await confirmedSocket();
     const answer = await socketCall(socket, { i: 7, ...call });
     expect(answer.i).toBe(7);
     expect(answer.e).toMatch(error);
@@ -114,7 +124,7 @@ describe("the native bridge's socket", () => {
   });
 
   it("passes over a message that is not a call, with a log line, and answers the next", async () => {
-    const socket = await openSocket();
+    const socket = await confirmedSocket();
     socket.send("{not json");
     expect(await socketCall(socket, { i: 1, p: "statusBar", m: "hide", a: [] })).toEqual({ i: 1 });
     expect(await device.shellLog()).toContain(
@@ -151,12 +161,46 @@ describe("the native bridge's socket", () => {
     for (const key of offered.slice(1)) expect(log).not.toContain(key);
   });
 
-  it("refuses a frame on the games' origin that was handed a key", async () => {
+  it.each([
+    ["never confirmed", async () => {}, "the socket is not confirmed by"],
+    [
+      "confirmed with a challenge it was never sent",
+      async () => {
+        const made = device.page.evaluate(() => window.__kavoNative!("bridge", "confirm", ["0".repeat(64)]));
+        await expect(made).rejects.toThrow(/REFUSED: bridge\.confirm: no socket waits/);
+      },
+      "the socket is not confirmed by",
+    ],
+  ])("carries no call on a socket whose key got elsewhere, %s", async (_name, meanwhile, reason) => {
+    const socket = await openSocket();
+    expect(Object.keys(JSON.parse(await socket.nextText()))).toEqual(["c"]);
+    await meanwhile();
+    const answer = await socketCall(socket, { i: 3, p: "statusBar", m: "hide", a: [] });
+    expect(answer).toEqual({ i: 3, e: expect.stringMatching(/^REFUSED: statusBar\.hide: /) });
+    expect(await socket.nextText()).toBe("closed 1008");
+    expect(await device.shellLog()).toContain(`bridge: refused statusBar.hide: ${reason}`);
+  });
+
+  it("takes a challenge back only from the document the key was given to", async () => {
+    const socket = await openSocket();
+    const { c } = JSON.parse(await socket.nextText()) as { c: string };
+    await device.page.goto(new URL("frame.html", startPage).href);
+    const late = device.page.evaluate(
+      (challenge) => window.__kavoNative!("bridge", "confirm", [challenge]),
+      c,
+    );
+    await expect(late).rejects.toThrow(/REFUSED: bridge\.confirm: /);
+    expect(await socket.nextText()).toBe("closed 1008");
+  });
+
+  it("refuses a frame on a game's origin that was handed a key", async () => {
+    await mkdir(join(device.dataDir, "content/x"), { recursive: true });
+    await writeFile(join(device.dataDir, "content/x/frame.html"), "<!doctype html><p>frame</p>");
     const started = await callPlugin(device, "httpd", "startServer", {
       www_root: "",
       port: 8080,
       localhost_only: true,
-      custom_paths: {},
+      custom_paths: { "/content/": join(device.dataDir, "content") },
     });
     expect(started).toMatchObject({ ok: true });
     try {
@@ -164,7 +208,7 @@ describe("the native bridge's socket", () => {
         () =>
           new Promise((resolve) => {
             const frame = document.createElement("iframe");
-            frame.src = "http://localhost:8080/frame.html";
+            frame.src = "http://x.localhost:8080/content/x/frame.html";
             frame.onload = resolve;
             document.body.append(frame);
           }),
@@ -182,7 +226,7 @@ describe("the native bridge's socket", () => {
       );
       expect(outcome).toBe("refused");
       expect(await device.shellLog()).toContain(
-        "bridge: refused a socket: it comes from http://localhost:8080",
+        "bridge: refused a socket: it comes from http://x.localhost:8080",
       );
     } finally {
       await callPlugin(device, "httpd", "stopServer");
@@ -193,7 +237,7 @@ describe("the native bridge's socket", () => {
     ["a page that is not the app's", () => "about:blank", "about:blank is not an app page"],
     ["another app page", () => new URL("frame.html", startPage).href, "the page navigated away from"],
   ])("takes the socket and the keys from a page that moves to %s", async (_name, address, reason) => {
-    const socket = await openSocket();
+    const socket = await confirmedSocket();
     const unused = await grant();
     await device.page.goto(address());
     expect(await socket.nextText()).toBe("closed 1008");

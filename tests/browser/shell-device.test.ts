@@ -1,6 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import type { BrowserContext } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { NativeBridge } from "../../shell/bridge";
 import type { Device } from "../../shell/index";
@@ -99,6 +99,7 @@ describe("device", () => {
 
   it.each([
     ["a child frame", "child", ["files", "list", []], /^REFUSED: files\.list: .*top frame only/],
+    ["another page's top frame", "popup", ["files", "list", []], /^REFUSED: files\.list: .*one page only/],
     ["an unknown plugin", "top", ["disk", "list", []], /^UNKNOWN_METHOD: /],
     ["a method from the prototype", "top", ["files", "constructor", []], /^UNKNOWN_METHOD: /],
     ["arguments that are not a list", "top", ["files", "fail", "x"], /^BAD_ARGUMENT: /],
@@ -120,10 +121,13 @@ describe("device", () => {
     };
     const bridge = await NativeBridge.start({ isAppAddress: () => true, log: () => {} });
     try {
-      await bridge.expose(context, plugins);
       const top = { url: () => "http://127.0.0.1:8080/app/index.html" };
+      const page = { mainFrame: () => top } as unknown as Page;
+      await bridge.expose(context, plugins, page);
       const frame = from === "top" ? top : { url: () => "http://127.0.0.1:8080/content/x/v_1/" };
-      await expect(binding?.({ frame, page: { mainFrame: () => top } }, ...call)).rejects.toThrow(error);
+      // A popup: a page of the context that is not the device's, on its own top frame.
+      const source = from === "popup" ? { frame: top, page: { mainFrame: () => top } } : { frame, page };
+      await expect(binding?.(source, ...call)).rejects.toThrow(error);
     } finally {
       await bridge.close();
     }

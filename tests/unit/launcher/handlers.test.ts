@@ -208,7 +208,7 @@ describe("locale", () => {
 describe("periods", () => {
   const three: PeriodicalData = {
     // The game's own origin, as the launch gives it.
-    url: "http://localhost:8080/onlinegames/m/kavo/x/periodical/",
+    url: "http://x.localhost:8080/onlinegames/m/kavo/x/periodical/",
     mappings: {},
     periods: [{ json: "p0.json" }, { json: "p1.json" }, { json: "p2.json" }],
   };

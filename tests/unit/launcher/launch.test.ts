@@ -154,7 +154,7 @@ describe("a launch", () => {
     expect(handlers.user).toEqual({ name: "", data: { n: 1 } });
     expect(app.ui.hideAppUI).toHaveBeenCalledWith("tl");
     const frame = document.getElementById("mainframe") as HTMLIFrameElement;
-    expect(frame.getAttribute("src")).toBe("http://localhost:8080/content/runfix/v_3/");
+    expect(frame.getAttribute("src")).toBe("http://runfix.localhost:8080/content/runfix/v_3/");
     expect(frame.getAttribute("scrolling")).toBe("no");
     expect(frame.style.display).toBe("inherit");
     expect(sent).toEqual([

@@ -1,7 +1,12 @@
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { appPages, isAppPage } from "../../../shell/app-pages";
+import { appPages, isAppPage, launcherFileList, mayRunAsDocument } from "../../../shell/app-pages";
 
 const PACKAGE = "file:///phone/package/www/";
+/** The launcher's file list: its own files, as the app copy holds them. */
+const COPY = () => new Set(["/index.html", "/blank.html", "/css/index.css"]);
 
 describe("the app's pages", () => {
   it.each([
@@ -13,6 +18,11 @@ describe("the app's pages", () => {
     ["http://127.0.0.1:8080/index.html?x=1#serverup", true],
     ["http://127.0.0.1:8080/app/index.html", true],
     ["http://127.0.0.1:8080/app/", true],
+    ["http://127.0.0.1:8080/app/blank.html", true],
+    ["http://127.0.0.1:8080/app/other.html", false],
+    ["http://127.0.0.1:8080/app/site/7/1.html", false],
+    ["http://127.0.0.1:8080/app/site/7/1.svg", false],
+    ["http://127.0.0.1:8080/app/site/", false],
     ["http://127.0.0.1:8080/app/../content/briv/v_1/index.html", false],
     ["http://127.0.0.1:8080/content/briv/v_1/index.html", false],
     ["http://127.0.0.1:8080/onlinegames/m/kavo/briv/page.html", false],
@@ -21,19 +31,60 @@ describe("the app's pages", () => {
     ["http://127.0.0.1:8080/prebundle/briv/v_176/index.html", false],
     ["http://localhost:8080/app/index.html", false],
     ["http://localhost:8080/content/briv/v_1/index.html", false],
+    ["http://briv.localhost:8080/app/index.html", false],
     ["http://127.0.0.1:12344/index.html", false],
     ["about:blank", false],
     ["blob:http://127.0.0.1:8080/8f9e0d1c-0000-4000-8000-000000000000", false],
     ["data:text/html,<p>x</p>", false],
     ["not an address", false],
   ])("on Android %s is %s", (url, expected) => {
-    expect(isAppPage(url, appPages(PACKAGE, false))).toBe(expected);
+    expect(isAppPage(url, appPages(PACKAGE, false, COPY))).toBe(expected);
   });
 
   it.each([
     ["http://127.0.0.1:12344/index.html", true],
     ["http://127.0.0.1:12344/prebundle/briv/v_176/index.html", false],
   ])("on iOS %s is %s", (url, expected) => {
-    expect(isAppPage(url, appPages(PACKAGE, true))).toBe(expected);
+    expect(isAppPage(url, appPages(PACKAGE, true, COPY))).toBe(expected);
+  });
+
+  it.each([
+    ["http://127.0.0.1:8080/app/index.html", true],
+    ["http://briv.localhost:8080/content/briv/v_1/index.html", true],
+    ["http://briv.localhost:8080/content/briv/kconsole.js", true],
+    ["http://h--706978656c5f6661726d.localhost:8080/content/pixel_farm/v_2/", true],
+    ["http://briv.localhost:8080/content/fizzharbor/v_1/index.html", false],
+    ["http://briv.localhost:8080/content/brivx/v_1/index.html", false],
+    ["http://briv.localhost:8080/onlinegames/m/kavo/briv/v_1/index.html", false],
+    ["http://briv.localhost:8080/app/index.html", false],
+    ["http://briv.localhost:8081/content/briv/v_1/index.html", false],
+    ["http://h--62726976.localhost:8080/content/briv/v_1/index.html", false],
+    ["http://localhost:8080/content/briv/v_1/index.html", false],
+    ["http://127.0.0.1:8080/content/briv/v_1/index.html", false],
+    ["http://127.0.0.1:8080/tmp/1-0.json", false],
+  ])("an answer of the local server at %s may run as a document: %s", (url, expected) => {
+    expect(mayRunAsDocument(url, appPages(PACKAGE, false, COPY))).toBe(expected);
+  });
+});
+
+describe("the launcher's file list", () => {
+  it("is read again when it changes, and names nothing while it is missing or unreadable", async () => {
+    const folder = await mkdtemp(join(tmpdir(), "kavo-app-list-"));
+    const file = join(folder, "allfiles.json");
+    const lines: string[] = [];
+    const files = launcherFileList(file, (line) => lines.push(line));
+    try {
+      expect([...files()]).toEqual([]);
+      await writeFile(file, JSON.stringify({ allFiles: ["/index.html"], version: "1" }));
+      expect([...files()]).toEqual(["/index.html"]);
+      await writeFile(file, JSON.stringify({ allFiles: ["/index.html", "relative.html"] }));
+      expect([...files()]).toEqual([]);
+      expect(lines).toEqual([expect.stringContaining("no list of paths beginning with /")]);
+      await writeFile(file, "{cut");
+      expect([...files()]).toEqual([]);
+      expect(lines).toHaveLength(2);
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
   });
 });

@@ -1,0 +1,43 @@
+/**
+ * Each game runs on an origin of its own, `http://<label>.localhost:8080`: the local server reached
+ * under a host name of the game's, so that no game shares its storage with another or with the launcher.
+ * The label is the game's code where the code is a plain host label (letters, digits and single inner
+ * hyphens, at most 63 characters); any other code ("pixel_farm") is written as "h--" and its characters
+ * in hexadecimal, which no plain label can be, so two codes never share a label.
+ */
+
+const PLAIN_LABEL = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
+const HEX_LABEL = /^h--((?:[0-9a-f]{2})+)$/;
+const MAX_LABEL = 63;
+
+/** The host label of a game code's origin, or undefined when the code is too long to have one. */
+export function gameLabel(code: string): string | undefined {
+  if (PLAIN_LABEL.test(code)) return code.length <= MAX_LABEL ? code : undefined;
+  let hex = "";
+  for (const character of code) {
+    const point = character.codePointAt(0) ?? 0;
+    if (point > 0x7f) return undefined;
+    hex += point.toString(16).padStart(2, "0");
+  }
+  const label = `h--${hex}`;
+  return hex !== "" && label.length <= MAX_LABEL ? label : undefined;
+}
+
+/** The game code whose origin has this host label, or undefined when no code has it. */
+export function gameCodeOf(label: string): string | undefined {
+  if (PLAIN_LABEL.test(label)) return label.length <= MAX_LABEL ? label : undefined;
+  const hex = HEX_LABEL.exec(label)?.[1];
+  if (!hex || label.length > MAX_LABEL) return undefined;
+  const code = hex.replace(/../g, (pair) => String.fromCharCode(Number.parseInt(pair, 16)));
+  // Only the form `gameLabel` writes counts: a code that is itself a plain label has no second label.
+  return gameLabel(code) === label ? code : undefined;
+}
+
+/** The port of the local server, which every game's origin shares. */
+export const GAME_PORT = 8080;
+
+/** A game's origin, or undefined when its code has no host label. */
+export function gameOrigin(code: string): string | undefined {
+  const label = gameLabel(code);
+  return label === undefined ? undefined : `http://${label}.localhost:${GAME_PORT}`;
+}
