@@ -1,5 +1,6 @@
 import { readFileSync, statSync } from "node:fs";
 import { gameCodeOf } from "../src/shared/game-host";
+import { type AppPageList, documentOf, isListedAppPage } from "../src/shared/native";
 import { ADDRESSES } from "./addresses";
 
 /**
@@ -9,11 +10,7 @@ import { ADDRESSES } from "./addresses";
  * (each on an origin of its own), the relay, fetched files, catalogue icons and any page a frame opens
  * are none of them.
  */
-export interface AppPages {
-  /** Whole documents (addresses without query or fragment). */
-  documents: string[];
-  /** Folders whose every document is the app's. */
-  folders: string[];
+export interface AppPages extends AppPageList {
   /** The app copy's folder on the local server: its documents are the paths the file list names. */
   copy: { prefix: string; files(): ReadonlySet<string> };
 }
@@ -67,9 +64,9 @@ export function appPages(
   };
 }
 
-const documentOf = (url: string): string | undefined => {
+const documentAt = (url: string): string | undefined => {
   try {
-    return new URL(url).href.replace(/[?#].*$/, "");
+    return documentOf(new URL(url).href);
   } catch {
     return undefined;
   }
@@ -77,10 +74,9 @@ const documentOf = (url: string): string | undefined => {
 
 /** The one page rule: the bridge (both its ways in), the proxy and the top frame's guard all ask it. */
 export function isAppPage(url: string, pages: AppPages): boolean {
-  const document = documentOf(url);
+  const document = documentAt(url);
   if (document === undefined) return false;
-  if (pages.documents.includes(document) || pages.folders.some((folder) => document.startsWith(folder)))
-    return true;
+  if (isListedAppPage(document, pages)) return true;
   if (!document.startsWith(pages.copy.prefix)) return false;
   // A folder's address serves its index page.
   const path = `/${document.slice(pages.copy.prefix.length)}`;

@@ -2,12 +2,22 @@ import { randomBytes } from "node:crypto";
 import { createServer, type IncomingMessage } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import type { BrowserContext, Frame, Page } from "playwright-core";
-import { describe, fail } from "./errors";
+import {
+  BINDING,
+  type PluginImplementations,
+  SOCKET_PROTOCOL,
+  type SocketAnswer,
+  type SocketCall,
+  type SocketChallenge,
+  type SocketGrant,
+} from "../src/shared/native";
+import { DeviceFailure, describe, fail } from "./errors";
 import { badUpgrade, refuseUpgrade, WebSocketPeer } from "./socket";
 
-/** A plugin's methods, each taking the page's arguments as they came over the bridge. */
-// Arguments arrive as the page sent them; each method checks its own.
-export type Plugin = Record<string, (...args: any[]) => unknown>;
+export { BINDING, SOCKET_PROTOCOL } from "../src/shared/native";
+
+/** A method of any plugin, as the bridge finds it by name: the page's arguments, as they came. */
+type AnyMethod = (...args: unknown[]) => unknown;
 
 export interface BridgeOptions {
   /** True when a page address belongs to the app (only such pages may call the plugins). */
@@ -15,10 +25,6 @@ export interface BridgeOptions {
   log(line: string): void;
 }
 
-/** The binding's name on the page (src/device/bridge.ts calls it). */
-export const BINDING = "__kavoNative";
-/** The subprotocol the page's socket asks for; the other protocol it names is its key. */
-export const SOCKET_PROTOCOL = "kavo-bridge";
 /** A key not used within this time is dropped. */
 const KEY_LIFETIME_MS = 10_000;
 
@@ -49,8 +55,6 @@ export function refusal(
   return isAppAddress(url) ? undefined : `${url} is not an app page`;
 }
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** What a socket is granted to: one document of one page. */
 interface Grant {
   page: Page;
@@ -68,7 +72,7 @@ interface Line {
 
 /**
  * The native bridge. The page reaches it two ways, both answering `plugin.method(args)` with a result or
- * a "CODE: message" error:
+ * an error `{code, message}` (the binding rejects with its text, "CODE: message"):
  * - the binding `__kavoNative`, exposed through the browser's debugging channel; each call costs a few
  *   milliseconds, so it is used to hand the page a key (`bridge.connect()`) and as a fallback;
  * - a WebSocket on 127.0.0.1, opened with that key (single use, short-lived, given only to the top
@@ -80,7 +84,7 @@ interface Line {
  * that calls it (`bridge.confirm`). A socket that another document opened is never confirmed.
  */
 export class NativeBridge {
-  private plugins: Record<string, Plugin> = {};
+  private plugins: Record<string, Record<string, AnyMethod>> = {};
   private readonly keys = new Map<string, { grant: Grant; expires: number }>();
   private readonly peers = new Set<WebSocketPeer>();
   /** Sockets waiting for their document's confirmation, by challenge. */
@@ -115,7 +119,7 @@ export class NativeBridge {
    * Exposes the binding to the context's pages and answers both ways with these plugins, for the top
    * frame of `page` only.
    */
-  async expose(context: BrowserContext, plugins: Record<string, Plugin>, page: Page): Promise<void> {
+  async expose(context: BrowserContext, plugins: PluginImplementations, page: Page): Promise<void> {
     this.plugins = plugins;
     this.page = page;
     await context.exposeBinding(
@@ -145,7 +149,7 @@ export class NativeBridge {
     });
   }
 
-  /** One call by name: the plugin's own method, its arguments a list. */
+  /** One call by name: the plugin's own method, its arguments a list. Fails with a `DeviceFailure`. */
   private async call(plugin: unknown, method: unknown, args: unknown): Promise<unknown> {
     const name = `${String(plugin)}.${String(method)}`;
     const target =
@@ -158,16 +162,17 @@ export class NativeBridge {
     try {
       return await run(...args);
     } catch (error) {
-      const message = errorText(error);
+      const said = error instanceof Error ? error.message : String(error);
+      const failure = error instanceof DeviceFailure ? error : fail("ERROR", `${name}: ${said}`);
       // "No such file" is an answer the page expects (a delete before a copy, progress not saved yet);
       // the page reports the ones that are failures.
-      if (!message.startsWith("NOT_FOUND: ")) this.options.log(`bridge: ${name} failed: ${message}`);
-      throw /^[A-Z][A-Z0-9_]*: /.test(message) ? error : fail("ERROR", `${name}: ${message}`);
+      if (failure.error.code !== "NOT_FOUND") this.options.log(`bridge: ${name} failed: ${said}`);
+      throw failure;
     }
   }
 
   /** Gives the calling top frame a key for one socket. */
-  private grant(source: { frame: Frame; page: Page }): { url: string; key: string } {
+  private grant(source: { frame: Frame; page: Page }): SocketGrant {
     const now = Date.now();
     for (const [key, { expires }] of this.keys) if (expires < now) this.keys.delete(key);
     const key = randomBytes(32).toString("hex");
@@ -273,13 +278,15 @@ export class NativeBridge {
     log(`bridge: a socket for ${grant.document}`);
     grant.page.on("framenavigated", leave);
     grant.page.on("close", leave);
-    peer.send(JSON.stringify({ c: challenge }));
+    peer.send(JSON.stringify({ c: challenge } satisfies SocketChallenge));
   }
 
-  /** Answers one socket message `{i, p, m, a}` with `{i, v}` or `{i, e}` (a "CODE: message" error). */
+  /** Answers one socket message, a `SocketCall`, with a `SocketAnswer`. */
   private answer(line: Line, text: string): void {
     const { peer, grant } = line;
-    let message: { i?: unknown; p?: unknown; m?: unknown; a?: unknown };
+    const reply = (answer: SocketAnswer) => peer.send(JSON.stringify(answer));
+    // Nothing of the message is taken on trust: it is checked part by part.
+    let message: { [K in keyof SocketCall]?: unknown };
     try {
       message = JSON.parse(text);
     } catch {
@@ -296,13 +303,13 @@ export class NativeBridge {
       : `the socket is not confirmed by ${grant.document}, the document its key was given to`;
     if (why) {
       this.options.log(`bridge: refused ${name}: ${why}`);
-      peer.send(JSON.stringify({ i: id, e: `REFUSED: ${name}: ${why}` }));
+      reply({ i: id, e: { code: "REFUSED", message: `${name}: ${why}` } });
       peer.close(1008, "the page lost the bridge");
       return;
     }
     this.call(message.p, message.m, message.a).then(
-      (value) => peer.send(JSON.stringify({ i: id, v: value })),
-      (error: unknown) => peer.send(JSON.stringify({ i: id, e: errorText(error) })),
+      (value) => reply({ i: id, v: value }),
+      (error: DeviceFailure) => reply({ i: id, e: error.error }),
     );
   }
 }

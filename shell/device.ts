@@ -4,6 +4,13 @@ import { homedir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { type BrowserContext, chromium, type Page } from "playwright-core";
+import {
+  type AppPageList,
+  BINDING,
+  type DeviceFacts,
+  documentOf,
+  isListedAppPage,
+} from "../src/shared/native";
 import { ADDRESSES, type Addresses, AddressTable } from "./addresses";
 import { appPages, isAppPage, launcherFileList, mayRunAsDocument } from "./app-pages";
 import { NativeBridge } from "./bridge";
@@ -100,19 +107,26 @@ export function defaultRoot(): string {
   return join(homedir(), ".kavo-device");
 }
 
+/** What the page setup is given. */
+interface PageSetup {
+  facts: DeviceFacts;
+  pages: AppPageList;
+}
+
 /**
  * Runs once in every frame before its scripts: the back key; in child frames it takes the bridge away;
  * on an app page's top frame it sets the device facts and fires "deviceready" after the document is
- * parsed. Kept as source text so that no tool's helpers leak into it.
+ * parsed. Kept as source text so that no tool's helpers leak into it; the app-page test is the shell's
+ * own (src/shared/native.ts).
  */
 const PAGE_SETUP = `(setup) => {
+  const documentOf = ${documentOf};
+  const isListedAppPage = ${isListedAppPage};
   addEventListener("keydown", (event) => {
     if (event.key === "Escape" && typeof window.__kavoKey === "function") window.__kavoKey("Escape");
   }, true);
-  if (window !== window.top) delete window.__kavoNative;
-  const page = location.href.replace(/[?#].*$/, "");
-  const isAppPage = setup.pages.documents.includes(page) || setup.pages.folders.some((f) => page.startsWith(f));
-  if (window !== window.top || !isAppPage) return;
+  if (window !== window.top) delete window.${BINDING};
+  if (window !== window.top || !isListedAppPage(documentOf(location.href), setup.pages)) return;
   window.__kavoDevice = setup.facts;
   window.__kavoConnectionType = setup.facts.connectionType;
   // As a phone's network plugin does, a page that starts without a connection is told so.
@@ -156,7 +170,7 @@ function webViewFailure(error: unknown, root: string, logFile: string): Error {
   return new Error(`the web view did not start: ${first} (the call log is in ${logFile})`);
 }
 
-const script = (source: string, arg: unknown) => ({ content: `(${source})(${JSON.stringify(arg)});` });
+const script = <A>(source: string, arg: A) => ({ content: `(${source})(${JSON.stringify(arg)});` });
 
 /** Starts a device: the web view, its bridge and plugins, the publisher servers; loads the start page. */
 export async function startDevice(options: DeviceOptions = {}): Promise<Device> {
@@ -294,7 +308,7 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
       if (source.page === page) await fireDocumentEvent(page, "backButton");
     });
     await context.addInitScript(
-      script(PAGE_SETUP, {
+      script<PageSetup>(PAGE_SETUP, {
         facts: {
           platform,
           dataDirectory: roots.dataAddress,

@@ -1,6 +1,17 @@
-/** A plugin failure: the page receives its message as "CODE: message". */
-export function fail(code: string, message: string): Error {
-  return new Error(`${code}: ${message}`);
+import { type DeviceError, type ErrorCode, errorText } from "../src/shared/native";
+
+/**
+ * A plugin's failure: the page receives its code and message. As an Error it reads "CODE: message", in
+ * the shell log and as the binding's rejection.
+ */
+export class DeviceFailure extends Error {
+  constructor(readonly error: DeviceError) {
+    super(errorText(error));
+  }
+}
+
+export function fail(code: ErrorCode, message: string): DeviceFailure {
+  return new DeviceFailure({ code, message });
 }
 
 export function expectString(value: unknown, name: string, allowEmpty = false): string {
@@ -37,13 +48,13 @@ export function describe(value: unknown): string {
 }
 
 /** Turns a Node file-system error into a plugin failure naming the address. */
-export function fsFailure(error: unknown, address: string): Error {
+export function fsFailure(error: unknown, address: string): DeviceFailure {
   const code = (error as NodeJS.ErrnoException).code;
   if (code === "ENOENT") return fail("NOT_FOUND", `no such file or folder: ${address}`);
   if (code === "EEXIST") return fail("EXISTS", `already exists: ${address}`);
   if (code === "ENOTEMPTY") return fail("NOT_EMPTY", `folder is not empty: ${address}`);
   if (code === "ENOTDIR" || code === "EISDIR")
     return fail("TYPE_MISMATCH", `wrong kind of entry: ${address}`);
-  if (error instanceof Error && /^[A-Z][A-Z0-9_]*: /.test(error.message)) return error;
+  if (error instanceof DeviceFailure) return error;
   return fail("IO_ERROR", `${address}: ${error instanceof Error ? error.message : String(error)}`);
 }

@@ -2,7 +2,7 @@ import { request as httpRequest, type IncomingMessage } from "node:http";
 import { request as httpsRequest } from "node:https";
 import { isIP } from "node:net";
 import type { AddressTable } from "./addresses";
-import { fail } from "./errors";
+import { DeviceFailure, fail } from "./errors";
 
 export interface FetchOptions {
   method?: "GET" | "HEAD";
@@ -38,9 +38,7 @@ export function openUrl(table: AddressTable, url: URL, options: FetchOptions): P
       req.destroy(error);
     });
     req.on("error", (error) =>
-      reject(
-        /^[A-Z][A-Z0-9_]*: /.test(error.message) ? error : fail("NETWORK", `${url.href}: ${error.message}`),
-      ),
+      reject(error instanceof DeviceFailure ? error : fail("NETWORK", `${url.href}: ${error.message}`)),
     );
     req.end();
   });

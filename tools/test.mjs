@@ -25,12 +25,15 @@ if (!findChromium()) {
   process.exit(1);
 }
 
-// Each side is checked under its own configuration: the browser's (src/, no Node), the shared schema's
-// (src/shared/, neither the DOM nor Node) and Node's (shell, tools, tests, benchmarks).
+// Each side is checked under its own configuration: the browser's (src/, no Node), the shared modules'
+// (src/shared/, neither the DOM nor Node), the bridge's shared worker (the WebWorker library), Node's
+// (shell, tools: no DOM) and the tests' and benchmarks' (Node and the DOM: they drive both sides).
 const steps = [
   ["type check: browser", "npx", ["tsc", "-p", "src"]],
   ["type check: shared", "npx", ["tsc", "-p", "src/shared"]],
+  ["type check: bridge worker", "npx", ["tsc", "-p", "src/device/relay"]],
   ["type check: node", "npx", ["tsc", "-p", "."]],
+  ["type check: tests", "npx", ["tsc", "-p", "tests"]],
   ["lint", "npx", ["biome", "check", "."]],
   ["build", "npx", ["tsx", "tools/build.ts"]],
 ];

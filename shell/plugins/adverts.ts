@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
-import type { Plugin } from "../bridge";
+import type { PluginImplementations } from "../../src/shared/native";
 import { expectObject, expectString, fail } from "../errors";
 import { fireWindowEvent } from "../events";
+import { evaluateInPage } from "../page-window";
 
 /** What a network does when asked to show: show it, fail, or have nothing to show. */
 export type AdvertBehaviour = "ok" | "fail" | "none";
@@ -26,8 +27,9 @@ export function checkAdvertSettings(settings: Partial<AdvertSettings>): Partial<
 
 /** Draws a full-screen advert over the app, in a closed shadow root the app's scripts cannot reach. */
 async function showOverlay(page: Page, title: string, seconds: number): Promise<void> {
-  await page.evaluate(
-    ({ title, ms }) =>
+  await evaluateInPage(
+    page,
+    ({ document }, { title, ms }) =>
       new Promise<void>((resolve) => {
         const host = document.createElement("kavo-device-advert");
         const shadow = host.attachShadow({ mode: "closed" });
@@ -59,7 +61,7 @@ export function advertPlugins(
   page: () => Page,
   settings: AdvertSettings,
   seconds: number,
-): Record<string, Plugin> {
+): Pick<PluginImplementations, "videoAdverts" | "interstitialAdverts"> {
   let zones: string[] | null = null;
   let interstitialReady = false;
   return {

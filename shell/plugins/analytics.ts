@@ -1,14 +1,14 @@
 import { appendFile } from "node:fs/promises";
-import type { Plugin } from "../bridge";
+import type { EventParameters, MethodName, PluginImplementation } from "../../src/shared/native";
 import { expectString, fail } from "../errors";
 
 const KEY = /^[A-Z0-9]{20}$/;
 
 export interface AnalyticsLine {
   time: string;
-  kind: "startSession" | "logEvent" | "startTimedEvent" | "endTimedEvent";
+  kind: MethodName<"analytics">;
   name: string;
-  params: Record<string, string | number | boolean> | null;
+  params: EventParameters | null;
 }
 
 function parameters(value: unknown): AnalyticsLine["params"] {
@@ -28,7 +28,7 @@ function parameters(value: unknown): AnalyticsLine["params"] {
  * The analytics layer (Flurry-like): every call is one JSON line of the analytics log. The session key is
  * a secret of the app, so the log keeps only its first four characters.
  */
-export function analyticsPlugin(logFile: string): Plugin {
+export function analyticsPlugin(logFile: string): PluginImplementation<"analytics"> {
   const write = (line: Omit<AnalyticsLine, "time">) =>
     appendFile(logFile, `${JSON.stringify({ time: new Date().toISOString(), ...line })}\n`);
   const event = (kind: AnalyticsLine["kind"]) => async (name: unknown, params: unknown) => {

@@ -4,8 +4,8 @@ import { copyFile, readdir, rename, rm } from "node:fs/promises";
 import type { IncomingMessage } from "node:http";
 import { basename, dirname, join } from "node:path";
 import { pathToFileURL } from "node:url";
+import type { Downloaded, PluginImplementation } from "../../src/shared/native";
 import type { AddressTable } from "../addresses";
-import type { Plugin } from "../bridge";
 import { describe, expectObject, expectString, fail, fsFailure } from "../errors";
 import { httpUrl, openUrl } from "../fetch";
 import type { DeviceRoots, Resolved } from "../roots";
@@ -154,7 +154,11 @@ export async function removeCutOffDownloads(dataDir: string, log: (line: string)
  * a temporary name beside the target, renamed only when complete. Answers the target's address and the
  * bytes written.
  */
-export function downloadsPlugin(roots: DeviceRoots, table: AddressTable, idleMs = IDLE_TIMEOUT_MS): Plugin {
+export function downloadsPlugin(
+  roots: DeviceRoots,
+  table: AddressTable,
+  idleMs = IDLE_TIMEOUT_MS,
+): PluginImplementation<"downloads"> {
   /** Copies a file of the data or package directory into `file`, then renames it to `target`; gives its size. */
   const copyLocal = async (from: string, file: string, target: string, limit: number): Promise<number> => {
     const source = roots.resolve(from, false, "source");
@@ -170,11 +174,7 @@ export function downloadsPlugin(roots: DeviceRoots, table: AddressTable, idleMs 
   };
 
   return {
-    async download(
-      source: unknown,
-      target: unknown,
-      options?: unknown,
-    ): Promise<{ address: string; bytes: number }> {
+    async download(source: unknown, target: unknown, options?: unknown): Promise<Downloaded> {
       const from = expectString(source, "source");
       const url = from.startsWith("file:") ? undefined : httpUrl(from, "source");
       const limit = sizeLimit(options);

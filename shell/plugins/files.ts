@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import { cp, mkdir, readdir, readFile, rename, rm, rmdir, stat, unlink, writeFile } from "node:fs/promises";
 import { basename, dirname, join } from "node:path";
 import { pathToFileURL } from "node:url";
-import type { Plugin } from "../bridge";
+import type { PluginImplementation } from "../../src/shared/native";
 import { expectBoolean, expectString, fail, fsFailure } from "../errors";
 import { type DeviceRoots, folderAddress } from "../roots";
 
@@ -48,7 +48,7 @@ function alreadyMade(error: NodeJS.ErrnoException): void {
 }
 
 /** The file system plugin over the data directory (read and write) and the package directory. */
-export function filesPlugin(roots: DeviceRoots): Plugin {
+export function filesPlugin(roots: DeviceRoots): PluginImplementation<"files"> {
   const guard =
     <A extends unknown[], R>(body: (...args: A) => Promise<R>) =>
     async (...args: A): Promise<R> => {

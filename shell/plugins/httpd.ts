@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { isAbsolute, resolve } from "node:path";
+import type { PluginImplementation } from "../../src/shared/native";
 import { ADDRESSES, type AddressTable } from "../addresses";
-import type { Plugin } from "../bridge";
 import { expectBoolean, expectObject, expectString, fail } from "../errors";
 import { httpUrl, openUrl } from "../fetch";
 import type { DeviceRoots } from "../roots";
@@ -137,7 +137,7 @@ export function httpdPlugin(
   wwwFolder: string,
   log: (line: string) => void,
   mayRunAsDocument: (url: string) => boolean,
-): Plugin & { close(): Promise<void> } {
+): PluginImplementation<"httpd"> & { close(): Promise<void> } {
   let running: { server: RunningServer; port: number } | null = null;
   // A start waiting for its socket counts as running, so that two starts never both listen.
   let starting = false;

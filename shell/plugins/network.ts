@@ -1,20 +1,10 @@
 import type { Page } from "playwright-core";
+import { CONNECTION_TYPES, type ConnectionType } from "../../src/shared/native";
 import type { AddressTable } from "../addresses";
 import { fail } from "../errors";
 import { fireDocumentEvent, inTopFrame } from "../events";
 
-export const CONNECTION_TYPES = [
-  "wifi",
-  "ethernet",
-  "2g",
-  "3g",
-  "4g",
-  "5g",
-  "cellular",
-  "unknown",
-  "none",
-] as const;
-export type ConnectionType = (typeof CONNECTION_TYPES)[number];
+export { CONNECTION_TYPES, type ConnectionType } from "../../src/shared/native";
 
 export function checkConnectionType(value: unknown): ConnectionType {
   if (!CONNECTION_TYPES.includes(value as ConnectionType)) {
@@ -50,7 +40,7 @@ export class NetworkState {
     this.table.offline = next === "none";
     await inTopFrame(
       page,
-      (type) => {
+      (window, type) => {
         window.__kavoConnectionType = type;
       },
       next,

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import type { Plugin } from "../bridge";
+import type { Orientation, PluginImplementations } from "../../src/shared/native";
 import { fail } from "../errors";
 import { fireDocumentEvent, fireWindowEvent } from "../events";
 
@@ -9,7 +9,7 @@ export interface ViewSize {
 }
 
 /** The view's shape for an orientation, from the device's natural (unlocked) size. */
-export function sizeFor(natural: ViewSize, shape: "landscape" | "portrait"): ViewSize {
+export function sizeFor(natural: ViewSize, shape: Orientation): ViewSize {
   const long = Math.max(natural.width, natural.height);
   const short = Math.min(natural.width, natural.height);
   return shape === "landscape" ? { width: long, height: short } : { width: short, height: long };
@@ -46,7 +46,7 @@ export function systemPlugins(
   page: () => Page,
   log: (line: string) => void,
   startUrl: string,
-): Record<string, Plugin> {
+): Pick<PluginImplementations, "statusBar" | "orientation" | "webView" | "appSuspend"> {
   return {
     statusBar: {
       // The shell's view has no status bar over it: the app's page has the whole view already.

@@ -1,6 +1,7 @@
+import type { EventParameters } from "../shared/native";
 import { callNative, type Failure, type Success } from "./bridge";
 
-export type EventParameters = Record<string, string | number | boolean>;
+export type { EventParameters } from "../shared/native";
 
 /**
  * The analytics service plugin (Flurry-like). The shell's layer records every call, one line each, in

@@ -9,28 +9,38 @@
  * refused.
  */
 
-/** An error reported by a plugin: a stable code and a message naming what failed and with what input. */
-export interface DeviceError {
-  code: string;
-  message: string;
-}
+/// <reference path="./scripts.d.ts" />
+import {
+  type Args,
+  BINDING,
+  type DeviceError,
+  type DeviceGlobals,
+  type ErrorCodeOf,
+  errorFromText,
+  type MethodName,
+  type NativeBinding,
+  type PluginName,
+  type Result,
+  SOCKET_PROTOCOL,
+  type SocketAnswer,
+  type SocketCall,
+  type SocketChallenge,
+  type SocketGrant,
+} from "../shared/native";
+import type { FromRelay, ToRelay } from "./relay/messages";
+import relayScript from "./relay/relay?script";
+
+export type { DeviceError } from "../shared/native";
 
 export type Success<T> = (value: T) => void;
-export type Failure = (error: DeviceError) => void;
-
-type NativeFunction = (plugin: string, method: string, args: unknown[]) => Promise<unknown>;
+export type Failure<C extends string = DeviceError["code"]> = (error: DeviceError<C>) => void;
 
 declare global {
-  interface Window {
-    __kavoNative?: NativeFunction;
-  }
+  interface Window extends DeviceGlobals {}
 }
 
-/** The socket's subprotocol; the shell's bridge asks for the same. */
-const SOCKET_PROTOCOL = "kavo-bridge";
-
 /** A call made over the socket. */
-type Call = (plugin: string, method: string, args: unknown[]) => Promise<unknown>;
+type Call = NativeBinding;
 
 /** The open socket's call, while there is one. */
 let socketCall: Call | undefined;
@@ -48,37 +58,11 @@ interface LineEvents {
 /** Text both ways with the shell's socket. */
 type Line = (text: string) => void;
 
-/**
- * Runs in a shared worker of the page's own: opens the socket its first port names and relays text both
- * ways. The browser's debugging channel follows the page's sockets frame by frame, which costs the shell
- * as much as the call itself; a shared worker's socket it does not follow.
- */
-function relay(): void {
-  const scope = self as unknown as { onconnect: ((event: MessageEvent) => void) | null };
-  scope.onconnect = (event) => {
-    // The worker serves the page that made it, and no other.
-    scope.onconnect = null;
-    const port = event.ports[0];
-    let socket: WebSocket | undefined;
-    port.onmessage = (message: MessageEvent<string | { url: string; protocols: string[] }>) => {
-      if (socket) {
-        socket.send(message.data as string);
-        return;
-      }
-      const { url, protocols } = message.data as { url: string; protocols: string[] };
-      socket = new WebSocket(url, protocols);
-      socket.onopen = () => port.postMessage({ open: true });
-      socket.onmessage = (answer) => port.postMessage(answer.data);
-      socket.onclose = (closing) => port.postMessage({ closed: closing.reason });
-    };
-  };
-}
-
 /** A line through a shared worker of the page's own, where the page can have one. */
 function workerLine(url: string, protocols: string[], events: LineEvents): Line | undefined {
   if (typeof SharedWorker !== "function") return undefined;
   let worker: SharedWorker;
-  const script = URL.createObjectURL(new Blob([`(${relay})();`], { type: "text/javascript" }));
+  const script = URL.createObjectURL(new Blob([relayScript], { type: "text/javascript" }));
   try {
     // A name of its own, so that no other page's worker is shared.
     worker = new SharedWorker(script, `kavo-bridge-${Math.random().toString(36).slice(2)}`);
@@ -87,7 +71,8 @@ function workerLine(url: string, protocols: string[], events: LineEvents): Line 
     return undefined;
   }
   const port = worker.port;
-  port.onmessage = (message: MessageEvent<string | { open?: true; closed?: string }>) => {
+  const post = (message: ToRelay) => port.postMessage(message);
+  port.onmessage = (message: MessageEvent<FromRelay>) => {
     const data = message.data;
     if (typeof data === "string") events.message(data);
     else if (data.open) {
@@ -103,8 +88,8 @@ function workerLine(url: string, protocols: string[], events: LineEvents): Line 
     URL.revokeObjectURL(script);
     events.closed("the bridge's worker did not start");
   };
-  port.postMessage({ url, protocols });
-  return (text) => port.postMessage(text);
+  post({ url, protocols });
+  return post;
 }
 
 /** A line from the page itself. */
@@ -117,14 +102,14 @@ function pageLine(url: string, protocols: string[], events: LineEvents): Line {
 }
 
 /** Opens the socket with a key from the shell; resolves to undefined when there is none to be had. */
-function openSocket(native: NativeFunction): Promise<Call | undefined> {
+function openSocket(native: NativeBinding): Promise<Call | undefined> {
   return native("bridge", "connect", []).then(
     (grant) =>
       new Promise<Call | undefined>((resolve) => {
-        const { url, key } = grant as { url: string; key: string };
+        const { url, key } = grant as SocketGrant;
         const waiting = new Map<
           number,
-          { name: string; resolve(v: unknown): void; reject(e: Error): void }
+          { name: string; resolve(v: unknown): void; reject(e: DeviceError): void }
         >();
         let next = 0;
         let ended = false;
@@ -134,7 +119,7 @@ function openSocket(native: NativeFunction): Promise<Call | undefined> {
           confirming = true;
           let challenge: unknown;
           try {
-            challenge = (JSON.parse(text) as { c?: unknown })?.c;
+            challenge = (JSON.parse(text) as Partial<SocketChallenge>)?.c;
           } catch {
             challenge = undefined;
           }
@@ -155,7 +140,7 @@ function openSocket(native: NativeFunction): Promise<Call | undefined> {
               confirm(text);
               return;
             }
-            let answer: { i: number; v?: unknown; e?: string };
+            let answer: SocketAnswer;
             try {
               answer = JSON.parse(text);
             } catch {
@@ -166,7 +151,7 @@ function openSocket(native: NativeFunction): Promise<Call | undefined> {
             if (!pending) return;
             waiting.delete(answer.i);
             if (answer.e === undefined) pending.resolve(answer.v);
-            else pending.reject(new Error(answer.e));
+            else pending.reject(answer.e);
           },
           closed(reason) {
             if (ended) return;
@@ -182,7 +167,10 @@ function openSocket(native: NativeFunction): Promise<Call | undefined> {
             resolve(undefined);
             const why = reason ? ` (${reason})` : "";
             for (const { name, reject } of waiting.values()) {
-              reject(new Error(`BRIDGE_CLOSED: ${name}: the native bridge closed before it answered${why}`));
+              reject({
+                code: "BRIDGE_CLOSED",
+                message: `${name}: the native bridge closed before it answered${why}`,
+              });
             }
             waiting.clear();
           },
@@ -193,7 +181,7 @@ function openSocket(native: NativeFunction): Promise<Call | undefined> {
           new Promise((resolve, reject) => {
             const i = ++next;
             waiting.set(i, { name: `${plugin}.${method}`, resolve, reject });
-            line(JSON.stringify({ i, p: plugin, m: method, a: args }));
+            line(JSON.stringify({ i, p: plugin, m: method, a: args } satisfies SocketCall));
           });
       }),
     () => undefined,
@@ -201,41 +189,48 @@ function openSocket(native: NativeFunction): Promise<Call | undefined> {
 }
 
 /** Calls over the socket once it is open, else through the shell's function. */
-function send(native: NativeFunction, plugin: string, method: string, args: unknown[]): Promise<unknown> {
+function send(native: NativeBinding, plugin: string, method: string, args: unknown[]): Promise<unknown> {
   if (socketCall) return socketCall(plugin, method, args);
   opening ??= openSocket(native);
   return opening.then((call) => (call ?? native)(plugin, method, args));
 }
 
+/** A failure as the page is given it: the socket's errors come whole, the binding's as their text. */
 function toDeviceError(error: unknown): DeviceError {
-  const text = error instanceof Error ? error.message : String(error);
-  // The shell sends "CODE: message"; anything else is kept whole.
-  const match = /^([A-Z][A-Z0-9_]*): ([\s\S]*)$/.exec(text);
-  return match ? { code: match[1], message: match[2] } : { code: "ERROR", message: text };
+  if (error instanceof Error) return errorFromText(error.message);
+  const given = error as Partial<DeviceError> | undefined;
+  return typeof given?.code === "string" && typeof given.message === "string"
+    ? { code: given.code, message: given.message }
+    : errorFromText(String(error));
 }
 
 /** True when the page has the bridge (the top frame of an app page inside the shell). */
 export function hasBridge(): boolean {
-  return typeof window !== "undefined" && typeof window.__kavoNative === "function";
+  return typeof window !== "undefined" && typeof window[BINDING] === "function";
 }
 
-/** Calls a plugin method and answers through a success and a failure callback, never both. */
-export function callNative<T>(
-  plugin: string,
-  method: string,
-  args: unknown[],
-  success: Success<T>,
-  failure: Failure,
+/**
+ * Calls a plugin method with the contract's arguments and answers through a success (its result) and a
+ * failure (one of its codes), never both.
+ */
+export function callNative<P extends PluginName, M extends MethodName<P>>(
+  plugin: P,
+  method: M,
+  args: Args<P, M>,
+  success: Success<Result<P, M>>,
+  failure: Failure<ErrorCodeOf<P, M>>,
 ): void {
-  const native = typeof window !== "undefined" ? window.__kavoNative : undefined;
+  // The shell fails a call with the method's codes only, and the bridge with its own.
+  const report = failure as Failure;
+  const native = typeof window !== "undefined" ? window[BINDING] : undefined;
   if (!native) {
     setTimeout(() =>
-      failure({ code: "NO_BRIDGE", message: `${plugin}.${method}: no native bridge on this page` }),
+      report({ code: "NO_BRIDGE", message: `${plugin}.${method}: no native bridge on this page` }),
     );
     return;
   }
   send(native, plugin, method, args).then(
-    (value) => success(value as T),
-    (error: unknown) => failure(toDeviceError(error)),
+    (value) => success(value as Result<P, M>),
+    (error: unknown) => report(toDeviceError(error)),
   );
 }

@@ -1,10 +1,7 @@
+import type { DownloadOptions } from "../shared/native";
 import { callNative, type Failure } from "./bridge";
 
-/** What a download may be. */
-export interface DownloadOptions {
-  /** The most bytes the file may have; more ends the download with "TOO_LARGE". */
-  maxBytes?: number;
-}
+export type { DownloadOptions } from "../shared/native";
 
 /**
  * The file download plugin: fetches a URL (http, https, a "file://" address of the package, the local
@@ -26,7 +23,7 @@ export interface DownloadsPlugin {
 
 export const downloads: DownloadsPlugin = {
   download(source, target, success, failure, options) {
-    callNative<{ address: string; bytes: number }>(
+    callNative(
       "downloads",
       "download",
       options ? [source, target, options] : [source, target],

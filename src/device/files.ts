@@ -1,11 +1,8 @@
+import type { Args, FolderEntry, MethodName, Result } from "../shared/native";
 import { callNative, type Failure, type Success } from "./bridge";
 import { deviceFacts } from "./platform";
 
-/** One entry of a folder listing. */
-export interface FolderEntry {
-  name: string;
-  isFolder: boolean;
-}
+export type { FolderEntry } from "../shared/native";
 
 /**
  * The file system plugin: the app's data directory and its package directory, addressed by "file://"
@@ -39,12 +36,15 @@ export interface FilesPlugin {
   writeText(address: string, text: string, success: Success<void>, failure: Failure): void;
 }
 
+type FilesMethod = Exclude<keyof FilesPlugin, "dataDirectory" | "applicationDirectory"> & MethodName<"files">;
+
+/** A method of the client: the contract's arguments, then its success and failure. */
 const call =
-  (method: string) =>
-  (...args: unknown[]) => {
-    const success = args[args.length - 2] as Success<unknown>;
-    const failure = args[args.length - 1] as Failure;
-    callNative("files", method, args.slice(0, -2), success, failure);
+  <M extends FilesMethod>(method: M) =>
+  (...given: [...Args<"files", M>, Success<Result<"files", M>>, Failure]) => {
+    const args = given.slice(0, -2) as Args<"files", M>;
+    const [success, failure] = given.slice(-2) as [Success<Result<"files", M>>, Failure];
+    callNative("files", method, args, success, failure);
   };
 
 export const files: FilesPlugin = {

@@ -1,18 +1,7 @@
+import type { ServerOptions } from "../shared/native";
 import { callNative, type Failure, type Success } from "./bridge";
 
-/** Settings of the local HTTP server. */
-export interface ServerOptions {
-  /** Document root: "" serves the package's web folder; otherwise a folder path of the data directory. */
-  www_root: string;
-  port: number;
-  /** Bind to the device itself only. */
-  localhost_only: boolean;
-  /**
-   * Path prefixes ("/app/") mapped to a folder path of the data directory (the folder's address without
-   * its "file://"), or to a remote base address ("http://host/") whose files the server relays.
-   */
-  custom_paths: Record<string, string>;
-}
+export type { ServerOptions } from "../shared/native";
 
 /**
  * The local HTTP server plugin: one server, started and stopped as a whole. It answers GET and HEAD with

@@ -34,7 +34,7 @@ export {
  * event has fired is called on the next tick, as on a phone.
  */
 export function onDeviceReady(listener: () => void): void {
-  if (typeof window !== "undefined" && (window as { __kavoDeviceReady?: boolean }).__kavoDeviceReady) {
+  if (typeof window !== "undefined" && window.__kavoDeviceReady) {
     setTimeout(listener);
   } else {
     document.addEventListener("deviceready", listener, { once: true });

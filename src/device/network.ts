@@ -1,12 +1,5 @@
 import { deviceFacts } from "./platform";
 
-declare global {
-  interface Window {
-    /** Kept current by the shell; it fires "online" and "offline" on the document after changing it. */
-    __kavoConnectionType?: string;
-  }
-}
-
 /**
  * The network information plugin: the connection type ("wifi", "ethernet", "2g", "3g", "4g", "5g", "cellular",
  * "unknown" or "none"; "none" means offline). Changes fire "online" and "offline" on the document.

@@ -1,19 +1,6 @@
-/** What the shell tells every app page before its scripts run. */
-export interface DeviceFacts {
-  platform: "android" | "ios";
-  /** Address of the app's data directory, ending in "/". */
-  dataDirectory: string;
-  /** Address of the app package's folder, ending in "/". */
-  applicationDirectory: string;
-  /** The network's connection type when the page loaded ("wifi", "4g", "none", ...). */
-  connectionType: string;
-}
+import type { DeviceFacts } from "../shared/native";
 
-declare global {
-  interface Window {
-    __kavoDevice?: DeviceFacts;
-  }
-}
+export type { DeviceFacts } from "../shared/native";
 
 export function deviceFacts(): DeviceFacts | undefined {
   return typeof window !== "undefined" ? window.__kavoDevice : undefined;

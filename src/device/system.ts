@@ -1,11 +1,12 @@
+import type { Orientation } from "../shared/native";
 import { callNative, type Failure, type Success } from "./bridge";
+
+export type { Orientation } from "../shared/native";
 
 /** The status bar plugin. */
 export interface StatusBarPlugin {
   hide(): void;
 }
-
-export type Orientation = "landscape" | "portrait";
 
 /** The screen orientation plugin: a lock resizes the view to that shape; unlock restores it. */
 export interface OrientationPlugin {

@@ -400,7 +400,8 @@ describe("a socket key taken to another document of the launcher's origin", () =
                     socket.send(JSON.stringify({ i: 1, p: "statusBar", m: "hide", a: [] }));
                   socket.onmessage = (message) => {
                     const answer = JSON.parse(message.data);
-                    if (answer.i === 1) resolve(answer.e ?? "answered");
+                    if (answer.i === 1)
+                      resolve(answer.e ? `${answer.e.code}: ${answer.e.message}` : "answered");
                   };
                   socket.onclose = () => resolve("closed");
                 }),

@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { SOCKET_PROTOCOL } from "../../shell/bridge";
 import type { Device } from "../../shell/index";
+import { errorText, type SocketAnswer } from "../../src/shared/native";
 import { openTestSocket, type TestSocket } from "../fixtures/socket-client";
 import { callPlugin, devicePagePackage, startTestDevice } from "../harness/device";
 
@@ -54,10 +55,7 @@ async function confirmedSocket(): Promise<TestSocket> {
 }
 
 /** One call over a socket: its answer, parsed. */
-async function socketCall(
-  socket: TestSocket,
-  call: unknown,
-): Promise<{ i: number; v?: unknown; e?: string }> {
+async function socketCall(socket: TestSocket, call: unknown): Promise<SocketAnswer> {
   socket.send(typeof call === "string" ? call : JSON.stringify(call));
   return JSON.parse(await socket.nextText());
 }
@@ -119,7 +117,7 @@ describe("the native bridge's socket", () => {
     const socket = await confirmedSocket();
     const answer = await socketCall(socket, { i: 7, ...call });
     expect(answer.i).toBe(7);
-    expect(answer.e).toMatch(error);
+    expect(answer.e && errorText(answer.e)).toMatch(error);
     socket.end();
   });
 
@@ -176,7 +174,10 @@ describe("the native bridge's socket", () => {
     expect(Object.keys(JSON.parse(await socket.nextText()))).toEqual(["c"]);
     await meanwhile();
     const answer = await socketCall(socket, { i: 3, p: "statusBar", m: "hide", a: [] });
-    expect(answer).toEqual({ i: 3, e: expect.stringMatching(/^REFUSED: statusBar\.hide: /) });
+    expect(answer).toEqual({
+      i: 3,
+      e: { code: "REFUSED", message: expect.stringMatching(/^statusBar\.hide: /) },
+    });
     expect(await socket.nextText()).toBe("closed 1008");
     expect(await device.shellLog()).toContain(`bridge: refused statusBar.hide: ${reason}`);
   });

@@ -3,7 +3,9 @@ import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { NativeBridge } from "../../shell/bridge";
+import { fail } from "../../shell/errors";
 import type { Device } from "../../shell/index";
+import type { PluginImplementations } from "../../src/shared/native";
 import { callPlugin, devicePagePackage, seenEvents, startTestDevice } from "../harness/device";
 
 let device: Device;
@@ -115,7 +117,7 @@ describe("device", () => {
     } as unknown as BrowserContext;
     const plugins = {
       files: {
-        fail: () => Promise.reject(new Error("NOT_FOUND: gone")),
+        fail: () => Promise.reject(fail("NOT_FOUND", "gone")),
         crash: () => Promise.reject(new Error("boom")),
       },
     };
@@ -123,7 +125,8 @@ describe("device", () => {
     try {
       const top = { url: () => "http://127.0.0.1:8080/app/index.html" };
       const page = { mainFrame: () => top } as unknown as Page;
-      await bridge.expose(context, plugins, page);
+      // A plugin table of the test's own, with methods no plugin has.
+      await bridge.expose(context, plugins as unknown as PluginImplementations, page);
       const frame = from === "top" ? top : { url: () => "http://127.0.0.1:8080/content/x/v_1/" };
       // A popup: a page of the context that is not the device's, on its own top frame.
       const source = from === "popup" ? { frame: top, page: { mainFrame: () => top } } : { frame, page };

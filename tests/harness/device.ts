@@ -7,6 +7,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 import { type Device, type DeviceOptions, startDevice } from "../../shell/index";
+import { scriptImports } from "../../tools/build/scripts";
 
 export interface TestDeviceOptions extends Omit<DeviceOptions, "root" | "packageDir"> {
   /** A root of the caller's, kept after stop() (a test may start a device on it again). Default: a fresh one. */
@@ -96,6 +97,7 @@ export function deviceClientScript(): Promise<string> {
     bundle: true,
     format: "iife",
     globalName: "device",
+    plugins: [scriptImports()],
     target: "es2020",
     write: false,
     logLevel: "warning",

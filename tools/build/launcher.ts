@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { build } from "esbuild";
 import { writeLauncherImages } from "../assets/launcher/images";
 import { type BuildContext, ensureDir } from "./context";
+import { scriptImports } from "./scripts";
 
 /** The launcher bundle, the package's static files (pages, style, catalogue, shipped-games list) and images. */
 export async function buildLauncher(ctx: BuildContext): Promise<void> {
@@ -19,6 +20,7 @@ export async function buildLauncher(ctx: BuildContext): Promise<void> {
       format: "iife",
       target: "es2020",
       minify: ctx.production,
+      plugins: [scriptImports(ctx.production)],
       sourcemap: false,
       logLevel: "warning",
     }),

@@ -33,13 +33,13 @@ describe("file operations", () => {
   ])("%s reports a failure other than a missing entry", async (_name, method, remove) => {
     device.folders.add(`${DATA}a/`);
     device.files.set(`${DATA}a/x.json`, "1");
-    device.fault = (m) => (m === method ? { code: "IO", message: "the disk is busy" } : undefined);
+    device.fault = (m) => (m === method ? { code: "IO_ERROR", message: "the disk is busy" } : undefined);
     const done = vi.fn();
     const failed = vi.fn();
     remove(done, failed);
     await advanceClock();
     expect(done).not.toHaveBeenCalled();
-    expect(failed).toHaveBeenCalledExactlyOnceWith({ code: "IO", message: "the disk is busy" });
+    expect(failed).toHaveBeenCalledExactlyOnceWith({ code: "IO_ERROR", message: "the disk is busy" });
     expect(device.files.get(`${DATA}a/x.json`)).toBe("1");
   });
 

@@ -244,7 +244,7 @@ describe("versions on file", () => {
     ["a game without a folder", "other", undefined, []],
     ["a listing that fails", "demo", "list", []],
   ])("lists the versions in %s and calls back once", async (_what, code, failing, versions) => {
-    if (failing) device.fault = (m) => (m === failing ? { code: "IO", message: "busy" } : undefined);
+    if (failing) device.fault = (m) => (m === failing ? { code: "IO_ERROR", message: "busy" } : undefined);
     const found = vi.fn();
     app.util.findAllVersionsOfGameOnFile(code, found);
     await advanceClock();

@@ -49,7 +49,9 @@ describe("saved progress", () => {
   function failFirst(method: string, ending: string, times = 1) {
     let left = times;
     device.fault = (m, address) =>
-      m === method && address.endsWith(ending) && left-- > 0 ? { code: "IO", message: "busy" } : undefined;
+      m === method && address.endsWith(ending) && left-- > 0
+        ? { code: "IO_ERROR", message: "busy" }
+        : undefined;
   }
 
   it.each([
@@ -95,7 +97,7 @@ describe("saved progress", () => {
   it("keeps the old file until the new one is in place", async () => {
     device.files.set(`${DATA}progress/fizzharbor.json`, '{"data":1}');
     device.folders.add(`${DATA}progress/`);
-    device.fault = (method) => (method === "move" ? { code: "IO", message: "disk full" } : undefined);
+    device.fault = (method) => (method === "move" ? { code: "IO_ERROR", message: "disk full" } : undefined);
     const callback = vi.fn();
     util.saveIndividualGameProgress("fizzharbor", { data: 2 }, callback);
     await advanceClock(100);
@@ -108,7 +110,8 @@ describe("saved progress", () => {
   });
 
   it("gives up after a console error when the folder can't be opened", async () => {
-    device.fault = (method) => (method === "getFolder" ? { code: "IO", message: "no access" } : undefined);
+    device.fault = (method) =>
+      method === "getFolder" ? { code: "IO_ERROR", message: "no access" } : undefined;
     const callback = vi.fn();
     util.saveIndividualGameProgress("briv", { data: 1 }, callback);
     await advanceClock();

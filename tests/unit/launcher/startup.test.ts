@@ -74,12 +74,12 @@ describe("startServer", () => {
 
   it.each(["tmp", "content"])("reports a folder %s that can't be made and starts nothing", async (name) => {
     device.fault = (method, address) =>
-      method === "getFolder" && address.includes(name) ? { code: "IO", message: "no room" } : undefined;
+      method === "getFolder" && address.includes(name) ? { code: "IO_ERROR", message: "no room" } : undefined;
     const failure = vi.fn();
     app.util.startServer(vi.fn(), failure);
     await advanceClock();
     expect(failure).toHaveBeenCalledTimes(1);
-    expect(failure.mock.calls[0][0]).toMatchObject({ code: "IO" });
+    expect(failure.mock.calls[0][0]).toMatchObject({ code: "IO_ERROR" });
     expect(httpd.started).toEqual([]);
     expect(console.error).toHaveBeenCalledWith(expect.stringContaining(`"${name}"`));
   });
