@@ -9,7 +9,7 @@ import { appPages, isAppPage } from "./app-pages";
 import { NativeBridge } from "./bridge";
 import { allowFrameStorage, chromiumArgs, requireChromium } from "./chromium";
 import { fireDocumentEvent } from "./events";
-import { ShellLog } from "./log";
+import { cutLine, LOG_LIMITS, ShellLog } from "./log";
 import { type AdvertSettings, advertPlugins, checkAdvertSettings } from "./plugins/adverts";
 import { type AnalyticsLine, analyticsPlugin } from "./plugins/analytics";
 import { downloadsPlugin, removeCutOffDownloads } from "./plugins/downloads";
@@ -177,8 +177,10 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
   const logFile = join(root, "shell.log");
   const shellLog = new ShellLog(logFile);
   const log = (line: string) => {
-    shellLog.write(`${new Date().toISOString()} ${line}`);
-    options.onLog?.(line);
+    // Cut here, so that what a page writes reaches no listener whole either.
+    const text = cutLine(line, LOG_LIMITS.lineChars);
+    shellLog.write(`${new Date().toISOString()} ${text}`);
+    options.onLog?.(text);
   };
   log(`device: starting (${platform}) in ${root}`);
 
@@ -216,8 +218,11 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
       log(`publisher: no folder at ${publisher}; its servers answer 404`);
     if (publisher) servers.push(...(await startPublisher(publisher, table, log)));
     if (platform === "ios") {
-      const ios = await listen((req, res) => serveStatic(req, res, [{ prefix: "/", root: wwwFolder }]));
-      table.set(Number(new URL(ADDRESSES.ios).port), ios.port);
+      const virtualPort = Number(new URL(ADDRESSES.ios).port);
+      const ios = await listen((req, res) => serveStatic(req, res, [{ prefix: "/", root: wwwFolder }]), {
+        virtualPort,
+      });
+      table.set(virtualPort, ios.port);
       servers.push(ios);
     }
 
@@ -250,13 +255,24 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
     const state = new AppState(() => page, VIEW, log);
     const adverts: AdvertSettings = { video: "ok", interstitial: "ok" };
 
+    // The web view's driver keeps each console message's arguments until their frame goes, and the last
+    // messages and page errors of the page whole: a frame that floods the console with long lines would
+    // take the shell's memory. Each message is let go once its line is written, and the kept ones with it
+    // when one was long.
+    const isLong = (text: string) => text.length > LOG_LIMITS.lineChars;
     page.on("console", (message) => {
       const where = message.location().url;
       const type = message.type();
+      const text = message.text();
       const at = where && (type === "error" || type === "warning") ? ` (${where})` : "";
-      log(`console.${type}: ${message.text()}${at}`);
+      log(`console.${type}: ${text}${at}`);
+      for (const arg of message.args()) arg.dispose().catch(() => {});
+      if (isLong(text)) page.clearConsoleMessages().catch(() => {});
     });
-    page.on("pageerror", (error) => log(`page error: ${error.message}`));
+    page.on("pageerror", (error) => {
+      log(`page error: ${error.message}`);
+      if (isLong(error.message) || isLong(error.stack ?? "")) page.clearPageErrors().catch(() => {});
+    });
     page.on("crash", () => log(`web view: the page crashed (${page.url()})`));
     page.on("framenavigated", (frame) => {
       if (frame !== page.mainFrame() || isAppAddress(frame.url()) || frame.url() === "about:blank") return;
