@@ -12,14 +12,14 @@ import { fireDocumentEvent } from "./events";
 import { cutLine, LOG_LIMITS, ShellLog } from "./log";
 import { type AdvertSettings, advertPlugins, checkAdvertSettings } from "./plugins/adverts";
 import { type AnalyticsLine, analyticsPlugin } from "./plugins/analytics";
-import { downloadsPlugin, removeCutOffDownloads } from "./plugins/downloads";
-import { filesPlugin } from "./plugins/files";
+import { DOWNLOAD_TEMPORARY, downloadsPlugin } from "./plugins/downloads";
+import { filesPlugin, WRITE_TEMPORARY } from "./plugins/files";
 import { httpdPlugin } from "./plugins/httpd";
 import { type ConnectionType, checkConnectionType, NetworkState } from "./plugins/network";
 import { AppState, systemPlugins } from "./plugins/system";
 import { startProxy } from "./proxy";
 import { startPublisher } from "./publisher";
-import { DeviceRoots } from "./roots";
+import { DeviceRoots, removeTemporaries } from "./roots";
 import { listen, type RunningServer } from "./server";
 import { serveStatic } from "./static";
 
@@ -185,7 +185,12 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
   log(`device: starting (${platform}) in ${root}`);
 
   const roots = await DeviceRoots.create(join(root, "data"), packageDir);
-  await removeCutOffDownloads(roots.dataDir, log);
+  // The temporaries of downloads and file writes that the end of the app cut off.
+  const removed = await removeTemporaries(roots.dataDir, {
+    "cut-off downloads": DOWNLOAD_TEMPORARY,
+    "cut-off file writes": WRITE_TEMPORARY,
+  });
+  for (const [kind, count] of Object.entries(removed)) if (count > 0) log(`device: removed ${count} ${kind}`);
   const wwwFolder = await realpath(join(packageDir, "www"));
   const wwwAddress = `${pathToFileURL(wwwFolder).href}/`;
   const table = new AddressTable(options.busyPorts);

@@ -30,6 +30,9 @@ function entryName(value: unknown): string {
   return name;
 }
 
+/** The name a write's temporary has: what a write cut off by the end of the app leaves. */
+export const WRITE_TEMPORARY = /^\..+\.[0-9a-f]{8}\.tmp$/;
+
 /** Writes through a temporary file and a rename, so a crash never leaves half a file. */
 export async function writeFileAtomically(path: string, data: string | Buffer): Promise<void> {
   const temporary = join(dirname(path), `.${basename(path)}.${randomBytes(4).toString("hex")}.tmp`);

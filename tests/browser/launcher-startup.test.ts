@@ -198,17 +198,28 @@ describe.each(["android", "ios"] as const)("start-up on %s", (platform) => {
     }
   });
 
-  it("a start removes what cut-off downloads and saves left behind", async () => {
+  it("a start removes what cut-off downloads, file writes and saves left behind", async () => {
     const dataDir = join(root(), "data");
-    const leftovers = ["content/briv/v_9/.index.html.0a1b2c3d.part", "progress/briv.json.12.tmp"];
-    const kept = ["content/briv/v_9/index.html", "progress/briv.json", "progress/notes.tmp"];
+    const leftovers = [
+      "content/briv/v_9/.index.html.0a1b2c3d.part",
+      "progress/briv.json.12.tmp",
+      "content/briv/.details.json.9f8e7d6c.tmp",
+      ".notes.json.00ff00ff.tmp",
+    ];
+    const kept = [
+      "content/briv/v_9/index.html",
+      "progress/briv.json",
+      "progress/notes.tmp",
+      "content/briv/v_9/.hidden.tmp",
+      "content/briv/v_9/.level.json.1234.tmp",
+    ];
     await writeFiles(dataDir, Object.fromEntries([...leftovers, ...kept].map((path) => [path, "{}"])));
     const run = await boot(root(), platform);
     try {
       await untilFullLauncher(run);
       await expect
         .poll(() => Promise.all(leftovers.map((p) => exists(join(dataDir, p)))))
-        .toEqual([false, false]);
+        .toEqual(leftovers.map(() => false));
       for (const path of kept) expect(await exists(join(dataDir, path)), path).toBe(true);
     } finally {
       await run.device.stop();
