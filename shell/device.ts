@@ -12,7 +12,7 @@ import { fireDocumentEvent } from "./events";
 import { cutLine, LOG_LIMITS, ShellLog } from "./log";
 import { type AdvertSettings, advertPlugins, checkAdvertSettings } from "./plugins/adverts";
 import { type AnalyticsLine, analyticsPlugin } from "./plugins/analytics";
-import { DOWNLOAD_TEMPORARY, downloadsPlugin } from "./plugins/downloads";
+import { DOWNLOAD_TEMPORARY, downloadsPlugin, IDLE_TIMEOUT_MS } from "./plugins/downloads";
 import { filesPlugin, WRITE_TEMPORARY } from "./plugins/files";
 import { httpdPlugin } from "./plugins/httpd";
 import { type ConnectionType, checkConnectionType, NetworkState } from "./plugins/network";
@@ -39,6 +39,8 @@ export interface DeviceOptions {
   packageDir?: string;
   /** How long an advert "plays", in seconds. */
   advertSeconds?: number;
+  /** Seconds in which a download may receive nothing before it fails as a network failure (default 30). */
+  downloadIdleSeconds?: number;
   /** Virtual ports that something else on the device already holds (the local server cannot take them). */
   busyPorts?: number[];
   /**
@@ -168,6 +170,9 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
   const publisher = options.publisher === undefined ? join(repo, "build/publisher") : options.publisher;
   const headless = options.headless ?? !(process.env.DISPLAY || process.env.WAYLAND_DISPLAY);
   const advertSeconds = options.advertSeconds ?? 3;
+  const downloadIdleMs = (options.downloadIdleSeconds ?? IDLE_TIMEOUT_MS / 1000) * 1000;
+  if (!(downloadIdleMs > 0))
+    throw new Error(`downloadIdleSeconds must be above 0, got ${options.downloadIdleSeconds}`);
   if (!existsSync(join(packageDir, "www/index.html"))) {
     throw new Error(`no app package at ${join(packageDir, "www")}: run "npm run build" first`);
   }
@@ -291,7 +296,7 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
     const startUrl = platform === "ios" ? `${ADDRESSES.ios}/index.html` : `${wwwAddress}index.html`;
     await bridge.expose(context, {
       files: filesPlugin(roots),
-      downloads: downloadsPlugin(roots, table),
+      downloads: downloadsPlugin(roots, table, downloadIdleMs),
       httpd,
       ...systemPlugins(state, () => page, log, startUrl),
       analytics: analyticsPlugin(join(root, "analytics.log")),

@@ -10,6 +10,7 @@ import { describe, expectObject, expectString, fail, fsFailure } from "../errors
 import { httpUrl, openUrl } from "../fetch";
 import type { DeviceRoots, Resolved } from "../roots";
 
+/** A download that receives nothing for this long fails as a lost connection does. */
 export const IDLE_TIMEOUT_MS = 30_000;
 /** No single download may be larger, whatever the caller allows. */
 export const MAX_DOWNLOAD_BYTES = 256 * 1024 * 1024;
