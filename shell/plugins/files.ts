@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { cp, mkdir, readdir, readFile, rename, rm, rmdir, stat, unlink, writeFile } from "node:fs/promises";
+import { statSync } from "node:fs";
 import { basename, dirname, join } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Plugin } from "../bridge";
@@ -121,8 +122,10 @@ export function filesPlugin(roots: DeviceRoots): Plugin {
       const { path } = roots.resolve(address, false);
       await requireKind(path, "folder", String(address));
       const entries = await readdir(path, { withFileTypes: true });
+      // Sizes are looked up synchronously: a few microseconds each, less than a trip through the thread pool.
+      const size = (name: string) => statSync(join(path, name), { throwIfNoEntry: false })?.size ?? 0;
       return entries
-        .map((e) => ({ name: e.name, isFolder: e.isDirectory() }))
+        .map((e) => ({ name: e.name, isFolder: e.isDirectory(), size: e.isDirectory() ? 0 : size(e.name) }))
         .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
     }),
 
