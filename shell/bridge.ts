@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import type { BrowserContext, Frame, Page } from "playwright-core";
 import { describe, fail } from "./errors";
+import { isOwnHost, refuseOtherHost } from "./server";
 import { badUpgrade, refuseUpgrade, WebSocketPeer } from "./socket";
 
 /** A plugin's methods, each taking the page's arguments as they came over the bridge. */
@@ -97,17 +98,26 @@ export class NativeBridge {
 
   /** Listens for the page's socket on an ephemeral port of 127.0.0.1. */
   static async start(options: BridgeOptions): Promise<NativeBridge> {
-    const server = createServer((_req, res) => {
+    // Like every server of the device, the socket answers requests for its own address only.
+    let port = 0;
+    const server = createServer((req, res) => {
+      if (refuseOtherHost(req, res, [port])) return;
       res.writeHead(426, { "content-type": "text/plain" }).end("Upgrade Required: the bridge is a WebSocket");
     });
     await new Promise<void>((resolve, reject) => {
       server.once("error", reject);
       server.listen(0, "127.0.0.1", () => resolve());
     });
-    const bridge = new NativeBridge(options, server, (server.address() as AddressInfo).port);
-    server.on("upgrade", (req: IncomingMessage, socket: Socket, head: Buffer) =>
-      bridge.upgrade(req, socket, head),
-    );
+    port = (server.address() as AddressInfo).port;
+    const bridge = new NativeBridge(options, server, port);
+    server.on("upgrade", (req: IncomingMessage, socket: Socket, head: Buffer) => {
+      if (isOwnHost(req.headers.host, [port])) {
+        bridge.upgrade(req, socket, head);
+        return;
+      }
+      options.log(`bridge: refused a socket: it asks for ${req.headers.host ?? "no host"}, not this address`);
+      refuseUpgrade(socket, 421, "Misdirected Request");
+    });
     return bridge;
   }
 
