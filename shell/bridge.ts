@@ -12,6 +12,7 @@ import {
   type SocketGrant,
 } from "../src/shared/native";
 import { DeviceFailure, describe, fail } from "./errors";
+import { isOwnHost, refuseOtherHost } from "./server";
 import { badUpgrade, refuseUpgrade, WebSocketPeer } from "./socket";
 
 export { BINDING, SOCKET_PROTOCOL } from "../src/shared/native";
@@ -101,17 +102,26 @@ export class NativeBridge {
 
   /** Listens for the page's socket on an ephemeral port of 127.0.0.1. */
   static async start(options: BridgeOptions): Promise<NativeBridge> {
-    const server = createServer((_req, res) => {
+    // Like every server of the device, the socket answers requests for its own address only.
+    let port = 0;
+    const server = createServer((req, res) => {
+      if (refuseOtherHost(req, res, [port])) return;
       res.writeHead(426, { "content-type": "text/plain" }).end("Upgrade Required: the bridge is a WebSocket");
     });
     await new Promise<void>((resolve, reject) => {
       server.once("error", reject);
       server.listen(0, "127.0.0.1", () => resolve());
     });
-    const bridge = new NativeBridge(options, server, (server.address() as AddressInfo).port);
-    server.on("upgrade", (req: IncomingMessage, socket: Socket, head: Buffer) =>
-      bridge.upgrade(req, socket, head),
-    );
+    port = (server.address() as AddressInfo).port;
+    const bridge = new NativeBridge(options, server, port);
+    server.on("upgrade", (req: IncomingMessage, socket: Socket, head: Buffer) => {
+      if (isOwnHost(req.headers.host, [port])) {
+        bridge.upgrade(req, socket, head);
+        return;
+      }
+      options.log(`bridge: refused a socket: it asks for ${req.headers.host ?? "no host"}, not this address`);
+      refuseUpgrade(socket, 421, "Misdirected Request");
+    });
     return bridge;
   }
 

@@ -16,17 +16,17 @@ import { appPages, isAppPage, launcherFileList, mayRunAsDocument } from "./app-p
 import { NativeBridge } from "./bridge";
 import { allowFrameStorage, chromiumArgs, requireChromium } from "./chromium";
 import { fireDocumentEvent } from "./events";
-import { ShellLog } from "./log";
+import { cutLine, LOG_LIMITS, ShellLog } from "./log";
 import { type AdvertSettings, advertPlugins, checkAdvertSettings } from "./plugins/adverts";
 import { type AnalyticsLine, analyticsPlugin } from "./plugins/analytics";
-import { downloadsPlugin, removeCutOffDownloads } from "./plugins/downloads";
-import { filesPlugin } from "./plugins/files";
+import { DOWNLOAD_TEMPORARY, downloadsPlugin, IDLE_TIMEOUT_MS } from "./plugins/downloads";
+import { filesPlugin, WRITE_TEMPORARY } from "./plugins/files";
 import { httpdPlugin } from "./plugins/httpd";
 import { type ConnectionType, checkConnectionType, NetworkState } from "./plugins/network";
 import { AppState, systemPlugins } from "./plugins/system";
 import { startProxy } from "./proxy";
 import { startPublisher } from "./publisher";
-import { DeviceRoots } from "./roots";
+import { DeviceRoots, removeTemporaries } from "./roots";
 import { listen, type RunningServer } from "./server";
 import { serveStatic } from "./static";
 
@@ -46,6 +46,8 @@ export interface DeviceOptions {
   packageDir?: string;
   /** How long an advert "plays", in seconds. */
   advertSeconds?: number;
+  /** Seconds in which a download may receive nothing before it fails as a network failure (default 30). */
+  downloadIdleSeconds?: number;
   /** Virtual ports that something else on the device already holds (the local server cannot take them). */
   busyPorts?: number[];
   /**
@@ -182,6 +184,9 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
   const publisher = options.publisher === undefined ? join(repo, "build/publisher") : options.publisher;
   const headless = options.headless ?? !(process.env.DISPLAY || process.env.WAYLAND_DISPLAY);
   const advertSeconds = options.advertSeconds ?? 3;
+  const downloadIdleMs = (options.downloadIdleSeconds ?? IDLE_TIMEOUT_MS / 1000) * 1000;
+  if (!(downloadIdleMs > 0))
+    throw new Error(`downloadIdleSeconds must be above 0, got ${options.downloadIdleSeconds}`);
   if (!existsSync(join(packageDir, "www/index.html"))) {
     throw new Error(`no app package at ${join(packageDir, "www")}: run "npm run build" first`);
   }
@@ -191,13 +196,20 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
   const logFile = join(root, "shell.log");
   const shellLog = new ShellLog(logFile);
   const log = (line: string) => {
-    shellLog.write(`${new Date().toISOString()} ${line}`);
-    options.onLog?.(line);
+    // Cut here, so that what a page writes reaches no listener whole either.
+    const text = cutLine(line, LOG_LIMITS.lineChars);
+    shellLog.write(`${new Date().toISOString()} ${text}`);
+    options.onLog?.(text);
   };
   log(`device: starting (${platform}) in ${root}`);
 
   const roots = await DeviceRoots.create(join(root, "data"), packageDir);
-  await removeCutOffDownloads(roots.dataDir, log);
+  // The temporaries of downloads and file writes that the end of the app cut off.
+  const removed = await removeTemporaries(roots.dataDir, {
+    "cut-off downloads": DOWNLOAD_TEMPORARY,
+    "cut-off file writes": WRITE_TEMPORARY,
+  });
+  for (const [kind, count] of Object.entries(removed)) if (count > 0) log(`device: removed ${count} ${kind}`);
   const wwwFolder = await realpath(join(packageDir, "www"));
   const wwwAddress = `${pathToFileURL(wwwFolder).href}/`;
   const table = new AddressTable(options.busyPorts);
@@ -233,8 +245,11 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
       log(`publisher: no folder at ${publisher}; its servers answer 404`);
     if (publisher) servers.push(...(await startPublisher(publisher, table, log)));
     if (platform === "ios") {
-      const ios = await listen((req, res) => serveStatic(req, res, [{ prefix: "/", root: wwwFolder }]));
-      table.set(Number(new URL(ADDRESSES.ios).port), ios.port);
+      const virtualPort = Number(new URL(ADDRESSES.ios).port);
+      const ios = await listen((req, res) => serveStatic(req, res, [{ prefix: "/", root: wwwFolder }]), {
+        virtualPort,
+      });
+      table.set(virtualPort, ios.port);
       servers.push(ios);
     }
 
@@ -267,13 +282,24 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
     const state = new AppState(() => page, VIEW, log);
     const adverts: AdvertSettings = { video: "ok", interstitial: "ok" };
 
+    // The web view's driver keeps each console message's arguments until their frame goes, and the last
+    // messages and page errors of the page whole: a frame that floods the console with long lines would
+    // take the shell's memory. Each message is let go once its line is written, and the kept ones with it
+    // when one was long.
+    const isLong = (text: string) => text.length > LOG_LIMITS.lineChars;
     page.on("console", (message) => {
       const where = message.location().url;
       const type = message.type();
+      const text = message.text();
       const at = where && (type === "error" || type === "warning") ? ` (${where})` : "";
-      log(`console.${type}: ${message.text()}${at}`);
+      log(`console.${type}: ${text}${at}`);
+      for (const arg of message.args()) arg.dispose().catch(() => {});
+      if (isLong(text)) page.clearConsoleMessages().catch(() => {});
     });
-    page.on("pageerror", (error) => log(`page error: ${error.message}`));
+    page.on("pageerror", (error) => {
+      log(`page error: ${error.message}`);
+      if (isLong(error.message) || isLong(error.stack ?? "")) page.clearPageErrors().catch(() => {});
+    });
     page.on("crash", () => log(`web view: the page crashed (${page.url()})`));
     // The device has one page. Any other (a popup a frame opened, a link to a new window) gets no bridge
     // and is closed at once, whatever it shows.
@@ -296,7 +322,7 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
       context,
       {
         files: filesPlugin(roots),
-        downloads: downloadsPlugin(roots, table),
+        downloads: downloadsPlugin(roots, table, downloadIdleMs),
         httpd,
         ...systemPlugins(state, () => page, log, startUrl),
         analytics: analyticsPlugin(join(root, "analytics.log")),

@@ -7,13 +7,14 @@ import { DeviceFailure, fail } from "./errors";
 export interface FetchOptions {
   method?: "GET" | "HEAD";
   headers?: Record<string, string>;
-  /** Milliseconds without data before the request fails. */
+  /** Milliseconds in which nothing arrives before the request fails, as a lost connection does. */
   idleMs: number;
 }
 
 /**
  * Opens an http(s) request from Node through the device's address table, so it reaches the same servers
- * the web view does. Answers the response, whatever its status; fails with "NETWORK" or "TIMEOUT".
+ * the web view does. Answers the response, whatever its status; fails with "NETWORK" when the connection
+ * fails, is lost, or brings nothing for the idle time (also once the answer has begun).
  */
 export function openUrl(table: AddressTable, url: URL, options: FetchOptions): Promise<IncomingMessage> {
   const route = table.resolve(url);
@@ -33,7 +34,7 @@ export function openUrl(table: AddressTable, url: URL, options: FetchOptions): P
       resolve,
     );
     req.setTimeout(options.idleMs, () => {
-      const error = fail("TIMEOUT", `${url.href}: no data for ${Math.round(options.idleMs / 1000)} s`);
+      const error = fail("NETWORK", `${url.href}: nothing received for ${options.idleMs / 1000} s`);
       (req as { res?: IncomingMessage }).res?.destroy(error);
       req.destroy(error);
     });

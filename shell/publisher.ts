@@ -15,14 +15,15 @@ export async function startPublisher(
   const mounts = [{ prefix: "/", root: resolve(folder) }];
   const servers: RunningServer[] = [];
   for (const address of [ADDRESSES.site, ADDRESSES.games]) {
+    const virtualPort = Number(new URL(address).port);
     const server = await listen(
       (req, res) => {
         res.setHeader("Access-Control-Allow-Origin", "*");
         return serveStatic(req, res, mounts);
       },
-      (error) => log(`publisher: ${String(error)}`),
+      { onError: (error) => log(`publisher: ${String(error)}`), virtualPort },
     );
-    table.set(Number(new URL(address).port), server.port, true);
+    table.set(virtualPort, server.port, true);
     servers.push(server);
   }
   return servers;

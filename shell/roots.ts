@@ -1,5 +1,5 @@
 import { lstatSync, mkdirSync, realpathSync } from "node:fs";
-import { realpath } from "node:fs/promises";
+import { readdir, realpath, rm } from "node:fs/promises";
 import { basename, dirname, join, sep } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { expectString, fail } from "./errors";
@@ -123,4 +123,25 @@ export class DeviceRoots {
     }
     throw fail("OUTSIDE_ROOT", `${name} leaves the data and package directories: ${address}`);
   }
+}
+
+/**
+ * Removes the files of the data directory whose names are those of the temporaries that writes cut off
+ * by the end of the app leave behind; answers how many it removed of each kind. Run when the device
+ * starts, before any write can be under way.
+ */
+export async function removeTemporaries(
+  dataDir: string,
+  kinds: Record<string, RegExp>,
+): Promise<Record<string, number>> {
+  const entries = await readdir(dataDir, { recursive: true, withFileTypes: true }).catch(() => []);
+  const removed: Record<string, number> = {};
+  const leftovers: string[] = [];
+  for (const [kind, name] of Object.entries(kinds)) {
+    const found = entries.filter((entry) => entry.isFile() && name.test(entry.name));
+    removed[kind] = found.length;
+    leftovers.push(...found.map((entry) => join(entry.parentPath, entry.name)));
+  }
+  await Promise.all(leftovers.map((path) => rm(path, { force: true })));
+  return removed;
 }

@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { createWriteStream, renameSync, statSync } from "node:fs";
-import { copyFile, readdir, rename, rm } from "node:fs/promises";
+import { copyFile, rename, rm } from "node:fs/promises";
 import type { IncomingMessage } from "node:http";
 import { basename, dirname, join } from "node:path";
 import { pathToFileURL } from "node:url";
@@ -10,6 +10,7 @@ import { describe, expectObject, expectString, fail, fsFailure } from "../errors
 import { httpUrl, openUrl } from "../fetch";
 import type { DeviceRoots, Resolved } from "../roots";
 
+/** A download that receives nothing for this long fails as a lost connection does. */
 export const IDLE_TIMEOUT_MS = 30_000;
 /** No single download may be larger, whatever the caller allows. */
 export const MAX_DOWNLOAD_BYTES = 256 * 1024 * 1024;
@@ -135,18 +136,8 @@ const temporaryName = (path: string) => {
   downloadCount = (downloadCount + 1) >>> 0;
   return join(dirname(path), `.${basename(path)}.${downloadCount.toString(16).padStart(8, "0")}.part`);
 };
-const TEMPORARY = /^\..+\.[0-9a-f]{8}\.part$/;
-
-/**
- * Removes what downloads cut off by the end of the app left in the data directory. Run when the device
- * starts, before any download can be under way.
- */
-export async function removeCutOffDownloads(dataDir: string, log: (line: string) => void): Promise<void> {
-  const names = await readdir(dataDir, { recursive: true }).catch(() => [] as string[]);
-  const leftovers = names.filter((name) => TEMPORARY.test(basename(name)));
-  await Promise.all(leftovers.map((name) => rm(join(dataDir, name), { force: true })));
-  if (leftovers.length > 0) log(`downloads: removed ${leftovers.length} cut-off downloads`);
-}
+/** The name a download's temporary has: what a download cut off by the end of the app leaves. */
+export const DOWNLOAD_TEMPORARY = /^\..+\.[0-9a-f]{8}\.part$/;
 
 /**
  * The download plugin: a URL (http, https, a file of the data or package directory) into a file of the

@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import { statSync } from "node:fs";
 import { cp, mkdir, readdir, readFile, rename, rm, rmdir, stat, unlink, writeFile } from "node:fs/promises";
 import { basename, dirname, join } from "node:path";
 import { pathToFileURL } from "node:url";
@@ -29,6 +30,9 @@ function entryName(value: unknown): string {
   }
   return name;
 }
+
+/** The name a write's temporary has: what a write cut off by the end of the app leaves. */
+export const WRITE_TEMPORARY = /^\..+\.[0-9a-f]{8}\.tmp$/;
 
 /** Writes through a temporary file and a rename, so a crash never leaves half a file. */
 export async function writeFileAtomically(path: string, data: string | Buffer): Promise<void> {
@@ -118,8 +122,10 @@ export function filesPlugin(roots: DeviceRoots): PluginImplementation<"files"> {
       const { path } = roots.resolve(address, false);
       await requireKind(path, "folder", String(address));
       const entries = await readdir(path, { withFileTypes: true });
+      // Sizes are looked up synchronously: a few microseconds each, less than a trip through the thread pool.
+      const size = (name: string) => statSync(join(path, name), { throwIfNoEntry: false })?.size ?? 0;
       return entries
-        .map((e) => ({ name: e.name, isFolder: e.isDirectory() }))
+        .map((e) => ({ name: e.name, isFolder: e.isDirectory(), size: e.isDirectory() ? 0 : size(e.name) }))
         .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
     }),
 

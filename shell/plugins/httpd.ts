@@ -171,7 +171,8 @@ export function httpdPlugin(
           }
           return serveStatic(req, res, settings.mounts);
         },
-        (error) => log(`httpd: ${String(error)}`),
+        // The games are served under names of their own below localhost.
+        { onError: (error) => log(`httpd: ${String(error)}`), virtualPort: settings.port, gameHosts: true },
       ).finally(() => {
         starting = false;
       });

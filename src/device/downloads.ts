@@ -7,8 +7,8 @@ export type { DownloadOptions } from "../shared/native";
  * The file download plugin: fetches a URL (http, https, a "file://" address of the package, the local
  * server) into a file of the data directory. The file is written under a temporary name and renamed when
  * complete, so a cut-off download never leaves a file behind. A server error status fails with the code
- * "HTTP_<status>", a connection lost or refused with "NETWORK", 30 s without data with "TIMEOUT", a file
- * larger than allowed (by `maxBytes` or the plugin's own ceiling) with "TOO_LARGE".
+ * "HTTP_<status>", a connection lost or refused, or one that brings nothing for 30 s, with "NETWORK", a
+ * file larger than allowed (by `maxBytes` or the plugin's own ceiling) with "TOO_LARGE".
  */
 export interface DownloadsPlugin {
   /** Downloads `source` to the file address `target`, replacing it; success receives the target and its size. */

@@ -20,7 +20,7 @@ export interface FilesPlugin {
   getFolder(address: string, create: boolean, success: Success<string>, failure: Failure): void;
   /** Gets a file; with `create` makes an empty one when missing (its folder must exist). */
   getFile(address: string, create: boolean, success: Success<string>, failure: Failure): void;
-  /** Lists a folder's entries. */
+  /** Lists a folder's entries, with the sizes of its files. */
   list(address: string, success: Success<FolderEntry[]>, failure: Failure): void;
   /** Copies a file into a folder under a name, replacing a file of that name. */
   copy(source: string, folder: string, name: string, success: Success<string>, failure: Failure): void;

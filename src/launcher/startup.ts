@@ -133,38 +133,70 @@ function appendHash(item: string): void {
 // ---- the three stages ----
 
 /**
- * Calls `complete` when the app copy is there: its marker "app/allfiles.json" and, of the files it lists,
- * the start page and every script. A copy with any of them missing or an unreadable marker is `incomplete`.
+ * Files of the list that the launcher itself replaces (a catalogue update) or removes (once the shipped
+ * games are copied) in its copy: they may differ from the package's.
+ */
+const CHANGED_IN_COPY = new Set(["/site.json", "/prebundle.json"]);
+
+/** The sizes of the files in a folder by name, or nothing when it can't be listed. */
+function fileSizes(folder: string, done: (sizes?: Map<string, number>) => void): void {
+  files.list(
+    folder,
+    (entries) => done(new Map(entries.filter((e) => !e.isFolder).map((e) => [e.name, e.size]))),
+    () => done(undefined),
+  );
+}
+
+/**
+ * Calls `complete` when the app copy is whole: every file its list "app/allfiles.json" names is there,
+ * as large as the package's own. Any that is missing or cut is copied again first. An unreadable list,
+ * or a copy that fails, is `incomplete`.
  */
 function whenAppCopyComplete(complete: Callback, incomplete: Callback): void {
   files.readText(
     dataPath("app/allfiles.json"),
     (text) => {
-      let needed: string[];
+      let paths: string[];
       try {
         const list: unknown = JSON.parse(text);
         if (!isFileList(list)) throw new Error("no list of paths");
-        needed = list.allFiles.filter((p) => p === "/index.html" || (p.startsWith("/js/") && isSafePath(p)));
+        paths = list.allFiles.filter((p) => isSafePath(p) && !CHANGED_IN_COPY.has(p));
       } catch (e) {
         console.error(`The app copy's allfiles.json is unreadable, copying the launcher again: ${String(e)}`);
         incomplete();
         return;
       }
-      const missing: string[] = [];
-      const steps: StepList = needed.map((path) => (next: Callback) => {
-        const noteMissing = () => {
-          missing.push(path);
+      // One listing per folder, of the copy and of the package.
+      const folders = [...new Set(paths.map((p) => p.slice(0, p.lastIndexOf("/") + 1)))];
+      const copied = new Map<string, Map<string, number> | undefined>();
+      const shipped = new Map<string, Map<string, number> | undefined>();
+      const listInto = (sizes: typeof copied, folder: string, address: string) => (next: Callback) =>
+        fileSizes(address, (found) => {
+          sizes.set(folder, found);
           next();
-        };
-        files.exists(dataPath(`app${path}`), (present) => (present ? next() : noteMissing()), noteMissing);
-      });
+        });
+      const steps: StepList = folders.flatMap((folder) => [
+        listInto(copied, folder, dataPath(`app${folder}`)),
+        listInto(shipped, folder, `${files.applicationDirectory}www${folder}`),
+      ]);
       app.util.executeAll(
         steps,
-        needed.length,
+        steps.length,
         () => {
-          if (missing.length === 0) return complete();
-          console.error(`The app copy lacks ${missing.join(", ")}; copying the launcher again`);
-          incomplete();
+          const broken = paths.filter((p) => {
+            const folder = p.slice(0, p.lastIndexOf("/") + 1);
+            const name = p.slice(folder.length);
+            const size = copied.get(folder)?.get(name);
+            const expected = shipped.get(folder)?.get(name);
+            return size === undefined || (expected !== undefined && size !== expected);
+          });
+          if (broken.length === 0) return complete();
+          console.error(`The app copy is missing or has cut ${broken.join(", ")}; copying them again`);
+          const pairs: [string, string][] = broken.map((p) => [copySource() + p, dataPath(`app${p}`)]);
+          app.download.downloadLocalFiles(pairs, undefined, complete, () => {
+            console.error("Copying the app copy's missing files failed; copying the launcher again");
+            incomplete();
+          });
         },
         incomplete,
       );
@@ -234,13 +266,15 @@ function readPackageFileList(success: (list: FileList) => void, failure: Callbac
 /** A path of the list that stays inside the app copy's folder. */
 const isSafePath = (path: string) => !path.split("/").some((piece) => piece === ".." || piece === ".");
 
+/** Where the launcher's files are copied from: on iOS the local server's root, elsewhere the package's folder. */
+const copySource = () => (isIOS() ? LOCAL_SERVER : `${files.applicationDirectory}www`);
+
 function copyAppFiles(callback: Callback): void {
   const preapp = document.getElementById("preapp");
   if (preapp) preapp.style.display = "inherit";
   app.util.deleteFolder(dataPath("tmp"), app.util.emptyFunction, app.util.error);
 
-  const fromLocalServer = isIOS();
-  const base = fromLocalServer ? LOCAL_SERVER : `${files.applicationDirectory}www`;
+  const base = copySource();
   readPackageFileList(
     (list) => {
       const unsafe = list.allFiles.filter((p) => !isSafePath(p));

@@ -32,7 +32,7 @@ export type FilesErrorCode =
   | "IO_ERROR";
 
 /** Failures of a download; a server's error status is "HTTP_<status>". */
-export type DownloadsErrorCode = `HTTP_${number}` | "NETWORK" | "TIMEOUT" | "TOO_LARGE" | FilesErrorCode;
+export type DownloadsErrorCode = `HTTP_${number}` | "NETWORK" | "TOO_LARGE" | FilesErrorCode;
 
 export type HttpdErrorCode = "PORT_IN_USE" | "OUTSIDE_ROOT";
 export type AnalyticsErrorCode = "INVALID_KEY";
@@ -67,6 +67,8 @@ export interface Method<A extends unknown[], R, E extends ErrorCode = never> {
 export interface FolderEntry {
   name: string;
   isFolder: boolean;
+  /** A file's size in bytes; 0 for a folder. */
+  size: number;
 }
 
 /** What a download may be. */

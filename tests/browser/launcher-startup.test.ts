@@ -170,18 +170,40 @@ describe.each(["android", "ios"] as const)("start-up on %s", (platform) => {
     }
   });
 
-  it("a start after the app copy lost its scripts, its marker kept, copies the files again", async () => {
-    const dataDir = join(root(), "data");
-    await rm(join(dataDir, "app/js/index.js"));
-    const run = await boot(root(), platform);
-    try {
-      await untilFullLauncher(run);
-      expect(await exists(join(dataDir, "app/js/index.js"))).toBe(true);
-      expect(saw(run, "The app copy lacks /js/index.js")).toBe(true);
-    } finally {
-      await run.device.stop();
-    }
-  });
+  it.each([
+    ["its style gone and an image cut", ["/css/index.css"], ["/img/topbar.png"]],
+    ["its start script gone and a console script cut", ["/js/index.js"], ["/js/console/PM.js"]],
+  ])(
+    "a start after the app copy lost files, %s, copies those again and only those",
+    async (_name, gone, cut) => {
+      const dataDir = join(root(), "data");
+      const app = (path: string) => join(dataDir, "app", path);
+      const marker = (await stat(app("allfiles.json"))).mtimeMs;
+      for (const path of gone) await rm(app(path));
+      for (const path of cut) await writeFile(app(path), (await readFile(app(path))).subarray(0, 100));
+      // The shipped games' list goes once they are copied: a copy without it is whole.
+      await rm(app("prebundle.json"), { force: true });
+      const run = await boot(root(), platform);
+      try {
+        await untilFullLauncher(run);
+        for (const path of [...gone, ...cut]) {
+          const copy = await readFile(app(path));
+          expect(copy.equals(await readFile(join(packageDir, "www", path))), path).toBe(true);
+        }
+        expect(await exists(app("prebundle.json"))).toBe(false);
+        expect((await stat(app("allfiles.json"))).mtimeMs).toBe(marker);
+        const broken = [...gone, ...cut].sort().join(", ");
+        expect(saw(run, `The app copy is missing or has cut ${broken}; copying them again`)).toBe(true);
+        // The launcher's own style is in force again.
+        const accent = await run.device.page.evaluate(() =>
+          getComputedStyle(document.documentElement).getPropertyValue("--accent"),
+        );
+        expect(accent).toBe("#ff7a3d");
+      } finally {
+        await run.device.stop();
+      }
+    },
+  );
 
   it("a start with a truncated catalogue copy builds the board from the package's own", async () => {
     const dataDir = join(root(), "data");
@@ -198,17 +220,28 @@ describe.each(["android", "ios"] as const)("start-up on %s", (platform) => {
     }
   });
 
-  it("a start removes what cut-off downloads and saves left behind", async () => {
+  it("a start removes what cut-off downloads, file writes and saves left behind", async () => {
     const dataDir = join(root(), "data");
-    const leftovers = ["content/briv/v_9/.index.html.0a1b2c3d.part", "progress/briv.json.12.tmp"];
-    const kept = ["content/briv/v_9/index.html", "progress/briv.json", "progress/notes.tmp"];
+    const leftovers = [
+      "content/briv/v_9/.index.html.0a1b2c3d.part",
+      "progress/briv.json.12.tmp",
+      "content/briv/.details.json.9f8e7d6c.tmp",
+      ".notes.json.00ff00ff.tmp",
+    ];
+    const kept = [
+      "content/briv/v_9/index.html",
+      "progress/briv.json",
+      "progress/notes.tmp",
+      "content/briv/v_9/.hidden.tmp",
+      "content/briv/v_9/.level.json.1234.tmp",
+    ];
     await writeFiles(dataDir, Object.fromEntries([...leftovers, ...kept].map((path) => [path, "{}"])));
     const run = await boot(root(), platform);
     try {
       await untilFullLauncher(run);
       await expect
         .poll(() => Promise.all(leftovers.map((p) => exists(join(dataDir, p)))))
-        .toEqual([false, false]);
+        .toEqual(leftovers.map(() => false));
       for (const path of kept) expect(await exists(join(dataDir, path)), path).toBe(true);
     } finally {
       await run.device.stop();

@@ -1,5 +1,8 @@
+import { execFile } from "node:child_process";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { promisify } from "node:util";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { NativeBridge } from "../../shell/bridge";
@@ -9,6 +12,8 @@ import type { PluginImplementations } from "../../src/shared/native";
 import { callPlugin, devicePagePackage, seenEvents, startTestDevice } from "../harness/device";
 
 let device: Device;
+const repo = fileURLToPath(new URL("../..", import.meta.url));
+const run = promisify(execFile);
 
 const frameHtml = "<!doctype html><p>frame</p>";
 
@@ -232,6 +237,28 @@ describe("device", () => {
     expect(long).toHaveLength(200);
     for (const line of long) expect(line.length).toBeLessThan(2100);
   });
+
+  it.concurrent.each([
+    ["a game frame's console", "frame"],
+    ["the console of a game frame's worker", "worker"],
+    ["a game frame's uncaught errors", "errors"],
+  ])(
+    "keeps its heap bounded under 300 lines of 5 MB from %s, the log cut as ever",
+    async (_name, from) => {
+      // A process of its own, so that a shell that kept the lines would take down only it, and so that it
+      // can collect its garbage before measuring.
+      const { stdout } = await run(
+        process.execPath,
+        ["--expose-gc", "--import", "tsx", "tests/harness/console-flood.ts", from, "300", "5000000"],
+        { cwd: repo, maxBuffer: 1024 * 1024 },
+      );
+      const figures = JSON.parse(stdout.trim().split("\n").at(-1) ?? "{}");
+      expect(figures.lines).toBe(300);
+      expect(figures.longest).toBeLessThan(2100);
+      expect(figures.after, `heap in MB after the flood (${figures.before} before)`).toBeLessThan(300);
+    },
+    300_000,
+  );
 
   it("gives the page no outside network", async () => {
     const status = await device.page.evaluate(() =>

@@ -142,15 +142,31 @@ describe("downloads plugin", () => {
     await device.setNetwork("wifi");
   });
 
-  it("fails a download that stops sending, leaving no file", async () => {
-    // The plugin itself with a short idle time, on the device's folders: the 30 s of a device are too long.
-    const table = new AddressTable();
-    table.set(REMOTE_PORT, Number(new URL(realOrigin).port));
-    const plugin = downloadsPlugin(await DeviceRoots.create(device.dataDir, device.packageDir), table, 300);
-    await expect(plugin.download(`${origin}/stall.bin`, `${data}stalled/x.bin`)).rejects.toThrow(
-      /^TIMEOUT: /,
-    );
-    expect(await readdir(join(device.dataDir, "stalled"))).toEqual([]);
+  it("fails a download that receives nothing for the idle time as a network failure, leaving no file", async () => {
+    // A device of its own whose idle time is short: a phone's 30 s are too long for a test.
+    const idle = await startTestDevice({
+      packageFiles: await devicePagePackage(),
+      remoteServers: { [REMOTE_PORT]: Number(new URL(realOrigin).port) },
+      downloadIdleSeconds: 0.3,
+    });
+    try {
+      const idleData = await idle.page.evaluate(() => window.__kavoDevice!.dataDirectory);
+      const outcome = await callPlugin(
+        idle,
+        "downloads",
+        "download",
+        `${origin}/stall.bin`,
+        `${idleData}stalled/x.bin`,
+      );
+      expect(outcome).toEqual({
+        ok: false,
+        code: "NETWORK",
+        message: `${origin}/stall.bin: nothing received for 0.3 s`,
+      });
+      expect(await readdir(join(idle.dataDir, "stalled"))).toEqual([]);
+    } finally {
+      await idle.stop();
+    }
   });
 
   it.each([

@@ -41,8 +41,8 @@ describe("files plugin", () => {
     expect(await files("list", `${data}saves`)).toEqual({
       ok: true,
       value: [
-        { name: "old", isFolder: true },
-        { name: "one.json", isFolder: false },
+        { name: "old", isFolder: true, size: 0 },
+        { name: "one.json", isFolder: false, size: 11 },
       ],
     });
     expect(await files("exists", `${data}saves/two.json`)).toEqual({ ok: true, value: false });

@@ -1,6 +1,6 @@
 import { mkdir, mkdtemp, rm, symlink, writeFile } from "node:fs/promises";
 import { createServer, request, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
+import { type AddressInfo, connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -191,5 +191,115 @@ describe("local HTTP server plugin", () => {
     } finally {
       await stop();
     }
+  });
+});
+
+/** The status a server answers to a raw request with this Host header (none: an HTTP/1.0 request without one). */
+function statusFor(port: number, host: string | null, path = "/"): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, "127.0.0.1", () => {
+      socket.write(
+        host === null
+          ? `GET ${path} HTTP/1.0\r\n\r\n`
+          : `GET ${path} HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`,
+      );
+    });
+    let answer = "";
+    socket.on("data", (chunk) => {
+      answer += chunk;
+    });
+    socket.on("error", reject);
+    socket.on("close", () => resolve(Number(/^HTTP\/1\.[01] (\d{3})/.exec(answer)?.[1] ?? 0)));
+  });
+}
+
+describe("each server of the device answers its own addresses only", () => {
+  let ios: Device;
+  /** Each server's fixed port as the page sees it, its real port, and a path it serves. */
+  const servers: Record<string, { virtual: number; real: number; path: string }> = {};
+  beforeAll(async () => {
+    ios = await startTestDevice({
+      platform: "ios",
+      packageFiles: await devicePagePackage({ "hello.json": '{"a":1}' }),
+    });
+    const started = await callPlugin(ios, "httpd", "startServer", {
+      www_root: "",
+      port: 8080,
+      custom_paths: {},
+    });
+    expect(started).toMatchObject({ ok: true });
+    for (const [name, path] of [
+      ["local", "/hello.json"],
+      ["ios", "/hello.json"],
+      ["site", "/site-version.json"],
+      ["games", "/site-version.json"],
+    ] as const) {
+      const address = ios.addresses[name];
+      servers[name] = {
+        virtual: Number(new URL(address).port),
+        real: Number(new URL(ios.realUrl(address)).port),
+        path,
+      };
+    }
+    // The bridge's socket, which the page reaches at its real port.
+    const { url } = await ios.page.evaluate(() =>
+      (window as unknown as { __kavoNative: (...a: unknown[]) => Promise<{ url: string }> }).__kavoNative(
+        "bridge",
+        "connect",
+        [],
+      ),
+    );
+    const bridgePort = Number(new URL(url).port);
+    servers.bridge = { virtual: bridgePort, real: bridgePort, path: "/" };
+  });
+  afterAll(() => ios?.stop());
+
+  it.each(["local", "ios", "site", "games", "bridge"])("the %s server", async (name) => {
+    const { virtual, real, path } = servers[name];
+    const answered = new Set([
+      `127.0.0.1:${virtual}`,
+      `localhost:${virtual}`,
+      `LocalHost:${virtual}`,
+      `127.0.0.1:${real}`,
+      `localhost:${real}`,
+      // The games' own origins are names below localhost, all served by the local server.
+      ...(name === "local"
+        ? ["fizzharbor.localhost:8080", "game-2.localhost:8080", `briv.localhost:${real}`]
+        : []),
+    ]);
+    const refused = [
+      "rebind.example.net",
+      `rebind.example.net:${virtual}`,
+      `127.0.0.1.rebind.example.net:${virtual}`,
+      "127.0.0.1",
+      `127.0.0.1:${virtual + 1}`,
+      `localhost.example.net:${virtual}`,
+      `fizz.localhost.example.net:${virtual}`,
+      `a.b.localhost:${virtual}`,
+      `fizz_1.localhost:${virtual}`,
+      ...(name === "local" ? [] : [`fizzharbor.localhost:${virtual}`]),
+      null,
+    ];
+    const seen: [string | null, number | "answered"][] = [];
+    for (const host of [...answered, ...refused]) {
+      const status = await statusFor(real, host, path);
+      seen.push([host, status === 421 ? 421 : "answered"]);
+    }
+    expect(seen).toEqual([
+      ...[...answered].map((host) => [host, "answered"]),
+      ...refused.map((host) => [host, 421]),
+    ]);
+  });
+
+  it("serves a page's requests through the proxy, which reach each server at its fixed address", async () => {
+    await ios.page.goto(`${ios.addresses.local}/index.html`);
+    const fetched = await ios.page.evaluate(async () =>
+      Promise.all(
+        ["/hello.json", "http://127.0.0.1:9001/site-version.json"].map((url) =>
+          fetch(url).then((r) => r.status),
+        ),
+      ),
+    );
+    expect(fetched).toEqual([200, 200]);
   });
 });

@@ -104,7 +104,8 @@ export const files: FilesPlugin = {
         if (!device.folders.has(key)) throw notFound(a);
         const out: FolderEntry[] = [];
         for (const p of device.files.keys())
-          if (parentOf(p) === key) out.push({ name: p.slice(key.length), isFolder: false });
+          if (parentOf(p) === key)
+            out.push({ name: p.slice(key.length), isFolder: false, size: device.files.get(p)?.length ?? 0 });
         return out;
       },
       s,

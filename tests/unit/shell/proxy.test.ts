@@ -3,7 +3,7 @@ import { type AddressInfo, connect, type Socket } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
 import { AddressTable } from "../../../shell/addresses";
 import { startProxy } from "../../../shell/proxy";
-import { listen, type RunningServer } from "../../../shell/server";
+import { type ListenOptions, listen, type RunningServer } from "../../../shell/server";
 
 const running: RunningServer[] = [];
 afterEach(async () => {
@@ -26,20 +26,26 @@ function exchange(port: number, text: string, reset = false): Promise<string> {
   });
 }
 
+/** A server answering "site" at the virtual port 9001, and a proxy in front of it. */
+async function siteBehindProxy(options?: ListenOptions): Promise<RunningServer> {
+  const site = await listen((_req, res) => {
+    res.end("site");
+  }, options);
+  running.push(site);
+  const table = new AddressTable();
+  table.set(9001, site.port);
+  const proxy = await startProxy(
+    table,
+    () => {},
+    () => true,
+  );
+  running.push(proxy);
+  return proxy;
+}
+
 describe("the web view's proxy", () => {
   it("survives a tunnel the browser resets before reading the refusal, and keeps serving", async () => {
-    const site = await listen((_req, res) => {
-      res.end("site");
-    });
-    running.push(site);
-    const table = new AddressTable();
-    table.set(9001, site.port);
-    const proxy = await startProxy(
-      table,
-      () => {},
-      () => true,
-    );
-    running.push(proxy);
+    const proxy = await siteBehindProxy();
 
     for (let i = 0; i < 20; i++) await exchange(proxy.port, "CONNECT example.org:443 HTTP/1.1\r\n\r\n", true);
     expect(await exchange(proxy.port, "CONNECT example.org:443 HTTP/1.1\r\n\r\n")).toMatch(/^HTTP\/1.1 502/);
@@ -88,5 +94,21 @@ describe("the web view's proxy", () => {
     expect(answer).toMatch(/^HTTP\/1.1 200/);
     expect(answer.endsWith("GET /m/a.json?v=2")).toBe(true);
     expect(connections).toBe(ownServer ? 0 : 1);
+  });
+
+  it.each([
+    ["the server's own fixed address", "127.0.0.1:9001", 200],
+    ["another name, as DNS rebinding sends", "rebind.example.net", 421],
+    ["another server's address", "127.0.0.1:9002", 421],
+  ])("lets a server see the Host header of a request for it: %s", async (_name, host, status) => {
+    const proxy = await siteBehindProxy({ virtualPort: 9001 });
+    const answer = await exchange(
+      proxy.port,
+      `GET http://127.0.0.1:9001/x HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`,
+    );
+    expect(answer).toMatch(new RegExp(`^HTTP/1.1 ${status}`));
+    // The proxy itself serves nothing of its own, whatever the host.
+    const own = await exchange(proxy.port, `GET /x HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`);
+    expect(own).toMatch(/^HTTP\/1.1 (400|421)/);
   });
 });
