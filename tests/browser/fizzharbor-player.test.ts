@@ -80,3 +80,65 @@ describe.skipIf(!available)("a win cut short by the back key", () => {
     expect(open).toEqual([1, 2]);
   });
 });
+
+/** In the game's frame, before its scripts: remembers every node that connects to the speakers. */
+const FEEDERS = `(() => {
+  if (!location.pathname.includes("/content/")) return;
+  const feeders = new Set();
+  window.__feeders = feeders;
+  const connect = AudioNode.prototype.connect;
+  AudioNode.prototype.connect = function (target, ...rest) {
+    if (target instanceof AudioDestinationNode) feeders.add(this);
+    return connect.call(this, target, ...rest);
+  };
+})()`;
+
+/**
+ * An analyser on the sum of what feeds the speakers, read every frame for its highest level; its window
+ * of 32768 samples spans many frames, so no sample goes unread.
+ */
+const METER = `(() => {
+  const context = window.fhGame.sound.context;
+  const analyser = context.createAnalyser();
+  analyser.fftSize = 32768;
+  for (const node of window.__feeders) node.connect(analyser);
+  const data = new Float32Array(analyser.fftSize);
+  window.__meter = { peak: 0, reads: 0, stop: false };
+  const read = () => {
+    analyser.getFloatTimeDomainData(data);
+    for (const v of data) window.__meter.peak = Math.max(window.__meter.peak, Math.abs(v));
+    window.__meter.reads += 1;
+    if (!window.__meter.stop) requestAnimationFrame(read);
+  };
+  requestAnimationFrame(read);
+  return { state: context.state, feeders: window.__feeders.size };
+})()`;
+
+describe.skipIf(!available)("the game's output while a big group pops", () => {
+  it("stays within full scale when 92 bubbles of one colour pop at once", async () => {
+    const frame = await start(
+      {
+        "classic-1": level(
+          13,
+          ["blue"],
+          Array.from({ length: 7 }, () => row(["b"])),
+        ),
+      },
+      [FEEDERS],
+    );
+    await playLevel(frame, 1);
+    const meter = (await frame.evaluate(METER)) as { state: string; feeders: number };
+    expect(meter).toMatchObject({ state: "running" });
+    expect(meter.feeders).toBeGreaterThan(0);
+    await shoot(device!, frame, "true");
+    // The win dialog opens after the tube's count-down, long after the last pop has ended.
+    await until("the win dialog", async () => (await textsOnShow(frame)).includes("Board Cleared!"));
+    const read = (await frame.evaluate(
+      "new Promise((done) => requestAnimationFrame(() => { window.__meter.stop = true; done(window.__meter); }))",
+    )) as { peak: number; reads: number };
+    expect(read.reads).toBeGreaterThan(1);
+    // Heard, and never past full scale.
+    expect(read.peak).toBeGreaterThan(0.3);
+    expect(read.peak).toBeLessThanOrEqual(1);
+  });
+});
