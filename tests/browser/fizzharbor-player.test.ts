@@ -8,7 +8,17 @@ import type { Frame } from "playwright-core";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
 import type { Device } from "../../shell/index";
 import { makeRoot } from "../harness/device";
-import { boot, launch, level, row, shoot, tapObject, textsOnShow, until } from "../harness/fizzharbor";
+import {
+  boot,
+  launch,
+  level,
+  pageAt,
+  row,
+  shoot,
+  tapObject,
+  textsOnShow,
+  until,
+} from "../harness/fizzharbor";
 
 const available = existsSync(join(import.meta.dirname, "../../build/www/prebundle_allfiles.json"));
 
@@ -140,5 +150,108 @@ describe.skipIf(!available)("the game's output while a big group pops", () => {
     // Heard, and never past full scale.
     expect(read.peak).toBeGreaterThan(0.3);
     expect(read.peak).toBeLessThanOrEqual(1);
+  });
+});
+
+/**
+ * Fires a shot that passes a wall before it lands in a cell that `wanted` accepts, as a player drags an
+ * aim: pressed at the right of the cannon, the pointer moves along a fan of aims and at each the path is
+ * traced from the rotation the cannon took; where it fits, the release fires that very path.
+ */
+async function bankShot(frame: Frame, wanted: string): Promise<void> {
+  const frames = "new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))";
+  // The cannon stands at (294, 545) of the screen; the aim point lies 250 along the aim.
+  const aim = (degrees: number) => {
+    const a = (degrees * Math.PI) / 180;
+    return pageAt(frame, 294 + 250 * Math.sin(a), 545 - 250 * Math.cos(a));
+  };
+  const first = await aim(15);
+  await device!.page.mouse.move(first.x, first.y);
+  await device!.page.mouse.down();
+  await frame.evaluate(frames);
+  const tried: string[] = [];
+  for (let degrees = 20; degrees <= 78; degrees += 0.5) {
+    const at = await aim(degrees);
+    await device!.page.mouse.move(at.x, at.y);
+    await frame.evaluate(frames);
+    const fits = await frame.evaluate((source) => {
+      const accept = new Function("cell", "edges", `return ${source}`) as (c: any, e: number) => boolean;
+      const view = window.fhApp!.gameScreen!.view!;
+      const board = view.board;
+      view.gamePhysics.setBoardParams(board.tileWidth, board.tileHeight, board.getBoardBounds());
+      const path = view.gamePhysics.tracePath({ x: 284, y: 535 }, view.cannon.getCannonRotation());
+      const last = path.getLastPoint();
+      const edges = path.getPoints().filter((p) => p.type === "edge").length;
+      const cell = (last?.pointData as any)?.tilePos;
+      return last?.type === "tile" && accept(cell, edges) ? true : `${edges} ${JSON.stringify(cell)}`;
+    }, wanted);
+    if (fits === true) {
+      await device!.page.mouse.up();
+      return;
+    }
+    tried.push(`${degrees}: ${fits}`);
+  }
+  await device!.page.mouse.up();
+  throw new Error(`no bank shot lands in a cell that passes ${wanted}: ${tried.join("; ")}`);
+}
+
+/**
+ * Every frame, the bounds of each bonus text on show, checked against the board's frame, the screen's
+ * controls and the other pairs on show (a pair's own title and value may touch).
+ */
+const BONUS_WATCH = `(() => {
+  const screen = window.fhApp.gameScreen;
+  const view = screen.view;
+  const border = view.list.find((o) => o.frame && o.frame.name === "board-border").getBounds();
+  const controls = screen.controls.list.map((o) => ({ name: o.frame ? o.frame.name : o.text, b: o.getBounds() }));
+  const meets = (a, b) => a.x < b.right && b.x < a.right && a.y < b.bottom && b.y < a.bottom;
+  const watch = { frames: 0, pairs: new Set(), texts: new Set(), faults: [] };
+  window.__bonusWatch = watch;
+  const check = () => {
+    const pairs = [...view.bonusTexts.shown];
+    if (pairs.length > 0) watch.frames += 1;
+    const boxes = pairs.map((pair) => {
+      watch.pairs.add(pair);
+      const rects = pair.texts.filter((t) => t.active && t.visible).map((t) => {
+        watch.texts.add(t.text);
+        const b = t.getBounds();
+        return { text: t.text, x: b.x, y: b.y, right: b.right, bottom: b.bottom };
+      });
+      for (const r of rects) {
+        if (r.x < border.x || r.y < border.y || r.right > border.right || r.bottom > border.bottom)
+          watch.faults.push(r.text + " leaves the board");
+        for (const c of controls) if (meets(r, c.b)) watch.faults.push(r.text + " meets " + c.name);
+      }
+      return rects;
+    });
+    for (let i = 0; i < boxes.length; i++)
+      for (let j = i + 1; j < boxes.length; j++)
+        for (const a of boxes[i]) for (const b of boxes[j])
+          if (meets(a, b)) watch.faults.push(a.text + " meets " + b.text);
+  };
+  window.fhApp.mainState.events.on("postupdate", check);
+})()`;
+
+describe.skipIf(!available)("the bonus texts of one shot", () => {
+  it("a bank shot off the right wall with a big drop: inside the board, clear of the controls and of each other", async () => {
+    // A row of blue holding two rows of lumps, with room beside them at the right wall for a shot to land
+    // under the blue: it pops the row and drops the lumps.
+    const lumps = (n: number) => Array.from({ length: 13 }, (_, x) => (x < n ? "L" : "x"));
+    const frame = await start({ "classic-1": level(13, ["blue"], [row(["b"]), lumps(10), lumps(9)]) });
+    await playLevel(frame, 1);
+    await frame.evaluate(BONUS_WATCH);
+    await bankShot(frame, "edges >= 1 && cell.y === 1 && cell.x >= 10");
+    const seen = await until("the bonus texts come and go", () =>
+      frame.evaluate(() => {
+        const w = (window as any).__bonusWatch;
+        const shown = window.fhApp!.gameScreen!.view!.bonusTexts.shown.size;
+        return w.pairs.size >= 2 && shown === 0
+          ? { texts: [...w.texts], frames: w.frames, faults: w.faults }
+          : undefined;
+      }),
+    );
+    expect(seen.texts).toEqual(expect.arrayContaining(["BANK SHOT!", "+75", "Big drop bonus", "+550"]));
+    expect(seen.frames).toBeGreaterThan(1);
+    expect([...new Set(seen.faults)]).toEqual([]);
   });
 });
