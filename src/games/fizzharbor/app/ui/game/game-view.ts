@@ -27,8 +27,8 @@ const SCORE_CENTRE_X = 160;
 const APPLAUSE_DELAY_MS = 250;
 /** Combos from this count on are applauded. */
 const APPLAUDED_COMBO = 10;
-/** The bonus texts keep inside the board's frame. */
-const BONUS_AREA: Readonly<Rect> = { x: 13, y: 12, width: 544, height: 538 };
+/** The bonus texts keep inside the board's frame, clear of its inner edge. */
+const BONUS_AREA: Readonly<Rect> = { x: 17, y: 16, width: 534, height: 530 };
 
 /** Points shown for the n-th wall point of a bank shot (from 0). */
 export function bankShotPoints(index: number): number {
