@@ -8,6 +8,13 @@ import { HelpPage } from "./help-page";
 const PICTURE_Y = 69;
 const CONTENT_Y = 99;
 
+/** Where a section's six pictures stand: three under each of its two headers. */
+const PICTURE_XS = [70, 180, 290, 440, 550, 660];
+
+function pictureRow(frames: string[]): [string, number, number][] {
+  return frames.map((frame, i) => [frame, PICTURE_XS[i], PICTURE_Y]);
+}
+
 export class BlockersPage extends HelpPage {
   constructor(scene: Phaser.Scene) {
     super(scene);
@@ -17,14 +24,7 @@ export class BlockersPage extends HelpPage {
   protected override _initTopSection(section: Phaser.GameObjects.Container): void {
     this.sectionHeader(185, 1, section, "SHROUDS");
     this.sectionHeader(555, 1, section, "SLEEPERS");
-    this.pictures(section, [
-      ["shroud", 70, PICTURE_Y],
-      ["shroud", 180, PICTURE_Y],
-      ["shroud", 290, PICTURE_Y],
-      ["sleeper-1", 440, PICTURE_Y],
-      ["sleeper-2", 550, PICTURE_Y],
-      ["sleeper-3", 660, PICTURE_Y],
-    ]);
+    this.pictures(section, pictureRow(["shroud", "shroud", "shroud", "sleeper-1", "sleeper-2", "sleeper-3"]));
     this.sectionContent(
       185,
       CONTENT_Y,
@@ -44,14 +44,7 @@ export class BlockersPage extends HelpPage {
   protected override _initBottomSection(section: Phaser.GameObjects.Container): void {
     this.sectionHeader(185, 1, section, "CRATES");
     this.sectionHeader(555, 1, section, "BOMBS");
-    this.pictures(section, [
-      ["crate-2", 70, PICTURE_Y],
-      ["crate-1", 180, PICTURE_Y],
-      ["crate-2", 290, PICTURE_Y],
-      ["bomb-1", 440, PICTURE_Y],
-      ["bomb-2", 550, PICTURE_Y],
-      ["bomb-3", 660, PICTURE_Y],
-    ]);
+    this.pictures(section, pictureRow(["crate-2", "crate-1", "crate-2", "bomb-1", "bomb-2", "bomb-3"]));
     this.sectionContent(185, CONTENT_Y, section, "Hit crates twice to break open\nand drop a powerup", 22);
     this.sectionContent(555, CONTENT_Y, section, "Match this Zerp for explosive\nfun!", 22);
   }
