@@ -2,7 +2,8 @@
  * The form every dialog of the game shares: a dimmer that takes every tap beneath it (and the page's
  * colour turned black around the canvas), a panel, titles and texts in bitmap fonts, and gold buttons of
  * three kinds: OK (signal, then close), PLAY or YES (signal 200 ms later; the owner removes the dialog)
- * and close or NO (close without a signal). A press disables every button of the dialog first.
+ * and close or NO (close without a signal). A press disables every button of the dialog first. The
+ * dimmer stays over the whole canvas wherever the dialog's owners place it.
  */
 import Phaser from "phaser";
 import { Button } from "../../../../kit/button";
@@ -38,6 +39,26 @@ export class DialogPopup extends Phaser.GameObjects.Container {
       panelKey,
     ).setInteractive();
     this.add([this.dimmer, this.panel]);
+    this.addToUpdateList();
+  }
+
+  /** Added to its owner: the dimmer goes over the canvas at once, before the next frame. */
+  override addedToScene(): void {
+    super.addedToScene();
+    this.pinDimmer();
+  }
+
+  /** Every frame, so an owner that moves the dialog (or itself) leaves no edge of the canvas uncovered. */
+  preUpdate(): void {
+    this.pinDimmer();
+  }
+
+  /** The dimmer from the canvas's top-left corner to its bottom-right one, in the dialog's own units. */
+  pinDimmer(): void {
+    const world = this.getWorldTransformMatrix();
+    const from = world.applyInverse(0, 0);
+    const to = world.applyInverse(config.appWidth, config.appHeight);
+    this.dimmer.setPosition(from.x, from.y).setDisplaySize(to.x - from.x, to.y - from.y);
   }
 
   /** The panel's top edge, in canvas units. */
