@@ -10,6 +10,7 @@ import { log } from "../../../kit/logger";
 import { type BrivGame, PAGE_COLOUR, setPageColour } from "../briv-game";
 import { config } from "../config";
 import { userFromSignedIn, userFromStartAnswers } from "../data/user-start";
+import { AnalyticsHelper } from "../helpers/analytics-helper";
 import { AnimationHelper, type Completion } from "../helpers/animation-helper";
 import { AudioHelper, MUSIC } from "../helpers/audio-helper";
 import { ConsoleHelper } from "../helpers/kconsole";
@@ -192,9 +193,13 @@ export class MainState extends Phaser.Scene {
     this.showScreen(screen);
   }
 
-  /** "gameReady", then "getGameData" once it is answered; the record is built from both answers. */
+  /**
+   * "gameReady", then "getGameData" once it is answered; the record is built from both answers. By the
+   * first answer the launcher's "init" has come, and with it the provider's name for the analytics.
+   */
   private handshake(): void {
     ConsoleHelper.sendReady().result((ready: { user?: unknown } | null) => {
+      AnalyticsHelper.consoleReady();
       ConsoleHelper.getGameData().result((data: unknown) => {
         this.brivGame.user = userFromStartAnswers(ready, data);
         this.recordLoaded = true;
