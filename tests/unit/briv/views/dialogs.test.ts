@@ -37,7 +37,12 @@ describe("a dialog's dimmer", () => {
     const popup: DialogPopup = app.raise(kind, owner);
     for (const step of ["added", "a frame later"]) {
       const b = popup.dimmer.getBounds();
-      expect([b.left, b.top, b.right, b.bottom], step).toEqual([0, 0, W, H]);
+      // Beyond every edge by the frame's faded outer band: a sixth of the canvas with the 4-pixel frame.
+      expect(b.left, step).toBeLessThanOrEqual(0);
+      expect(b.top, step).toBeLessThanOrEqual(0);
+      expect(b.right, step).toBeGreaterThanOrEqual(W);
+      expect(b.bottom, step).toBeGreaterThanOrEqual(H);
+      expect(b.width, step).toBeLessThanOrEqual((W * 4) / 3 + 1);
       h.step(16);
     }
     // The top edge, the corners and the middle: the dimmer is under the pointer wherever it is.

@@ -12,6 +12,7 @@ import { DIALOG_PAGE_COLOUR, PAGE_COLOUR, setPageColour } from "../../briv-game"
 import { config, scaledSize } from "../../config";
 import { AnimationHelper, type Completion } from "../../helpers/animation-helper";
 import { AudioHelper } from "../../helpers/audio-helper";
+import { setCentredLines } from "../components/display";
 import { LabelledButton, pulse } from "../components/labelled-button";
 import { ownedSignal } from "../owned-signal";
 
@@ -53,12 +54,22 @@ export class DialogPopup extends Phaser.GameObjects.Container {
     this.pinDimmer();
   }
 
-  /** The dimmer from the canvas's top-left corner to its bottom-right one, in the dialog's own units. */
+  /**
+   * The dimmer from the canvas's top-left corner to its bottom-right one, in the dialog's own units. Its
+   * frame is a few pixels wide, and a stretched frame fades out over its outer half pixel (the filter
+   * blends it with the atlas around it): that band is put beyond the canvas's edges, so the whole canvas
+   * is dimmed evenly.
+   */
   pinDimmer(): void {
     const world = this.getWorldTransformMatrix();
     const from = world.applyInverse(0, 0);
     const to = world.applyInverse(config.appWidth, config.appHeight);
-    this.dimmer.setPosition(from.x, from.y).setDisplaySize(to.x - from.x, to.y - from.y);
+    const band = (span: number, pixels: number) => (pixels > 1 ? (span * 0.5) / (pixels - 1) : 0);
+    const bandX = band(to.x - from.x, this.dimmer.frame.width);
+    const bandY = band(to.y - from.y, this.dimmer.frame.height);
+    this.dimmer
+      .setPosition(from.x - bandX, from.y - bandY)
+      .setDisplaySize(to.x - from.x + 2 * bandX, to.y - from.y + 2 * bandY);
   }
 
   /** The panel's top edge, in canvas units. */
@@ -98,6 +109,17 @@ export class DialogPopup extends Phaser.GameObjects.Container {
     );
     this.add(t);
     return t;
+  }
+
+  /** A text of several lines centred on the panel, its top at y, each line centred on the others. */
+  protected addCentredText(
+    font: string,
+    size: number,
+    text: string,
+    y: number,
+  ): Phaser.GameObjects.BitmapText {
+    const t = this.addText(font, size, "", 0, y).setOrigin(0.5, 0).setX(this.panel.x);
+    return setCentredLines(t, text);
   }
 
   /** The name line: the name in double quotes (`EurostileTitle`, 60), centred on x 515 at y 208. */
