@@ -99,6 +99,15 @@ export const BRIV_ROUNDS_PAINTERS: BrivRoundsPainters = {
     const { suit, skin, sorry } = p;
     BRIV_ROUNDS_PAINTERS.presenter(ctx, 180 * s, 420 * s, { kind: "presenter", suit, skin, sorry });
     ctx.restore();
+    // The frame ends at his waist: the suit fades out there rather than stopping at an edge.
+    ctx.save();
+    ctx.globalCompositeOperation = "destination-out";
+    const fade = ctx.createLinearGradient(0, h - 70 * s, 0, h);
+    fade.addColorStop(0, "rgba(0,0,0,0)");
+    fade.addColorStop(1, "rgba(0,0,0,1)");
+    ctx.fillStyle = fade;
+    ctx.fillRect(0, h - 70 * s, w, 70 * s);
+    ctx.restore();
     // The stand, then the case's body on it.
     ctx.fillStyle = "#3a3a44";
     roundRect(ctx, 4 * s, 296 * s, 272 * s, 30 * s, 8 * s);
