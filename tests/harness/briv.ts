@@ -62,13 +62,15 @@ export async function launchBriv(device: Device, record?: object): Promise<Briv>
     })()`);
   };
   await setSpeed(SPEED);
-  const box = await (await game.frameElement()).boundingBox();
-  const rect = await game.evaluate(() => {
-    const r = (document.querySelector("canvas") as HTMLCanvasElement).getBoundingClientRect();
-    return { x: r.x, y: r.y, w: r.width, h: r.height };
-  });
+  const frameElement = await game.frameElement();
   const run = <T>(fn: string) => game.evaluate(fn) as Promise<T>;
+  // Measured at each tap: the window may have changed its size since (a turn of the device).
   const tap = async (x: number, y: number) => {
+    const box = await frameElement.boundingBox();
+    const rect = await game.evaluate(() => {
+      const r = (document.querySelector("canvas") as HTMLCanvasElement).getBoundingClientRect();
+      return { x: r.x, y: r.y, w: r.width, h: r.height };
+    });
     await page.mouse.click(
       (box?.x ?? 0) + rect.x + (x * rect.w) / 1024,
       (box?.y ?? 0) + rect.y + (y * rect.h) / 670,
