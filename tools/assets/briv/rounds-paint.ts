@@ -2,7 +2,7 @@
  * Painters of Brivault's round screens: the presenter who holds up each opened case, his arms, and the
  * presenter with the case opened before him, pleased or sorry for the player.
  */
-import { type Ctx, roundRect, shade } from "../draw";
+import { roundRect, shade } from "../draw";
 import type { PainterSet } from "../kinds";
 
 export type BrivRoundsPaint =
