@@ -120,7 +120,9 @@ async function openTab(device: RunDevice, console: boolean): Promise<Page> {
       if (!request.isNavigationRequest() || request.frame() !== tab.mainFrame()) return route.fallback();
       const headers = { ...(await request.allHeaders()) };
       for (const name of Object.keys(headers)) if (name.startsWith("sec-fetch-")) delete headers[name];
-      // The harness is outside the web view's proxy: it asks the real server behind the address.
+      // The harness is outside the web view's proxy: it asks the real server behind the address, as
+      // the proxy does, naming the game's own host.
+      headers.host = new URL(request.url()).host;
       await route.fulfill({ response: await route.fetch({ url: device.realUrl(request.url()), headers }) });
     },
   );

@@ -58,8 +58,8 @@ if (chosen.length === 0) {
 
 /**
  * Runs one benchmark in a child process of its own (its own process group, so a hung one is stopped
- * whole); output streams through in a full run and is held until the end in a quick one, where several
- * run at once. Resolves with the failure, if any.
+ * whole); its output streams through in a full run and is held until its end in a quick one, where
+ * several run at once. Resolves with the failure, if any.
  */
 function runChild(name: string): Promise<string | undefined> {
   const started = Date.now();
@@ -67,14 +67,16 @@ function runChild(name: string): Promise<string | undefined> {
     cwd: repo,
     detached: true,
     env: { ...process.env, KAVO_BENCH_QUICK: quick ? "1" : "0" },
-    stdio: ["ignore", quick ? "pipe" : "inherit", quick ? "pipe" : "inherit"],
+    stdio: ["ignore", "pipe", "pipe"],
   });
   let output = "";
-  proc.stdout?.on("data", (chunk) => {
+  proc.stdout.on("data", (chunk) => {
     output += chunk;
+    if (!quick) process.stdout.write(chunk);
   });
-  proc.stderr?.on("data", (chunk) => {
+  proc.stderr.on("data", (chunk) => {
     output += chunk;
+    if (!quick) process.stderr.write(chunk);
   });
   let timedOut = false;
   const stop = (signal: NodeJS.Signals) => {
@@ -91,11 +93,13 @@ function runChild(name: string): Promise<string | undefined> {
     proc.on("exit", (code, signal) => {
       clearTimeout(timer);
       const seconds = ((Date.now() - started) / 1000).toFixed(1);
+      // The benchmark's own error, as its process reported it.
+      const error = /^bench: \S+ failed: (.*)$/m.exec(output)?.[1];
       const failure = timedOut
         ? `ran out of its ${LIMIT_MINUTES} minutes`
         : code === 0
           ? undefined
-          : `ended with ${signal ?? `exit code ${code}`}`;
+          : (error ?? `ended with ${signal ?? `exit code ${code}`}`);
       if (quick) {
         console.log(`\nbench: ${name} (quick, ${seconds} s)${failure ? ` FAILED: ${failure}` : ""}`);
         process.stdout.write(output);
