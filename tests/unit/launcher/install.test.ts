@@ -172,8 +172,8 @@ describe("installing a game at a tap", () => {
     publish("demo", 5, ["/index.html", ...Object.keys(big)]);
     for (const [p, size] of Object.entries(big))
       device.sources.set(`${GAMES}/m/kavo/demo/v_5${p}`, "x".repeat(size));
-    // One lane's worth at a time, so the file past the allowance is fetched after the others have landed.
-    device.delay = (method, address) => (method === "download" ? (address.endsWith("b.bin") ? 50 : 0) : 0);
+    // Both fit the allowance left when they start; b.bin lands last and takes the install past it.
+    device.delay = (method, address) => (method === "download" && address.endsWith("b.bin") ? 50 : 0);
     const element = tile("demo", 5);
     tap("demo");
     await advanceClock(700);
