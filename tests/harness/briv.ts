@@ -158,8 +158,11 @@ const sub = is.subscreen;
 /** The round pick takes a pick now. */
 const pickable = `${sub} && ${sub}.flow && ${sub}.stage && ${sub}.stage.alpha === 1 && ${sub}.flow.listening && !${sub}.flow.busy && !${sub}.flow.ended`;
 
-/** The round pick offers the throw-back (a player who owns one opened a high case), and its PASS takes taps. */
-const throwbackOffered = `${sub} && ${sub}.flow && ${sub}.flow._throwbackIsShown && ${sub}.pass.input && ${sub}.pass.input.enabled`;
+/**
+ * The round pick offers the throw-back (a player who owns one opened a high case), and its PASS takes taps:
+ * interactive, and faded in (a tap on an object still transparent reaches nothing).
+ */
+const throwbackOffered = `${sub} && ${sub}.flow && ${sub}.flow._throwbackIsShown && ${sub}.pass.input && ${sub}.pass.input.enabled && ${sub}.pass.alpha === 1`;
 
 /**
  * Chooses the own case (in round 1) and opens cases until the round pick gives way to the offer; a
