@@ -34,11 +34,19 @@ const FIRST_SCREEN = `(() => {
         : undefined,
   }[game];
   if (!shown) return;
+  let pending = false;
   const look = () => {
     if (window.__firstScreenAt) return;
     const at = shown();
     if (at) window.__firstScreenAt = at;
-    else requestAnimationFrame(look);
+    else if (!pending) {
+      // One look a frame, however many marks the page makes.
+      pending = true;
+      requestAnimationFrame(() => {
+        pending = false;
+        look();
+      });
+    }
   };
   // The page's marks are seen as they are made; the fade-in at the next frames after.
   new MutationObserver(look).observe(document, {
@@ -46,7 +54,7 @@ const FIRST_SCREEN = `(() => {
     subtree: true,
     attributeFilter: ["data-game-state", "data-screen"],
   });
-  requestAnimationFrame(look);
+  look();
 })()`;
 
 const isGamePage = (url: string, code: string) => {
