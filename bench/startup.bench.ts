@@ -10,10 +10,11 @@ import { copyFile, mkdir, readdir, readFile, rm } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import type { Page } from "playwright-core";
 import { startTestDevice } from "../tests/harness/device";
+import { figure, median, sized } from "./figures";
 
-const ROUNDS = 5;
+const ROUNDS = sized(5, 1);
 /** Rounds run first and not counted, so that every way is measured with its code compiled. */
-const WARM_UP = 1;
+const WARM_UP = sized(1, 0);
 const APP_PAGE = "http://127.0.0.1:8080/app/index.html";
 const PACKAGE_PAGE = /^file:.*index\.html/;
 const APP_COPY = /^http:\/\/127\.0\.0\.1:8080\/app\/index\.html/;
@@ -62,7 +63,6 @@ const COPY = `new Promise((resolve, reject) => {
   });
 })`;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 /** Resolves with the page time of the next mark of that kind from a page at an address that matches. */
@@ -175,8 +175,26 @@ export async function run(): Promise<void> {
       first.push(await startToTiles(page, startUrl));
     }
 
-    const [l, f, c, a, d] = [later, fresh, copies, copyAll, direct].map((times) =>
-      median(times.slice(WARM_UP)),
+    const counted = (times: number[]) => times.slice(WARM_UP);
+    const [l, f, c, a, d] = [later, fresh, copies, copyAll, direct].map((times) => median(counted(times)));
+    const freshTab = {
+      name: "the app copy's page in a fresh tab, navigation to tiles",
+      value: f,
+      rounds: counted(fresh),
+    };
+    figure({ name: "later start, ready to tiles", unit: "ms", value: l, rounds: counted(later) }, freshTab);
+    figure(
+      { name: "first start's copy of the launcher's files", unit: "ms", value: c, rounds: counted(copies) },
+      { name: "the same files copied directly in Node", value: d, rounds: counted(direct) },
+    );
+    figure(
+      {
+        name: "whole first start, ready to tiles",
+        unit: "ms",
+        value: median(counted(first)),
+        rounds: counted(first),
+      },
+      freshTab,
     );
     console.log(`  median of ${ROUNDS} rounds`);
     console.log(`  later start, device ready on the package page to the tiles on the app copy: ${ms(l)}`);

@@ -160,7 +160,16 @@ const sub = is.subscreen;
 /** The round pick takes a pick now. */
 const pickable = `${sub} && ${sub}.flow && ${sub}.stage && ${sub}.stage.alpha === 1 && ${sub}.flow.listening && !${sub}.flow.busy && !${sub}.flow.ended`;
 
-/** Chooses the own case (in round 1) and opens cases until the round pick gives way to the offer. */
+/**
+ * The round pick offers the throw-back (a player who owns one opened a high case), and its PASS takes taps:
+ * interactive, and faded in (a tap on an object still transparent reaches nothing).
+ */
+const throwbackOffered = `${sub} && ${sub}.flow && ${sub}.flow._throwbackIsShown && ${sub}.pass.input && ${sub}.pass.input.enabled && ${sub}.pass.alpha === 1`;
+
+/**
+ * Chooses the own case (in round 1) and opens cases until the round pick gives way to the offer; a
+ * throw-back offered on the way (a bonus prize) is passed, so the player keeps it.
+ */
 export async function playRound(briv: Briv): Promise<void> {
   await briv.until(pickable);
   const view = (index: string) => `${sub}.stage.views.find((v) => v.model.index === ${index}).image`;
@@ -169,8 +178,13 @@ export async function playRound(briv: Briv): Promise<void> {
     await briv.until(`${is.play}.isInitialCasePresent()`);
   }
   for (;;) {
-    await briv.until(`${pickable} || ${sub}.dealButtonClickedSignal`);
+    await briv.until(`${pickable} || ${sub}.dealButtonClickedSignal || ${throwbackOffered}`);
     if (await briv.run<boolean>(`Boolean(${sub}.dealButtonClickedSignal)`)) return;
+    if (await briv.run<boolean>(`Boolean(${throwbackOffered})`)) {
+      await briv.tapObject(`${sub}.pass`);
+      await briv.until(`!${sub}.flow._throwbackIsShown`);
+      continue;
+    }
     const next = await briv.run<number>(`${is.play}.getCases().find((c) => c.isUnpicked()).index`);
     await briv.tapObject(view(String(next)));
     await briv.until(`!(${pickable}) || ${sub}.playData.game.getCases()[${next}].isOwned()`);
