@@ -116,7 +116,7 @@ function tapTile(device: RunDevice, code: string): Promise<number> {
  * game takes its local answers instead of waiting for a launcher above it.
  */
 async function openTab(device: RunDevice, console: boolean): Promise<Page> {
-  const tab = await device.context.newPage();
+  const tab = await device.openTab();
   await tab.route(
     (url) => url.pathname.startsWith("/content/"),
     async (route) => {
