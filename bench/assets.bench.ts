@@ -7,13 +7,10 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { generateAssets } from "../tools/assets/generate";
 import { loadGameAssets, SHIPPED_GAMES } from "../tools/build/games";
+import { figure, median, sized } from "./figures";
 
-const ROUNDS = 3;
+const ROUNDS = sized(3, 1);
 const repo = fileURLToPath(new URL("..", import.meta.url));
-
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-}
 
 async function timed(work: () => Promise<unknown>): Promise<number> {
   const started = performance.now();
@@ -43,6 +40,12 @@ export async function run(): Promise<void> {
       }
       const c = median(cached);
       const b = median(copy);
+      const baseline = { name: "a plain recursive copy of the output", value: b, rounds: copy };
+      figure({ name: `${game.code}: cached asset step`, unit: "ms", value: c, rounds: cached }, baseline);
+      figure(
+        { name: `${game.code}: cold asset step`, unit: "ms", value: median(cold), rounds: cold },
+        baseline,
+      );
       console.log(
         `${game.code}: ${files} files; cold ${median(cold).toFixed(0)} ms, cached ${c.toFixed(0)} ms ` +
           `(baseline: plain copy ${b.toFixed(0)} ms, ratio ${(c / b).toFixed(2)})`,

@@ -4,12 +4,12 @@
 // socket, is measured beside them.
 import type { Device } from "../shell/index";
 import { devicePagePackage, startTestDevice } from "../tests/harness/device";
+import { figure, median, sized } from "./figures";
 
-const CALLS = 1000;
+const CALLS = sized(1000, 100);
 const LANES = 6;
-const ROUNDS = 5;
+const ROUNDS = sized(5, 1);
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const us = (ms: number) => `${(ms * 1000).toFixed(0)} us`;
 
 interface Figures {
@@ -68,14 +68,23 @@ export async function run(): Promise<void> {
     await device.page.waitForFunction(() => (window as { __kavoDeviceReady?: boolean }).__kavoDeviceReady);
     const rounds: Figures[] = [];
     for (let round = 0; round < ROUNDS; round++) rounds.push(await measure(device));
-    const pick = (key: keyof Figures) => median(rounds.map((r) => r[key]));
+    const each = (key: keyof Figures) => rounds.map((r) => r[key]);
+    const pick = (key: keyof Figures) => median(each(key));
     const channel = pick("channel");
-    const line = (what: string, ms: number) =>
+    const baseline = {
+      name: "a MessageChannel round trip in the page",
+      value: channel,
+      rounds: each("channel"),
+    };
+    const line = (what: string, key: keyof Figures) => {
+      const ms = pick(key);
+      figure({ name: `files.exists ${what}`, unit: "ms", value: ms, rounds: each(key) }, baseline);
       console.log(`  ${what}: ${us(ms)} a call, ${(ms / channel).toFixed(1)}x a MessageChannel round trip`);
+    };
     console.log(`  ${CALLS} calls of files.exists, median of ${ROUNDS} rounds`);
-    line("over the bridge, one at a time", pick("sequential"));
-    line(`over the bridge, ${LANES} in flight`, pick("parallel"));
-    line("through the binding alone, one at a time", pick("binding"));
+    line("over the bridge, one at a time", "sequential");
+    line(`over the bridge, ${LANES} in flight`, "parallel");
+    line("through the binding alone, one at a time", "binding");
     console.log(`  baseline, a MessageChannel round trip in the page: ${us(channel)}`);
   } finally {
     await device.stop();

@@ -15,6 +15,7 @@ import {
   waitFor,
 } from "../tests/harness/briv";
 import { startTestDevice } from "../tests/harness/device";
+import { figure, median, QUICK } from "./figures";
 
 const BUDGET = 1000 / 60;
 const HOUR = 3600_000;
@@ -43,8 +44,6 @@ interface Figures {
   worstAt: string;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
-
 async function measure(briv: Briv, part: () => Promise<void>): Promise<Figures> {
   await briv.run("window.__frames.length = 0");
   await part();
@@ -54,9 +53,9 @@ async function measure(briv: Briv, part: () => Promise<void>): Promise<Figures> 
   const worst = frames.reduce((a, b) => (b[1] > a[1] ? b : a), [0, 0, ""]);
   return {
     frames: frames.length,
-    medianGap: median(gaps),
+    medianGap: median(gaps) ?? 0,
     worstGap: Math.max(...gaps),
-    medianWork: median(work),
+    medianWork: median(work) ?? 0,
     worstWork: Math.max(...work),
     worstAt: worst[2],
   };
@@ -78,7 +77,8 @@ async function renderer(name: "webgl" | "canvas"): Promise<Record<string, Figure
       device,
       returningRecord({ currBalance: 1_000_000, bankrollBonusStartTime: Date.now() - 5 * HOUR }),
     );
-    await briv.setSpeed(1);
+    // The quick form keeps the harness's fast clock: the same steps in a fraction of the time.
+    if (!QUICK) await briv.setSpeed(1);
     const type = await briv.run<number>("window.game.renderer.type");
     if ((type === 2) !== (name === "webgl"))
       throw new Error(`asked for ${name}, the game draws with renderer ${type}`);
@@ -114,8 +114,18 @@ const ms = (n: number) => `${n.toFixed(1).padStart(5)} ms`;
 
 export async function run(): Promise<void> {
   console.log(`budget: ${BUDGET.toFixed(1)} ms a frame (60 frames per second)`);
-  for (const name of ["webgl", "canvas"] as const) {
+  // The quick form draws with WebGL only.
+  for (const name of QUICK ? (["webgl"] as const) : (["webgl", "canvas"] as const)) {
     for (const [part, f] of Object.entries(await renderer(name))) {
+      const budget = { name: "60 frames per second", value: BUDGET };
+      for (const [what, value] of [
+        ["median gap between frames", f.medianGap],
+        ["worst gap between frames", f.worstGap],
+        ["median work of a frame", f.medianWork],
+        ["worst work of a frame", f.worstWork],
+      ] as const) {
+        figure({ name: `${name} ${part}: ${what}`, unit: "ms", value }, budget);
+      }
       console.log(
         `${name.padEnd(6)} ${part.padEnd(5)} ${String(f.frames).padStart(5)} frames  gap median ${ms(f.medianGap)}, worst ${ms(f.worstGap)}  work median ${ms(f.medianWork)}, worst ${ms(f.worstWork)} (${f.worstAt})`,
       );

@@ -12,8 +12,9 @@ import {
   pressDialog,
 } from "../tests/harness/briv-player";
 import { startTestDevice } from "../tests/harness/device";
+import { figure, median, sized } from "./figures";
 
-const PLAYS = 20;
+const PLAYS = sized(20, 2);
 
 interface Heap {
   /** The used JavaScript heap, in bytes. */
@@ -100,6 +101,14 @@ export async function run(): Promise<void> {
       times.push(Date.now() - started);
     }
     const [first, last] = heaps as [Heap, Heap];
+    figure(
+      { name: `JS heap after play ${PLAYS}`, unit: "bytes", value: last.used },
+      { name: "the JS heap after play 1", value: first.used },
+    );
+    figure(
+      { name: `JS heap less compiled code after play ${PLAYS}`, unit: "bytes", value: last.objects },
+      { name: "the same after play 1", value: first.objects },
+    );
     console.log(`  JS heap after play 1:  ${mb(first.used)}, of which objects ${mb(first.objects)}`);
     console.log(
       `  JS heap after play ${PLAYS}: ${mb(last.used)} (${change(first.used, last.used)}), ` +
@@ -108,8 +117,12 @@ export async function run(): Promise<void> {
     console.log(
       "  baseline: the heap after play 1; within 10% when every play's screens go with all they own",
     );
-    const median = [...times].sort((a, b) => a - b)[times.length >> 1];
-    console.log(`  a play with its results (the results wait 3.9 s for their buttons): median ${median} ms`);
+    const play = median(times);
+    figure(
+      { name: "a play with its results", unit: "ms", value: play, rounds: times },
+      { name: "the 3.9 s the results wait for their buttons", value: 3900 },
+    );
+    console.log(`  a play with its results (the results wait 3.9 s for their buttons): median ${play} ms`);
   } finally {
     await device.stop();
   }

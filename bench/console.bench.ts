@@ -5,13 +5,10 @@ import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { type AnyComms, frameOf, startConsoleRig } from "../tests/harness/console-rig";
+import { figure, median, sized } from "./figures";
 
-const TRIPS = 2000;
-const ROUNDS = 5;
-
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-}
+const TRIPS = sized(2000, 200);
+const ROUNDS = sized(5, 1);
 
 export async function run(): Promise<void> {
   const root = fileURLToPath(new URL("..", import.meta.url));
@@ -59,6 +56,16 @@ export async function run(): Promise<void> {
     }
     const c = median(commands);
     const r = median(raw);
+    figure(
+      {
+        name: "command round trips (CommsWrapper + PM)",
+        unit: "/s",
+        better: "higher",
+        value: c,
+        rounds: commands,
+      },
+      { name: "bare postMessage round trips", value: r, rounds: raw },
+    );
     console.log(
       `console: ${TRIPS} sequential round trips, median of ${ROUNDS} rounds, Chromium, two origins`,
     );

@@ -8,13 +8,14 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pipeline } from "node:stream/promises";
 import { devicePagePackage, startTestDevice, writeFiles } from "../tests/harness/device";
+import { figure, median, sized } from "./figures";
 
-const FILES = 171;
-const TOTAL = 8.5 * 1024 * 1024;
+const FILES = sized(171, 20);
+const TOTAL = sized(8.5, 1) * 1024 * 1024;
 const LANES = 6;
-const ROUNDS = 5;
+const ROUNDS = sized(5, 1);
 /** Rounds run first and not counted, so that both ways are measured with their code compiled. */
-const WARM_UP = 3;
+const WARM_UP = sized(3, 0);
 
 /** File sizes like a game's: many small ones, a few large, summing to about TOTAL. */
 function sizes(): number[] {
@@ -30,10 +31,6 @@ async function lanes<T>(items: T[], count: number, work: (item: T) => Promise<vo
       while (next < items.length) await work(items[next++]);
     }),
   );
-}
-
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 }
 
 export async function run(): Promise<void> {
@@ -99,6 +96,19 @@ export async function run(): Promise<void> {
     }
     const b = median(bridged.slice(WARM_UP));
     const d = median(direct.slice(WARM_UP));
+    figure(
+      {
+        name: `${FILES} files through the download plugin`,
+        unit: "ms",
+        value: b,
+        rounds: bridged.slice(WARM_UP),
+      },
+      {
+        name: `the same files directly from Node, ${LANES} in flight`,
+        value: d,
+        rounds: direct.slice(WARM_UP),
+      },
+    );
     console.log(
       `  ${FILES} files, ${(bytes / 1024 / 1024).toFixed(2)} MB, ${LANES} at a time, median of ${ROUNDS}`,
     );

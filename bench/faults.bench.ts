@@ -11,9 +11,10 @@ import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
 import { makeRoot } from "../tests/harness/device";
 import { FIXTURE_CODE, FIXTURE_VERSION, makeRunPublisher } from "../tests/harness/run-publisher";
+import { figure, sized } from "./figures";
 
-const SAVES = Number(process.env.FAULTS_SAVES ?? 200);
-const INSTALLS = Number(process.env.FAULTS_INSTALLS ?? 50);
+const SAVES = Number(process.env.FAULTS_SAVES ?? sized(200, 10));
+const INSTALLS = Number(process.env.FAULTS_INSTALLS ?? sized(50, 1));
 const SAVES_PER_ROUND = 20;
 const RECORD_BYTES = 500_000;
 const SAVE_GAP_MS = 30;
@@ -152,6 +153,16 @@ async function saves(publisher: string): Promise<void> {
   console.log(
     `  broken ${figures.broken}, missing once written ${figures.lost}, older than the last that landed ${figures.wentBack} (baseline: 0 each)`,
   );
+  for (const [what, count] of [
+    ["broken progress files", figures.broken],
+    ["progress files missing once written", figures.lost],
+    ["progress files older than the last that landed", figures.wentBack],
+  ] as const) {
+    figure(
+      { name: `saves killed at random: ${what}`, unit: "files", value: count },
+      { name: "none", value: 0 },
+    );
+  }
 }
 
 /** Adds files to the published fixture game so that its install takes a while. */
@@ -240,6 +251,21 @@ async function installs(publisher: string): Promise<void> {
   );
   console.log(
     `  the next tap installed the rest and launched: ${figures.resumed} of ${INSTALLS}; broken files ${figures.broken}, failed launches ${figures.failed} (baseline: 0 each)`,
+  );
+  const none = { name: "none", value: 0 };
+  figure({ name: "installs killed at random: broken files", unit: "files", value: figures.broken }, none);
+  figure(
+    { name: "installs killed at random: failed launches", unit: "launches", value: figures.failed },
+    none,
+  );
+  figure(
+    {
+      name: "cut installs finished and launched by the next tap",
+      unit: "installs",
+      better: "higher",
+      value: figures.resumed,
+    },
+    { name: "every cut install", value: INSTALLS },
   );
 }
 

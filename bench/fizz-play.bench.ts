@@ -7,10 +7,11 @@ import type { Frame } from "playwright-core";
 import type { Device } from "../shell/index";
 import { makeRoot } from "../tests/harness/device";
 import { boot, FIZZ, launch, shoot, tapObject, until } from "../tests/harness/fizzharbor";
+import { figure, median, QUICK, sized } from "./figures";
 
-const TAPS = 5;
-const SHOTS = 20;
-const RESTARTS = 20;
+const TAPS = sized(5, 1);
+const SHOTS = sized(20, 2);
+const RESTARTS = sized(20, 2);
 const BUDGET_MS = 1000 / 60;
 /** The level played: 17 x 14 with bombs, wild bubbles and crates, three rows above its lose line. */
 const LEVEL = 47;
@@ -28,10 +29,6 @@ const NO_WEBGL = `(() => {
     return String(type).startsWith("webgl") ? null : getContext.call(this, type, ...rest);
   };
 })()`;
-
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-}
 
 const fmt = (ms: number) => `${ms.toFixed(2)} ms`;
 
@@ -158,6 +155,26 @@ async function measure(renderer: "WebGL" | "canvas"): Promise<void> {
     const memory = await restarts(device, frame);
     const worst = Math.max(...work);
     const over = work.filter((ms) => ms > 2 * BUDGET_MS).length;
+    const budget = { name: "the frame budget of 60 fps", value: BUDGET_MS };
+    figure(
+      {
+        name: `${renderer}: tap on the installed tile to the menu`,
+        unit: "ms",
+        value: median(taps),
+        rounds: taps,
+      },
+      { name: "the 332 ms of the tile's press animation", value: 332 },
+    );
+    figure(
+      { name: `${renderer}: median frame work on level ${LEVEL}`, unit: "ms", value: median(work) },
+      budget,
+    );
+    figure({ name: `${renderer}: worst frame work on level ${LEVEL}`, unit: "ms", value: worst }, budget);
+    figure({ name: `${renderer}: median frame interval`, unit: "ms", value: median(intervals) }, budget);
+    figure(
+      { name: `${renderer}: JS heap after the ${RESTARTS}th restart`, unit: "bytes", value: memory.last },
+      { name: "the JS heap after the 1st restart", value: memory.first },
+    );
     console.log(
       `fizz-play (${renderer}): tap on the installed tile to the menu: median ${fmt(median(taps))} of ${TAPS}`,
     );
@@ -180,6 +197,7 @@ async function measure(renderer: "WebGL" | "canvas"): Promise<void> {
 }
 
 export async function run(): Promise<void> {
-  await measure("WebGL");
+  // The quick form plays on the canvas renderer only, the way that replaces the most of the page.
+  if (!QUICK) await measure("WebGL");
   await measure("canvas");
 }

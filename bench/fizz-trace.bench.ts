@@ -9,12 +9,13 @@ import { seededRandom } from "../src/games/fizzharbor/app/game/random";
 import { Persistence } from "../src/games/fizzharbor/app/helpers/persistence-helper";
 import { createLogger } from "../src/games/kit/logger";
 import { MemoryStorage } from "../src/games/kit/storage";
+import { figure, median, sized } from "./figures";
 
 const WIDTH = 17;
 const HEIGHT = 16;
 const ANGLES = 181;
-const ROUNDS = 5;
-const ROUND_MS = 1000;
+const ROUNDS = sized(5, 1);
+const ROUND_MS = sized(1000, 200);
 const FRAME_RATE = 60;
 
 /** A board of `rows` full rows (the rest empty), with a rubber bubble in every seventh cell below the top. */
@@ -42,12 +43,8 @@ function board(rows: number): Game {
   });
 }
 
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-}
-
 /** Paths per second (median of the rounds) and the mean points per path. */
-function measure(game: Game): { rate: number; points: number } {
+function measure(game: Game): { rate: number; rates: number[]; points: number } {
   const physics = new ShotPhysics(game, createLogger({ debug() {}, info() {}, warn() {} }));
   const { tileWidth, tileHeight } = tileSizeFor(WIDTH);
   physics.setBoardParams(tileWidth, tileHeight, boardBoundsFor(0, tileHeight));
@@ -69,7 +66,7 @@ function measure(game: Game): { rate: number; points: number } {
     }
     rates.push((traced / elapsed) * 1000);
   }
-  return { rate: median(rates), points: points / ANGLES };
+  return { rate: median(rates), rates, points: points / ANGLES };
 }
 
 export async function run(): Promise<void> {
@@ -81,7 +78,11 @@ export async function run(): Promise<void> {
     [`full board, ${HEIGHT} rows`, HEIGHT],
     ["top row only (long bank shots)", 1],
   ] as const) {
-    const { rate, points } = measure(board(rows));
+    const { rate, rates, points } = measure(board(rows));
+    figure(
+      { name: `shot paths traced, ${name}`, unit: "paths/s", better: "higher", value: rate, rounds: rates },
+      { name: `one trace per frame at ${FRAME_RATE} fps`, value: FRAME_RATE },
+    );
     console.log(
       `  ${name}: ${Math.round(rate)} paths/s, ${points.toFixed(1)} points per path, ` +
         `${((1000 / rate) * 1000).toFixed(1)} us per path, ${(rate / FRAME_RATE).toFixed(0)}x the baseline`,

@@ -8,19 +8,16 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pipeline } from "node:stream/promises";
 import { GAMES, makePublisher, startBoardDevice } from "../tests/harness/publisher";
+import { figure, median, sized } from "./figures";
 
 const CODE = "benchfix";
-const FILES = 171;
-const TOTAL = 8.5 * 1024 * 1024;
+const FILES = sized(171, 20);
+const TOTAL = sized(8.5, 1) * 1024 * 1024;
 const LANES = 6;
-const ROUNDS = 5;
+const ROUNDS = sized(5, 1);
 /** Rounds run first and not counted, so that both ways are measured with their code compiled (the
  * launcher's, the bridge's and the plugins' code takes a few installs to reach its speed). */
-const WARM_UP = 3;
-
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-}
+const WARM_UP = sized(3, 0);
 
 /** Files besides the fixture game's own, so the file list holds FILES paths: one in eight is large. */
 function extraFiles(count: number): Record<string, Buffer> {
@@ -87,6 +84,19 @@ export async function run(): Promise<void> {
     }
     const i = median(installs.slice(WARM_UP));
     const d = median(direct.slice(WARM_UP));
+    figure(
+      {
+        name: `launcher install of ${listed.length} files`,
+        unit: "ms",
+        value: i,
+        rounds: installs.slice(WARM_UP),
+      },
+      {
+        name: `the same files directly from Node, ${LANES} in flight`,
+        value: d,
+        rounds: direct.slice(WARM_UP),
+      },
+    );
     console.log(
       `  ${listed.length} files, about ${(TOTAL / 1024 / 1024).toFixed(1)} MB, median of ${ROUNDS}`,
     );

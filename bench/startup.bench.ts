@@ -1,6 +1,6 @@
 // Start-up, each figure beside its baseline:
 // - a later start: the device's ready on the package page to the board's tiles on the app copy, against
-//   the app copy's page loaded from the local server in a fresh tab (its navigation to its tiles);
+//   the app copy's page opened straight in the web view's page (its navigation to its tiles);
 // - a first start's copy of the launcher's files (the launcher's own copy, from its first file to the list
 //   it copies last, three lanes), against the same files copied directly in Node three at a time, at once
 //   after it in the same round;
@@ -10,10 +10,11 @@ import { copyFile, mkdir, readdir, readFile, rm } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import type { Page } from "playwright-core";
 import { startTestDevice } from "../tests/harness/device";
+import { figure, median, sized } from "./figures";
 
-const ROUNDS = 5;
+const ROUNDS = sized(5, 1);
 /** Rounds run first and not counted, so that every way is measured with its code compiled. */
-const WARM_UP = 1;
+const WARM_UP = sized(1, 0);
 const APP_PAGE = "http://127.0.0.1:8080/app/index.html";
 const PACKAGE_PAGE = /^file:.*index\.html/;
 const APP_COPY = /^http:\/\/127\.0\.0\.1:8080\/app\/index\.html/;
@@ -62,7 +63,6 @@ const COPY = `new Promise((resolve, reject) => {
   });
 })`;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 /** Resolves with the page time of the next mark of that kind from a page at an address that matches. */
@@ -148,16 +148,12 @@ export async function run(): Promise<void> {
     for (let round = 0; round < WARM_UP + ROUNDS; round++) {
       later.push(await startToTiles(page, startUrl));
 
-      // The same page in a fresh tab, while the web view's own page shows nothing.
+      // The same page opened straight, from its navigation to its tiles. The bridge answers the device's
+      // one page only, so this runs in that page rather than in a tab of its own.
       await page.goto("about:blank");
-      const tab = await page.context().newPage();
-      const tabTiles = markTime(tab, "tiles", APP_COPY);
-      await tab.goto(APP_PAGE);
-      fresh.push((await tabTiles) - (await tab.evaluate(() => performance.timeOrigin)));
-      await tab.close();
       const shown = markTime(page, "tiles", APP_COPY);
       await page.goto(APP_PAGE);
-      await shown;
+      fresh.push((await shown) - (await page.evaluate(() => performance.timeOrigin)));
 
       // The launcher's copy of its files, into an app folder emptied but for the list the page reads.
       for (const entry of await readdir(join(dataDir, "app"))) {
@@ -175,13 +171,31 @@ export async function run(): Promise<void> {
       first.push(await startToTiles(page, startUrl));
     }
 
-    const [l, f, c, a, d] = [later, fresh, copies, copyAll, direct].map((times) =>
-      median(times.slice(WARM_UP)),
+    const counted = (times: number[]) => times.slice(WARM_UP);
+    const [l, f, c, a, d] = [later, fresh, copies, copyAll, direct].map((times) => median(counted(times)));
+    const freshTab = {
+      name: "the app copy's page opened straight, navigation to tiles",
+      value: f,
+      rounds: counted(fresh),
+    };
+    figure({ name: "later start, ready to tiles", unit: "ms", value: l, rounds: counted(later) }, freshTab);
+    figure(
+      { name: "first start's copy of the launcher's files", unit: "ms", value: c, rounds: counted(copies) },
+      { name: "the same files copied directly in Node", value: d, rounds: counted(direct) },
+    );
+    figure(
+      {
+        name: "whole first start, ready to tiles",
+        unit: "ms",
+        value: median(counted(first)),
+        rounds: counted(first),
+      },
+      freshTab,
     );
     console.log(`  median of ${ROUNDS} rounds`);
     console.log(`  later start, device ready on the package page to the tiles on the app copy: ${ms(l)}`);
-    console.log(`  baseline, the app copy's page in a fresh tab, navigation to tiles: ${ms(f)}`);
-    console.log(`  later start / fresh tab: ${(l / f).toFixed(2)}x`);
+    console.log(`  baseline, the app copy's page opened straight, navigation to tiles: ${ms(f)}`);
+    console.log(`  later start / opened straight: ${(l / f).toFixed(2)}x`);
     console.log(`  first start's copy of the launcher's ${list.length} files, first to last: ${ms(c)}`);
     console.log(`  baseline, the same files copied directly in Node three at a time: ${ms(d)}`);
     console.log(`  copy / direct: ${(c / d).toFixed(2)}x`);

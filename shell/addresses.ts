@@ -17,10 +17,17 @@ export type Addresses = typeof ADDRESSES;
 
 const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
+/** A game's own host name below localhost: one label of lower-case letters, digits and hyphens. */
+export const GAME_HOST = /^[a-z0-9-]+\.localhost$/;
+
+/** One of the loopback's own names: 127.0.0.1, localhost or [::1]. */
+export function isLoopbackName(hostname: string): boolean {
+  return LOOPBACK_HOSTS.has(hostname.toLowerCase());
+}
+
 /** A host name of the loopback: 127.0.0.1, localhost, [::1], or a game's own "<label>.localhost". */
 export function isLoopbackHost(hostname: string): boolean {
-  const host = hostname.toLowerCase();
-  return LOOPBACK_HOSTS.has(host) || /^[a-z0-9-]+\.localhost$/.test(host);
+  return isLoopbackName(hostname) || GAME_HOST.test(hostname.toLowerCase());
 }
 
 /** A virtual address's real server; `remote` ones stand for the internet and vanish when offline. */

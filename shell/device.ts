@@ -78,6 +78,11 @@ export interface Device {
   addresses: Addresses;
   /** The real address (an ephemeral port of 127.0.0.1) behind one of the device's fixed addresses. */
   realUrl(url: string): string;
+  /**
+   * A tab of the shell's own in the same web view, for measuring a page against its run on the device:
+   * it has no bridge, and the device leaves it open (every other page but the device's one is closed).
+   */
+  openTab(): Promise<Page>;
   setNetwork(type: ConnectionType): Promise<void>;
   /** Sends the app to the background ("pause"). */
   pause(): Promise<void>;
@@ -302,9 +307,13 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
     });
     page.on("crash", () => log(`web view: the page crashed (${page.url()})`));
     // The device has one page. Any other (a popup a frame opened, a link to a new window) gets no bridge
-    // and is closed at once, whatever it shows.
-    context.on("page", (other) => {
+    // and is closed at once, whatever it shows; only tabs the shell opens itself (`openTab`) stay.
+    const ownTabs = new WeakSet<Page>();
+    const openingTabs = new Set<Promise<Page>>();
+    context.on("page", async (other) => {
       if (other === page) return;
+      if (openingTabs.size > 0) await Promise.allSettled([...openingTabs]);
+      if (ownTabs.has(other)) return;
       log(`web view: closed a page that a frame opened (${other.url()})`);
       other.close().catch(() => {});
     });
@@ -353,6 +362,7 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
     });
     log(`device: start page loaded: ${startUrl}`);
 
+    const webView = context;
     return {
       page,
       context,
@@ -369,6 +379,17 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
         if (!route.ok) throw new Error(`no server behind ${url}: ${route.reason}`);
         parsed.host = `127.0.0.1:${route.port}`;
         return parsed.href;
+      },
+      async openTab() {
+        const opening = webView.newPage();
+        openingTabs.add(opening);
+        try {
+          const tab = await opening;
+          ownTabs.add(tab);
+          return tab;
+        } finally {
+          openingTabs.delete(opening);
+        }
       },
       async setNetwork(type) {
         await context?.addInitScript(script(CONNECTION_SETUP, checkConnectionType(type)));

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { isLoopbackHost } from "./addresses";
+import { GAME_HOST, isLoopbackName } from "./addresses";
 import { sendError } from "./static";
 
 export type Handler = (req: IncomingMessage, res: ServerResponse) => Promise<void> | void;
@@ -35,9 +35,6 @@ export interface ListenOptions {
   gameHosts?: boolean;
 }
 
-/** A game's host name below localhost: one label of lower-case letters, digits and hyphens. */
-const GAME_HOST = /^[a-z0-9-]+\.localhost$/;
-
 /**
  * True when a Host header names one of the addresses of a server: a loopback name (or, with `gameHosts`,
  * a game's name below localhost) at one of its ports.
@@ -45,7 +42,7 @@ const GAME_HOST = /^[a-z0-9-]+\.localhost$/;
 export function isOwnHost(host: string | undefined, ports: number[], gameHosts = false): boolean {
   const match = /^(\[[^\]]*\]|[^:]+):(\d+)$/.exec((host ?? "").toLowerCase());
   if (!match || !ports.includes(Number(match[2]))) return false;
-  return isLoopbackHost(match[1]) || (gameHosts && GAME_HOST.test(match[1]));
+  return isLoopbackName(match[1]) || (gameHosts && GAME_HOST.test(match[1]));
 }
 
 /** Refuses a request for a Host that is not the server's own; true when it did. */

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// The project's one test command: type check, lint, build, unit tests, then browser tests through the
-// device shell. Works on a fresh clone: it installs the npm packages itself when they are missing.
+// The project's one test command: type check, lint, build, unit tests, browser tests through the device
+// shell, then the benchmarks' quick forms. Works on a fresh clone: it installs the npm packages itself
+// when they are missing.
 import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { delimiter, join } from "node:path";
 import { ensurePackages, root, run } from "./packages.mjs";
@@ -74,5 +75,17 @@ for (const [name, config] of suites) {
     status = 1;
   }
 }
-console.log(`\ntests: ${passed} passed, ${failed} failed`);
+// Every benchmark's quick form (one or two rounds on small inputs), so a benchmark that breaks is seen;
+// their times are printed, never asserted.
+console.log("\ntest: benchmarks, quick forms");
+const benchStarted = Date.now();
+const benchCode = run("npx", ["tsx", "bench/run.ts", "--quick"]);
+const benchSeconds = Math.round((Date.now() - benchStarted) / 1000);
+if (benchCode !== 0) {
+  console.error(`test: benchmarks failed (${benchSeconds} s); their names and errors are above`);
+  status = 1;
+}
+console.log(
+  `\ntests: ${passed} passed, ${failed} failed; benchmarks ${benchCode === 0 ? "ran" : "FAILED"} in ${benchSeconds} s`,
+);
 process.exit(status || (failed > 0 ? 1 : 0));

@@ -87,6 +87,11 @@ describe.skipIf(!packageBuilt)("Brivault's screens", { timeout: 120_000 }, () =>
     await briv.screen("WelcomeScreen");
     await briv.until(`${is.screen}.bankrollPopup && ${is.screen}.bankrollPopup.alpha === 1`);
     expect(await briv.run<boolean>(`Boolean(${is.screen}.bankrollPopup.closeButton)`)).toBe(true);
+    // A tap on the settings button's place at the top edge stops at the dialog's dimmer.
+    await briv.run(`${is.screen}.bankrollPopup.dimmer.once("pointerup", () => { window.__dimmed = true; })`);
+    await briv.tap(1024 - 110 + 35, 6);
+    await briv.until("window.__dimmed === true");
+    expect(await briv.run<boolean>(`${is.screen}.pressed`)).toBe(false);
     await briv.tapObject(`${is.screen}.bankrollPopup.buttons[0].button`);
     await briv.screen("BankrollScreen");
     const prizes = await briv.run<number[]>(`${is.screen}.subscreen.prizes`);

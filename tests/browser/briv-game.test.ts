@@ -34,7 +34,13 @@ async function launch(saved?: Record<string, unknown>): Promise<Frame> {
 
 describe("Brivault in the launcher", () => {
   it("sends the handshake in order, then a new player's first record with its eleven fields", async () => {
-    await launch();
+    const frame = await launch();
+    // The analytics layer names the console provider as its app version, once the launcher has said it.
+    await expect
+      .poll(() =>
+        frame.evaluate(() => (window as { FlurryAgent?: { version: unknown } }).FlurryAgent?.version),
+      )
+      .toBe("joyloft");
     // The start money first, then the first-time flag set as the first-time home screen comes.
     const saved = await until("the record with the first-time flag", async () => {
       const data = await savedRecord(device!);

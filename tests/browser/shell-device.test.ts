@@ -228,6 +228,24 @@ describe("device", () => {
     expect(log).toContain("navigation: blocked file:///etc/hostname");
   });
 
+  it("leaves open a tab the shell opens itself, and gives it no bridge", async () => {
+    const tab = await device.openTab();
+    try {
+      await tab.goto(device.startUrl);
+      const outcome = await tab.evaluate(() =>
+        window.__kavoNative?.("files", "list", [""]).then(
+          () => "answered",
+          (error: Error) => error.message,
+        ),
+      );
+      expect(outcome).toMatch(/^REFUSED: .*one page only/);
+      expect(tab.isClosed()).toBe(false);
+      expect(await device.shellLog()).not.toContain(`closed a page that a frame opened (${device.startUrl}`);
+    } finally {
+      await tab.close();
+    }
+  });
+
   it("cuts a page's long console lines in the shell log", async () => {
     await device.page.evaluate(() => {
       for (let i = 0; i < 200; i++) console.log(`long ${i} ${"w".repeat(10_000)}`);

@@ -62,13 +62,15 @@ export async function launchBriv(device: Device, record?: object): Promise<Briv>
     })()`);
   };
   await setSpeed(SPEED);
-  const box = await (await game.frameElement()).boundingBox();
-  const rect = await game.evaluate(() => {
-    const r = (document.querySelector("canvas") as HTMLCanvasElement).getBoundingClientRect();
-    return { x: r.x, y: r.y, w: r.width, h: r.height };
-  });
+  const frameElement = await game.frameElement();
   const run = <T>(fn: string) => game.evaluate(fn) as Promise<T>;
+  // Measured at each tap: the window may have changed its size since (a turn of the device).
   const tap = async (x: number, y: number) => {
+    const box = await frameElement.boundingBox();
+    const rect = await game.evaluate(() => {
+      const r = (document.querySelector("canvas") as HTMLCanvasElement).getBoundingClientRect();
+      return { x: r.x, y: r.y, w: r.width, h: r.height };
+    });
     await page.mouse.click(
       (box?.x ?? 0) + rect.x + (x * rect.w) / 1024,
       (box?.y ?? 0) + rect.y + (y * rect.h) / 670,
@@ -158,7 +160,16 @@ const sub = is.subscreen;
 /** The round pick takes a pick now. */
 const pickable = `${sub} && ${sub}.flow && ${sub}.stage && ${sub}.stage.alpha === 1 && ${sub}.flow.listening && !${sub}.flow.busy && !${sub}.flow.ended`;
 
-/** Chooses the own case (in round 1) and opens cases until the round pick gives way to the offer. */
+/**
+ * The round pick offers the throw-back (a player who owns one opened a high case), and its PASS takes taps:
+ * interactive, and faded in (a tap on an object still transparent reaches nothing).
+ */
+const throwbackOffered = `${sub} && ${sub}.flow && ${sub}.flow._throwbackIsShown && ${sub}.pass.input && ${sub}.pass.input.enabled && ${sub}.pass.alpha === 1`;
+
+/**
+ * Chooses the own case (in round 1) and opens cases until the round pick gives way to the offer; a
+ * throw-back offered on the way (a bonus prize) is passed, so the player keeps it.
+ */
 export async function playRound(briv: Briv): Promise<void> {
   await briv.until(pickable);
   const view = (index: string) => `${sub}.stage.views.find((v) => v.model.index === ${index}).image`;
@@ -167,8 +178,13 @@ export async function playRound(briv: Briv): Promise<void> {
     await briv.until(`${is.play}.isInitialCasePresent()`);
   }
   for (;;) {
-    await briv.until(`${pickable} || ${sub}.dealButtonClickedSignal`);
+    await briv.until(`${pickable} || ${sub}.dealButtonClickedSignal || ${throwbackOffered}`);
     if (await briv.run<boolean>(`Boolean(${sub}.dealButtonClickedSignal)`)) return;
+    if (await briv.run<boolean>(`Boolean(${throwbackOffered})`)) {
+      await briv.tapObject(`${sub}.pass`);
+      await briv.until(`!${sub}.flow._throwbackIsShown`);
+      continue;
+    }
     const next = await briv.run<number>(`${is.play}.getCases().find((c) => c.isUnpicked()).index`);
     await briv.tapObject(view(String(next)));
     await briv.until(`!(${pickable}) || ${sub}.playData.game.getCases()[${next}].isOwned()`);

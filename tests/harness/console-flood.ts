@@ -1,6 +1,8 @@
 // Floods the shell with console lines from a game frame and reports the shell's heap afterwards, after a
 // full collection. Run as its own process (node --expose-gc --import tsx), so that a shell that keeps the
 // lines takes down only this process; prints one line of JSON.
+import { mkdir, writeFile } from "node:fs/promises";
+import { join } from "node:path";
 import { callPlugin, devicePagePackage, startTestDevice, until } from "./device";
 
 const from = process.argv[2] ?? "frame";
@@ -32,24 +34,29 @@ const heap = () => {
 const flood: string[] = [];
 let over = false;
 const device = await startTestDevice({
-  packageFiles: await devicePagePackage({ "flood.html": FLOOD_PAGE, "flood.js": FLOOD }),
+  packageFiles: await devicePagePackage({}),
   onLog: (line) => {
     if (/^(console\.log|page error): \d+x/.test(line)) flood.push(line);
     over ||= line.includes("flood over");
   },
 });
 try {
+  // The flood runs as a game would: its own page below /content/<code>/, on the game's own origin.
+  const folder = join(device.dataDir, "content", "flood");
+  await mkdir(folder, { recursive: true });
+  await writeFile(join(folder, "flood.html"), FLOOD_PAGE);
+  await writeFile(join(folder, "flood.js"), FLOOD);
   const started = await callPlugin(device, "httpd", "startServer", {
     www_root: "",
     port: 8080,
-    custom_paths: {},
+    custom_paths: { "/content/": join(device.dataDir, "content") },
   });
   if (!started.ok) throw new Error(`the local server did not start: ${started.message}`);
   const before = heap();
   await device.page.evaluate(
     ({ from, lines, bytes }) => {
       const frame = document.createElement("iframe");
-      frame.src = `http://localhost:8080/flood.html?from=${from}&lines=${lines}&bytes=${bytes}`;
+      frame.src = `http://flood.localhost:8080/content/flood/flood.html?from=${from}&lines=${lines}&bytes=${bytes}`;
       document.body.append(frame);
     },
     { from, lines, bytes },

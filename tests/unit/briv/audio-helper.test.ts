@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   createAudioHelper,
+  DUCKED_VOLUME,
   EFFECTS,
   MUSIC,
   type MusicSound,
@@ -237,5 +238,60 @@ describe("AudioHelper music", () => {
     // Stopping cleared the theme flag, so the theme starts again.
     audio.playGameMusic(true);
     expect(playing()).toEqual([MUSIC.theme]);
+  });
+});
+
+describe("AudioHelper under a voice line", () => {
+  // Every voice line of the fake descriptions lasts one second.
+  const volumeAt = (track: Track | undefined, t: number) =>
+    track?.volumes.filter(([at]) => at <= t).at(-1)?.[1];
+
+  it("lowers the music for the line's length and brings it back after the last of two lines", () => {
+    const { audio, tracks } = started();
+    audio.playGameMusic(true);
+    vi.advanceTimersByTime(1000);
+    audio.playDealOffer();
+    vi.advanceTimersByTime(600);
+    audio.playDealDeclined1();
+    vi.advanceTimersByTime(3000);
+    const theme = tracks[0];
+    // Up at 1000, down by 1150, still down when the first line ends (2000), back up at 2600 + 400.
+    expect([1000, 1150, 2100, 2600, 3000].map((t) => volumeAt(theme, t))).toEqual([
+      1,
+      DUCKED_VOLUME,
+      DUCKED_VOLUME,
+      DUCKED_VOLUME,
+      1,
+    ]);
+  });
+
+  it("starts a track under a voice line at the lowered volume, and leaves a track fading out alone", () => {
+    const { audio, tracks } = started();
+    audio.playGameMusic(true);
+    vi.advanceTimersByTime(1000);
+    audio.playBankerOfferMusic();
+    vi.advanceTimersByTime(600);
+    // The theme fades out to its stop untouched; the banker's track comes in at 1700 under the line.
+    audio.playDealOffer();
+    vi.advanceTimersByTime(600);
+    const [theme, offer] = tracks;
+    expect(theme?.volumes.map(([, v]) => v)).toEqual([0, 1, 0]);
+    expect(offer?.volumes).toEqual([
+      [1700, 0],
+      [2200, DUCKED_VOLUME],
+    ]);
+    vi.advanceTimersByTime(1000);
+    expect(offer?.volume).toBe(1);
+  });
+
+  it("leaves the music alone for effects and for voice lines the sound switch keeps silent", () => {
+    const { audio, tracks } = started();
+    audio.playGameMusic(true);
+    vi.advanceTimersByTime(1000);
+    audio.playTap();
+    PersistenceHelper.set("sound.enabled", false);
+    audio.playDealWin();
+    vi.advanceTimersByTime(2000);
+    expect(tracks[0]?.volumes.map(([, v]) => v)).toEqual([0, 1]);
   });
 });

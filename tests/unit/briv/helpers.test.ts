@@ -136,6 +136,25 @@ describe("AnalyticsHelper", () => {
     expect(buildSettings.analyticsKey).toMatch(/^[A-Z0-9]{20}$/);
   });
 
+  it("names the provider as the app version once the launcher's init has come, not before", () => {
+    vi.spyOn(console, "info").mockImplementation(() => {});
+    // The library has loaded before the launcher's "init" has reached the page.
+    const answers = { provider: "" };
+    setPage({ console: fakeConsole(answers).api });
+    const s = service();
+    AnalyticsHelper.init(s);
+    expect(s.calls).toEqual([["startSession", buildSettings.analyticsKey]]);
+    answers.provider = "joyloft";
+    AnalyticsHelper.consoleReady();
+    AnalyticsHelper.consoleReady();
+    AnalyticsHelper.trackEvent("play_in_Paris");
+    expect(s.calls).toEqual([
+      ["startSession", buildSettings.analyticsKey],
+      ["setAppVersion", "joyloft"],
+      ["logEvent", "play_in_Paris"],
+    ]);
+  });
+
   it("keeps logging off without the console, and drops events without a service", () => {
     const info = vi.spyOn(console, "info").mockImplementation(() => {});
     setPage();

@@ -308,13 +308,19 @@ describe("kConsole muting", () => {
       play: vi.fn(() => Promise.resolve()),
     }) as unknown as HTMLAudioElement;
 
-  it("mutes and unmutes through the launcher's soundOff and soundOn events once the game is ready", () => {
+  /** A game ready without handling its own mute, with a playing element and an open gain node. */
+  function readyWithSound() {
     const internal = k.game.internal;
     k.game.ready();
     const playing = element(false, 0.4);
     const gain = { gain: { value: 1 } } as unknown as GainNode;
     internal.audioObjects.push(playing);
     internal.gainObjects.push(gain);
+    return { internal, playing, gain };
+  }
+
+  it("mutes and unmutes through the launcher's soundOff and soundOn events once the game is ready", () => {
+    const { internal, playing, gain } = readyWithSound();
     const off = request<"event">({ type: "soundOff" });
     internal.handleEventRequest(off);
     expect([vi.mocked(playing.pause).mock.calls.length, gain.gain.value]).toEqual([1, 0]);
@@ -322,6 +328,25 @@ describe("kConsole muting", () => {
     expect([vi.mocked(playing.play).mock.calls.length, gain.gain.value]).toEqual([1, 1]);
     expect(off.answers).toEqual([[]]);
   });
+
+  it.each([
+    ["soundOff", "playing"],
+    ["soundOn", "muted"],
+  ] as const)(
+    "leaves the audio alone at %s once the game says it handles its own mute (it was %s)",
+    (type, was) => {
+      const own = window.AudioContext;
+      // A game that first let the console mute it, then took its sound over.
+      const { internal, playing, gain } = readyWithSound();
+      if (was === "muted") internal.handleEventRequest(request({ type: "soundOff" }));
+      k.game.ready({ soundOnOff: true });
+      const before = [vi.mocked(playing.pause).mock.calls.length, gain.gain.value];
+      internal.handleEventRequest(request({ type }));
+      expect([vi.mocked(playing.pause).mock.calls.length, gain.gain.value]).toEqual(before);
+      expect(playing.play).not.toHaveBeenCalled();
+      window.AudioContext = own;
+    },
+  );
 
   it("pauses playing and part-played elements, closes the gains, and undoes both", () => {
     const internal = k.game.internal;

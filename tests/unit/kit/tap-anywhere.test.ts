@@ -48,6 +48,29 @@ describe("taps anywhere", () => {
     expect(heard).toBe(1);
   });
 
+  const first = { name: "first" };
+  const second = { name: "second" };
+  it.each([
+    ["the same listener twice", [undefined, undefined], 1],
+    ["the same listener and context twice", [first, first], 1],
+    ["the same listener with two contexts", [first, second], 2],
+  ])("runs %s as often as it is listed, once a tap", (_name, contexts, listed) => {
+    const input = fakeInput();
+    const taps = new TapAnywhere(input);
+    const calls: unknown[] = [];
+    const listener = function (this: unknown) {
+      calls.push(this);
+    };
+    for (const context of contexts) taps.add(listener, context);
+    expect(taps.listenerCount).toBe(listed);
+    input.press();
+    expect(calls).toEqual(contexts.slice(0, listed));
+    // One remove takes out what one add of that listener and context put in.
+    taps.remove(listener, contexts[0]);
+    input.press();
+    expect(calls).toHaveLength(listed + listed - 1);
+  });
+
   it("skips a listener removed earlier in the same tap, and stops with dispose", () => {
     const input = fakeInput();
     const taps = new TapAnywhere(input);

@@ -165,6 +165,25 @@ describe("installing a game at a tap", () => {
     expect(errors.some((e) => e.includes("larger than") || e.includes("more than"))).toBe(true);
   });
 
+  it.each([
+    ["one file larger than the whole list allows", { "/big.bin": 2_000_000 }],
+    ["the file that takes the install past what its list allows", { "/a.bin": 600_000, "/b.bin": 600_000 }],
+  ])("reports the failure of an install that fetched too much: %s", async (_name, big) => {
+    publish("demo", 5, ["/index.html", ...Object.keys(big)]);
+    for (const [p, size] of Object.entries(big))
+      device.sources.set(`${GAMES}/m/kavo/demo/v_5${p}`, "x".repeat(size));
+    // Both fit the allowance left when they start; b.bin lands last and takes the install past it.
+    device.delay = (method, address) => (method === "download" && address.endsWith("b.bin") ? 50 : 0);
+    const element = tile("demo", 5);
+    tap("demo");
+    await advanceClock(700);
+    // The tile stops waiting: the install is over, its progress hidden, and its failure in the log.
+    expect(app.gameStates.demo.downloading).toBe(false);
+    expect((element.querySelector(".progress") as HTMLElement).style.display).toBe("none");
+    expect(errors.filter((e) => e.includes('install of "demo" version 5 failed'))).toHaveLength(1);
+    expect(launched).toEqual([]);
+  });
+
   it("after a failed file starts no queued file and reports the failure once", async () => {
     // Six lanes: two files fail, four are slow; the last file and the console scripts wait in the queue.
     const paths = ["/a1.png", "/a2.png", "/s1.png", "/s2.png", "/s3.png", "/s4.png", "/queued.png"];
@@ -361,6 +380,25 @@ describe("outside input refused", () => {
     expect(launched).toEqual([["demo", 5]]);
   });
 
+  it.each([
+    ["no games server yet", ""],
+    ["a file address", "file:///data/content"],
+    ["an ftp server", "ftp://games.test"],
+    ["a script", "javascript:"],
+  ])("a file list address on %s is never fetched and fails the install", async (_name, domain) => {
+    publish("demo", 5, ["/index.html"]);
+    app.gamesDomain = domain;
+    const element = tile("demo", 5);
+    tap("demo");
+    await advanceClock(100);
+    expect([...device.attempts.keys()]).toEqual([`${SITE}/game/demo/details.json`]);
+    expect(errors.some((e) => e.includes("not an http or https address"))).toBe(true);
+    expect(app.gameStates.demo.downloading).toBe(false);
+    expect((element.querySelector(".progress") as HTMLElement).style.display).toBe("none");
+    expect(has("content/demo/details.json")).toBe(false);
+    expect(launched).toEqual([]);
+  });
+
   it("a code outside the catalogue's form makes no folder", async () => {
     const failure = vi.fn();
     app.download.checkAndDownload({ code: "../app", version: 1 }, vi.fn(), failure);
@@ -445,6 +483,28 @@ describe("the shipped-game copy", () => {
     expect(has("app/prebundle.json")).toBe(false);
     expect(document.querySelectorAll("a.prebundle")).toHaveLength(0);
     expect(app.gameStates.fizz).toMatchObject({ downloaded: true, downloading: false });
+  });
+
+  it.each([
+    ["a path that leaves the game's folder", "/fizz/../../app/index.html"],
+    ["a path that leaves the data folder's content", "/../app/index.html"],
+    ["a path with a backslash", "/fizz/a\\..\\..\\b.js"],
+    ["a path of no game", "/index.html"],
+    ["a path of no folder", "fizz.js"],
+    ["a path that is not text", 7],
+  ])("refuses the whole shipped list for %s: nothing copied, nothing launched", async (_name, bad) => {
+    const all = ["/fizz/details.json", "/fizz/v_74/index.html", bad];
+    putFile("app/prebundle_allfiles.json", JSON.stringify({ allFiles: all }));
+    putFile("app/prebundle.json", JSON.stringify({ fizz: "" }));
+    for (const p of all) device.sources.set(`file:///package/www/prebundle${p}`, "shipped");
+    const before = new Map(device.files);
+    tile("fizz", 74, true);
+    tap("fizz");
+    await advanceClock(100);
+    expect([...device.attempts.keys()]).toEqual([]);
+    expect(device.files).toEqual(before);
+    expect(errors.some((e) => e.includes("not a shipped game's file"))).toBe(true);
+    expect(launched).toEqual([]);
   });
 
   it("copies nothing and keeps the list when it holds no files of the tapped game", async () => {

@@ -4,7 +4,7 @@ import { app } from "../../../src/launcher/app";
 import "../../../src/launcher/util";
 import "../../../src/launcher/download";
 import "../../../src/launcher/ads";
-import { handlers } from "../../../src/launcher/kconsole-handler";
+import { freshUserRecord, handlers } from "../../../src/launcher/kconsole-handler";
 import {
   allowsPreGameAdvert,
   backButtonPlacement,
@@ -221,6 +221,44 @@ describe("a launch", () => {
     expect(document.getElementById("infront")?.className).toBe("");
     expect(document.querySelector(".main")?.classList.contains("fadehide")).toBe(false);
     expect(document.getElementById("mainframe")).toBeNull();
+  });
+});
+
+describe("the record a game starts with", () => {
+  it.each([
+    ["no progress file", undefined],
+    ["a progress file that is not JSON", "{oops"],
+    ["a progress file that is not a record", "[1, 2]"],
+  ])("with %s is fresh, not the game played before's, and its saves hold none of it", async (_name, text) => {
+    install("first", {}, {});
+    install("second", {}, {});
+    device.folders.add(`${DATA}progress/`);
+    device.files.set(`${DATA}progress/first.json`, '{"name":"Ada","level":7,"data":{"coins":9}}');
+    if (text !== undefined) device.files.set(`${DATA}progress/second.json`, text);
+    app.gameIsDownloadedNowPlayGame("first", 3);
+    await advanceClock(60);
+    expect(handlers.user).toEqual({ name: "Ada", level: 7, data: { coins: 9 } });
+    app.closeGame();
+    await advanceClock(600);
+
+    app.gameIsDownloadedNowPlayGame("second", 3);
+    await advanceClock(60);
+    expect(handlers.currentGame).toBe("second");
+    expect(handlers.user).toEqual(freshUserRecord());
+    const answers: unknown[] = [];
+    const ask = (command: string, data?: unknown) =>
+      ({ pmid: 0, command, data, result: (value: unknown) => answers.push(value) }) as never;
+    handlers.game.getGameData(ask("getGameData"));
+    handlers.game.setGameData(ask("setGameData", { stars: 1 }));
+    await advanceClock(60);
+    expect(answers[0]).toBe("{}");
+    expect(JSON.parse(device.files.get(`${DATA}progress/second.json`)!)).toEqual({
+      ...freshUserRecord(),
+      data: { stars: 1 },
+    });
+    expect(device.files.get(`${DATA}progress/first.json`)).toBe(
+      '{"name":"Ada","level":7,"data":{"coins":9}}',
+    );
   });
 });
 

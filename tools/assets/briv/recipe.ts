@@ -96,7 +96,8 @@ const HUD: HdFrame[] = [
   f("matured", 110, 70, caseLook("#3a9e5c")),
   f("modal", 4, 4, { kind: "solid", color: "#000000" }),
   f("effects/modal", 4, 4, { kind: "solid", color: "#000000", alpha: 0.6 }),
-  f("closed-gold", 120, 100, caseLook("#e0b43a")),
+  // The own case on the stage: the plain cases' size, so it keeps its place among them.
+  f("closed-gold", 96, 80, caseLook("#e0b43a")),
   f("closed-bankroll", 120, 100, caseLook("#b8bec8")),
   f("closed-middle", 96, 80, caseLook("#b8bec8")),
   f("closed", 234, 180, caseLook("#b8bec8")),
@@ -106,8 +107,20 @@ const HUD: HdFrame[] = [
   f("initial-case", 234, 180, caseLook("#e0b43a")),
   f("initial-case-open", 234, 180, caseLook("#e0b43a", true)),
   f("case-reveal", 200, 160, caseLook("#b8bec8")),
-  f("case-revealed", 420, 330, caseLook("#b8bec8", true)),
-  f("case-revealed-unhappy", 420, 330, caseLook("#7a8088", true)),
+  // The presenter behind the opened case, pleased for the player or sorry.
+  f("case-revealed", 420, 330, {
+    kind: "presenter-open-case",
+    suit: "#2a3550",
+    skin: "#e2b48c",
+    color: "#b8bec8",
+  }),
+  f("case-revealed-unhappy", 420, 330, {
+    kind: "presenter-open-case",
+    suit: "#2a3550",
+    skin: "#e2b48c",
+    color: "#b8bec8",
+    sorry: true,
+  }),
   f("case-unrevealed-model", 180, 420, { kind: "presenter", suit: "#2a3550", skin: "#e2b48c" }),
   f("back-arm", 120, 60, { kind: "arm", suit: "#232c44", skin: "#d8a880" }),
   f("front-arm", 120, 60, { kind: "arm", suit: "#2a3550", skin: "#e2b48c" }),

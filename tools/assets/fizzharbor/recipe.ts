@@ -286,15 +286,15 @@ export const manifest: AssetManifest<FizzharborOwnPaint> = {
         frame("disabled", 50, 50, { kind: "icon", icon: "disabled", color: "#e03030" }),
         frame("pause", 40, 40, { kind: "icon", icon: "pause", color: "#ffffff" }),
         frame("icons", 22, 45, { kind: "bonus-icons" }),
-        // The band ends a little below the title's baseline; the slip holds the two bonus rows (y 85 and
-        // 115), the strip the closing "Game Score" row (y 200).
+        // The band ends a little below the title's baseline; the slip holds the two bonus rows (y 81 and
+        // 111), the strip the closing "Game Score" row (y 194), clear of the buttons at y 236.
         frame("won-game-bg", 547, 295, {
           kind: "dialog",
           color: "#2f8fd8",
           border: "#ffe14a",
           band: 74,
-          ticket: [92, 81, 350, 58],
-          total: [26, 201, 336, 38],
+          ticket: [92, 77, 350, 58],
+          total: [26, 196, 336, 36],
         }),
         frame("lost-game-bg", 555, 295, { kind: "dialog", color: "#6b4aa8", border: "#ff8a8a", band: 120 }),
         frame("rotate-screen", 486, 556, {

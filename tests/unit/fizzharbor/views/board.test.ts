@@ -5,10 +5,11 @@
 // sounds, the hit wobble, the tube's steps and win, the bullet on odd paths and the bonus texts.
 import type Phaser from "phaser";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { Bubble } from "../../../../src/games/fizzharbor/app/game/bubble";
+import { Bubble, Extras } from "../../../../src/games/fizzharbor/app/game/bubble";
 import { BulletPath } from "../../../../src/games/fizzharbor/app/game/bullet-path";
 import type { Game } from "../../../../src/games/fizzharbor/app/game/game";
 import { PointerInput } from "../../../../src/games/fizzharbor/app/game/input";
+import { giveExtra } from "../../../../src/games/fizzharbor/app/game/level";
 import { PathPoint, Type } from "../../../../src/games/fizzharbor/app/game/path-point";
 import { DropTarget, type Tile } from "../../../../src/games/fizzharbor/app/game/tile";
 import type * as BoardModule from "../../../../src/games/fizzharbor/app/ui/game/board/board-view";
@@ -85,6 +86,24 @@ describe("board geometry", () => {
     expect(board.dangerBar.y).toBe(-13);
     expect(board.loseArea.y).toBe(loseY);
   });
+});
+
+it("draws the danger bar above every bubble, jellies and bubbles added later too", () => {
+  const { game } = play(rows(13, 2));
+  const jelly = game.getTileAt(3, 0)!;
+  giveExtra(jelly.bubble, Extras.JELLY);
+  const board = boardOf(game);
+  const container = board.tileContainer;
+  const top = () => container.list.at(-1);
+  expect(top()).toBe(board.dangerBar);
+  const added = game.getTileAt(5, 1)!;
+  game.tiles[5][1] = undefined;
+  board.tiles[5][1]?.destroy();
+  board.tiles[5][1] = undefined;
+  game.tiles[5][1] = added;
+  game.tileAddedSignal.dispatch(added);
+  expect(top()).toBe(board.dangerBar);
+  expect(container.getIndex(board.tiles[3][0]!)).toBeGreaterThan(container.getIndex(board.tiles[5][1]!));
 });
 
 describe("falls", () => {

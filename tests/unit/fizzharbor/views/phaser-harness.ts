@@ -8,7 +8,9 @@ import { vi } from "vitest";
 import { AudioHelper, effectMarkers } from "../../../../src/games/fizzharbor/app/helpers/audio-helper";
 import { assets } from "../../../../tools/assets/fizzharbor/game";
 import { manifest } from "../../../../tools/assets/fizzharbor/recipe";
+import type { Kinded } from "../../../../tools/assets/kinds";
 import { loadListOf } from "../../../../tools/assets/load-list";
+import type { AssetManifest } from "../../../../tools/assets/manifest";
 
 /** happy-dom has no 2D canvas; the framework only needs one that accepts calls and measures text. */
 function stubContext(canvas: HTMLCanvasElement): unknown {
@@ -34,6 +36,33 @@ function stubContext(canvas: HTMLCanvasElement): unknown {
       return true;
     },
   });
+}
+
+/**
+ * Stand-ins for a manifest's pictures, atlas frames (each at its declared size) and bitmap fonts (empty),
+ * of one picture group when one is named.
+ */
+export function addManifestTextures(
+  scene: Phaser.Scene,
+  assets: AssetManifest<Kinded, Kinded>,
+  group?: string,
+): void {
+  const inGroup = (a: { group?: string }) => group === undefined || a.group === group;
+  for (const image of (assets.images ?? []).filter(inGroup)) {
+    if (!scene.textures.exists(image.key)) scene.textures.createCanvas(image.key, image.width, image.height);
+  }
+  for (const atlas of (assets.atlases ?? []).filter(inGroup)) {
+    const texture = scene.textures.createCanvas(atlas.key, 2048, 2048)!;
+    for (const f of atlas.frames) texture.add(f.name, 0, 0, 0, f.width, f.height);
+  }
+  for (const font of assets.fonts ?? []) {
+    scene.textures.createCanvas(font.key, 64, 64);
+    scene.cache.bitmapFont.add(font.key, {
+      data: { font: font.key, size: font.size, lineHeight: font.size, chars: {} },
+      texture: font.key,
+      frame: null,
+    });
+  }
 }
 
 export interface Harness {
@@ -82,18 +111,7 @@ export async function bootScene(): Promise<Harness> {
   );
   game.loop.stop();
   const scene = created!;
-  for (const atlas of manifest.atlases ?? []) {
-    const texture = scene.textures.createCanvas(atlas.key, 2048, 2048)!;
-    for (const f of atlas.frames) texture.add(f.name, 0, 0, 0, f.width, f.height);
-  }
-  for (const font of manifest.fonts ?? []) {
-    scene.textures.createCanvas(font.key, 64, 64);
-    scene.cache.bitmapFont.add(font.key, {
-      data: { font: font.key, size: font.size, lineHeight: font.size, chars: {} },
-      texture: font.key,
-      frame: null,
-    });
-  }
+  addManifestTextures(scene, manifest);
   const played: string[] = [];
   AudioHelper.useSoundSystem(
     {

@@ -16,6 +16,7 @@ export interface AnalyticsService {
 
 let service: AnalyticsService | undefined;
 let enabled = false;
+let versionSet = false;
 
 export const AnalyticsHelper = {
   /**
@@ -25,6 +26,7 @@ export const AnalyticsHelper = {
   init(pageService?: AnalyticsService): void {
     log.info("Analytics Init");
     enabled = false;
+    versionSet = false;
     service = undefined;
     if (pageService) begin(pageService);
     else
@@ -32,6 +34,14 @@ export const AnalyticsHelper = {
         const agent = (globalThis as { FlurryAgent?: AnalyticsService }).FlurryAgent;
         if (agent) begin(agent);
       });
+  },
+
+  /**
+   * The console has answered the start-up handshake, so the launcher's "init", which names the provider,
+   * has arrived: the app version is set now if the service started before the name was known.
+   */
+  consoleReady(): void {
+    if (service && enabled) nameVersion(service);
   },
 
   /** Logs an event when the service is running; dropped otherwise. */
@@ -56,14 +66,27 @@ function loadLibrary(loaded: () => void): void {
   document.head.appendChild(script);
 }
 
-/** Starts the session; names the console provider as the app version, which needs the console. */
+/**
+ * Starts the session; names the console provider as the app version, which needs the console. The name
+ * comes with the launcher's "init", which may still be on its way when the library has loaded; then the
+ * version waits for the handshake's answer (`consoleReady`).
+ */
 function begin(agent: AnalyticsService): void {
   service = agent;
   agent.startSession(buildSettings.analyticsKey);
   const k = findConsole();
   // Without the console there is no provider name: the run goes on with logging off.
   if (!k) return;
-  agent.setAppVersion(k.iap.getConsoleProvider());
+  nameVersion(agent);
   log.info("Flurry Initialized");
   enabled = true;
+}
+
+/** The provider's name as the app version, once, when the console knows it. */
+function nameVersion(agent: AnalyticsService): void {
+  if (versionSet) return;
+  const provider = findConsole()?.iap.getConsoleProvider();
+  if (!provider) return;
+  agent.setAppVersion(provider);
+  versionSet = true;
 }

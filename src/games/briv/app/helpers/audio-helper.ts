@@ -1,7 +1,8 @@
 /**
  * `AudioHelper`: the game's one way to sound. Effects and voice lines are markers of three audio sprites,
  * each played once while the stored sound switch is on (read at every call); four music tracks replace
- * each other with fades while the music switch is on. Muting the whole game in the background is the
+ * each other with fades while the music switch is on. Under a voice line the music steps down, and comes
+ * back once the last voice line has ended. Muting the whole game in the background is the
  * console's job, not this module's.
  */
 import { PersistenceHelper } from "./persistence-helper";
@@ -103,6 +104,10 @@ const SOUND_KEY = "sound.enabled";
 const VOICE_KEY = "voice.enabled";
 const FADE_MS = 500;
 const SWITCH_DELAY_MS = 700;
+/** The music's volume under a voice line (about 10 dB down), and how fast it goes there and back. */
+export const DUCKED_VOLUME = 0.3;
+const DUCK_MS = 150;
+const UNDUCK_MS = 400;
 
 interface CurrentMusic {
   name: string;
@@ -110,6 +115,8 @@ interface CurrentMusic {
   sound?: MusicSound;
   /** The fade running on `sound`, if any. */
   fading?: Cancel;
+  /** Fading out to its stop: a voice line no longer changes its volume. */
+  stopping?: boolean;
 }
 
 class AudioHelperImpl {
@@ -122,6 +129,10 @@ class AudioHelperImpl {
   /** The delayed start of a track switch, cancelled by the next music request. */
   private pendingSwitch?: Cancel;
   readonly musicVolume = 1;
+  /** Each voice line's length in seconds, by marker. */
+  private voiceLengths = new Map<string, number>();
+  /** The ends of the voice lines that play now; the music is down while there is one. */
+  private voicesPlaying = new Set<Cancel>();
 
   /** Once, when the assets have loaded: the switch, the sprites' markers, and no music yet. */
   start(layer: SoundLayer): void {
@@ -139,7 +150,10 @@ class AudioHelperImpl {
         }),
       );
       this.players.set(key, layer.sprite(key, markers));
+      if (key === "voice-over") for (const m of markers) this.voiceLengths.set(m.name, m.duration);
     }
+    for (const end of this.voicesPlaying) end();
+    this.voicesPlaying.clear();
     this.current = undefined;
     this.loaded.clear();
     this.themeStarted = false;
@@ -152,6 +166,37 @@ class AudioHelperImpl {
     if (!this.getSoundEnabled()) return;
     const [marker, sprite] = EFFECTS[effect];
     this.players.get(sprite)?.(marker);
+    if (sprite === "voice-over") this.duckUnder(marker);
+  }
+
+  /** Whether a voice line plays now, so the music stays down. */
+  get ducked(): boolean {
+    return this.voicesPlaying.size > 0;
+  }
+
+  /** The music steps down for the voice line's length, then back up unless another still plays. */
+  private duckUnder(marker: string): void {
+    const layer = this.layer;
+    const seconds = this.voiceLengths.get(marker);
+    if (!layer || !seconds) return;
+    const end: Cancel = layer.delay(seconds * 1000, () => {
+      this.voicesPlaying.delete(end);
+      if (!this.ducked) this.fadeMusicTo(this.musicVolume, UNDUCK_MS);
+    });
+    const wasDucked = this.ducked;
+    this.voicesPlaying.add(end);
+    if (!wasDucked) this.fadeMusicTo(DUCKED_VOLUME, DUCK_MS);
+  }
+
+  /** The music that plays (not the one fading to its stop) fades to the volume. */
+  private fadeMusicTo(volume: number, ms: number): void {
+    const current = this.current;
+    const sound = current?.sound;
+    if (!current || !sound || current.stopping || !this.layer) return;
+    current.fading?.();
+    current.fading = this.layer.fade(sound, volume, ms, () => {
+      current.fading = undefined;
+    });
   }
 
   playTap = () => this.play("playTap");
@@ -200,6 +245,7 @@ class AudioHelperImpl {
     if (!current || !sound) return;
     current.fading?.();
     current.fading = undefined;
+    current.stopping = true;
     const stopped = () => {
       sound.stop();
       if (this.current === current) {
@@ -306,7 +352,8 @@ class AudioHelperImpl {
     if (!sound) return;
     current.sound = sound;
     sound.play(0, loop);
-    current.fading = this.layer.fade(sound, this.musicVolume, FADE_MS, () => {
+    const volume = this.ducked ? DUCKED_VOLUME : this.musicVolume;
+    current.fading = this.layer.fade(sound, volume, FADE_MS, () => {
       current.fading = undefined;
     });
   }

@@ -1,10 +1,11 @@
 /**
  * `ParticlesHelper`: falling coins and confetti from random points along the top edge of the canvas. Each
  * call starts one emitter in flow mode and returns its `ParticleEffect`; whoever starts an effect owns
- * the handle and destroys it. Coins spin through "coinflip_1" to "coinflip_6" and back to the first at
+ * the handle and destroys it. An emitter that has stopped (by its handle or by its own count) destroys
+ * itself once its last particle has gone, so no finished shower stays in the scene. Coins spin through "coinflip_1" to "coinflip_6" and back to the first at
  * 20 frames a second; each confetti piece turns over one of three sequences, picked at random, at 10.
  */
-import type Phaser from "phaser";
+import Phaser from "phaser";
 import { brivGame, mainScene } from "../briv-game";
 import { config } from "../config";
 
@@ -19,7 +20,7 @@ export class ParticleEffect {
 
   /** Ends the emission and removes every particle at once. */
   destroy(): void {
-    this.emitter.destroy();
+    if (this.emitter.scene) this.emitter.destroy();
   }
 }
 
@@ -62,10 +63,23 @@ interface Drop {
   stopAfter?: number;
 }
 
-function drop(settings: Drop, scene: Phaser.Scene = mainScene()): ParticleEffect {
+/**
+ * Where an effect falls: by default on the scene above every screen; `within` a group, it is the group's
+ * child beneath what the group shows later (a dialog above it stays readable), still falling from the
+ * canvas's top edge.
+ */
+export interface DropPlace {
+  scene?: Phaser.Scene;
+  within?: Phaser.GameObjects.Container;
+}
+
+function drop(settings: Drop, place: DropPlace = {}): ParticleEffect {
+  const { within } = place;
+  const scene = within?.scene ?? place.scene ?? mainScene();
   ensureAnimations(scene);
   const half = config.appWidth / 2;
-  const emitter = scene.add.particles(half, 0, settings.atlas, {
+  const at = within ? within.getWorldTransformMatrix().applyInverse(half, 0) : { x: half, y: 0 };
+  const emitter = scene.add.particles(at.x, at.y, settings.atlas, {
     anim: settings.anim,
     x: { min: -half, max: half },
     speedX: { min: -5, max: 5 },
@@ -79,9 +93,14 @@ function drop(settings: Drop, scene: Phaser.Scene = mainScene()): ParticleEffect
     stopAfter: settings.stopAfter ?? 0,
     emitting: true,
   });
-  // The rotate prompt stays above every effect.
-  const layer = brivGame().popupGroup;
-  if (layer.scene === scene) scene.children.bringToTop(layer);
+  // Stopped and empty: gone, whoever holds the handle.
+  emitter.once(Phaser.GameObjects.Particles.Events.COMPLETE, () => emitter.destroy());
+  if (within) within.add(emitter);
+  else {
+    // The rotate prompt stays above every effect.
+    const layer = brivGame().popupGroup;
+    if (layer.scene === scene) scene.children.bringToTop(layer);
+  }
   return new ParticleEffect(emitter);
 }
 
@@ -97,17 +116,17 @@ const COINS: Drop = {
 
 export const ParticlesHelper = {
   /** Coins without end, until stopped. */
-  showCoinsDropping(scene?: Phaser.Scene): ParticleEffect {
-    return drop(COINS, scene);
+  showCoinsDropping(place?: DropPlace): ParticleEffect {
+    return drop(COINS, place);
   },
 
   /** 200 faster coins, then the emitter stops by itself. */
-  showBankrollCoinsDropping(scene?: Phaser.Scene): ParticleEffect {
-    return drop({ ...COINS, speedY: { min: 300, max: 500 }, stopAfter: 200 }, scene);
+  showBankrollCoinsDropping(place?: DropPlace): ParticleEffect {
+    return drop({ ...COINS, speedY: { min: 300, max: 500 }, stopAfter: 200 }, place);
   },
 
   /** Confetti without end, until stopped. */
-  showConfettiDropping(scene?: Phaser.Scene): ParticleEffect {
+  showConfettiDropping(place?: DropPlace): ParticleEffect {
     return drop(
       {
         atlas: "confetti",
@@ -118,7 +137,7 @@ export const ParticlesHelper = {
         lifespan: 2500,
         interval: 2,
       },
-      scene,
+      place,
     );
   },
 };

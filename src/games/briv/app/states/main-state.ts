@@ -10,6 +10,7 @@ import { GameBoot } from "../../../kit/game-boot";
 import { type BrivGame, PAGE_COLOUR, setPageColour } from "../briv-game";
 import { config } from "../config";
 import { userFromSignedIn, userFromStartAnswers } from "../data/user-start";
+import { AnalyticsHelper } from "../helpers/analytics-helper";
 import { AnimationHelper, type Completion } from "../helpers/animation-helper";
 import { AudioHelper, MUSIC } from "../helpers/audio-helper";
 import { ConsoleHelper } from "../helpers/kconsole";
@@ -68,6 +69,8 @@ export class MainState extends Phaser.Scene {
       assetsLoaded: () => this.assetsLoaded(),
       showFirst: () => this.showFirst(),
     },
+    // By the first answer the launcher's "init" has come, and with it the provider's name for the analytics.
+    onReadyAnswer: () => AnalyticsHelper.consoleReady(),
     // The four music tracks load behind the first screen and are reported in their list's order (a track
     // requested earlier starts then).
     onLaterLoaded: () => {

@@ -8,7 +8,6 @@ import { Button } from "../../../kit/button";
 import { delay } from "../../../kit/owned";
 import { App } from "../app";
 import { ClassicGame } from "../game/classic-game";
-import { State } from "../game/game";
 import { PointerInput } from "../game/input";
 import type { Level } from "../game/level";
 import { levelList } from "../game/levels";
@@ -34,10 +33,9 @@ const LOSE_POPUP_MS = 1800;
 const LOSE_EFFECT_MS: [number, number] = [500, 1500];
 const UNLOCKED_KEY = "latest.unlocked.level";
 
-/** One play: its rules engine and whether its result has been saved. */
+/** One play of a level: its rules engine. */
 interface Play {
   game: ClassicGame;
-  saved: boolean;
 }
 
 export class GameScreen extends BaseScreen {
@@ -125,7 +123,7 @@ export class GameScreen extends BaseScreen {
     this.leavePlay();
     const game = new ClassicGame(level);
     this.game = game;
-    this.play = { game, saved: false };
+    this.play = { game };
     AnalyticsHelper.trackEvent("level_started", { level: String(level.index) });
     this.view = new GameView(this.scene, game);
     this.view.setPosition(10, 10);
@@ -139,14 +137,13 @@ export class GameScreen extends BaseScreen {
 
   /**
    * Lets the current play go: its win and loss are no longer heard, and its field (with the pending
-   * lose dialog and the tube's win effect, which belong to it) goes. A win already reached is saved.
+   * lose dialog and the tube's win effect, which belong to it) goes.
    */
   private leavePlay(): void {
     const play = this.play;
     if (!play) return;
     play.game.loseGameSignal.remove(this.onLose, this);
     play.game.wonGameSignal.remove(this.onWin, this);
-    if (play.game.state === State.WON && !play.saved) this.save(play, true);
     this.play = null;
     this.view?.destroy();
     this.view = null;
@@ -167,10 +164,15 @@ export class GameScreen extends BaseScreen {
     PointerInput.disable();
   }
 
+  /**
+   * The win is saved the moment it is reached: the tube's count-down that follows can be cut short (the
+   * back key closes the game), and the win must stand all the same.
+   */
   private onWin(): void {
     const play = this.play!;
     const view = this.view!;
     AnalyticsHelper.trackEvent("level_won", { level: String(this.level!.index) });
+    this.save(play, true);
     view.chute.destroyElementsForWin().complete(() => {
       if (this.play !== play) return;
       const channels = PopupManager.showWinPopup({ game: play.game });
@@ -179,7 +181,6 @@ export class GameScreen extends BaseScreen {
         const next = levelList.getNextLevel(this.level!);
         if (next) this.setLevel(next);
       });
-      this.save(play, true);
     });
     LivesHelper.gameSessionFinished();
   }
@@ -204,7 +205,6 @@ export class GameScreen extends BaseScreen {
 
   /** Records the play's result in the progress record and hands the record and score to the console. */
   private save(play: Play, won: boolean): void {
-    play.saved = true;
     const level = play.game.level;
     const user = window.fhGame!.user!;
     const score = play.game.totalScore ?? play.game.score;

@@ -71,3 +71,22 @@ export function canvasText(
   if (style.shadow) t.setShadow(0, 0, style.shadow.color, style.shadow.blur, true, true);
   return t;
 }
+
+/**
+ * A text whose lines the layouts centre with leading blanks: the blanks dropped, every line centred on
+ * the block (blanks centre a line only in the face the layouts were measured with).
+ */
+export function centredLines(text: string): string {
+  return text
+    .split("\n")
+    .map((line) => line.trim())
+    .join("\n");
+}
+
+/** Sets a bitmap text to `text` with its lines centred on one another. */
+export function setCentredLines(
+  label: Phaser.GameObjects.BitmapText,
+  text: string,
+): Phaser.GameObjects.BitmapText {
+  return label.setText(centredLines(text)).setCenterAlign();
+}

@@ -37,14 +37,18 @@ export class RevealWidget extends Phaser.GameObjects.Container {
     ]).setVisible(false);
     this.opened = frameImage(scene, 0, 0, "case-revealed").setVisible(false);
     const plate = frameImage(scene, 0, 0, "amount-bkg");
-    this.amount = canvasText(scene, 92, 27, "", {
-      size: 24,
+    // The amount in the badge's middle, as large as the badge holds, so it reads at a glance.
+    this.amount = canvasText(scene, 0, 0, "", {
+      size: 34,
       face: "Arial",
+      bold: true,
       color: "#ffffff",
       align: "center",
       stroke: "#000000",
-      strokeWidth: 2,
-    }).setOrigin(0.5);
+      strokeWidth: 3,
+    })
+      .setOrigin(0.5)
+      .setPosition(plate.width / 2, plate.height / 2);
     this.badge = new Phaser.GameObjects.Container(scene, 0, 0, [plate, this.amount]).setVisible(false);
     this.add([this.presenter, this.opened, this.badge]);
   }

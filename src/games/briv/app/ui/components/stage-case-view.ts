@@ -10,6 +10,7 @@ export class StageCaseView extends Phaser.GameObjects.Container {
   readonly caseSelected = ownedSignal<[CaseModel]>(this);
   readonly image: Phaser.GameObjects.Image;
   private goldDigits?: Phaser.GameObjects.Container;
+  private readonly caseWidth: number;
 
   /** (x, y): the case's top-left corner, in canvas pixels; the group stands at the case's middle. */
   constructor(
@@ -26,7 +27,11 @@ export class StageCaseView extends Phaser.GameObjects.Container {
       "hud",
       model.isInitial() ? "closed-gold" : "closed-middle",
     );
-    this.setPosition(x + this.image.width / 2, y + this.image.height / 2);
+    // Every case of the stage, the own case's larger gold frame included, is laid out by the plain
+    // case's size: the same middle and the same places for its digits, plain or gold.
+    const place = scene.textures.getFrame("hud", "closed-middle");
+    this.caseWidth = place?.width ?? this.image.width;
+    this.setPosition(x + this.caseWidth / 2, y + (place?.height ?? this.image.height) / 2);
     this.add([this.image, this.digits(false)]);
     this.image.on("pointerdown", () => {
       pulse(this, 1.05, 50);
@@ -64,8 +69,8 @@ export class StageCaseView extends Phaser.GameObjects.Container {
       gold,
       one: { x: 0, y },
       two: [
-        { x: scaledSize(30) - this.image.width / 2, y },
-        { x: scaledSize(67) - this.image.width / 2, y },
+        { x: scaledSize(30) - this.caseWidth / 2, y },
+        { x: scaledSize(67) - this.caseWidth / 2, y },
       ],
     });
   }

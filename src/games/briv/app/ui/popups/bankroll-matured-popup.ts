@@ -22,7 +22,7 @@ export class BankrollMaturedPopup extends DialogPopup {
     const { panel } = this;
     this.addTitle("BANKROLL BONUS", 0).setX(panel.x - scaledSize(232));
     // Six lines set a little closer than the face's own spacing, so the last stands clear of PLAY.
-    this.addText("EurostileRegularWhite", 45, TEXT, 208, 155).setLineSpacing(scaledSize(-9));
+    this.addCentredText("EurostileRegularWhite", 45, TEXT, 155).setLineSpacing(scaledSize(-9));
     const play = this.addButton("play", 0, 0, "PLAY");
     play.setPosition(panel.x, panel.y + scaledSize(170));
     if (!firstTime) {

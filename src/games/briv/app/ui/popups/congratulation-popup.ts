@@ -6,7 +6,7 @@ import type Phaser from "phaser";
 import { addNumberCommas } from "../../../libs/utils/object";
 import { scaledSize } from "../../config";
 import { AudioHelper } from "../../helpers/audio-helper";
-import { frameImage } from "../components/display";
+import { frameImage, setCentredLines } from "../components/display";
 import { dollars } from "../components/wealth-geometry";
 import { DialogPopup } from "./dialog-popup";
 
@@ -22,9 +22,9 @@ export class CongratulationPopup extends DialogPopup {
     this.ok = this.addButton("ok", 512, 425, "OK");
   }
 
-  /** Sets the text, centred on where the text stands. */
+  /** Sets the text, centred on where the text stands, its lines centred on one another. */
   setCongratsText(text: string): void {
-    this.text.setText(text);
+    setCentredLines(this.text, text);
   }
 
   setTitle(text: string): void {

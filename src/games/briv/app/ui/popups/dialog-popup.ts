@@ -2,7 +2,8 @@
  * The form every dialog of the game shares: a dimmer that takes every tap beneath it (and the page's
  * colour turned black around the canvas), a panel, titles and texts in bitmap fonts, and gold buttons of
  * three kinds: OK (signal, then close), PLAY or YES (signal 200 ms later; the owner removes the dialog)
- * and close or NO (close without a signal). A press disables every button of the dialog first.
+ * and close or NO (close without a signal). A press disables every button of the dialog first. The
+ * dimmer stays over the whole canvas wherever the dialog's owners place it.
  */
 import Phaser from "phaser";
 import { Button } from "../../../../kit/button";
@@ -11,6 +12,7 @@ import { DIALOG_PAGE_COLOUR, PAGE_COLOUR, setPageColour } from "../../briv-game"
 import { config, scaledSize } from "../../config";
 import { AnimationHelper, type Completion } from "../../helpers/animation-helper";
 import { AudioHelper } from "../../helpers/audio-helper";
+import { setCentredLines } from "../components/display";
 import { LabelledButton, pulse } from "../components/labelled-button";
 import { ownedSignal } from "../owned-signal";
 
@@ -38,6 +40,36 @@ export class DialogPopup extends Phaser.GameObjects.Container {
       panelKey,
     ).setInteractive();
     this.add([this.dimmer, this.panel]);
+    this.addToUpdateList();
+  }
+
+  /** Added to its owner: the dimmer goes over the canvas at once, before the next frame. */
+  override addedToScene(): void {
+    super.addedToScene();
+    this.pinDimmer();
+  }
+
+  /** Every frame, so an owner that moves the dialog (or itself) leaves no edge of the canvas uncovered. */
+  preUpdate(): void {
+    this.pinDimmer();
+  }
+
+  /**
+   * The dimmer from the canvas's top-left corner to its bottom-right one, in the dialog's own units. Its
+   * frame is a few pixels wide, and a stretched frame fades out over its outer half pixel (the filter
+   * blends it with the atlas around it): that band is put beyond the canvas's edges, so the whole canvas
+   * is dimmed evenly.
+   */
+  pinDimmer(): void {
+    const world = this.getWorldTransformMatrix();
+    const from = world.applyInverse(0, 0);
+    const to = world.applyInverse(config.appWidth, config.appHeight);
+    const band = (span: number, pixels: number) => (pixels > 1 ? (span * 0.5) / (pixels - 1) : 0);
+    const bandX = band(to.x - from.x, this.dimmer.frame.width);
+    const bandY = band(to.y - from.y, this.dimmer.frame.height);
+    this.dimmer
+      .setPosition(from.x - bandX, from.y - bandY)
+      .setDisplaySize(to.x - from.x + 2 * bandX, to.y - from.y + 2 * bandY);
   }
 
   /** The panel's top edge, in canvas units. */
@@ -77,6 +109,17 @@ export class DialogPopup extends Phaser.GameObjects.Container {
     );
     this.add(t);
     return t;
+  }
+
+  /** A text of several lines centred on the panel, its top at y, each line centred on the others. */
+  protected addCentredText(
+    font: string,
+    size: number,
+    text: string,
+    y: number,
+  ): Phaser.GameObjects.BitmapText {
+    const t = this.addText(font, size, "", 0, y).setOrigin(0.5, 0).setX(this.panel.x);
+    return setCentredLines(t, text);
   }
 
   /** The name line: the name in double quotes (`EurostileTitle`, 60), centred on x 515 at y 208. */

@@ -11,7 +11,7 @@ export class LevelupPopup extends DialogPopup {
     this.setName("LevelupPopup");
     this.addTitle("Congratulations", 330);
     this.addText("EurostileWhite", 45, "You leveled up! You are now..", 230, 158);
-    this.addText("EurostileWhite", 45, "Keep playing to reach the\n     next wealth status!", 265, 318);
+    this.addCentredText("EurostileWhite", 45, "Keep playing to reach the\n     next wealth status!", 318);
     this.addButton("ok", 512, 505, "OK");
     AudioHelper.playVoLevelUp();
   }

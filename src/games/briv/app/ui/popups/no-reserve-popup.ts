@@ -7,18 +7,16 @@ export class NoReservePopup extends DialogPopup {
     super(scene);
     this.setName("NoReservePopup");
     this.addTitle("Oops!", 433);
-    this.addText(
+    this.addCentredText(
       "EurostileRegularPopup",
       45,
       "You no longer meet the reserve\nrequired to play at this location.",
-      210,
       178,
     );
-    this.addText(
+    this.addCentredText(
       "EurostileRegularPopup",
       45,
       "  Please return to the map\nand select another location.",
-      243,
       309,
     );
     this.addButton("ok", 512, 505, "OK");

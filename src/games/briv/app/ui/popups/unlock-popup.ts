@@ -10,11 +10,10 @@ export class UnlockPopup extends DialogPopup {
     this.setName("UnlockPopup");
     this.addTitle("Congratulations", 330);
     this.addText("EurostileWhite", 45, "You've unlocked", 360, 158);
-    this.addText(
+    this.addCentredText(
       "EurostileWhite",
       45,
       " Would you like to play at the\nnewly unlocked location now?",
-      225,
       318,
     );
     this.addButton("play", 342, 505, "YES");

@@ -4,7 +4,7 @@ import { scaledSize } from "../../config";
 import { constants } from "../../constants";
 import { AudioHelper } from "../../helpers/audio-helper";
 import { addBackButton } from "../components/back-button";
-import { bitmapText, frameImage } from "../components/display";
+import { bitmapText, frameImage, setCentredLines } from "../components/display";
 import { pulse } from "../components/labelled-button";
 import { ownedSignal } from "../owned-signal";
 import { BrivScreen } from "./briv-screen";
@@ -50,7 +50,7 @@ export class HelpScreen extends BrivScreen {
     });
     pulse(this.dots[page] as unknown as Phaser.GameObjects.Sprite, 1.1, 50);
     this.title.setText(text.title);
-    this.instructions.setText(text.instructions);
+    setCentredLines(this.instructions, text.instructions);
     this.instructions.setY(scaledSize(350));
   }
 }

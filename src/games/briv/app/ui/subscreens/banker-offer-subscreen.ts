@@ -33,6 +33,18 @@ const GLINTS: [frame: string, x: number, y: number, fade: number, delay: number]
   ["mini-sparkle", 545, 118, 400, 600],
 ];
 
+/**
+ * The two answers, centred between the board's columns (which end at x 240 and start at x 795): the gold
+ * button at 0.8, 240 units wide, 30 apart.
+ */
+const ANSWER_SCALE = 0.8;
+const ANSWERS_AT = [385, 655] as const;
+/** The next-round case, 125 units wide between the text (ending near x 890) and the right edge. */
+const CASE_SCALE = 0.78;
+const CASE_AT = { x: 895, y: 28 };
+/** The count on the case's upper middle, as it stands on the full-size case. */
+const COUNT_AT = { x: 957, y: 74 };
+
 export class BankerOfferSubscreen extends Phaser.GameObjects.Container implements BankerOfferView {
   readonly dealButtonClickedSignal = ownedSignal(this);
   readonly noDealButtonClickedSignal = ownedSignal(this);
@@ -52,7 +64,8 @@ export class BankerOfferSubscreen extends Phaser.GameObjects.Container implement
     const game = data.game;
     this.add(picture(scene, -50, -26, "bankofferbkg"));
     this.add(bitmapText(scene, 733, 41, "EurostileBoldWhite", "Number of\ncases to open\nnext round:", 25));
-    this.add(frameImage(scene, 891, 28, "black-case-banker"));
+    // The case beside the text, scaled to stand inside the canvas's right edge; the count stands on it.
+    this.add(frameImage(scene, CASE_AT.x, CASE_AT.y, "black-case-banker").setScale(CASE_SCALE));
     this.countLabel = bitmapText(scene, 0, 0, "Microgramma", "", 55).setOrigin(0.5);
     this.add(this.countLabel);
 
@@ -60,9 +73,10 @@ export class BankerOfferSubscreen extends Phaser.GameObjects.Container implement
     board.coverAmounts();
     this.add(board);
 
-    this._dealButton = this.answerButton(234, "DEAL", 35, () => this.flow.deal());
-    this._noDealButton = this.answerButton(516, "NO DEAL", 33, () => this.flow.noDeal());
-    this.timerLabel = bitmapText(scene, 250, 140, "TimerFont", "", 35);
+    this._dealButton = this.answerButton(ANSWERS_AT[0], "DEAL", 35, () => this.flow.deal());
+    this._noDealButton = this.answerButton(ANSWERS_AT[1], "NO DEAL", 33, () => this.flow.noDeal());
+    // The answer time counts down large, in the office window above the banker, in the player's view.
+    this.timerLabel = bitmapText(scene, 520, 172, "TimerFont", "", 60).setOrigin(0.5, 0);
     this.add(this.timerLabel);
     if (game.banker.getPreviousOffers().length > 0) this.showPreviousOffers();
 
@@ -125,7 +139,7 @@ export class BankerOfferSubscreen extends Phaser.GameObjects.Container implement
   updateNextRoundSizeLabel(): void {
     const count = this.playData.game.getNextRound().inventorySize;
     this.countLabel.setText(String(count));
-    this.countLabel.setPosition(scaledSize(944 - (count === 1 ? 12 : 0)), scaledSize(78));
+    this.countLabel.setPosition(scaledSize(COUNT_AT.x - (count === 1 ? 12 : 0)), scaledSize(COUNT_AT.y));
   }
 
   // What the offer flow asks of the drawing.
@@ -158,12 +172,11 @@ export class BankerOfferSubscreen extends Phaser.GameObjects.Container implement
     this._noDealButton.setEnabled(on);
   }
 
+  /** An answer button centred on x, its top at y 551, scaled to fit between the board's columns. */
   private answerButton(x: number, text: string, size: number, answer: () => void): LabelledButton {
-    const button = new LabelledButton(this.scene, x, 551, {
-      frame: "gold-button",
-      anchor: "top-left",
-      label: { text, size },
-    });
+    const button = new LabelledButton(this.scene, x, 0, { frame: "gold-button", label: { text, size } });
+    button.button.setScale(ANSWER_SCALE);
+    button.setY(scaledSize(551) + button.button.displayHeight / 2);
     button.setVisible(false).setEnabled(false);
     button.onClick.add(() => {
       button.pulse(1.03, 50);

@@ -89,12 +89,14 @@ export class FinalPickSubscreen extends Phaser.GameObjects.Container {
     });
   }
 
+  /** Confetti over the cases and beneath the result dialogs that come later. */
   showConfettiAnimation(): void {
-    this._confettiAnimation = ParticlesHelper.showConfettiDropping();
+    this._confettiAnimation = ParticlesHelper.showConfettiDropping({ within: this });
   }
 
+  /** Coins over the cases and beneath the result dialogs that come later. */
   showCoinAnimation(): void {
-    this._coinAnimation = ParticlesHelper.showCoinsDropping();
+    this._coinAnimation = ParticlesHelper.showCoinsDropping({ within: this });
   }
 
   show(): Completion {

@@ -1,7 +1,8 @@
 /**
  * `GameResultsSubscreen`: the end of a play. The wealth panel rolls in; 3500 ms on, home, MAP and PLAY
- * AGAIN fade in (taking taps from 3900 ms); at 4000 ms the level-up dialog (with confetti) comes when the
- * play moved the wealth title, then, or else, the unlock dialog when a new location is affordable.
+ * AGAIN fade in (taking taps from 3900 ms); at 4000 ms the level-up dialog (confetti behind it until its
+ * OK) comes when the play moved the wealth title, then, or else, the unlock dialog when a new location is
+ * affordable.
  * PLAY AGAIN pays the location's fee again, or says "Oops!" when the balance no longer covers it.
  */
 import Phaser from "phaser";
@@ -100,16 +101,22 @@ export class GameResultsSubscreen extends Phaser.GameObjects.Container {
     });
   }
 
-  /** The new wealth title, with confetti; its OK leads to the unlock step 500 ms later. */
+  /**
+   * The new wealth title, with confetti falling behind the dialog until its OK, which leads to the unlock
+   * step 500 ms later.
+   */
   private levelUp(title: string): void {
     const user = gameUser();
     user.setGameCurrentWealthMeter(user.getCurrWealthMeter());
-    this.confetti = ParticlesHelper.showConfettiDropping(this.scene);
+    this.confetti = ParticlesHelper.showConfettiDropping({ within: this });
     const popup = new LevelupPopup(this.scene);
     popup.setPosition(0, 0);
     popup.show();
     popup.setWealthName(title);
-    popup.okBtnClicked.add(() => delay(this, UNLOCK_AFTER_OK_MS, () => this.unlock()));
+    popup.okBtnClicked.add(() => {
+      this.confetti?.stop();
+      delay(this, UNLOCK_AFTER_OK_MS, () => this.unlock());
+    });
     this.add(popup);
   }
 

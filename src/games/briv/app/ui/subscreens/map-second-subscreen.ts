@@ -17,7 +17,7 @@ import {
   stepLocation,
   wrapLocation,
 } from "../../helpers/map-helper";
-import { bitmapText, canvasText, frameImage } from "../components/display";
+import { bitmapText, canvasText, centredLines, frameImage } from "../components/display";
 import { LabelledButton, pulse } from "../components/labelled-button";
 import { dollars } from "../components/wealth-geometry";
 import { ownedSignal } from "../owned-signal";
@@ -31,6 +31,83 @@ interface Marker {
   image: Phaser.GameObjects.Image;
   index: number;
   kind?: "vip";
+}
+
+/** The name line's place, and a name frame of the size every location's name has (bar the vip's). */
+const NAME_AT = { x: 75, y: 205 };
+const NAME_FRAME = "sanfrancisco";
+
+const drawnBoxes = new Map<string, { x: number; y: number; width: number; height: number }>();
+
+/**
+ * The box of an atlas frame's drawn (not transparent) pixels, within the frame; the whole frame when the
+ * page cannot read the picture's pixels.
+ */
+function drawnBox(scene: Phaser.Scene, atlas: string, name: string) {
+  const key = `${atlas}/${name}`;
+  const known = drawnBoxes.get(key);
+  if (known) return known;
+  const frame = scene.textures.getFrame(atlas, name);
+  const whole = { x: 0, y: 0, width: frame?.width ?? 0, height: frame?.height ?? 0 };
+  if (!frame) return whole;
+  const canvas = document.createElement("canvas");
+  canvas.width = frame.cutWidth;
+  canvas.height = frame.cutHeight;
+  const ctx = canvas.getContext("2d", { willReadFrequently: true });
+  const source = frame.source.image as CanvasImageSource | undefined;
+  if (!ctx || !source || typeof ctx.getImageData !== "function") return whole;
+  ctx.drawImage(
+    source,
+    frame.cutX,
+    frame.cutY,
+    frame.cutWidth,
+    frame.cutHeight,
+    0,
+    0,
+    frame.cutWidth,
+    frame.cutHeight,
+  );
+  const pixels = ctx.getImageData(0, 0, frame.cutWidth, frame.cutHeight).data;
+  let left = frame.cutWidth;
+  let right = -1;
+  let top = frame.cutHeight;
+  let bottom = -1;
+  for (let y = 0; y < frame.cutHeight; y++) {
+    for (let x = 0; x < frame.cutWidth; x++) {
+      if ((pixels[(y * frame.cutWidth + x) * 4 + 3] ?? 0) < 32) continue;
+      left = Math.min(left, x);
+      right = Math.max(right, x);
+      top = Math.min(top, y);
+      bottom = Math.max(bottom, y);
+    }
+  }
+  const box = right < 0 ? whole : { x: left, y: top, width: right - left + 1, height: bottom - top + 1 };
+  drawnBoxes.set(key, box);
+  return box;
+}
+
+/** The error box's room around its text, and its least distance from the canvas's edges. */
+const BOX_PADDING = { x: 50, top: 60, bottom: 40 };
+const BOX_MARGIN = 10;
+
+/**
+ * The error box holds its whole text and stays inside the canvas: it is stretched to the text with the
+ * layout's room around it, kept from the right edge, and the close button sits on its top-right corner
+ * as it does on the box as laid out.
+ */
+function fitErrorBox(
+  box: Phaser.GameObjects.Image,
+  text: Phaser.GameObjects.Text,
+  close: Phaser.GameObjects.Image,
+): void {
+  const s = scaledSize;
+  const width = Math.max(box.width, text.width + 2 * s(BOX_PADDING.x));
+  const height = Math.max(box.height, text.height + s(BOX_PADDING.top + BOX_PADDING.bottom));
+  const canvas = scaledSize(1024);
+  const x = Math.min(box.x, canvas - s(BOX_MARGIN) - Math.min(width, canvas - 2 * s(BOX_MARGIN)));
+  box.setPosition(x, box.y).setDisplaySize(Math.min(width, canvas - 2 * s(BOX_MARGIN)), height);
+  text.setPosition(box.x + (box.displayWidth - text.width) / 2, box.y + s(BOX_PADDING.top));
+  close.setPosition(box.x + box.displayWidth - close.width - s(BOX_MARGIN), box.y - s(20));
 }
 
 export class MapSecondSubscreen extends Phaser.GameObjects.Container {
@@ -94,7 +171,7 @@ export class MapSecondSubscreen extends Phaser.GameObjects.Container {
       this.add(v);
       return v;
     };
-    const name = frameImage(scene, 75, 205, "sanfrancisco", "labels");
+    const name = frameImage(scene, NAME_AT.x, NAME_AT.y, NAME_FRAME, "labels");
     this.add(name);
     caption("Entrance Fee:", 245);
     const fee = value(275);
@@ -159,7 +236,7 @@ export class MapSecondSubscreen extends Phaser.GameObjects.Container {
       }
       this.currentView = location.state;
     }
-    this.info.name.setFrame(location.key);
+    this.setNameLine(location.key);
     this.info.fee.setText(dollars(location.fee));
     this.info.prize.setText(dollars((constants.amountData[location.index] as number[])[25] as number));
     this.info.reserve.setText(dollars(location.reserve));
@@ -187,6 +264,24 @@ export class MapSecondSubscreen extends Phaser.GameObjects.Container {
     this.scene.textures.addCanvas(this.mapTexture, shown);
     this.mapImage = new Phaser.GameObjects.Image(this.scene, s(410), s(170), this.mapTexture).setOrigin(0);
     this.mapGroup.addAt(this.mapImage, 0);
+  }
+
+  /**
+   * The name line shows the location's label frame. The vip location's frame is the wealth title's,
+   * larger and centred in a wider frame than the names' left-aligned ones: every name is brought to the
+   * names' height and placed by its drawn letters, which start at x 75 on the line's middle.
+   */
+  private setNameLine(frame: string): void {
+    const name = this.info.name.setFrame(frame);
+    const line = this.scene.textures.getFrame("labels", NAME_FRAME);
+    const lineHeight = line?.height ?? name.height;
+    const scale = Math.min(1, lineHeight / name.height);
+    const drawn = drawnBox(this.scene, "labels", frame);
+    name.setScale(scale);
+    name.setPosition(
+      scaledSize(NAME_AT.x) - drawn.x * scale,
+      scaledSize(NAME_AT.y) + lineHeight / 2 - (drawn.y + drawn.height / 2) * scale,
+    );
   }
 
   _handlePlayBtnClicked(): void {
@@ -236,12 +331,16 @@ export class MapSecondSubscreen extends Phaser.GameObjects.Container {
     if (this.errorBoxOpen) return;
     this.errorBoxOpen = true;
     const scene = this.scene;
+    const text = canvasText(scene, 500, 260, centredLines(ERROR_TEXT), {
+      size: 30,
+      face: "Arial",
+      color: "#dcbb5e",
+      align: "center",
+    });
+    const box = frameImage(scene, 450, 200, "error-message-bkg");
     const close = frameImage(scene, 780, 180, "close-btn").setInteractive({ useHandCursor: true });
-    this.errorBox = [
-      frameImage(scene, 450, 200, "error-message-bkg"),
-      close,
-      canvasText(scene, 500, 260, ERROR_TEXT, { size: 30, face: "Arial", color: "#dcbb5e" }),
-    ];
+    fitErrorBox(box, text, close);
+    this.errorBox = [box, close, text];
     this.add(this.errorBox);
     close.once("pointerdown", () => {
       pulse(close as unknown as Phaser.GameObjects.Sprite, 1.1, 50);

@@ -32,6 +32,31 @@ const SPARKLES: Point[] = [
   { x: 520, y: 740 },
 ];
 
+/**
+ * The small throw-back case (with its arrow 5 up and left of it, as laid out) in the middle of the blanks
+ * between "Throw-Back" and "power-up" on the offer's first line, measured in the text's own face.
+ */
+function placeInGap(
+  text: Phaser.GameObjects.BitmapText,
+  miniCase: Phaser.GameObjects.Image,
+  miniArrow: Phaser.GameObjects.Image,
+): void {
+  const line = THROWBACK_TEXT.split("\n")[0] as string;
+  const before = line.trimEnd().slice(0, line.indexOf("  "));
+  const after = line.slice(line.lastIndexOf(" ") + 1);
+  const width = (part: string) => {
+    const probe = new Phaser.GameObjects.BitmapText(text.scene, 0, 0, text.font, part, text.fontSize);
+    const w = probe.width;
+    probe.destroy();
+    return w;
+  };
+  const from = text.x + width(before);
+  const to = text.x + width(line) - width(after);
+  const x = (from + to) / 2 - miniCase.displayWidth / 2;
+  miniArrow.setX(miniArrow.x + x - miniCase.x);
+  miniCase.setX(x);
+}
+
 export class RoundPickSubscreen extends Phaser.GameObjects.Container implements RoundPickView {
   readonly endOfRound = ownedSignal(this);
   readonly playData: { game: GameModel };
@@ -63,14 +88,19 @@ export class RoundPickSubscreen extends Phaser.GameObjects.Container implements 
     this.reveal = new RevealWidget(scene);
     const bigCase = frameImage(scene, 390, 400, "closed-bankroll");
     const bigArrow = frameImage(scene, 385, 397, "arrow").setScale(0.3);
-    this.offerText = [
-      bitmapText(scene, 180, 40, "EurostileWhite", THROWBACK_TEXT, 42),
-      frameImage(scene, 555, 40, "closed-bankroll").setScale(0.4),
-      frameImage(scene, 550, 35, "arrow").setScale(0.14),
-    ];
+    const offerText = bitmapText(scene, 180, 40, "EurostileWhite", THROWBACK_TEXT, 42);
+    const miniCase = frameImage(scene, 555, 40, "closed-bankroll").setScale(0.4);
+    const miniArrow = frameImage(scene, 550, 35, "arrow").setScale(0.14);
+    this.offerText = [offerText, miniCase, miniArrow];
+    placeInGap(offerText, miniCase, miniArrow);
     this.offerCase = [bigCase, bigArrow];
     this.pass = frameImage(scene, 335, 560, "gold-button").setScale(0.8);
     this.passLabel = bitmapText(scene, 372, 600, "Microgramma", "PASS", 35);
+    // The label in the middle of the scaled button, whatever the face's width.
+    this.passLabel.setPosition(
+      this.pass.x + (this.pass.displayWidth - this.passLabel.width) / 2,
+      this.pass.y + (this.pass.displayHeight - this.passLabel.height) / 2,
+    );
     for (const part of [
       ...this.offerText,
       ...this.offerCase,

@@ -16,7 +16,8 @@ import { CannonView } from "./board/cannon-view";
 import { ChuteView } from "./board/chute-view";
 import { ClassicBoardView } from "./board/classic-board-view";
 import { TrajectoryView } from "./board/trajectory-view";
-import { BonusStyle, type BonusStyleValue, showBonusText } from "./bonus-text";
+import type { Rect } from "./bonus-layout";
+import { BonusStyle, type BonusStyleValue, BonusTexts } from "./bonus-text";
 
 /** Where the cannon and the tube stand, and where every shot starts. */
 export const CANNON_POSITION: Readonly<Point> = { x: 284, y: 535 };
@@ -26,6 +27,8 @@ const SCORE_CENTRE_X = 160;
 const APPLAUSE_DELAY_MS = 250;
 /** Combos from this count on are applauded. */
 const APPLAUDED_COMBO = 10;
+/** The bonus texts keep inside the board's frame, clear of its inner edge. */
+const BONUS_AREA: Readonly<Rect> = { x: 17, y: 16, width: 534, height: 530 };
 
 /** Points shown for the n-th wall point of a bank shot (from 0). */
 export function bankShotPoints(index: number): number {
@@ -42,6 +45,7 @@ export class GameView extends Phaser.GameObjects.Container {
   readonly chute: ChuteView;
   readonly gamePhysics: ShotPhysics;
   readonly scoreText: Phaser.GameObjects.BitmapText;
+  readonly bonusTexts = new BonusTexts(this, BONUS_AREA);
   isHintActive = false;
   bullet: BulletView | null = null;
   private trajectory: Phaser.GameObjects.Container | null = null;
@@ -247,8 +251,7 @@ export class GameView extends Phaser.GameObjects.Container {
     const style = hits[0]?.pointData === "right" ? BonusStyle.SLIDE_LEFT : BonusStyle.SLIDE_RIGHT;
     hits.forEach((hit, i) => {
       if (hit.type !== Type.EDGE) return;
-      showBonusText(
-        this,
+      this.bonusTexts.show(
         hit.position.x,
         hit.position.y,
         "BANK SHOT!",
@@ -260,12 +263,12 @@ export class GameView extends Phaser.GameObjects.Container {
   }
 
   private onBigDropBonus(points: number, at: Point): void {
-    showBonusText(this, at.x, at.y, "Big drop bonus", `+${points}`, "yellow", randomFlipOrShake());
+    this.bonusTexts.show(at.x, at.y, "Big drop bonus", `+${points}`, "yellow", randomFlipOrShake());
     delay(this, APPLAUSE_DELAY_MS, () => AudioHelper.playSound("applause"));
   }
 
   private onComboBonus(points: number, count: number, at: Point): void {
-    showBonusText(this, at.x, at.y, `Combo bonus ${count}X`, `+${points}`, "yellow", randomFlipOrShake());
+    this.bonusTexts.show(at.x, at.y, `Combo bonus ${count}X`, `+${points}`, "yellow", randomFlipOrShake());
     if (count >= APPLAUDED_COMBO) delay(this, APPLAUSE_DELAY_MS, () => AudioHelper.playSound("applause"));
   }
 }

@@ -41,12 +41,19 @@ export class PickLevelItem extends Phaser.GameObjects.Container {
           x: 0,
           y: 0,
           text: String(number),
-          style: { fontFamily: "Arial", fontSize: "30px", color: "#ffffff" },
+          // A deep blue edge and glow, so the white number reads on the light button.
+          style: {
+            fontFamily: "Arial",
+            fontSize: "30px",
+            color: "#ffffff",
+            stroke: "#0b3470",
+            strokeThickness: 4,
+          },
         },
         false,
       )
       .setOrigin(0.5)
-      .setShadow(0, 0, "#1e5bff", 5, true, true);
+      .setShadow(0, 0, "#0a2a9c", 5, true, true);
     this.lock = scene.make.image({ x: 0, y: 0, key: PICK_LEVEL_ATLAS, frame: "level-lock" }, false);
     this.lock.setVisible(false);
     this.add([this.button, this.numberText, this.lock]);

@@ -2,7 +2,7 @@ import type Phaser from "phaser";
 import { PointerInput } from "../../game/input";
 import { HelpView } from "../help/help-view";
 import { BasePopup, type PopupData, type PopupHost } from "./base-popup";
-import { GAME_VIEW_ATLAS, HELP_ATLAS, popupButton, popupText } from "./popup-look";
+import { BUTTONS_Y, GAME_VIEW_ATLAS, HELP_ATLAS, popupButton, popupText } from "./popup-look";
 
 /** "Paused": help pages, try again, level picker and close. */
 export class PausePopup extends BasePopup {
@@ -12,8 +12,8 @@ export class PausePopup extends BasePopup {
     this.add([
       popupText(scene, 150, 50, "Paused", 56),
       popupButton(scene, 150, 150, HELP_ATLAS, "instructions-btn", () => this.openHelp()),
-      popupButton(scene, 357, 220, GAME_VIEW_ATLAS, "try-again-btn", () => this.retry()),
-      popupButton(scene, 163, 239, GAME_VIEW_ATLAS, "pick-lvl-btn", () => this.menu()),
+      popupButton(scene, 357, BUTTONS_Y, GAME_VIEW_ATLAS, "try-again-btn", () => this.retry()),
+      popupButton(scene, 163, BUTTONS_Y, GAME_VIEW_ATLAS, "pick-lvl-btn", () => this.menu()),
       popupButton(scene, 450, 0, GAME_VIEW_ATLAS, "close-btn", () => this.close(), true),
     ]);
   }

@@ -4,6 +4,8 @@ import { AudioHelper } from "../../helpers/audio-helper";
 
 export const GAME_VIEW_ATLAS = "game-view-atlas";
 export const HELP_ATLAS = "help-atlas";
+/** The row of the pause and lose dialogs' buttons: the level picker stands level with try again. */
+export const BUTTONS_Y = 220;
 
 /** A dialog button of an atlas: "<name>-down" for hover and press, "<name>-up" at rest, top-left placed. */
 export function popupButton(

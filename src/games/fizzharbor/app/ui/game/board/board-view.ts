@@ -88,7 +88,7 @@ export class BoardView extends Phaser.GameObjects.Container {
     this.dangerBar = new Phaser.GameObjects.Image(scene, 0, 0, BOARD_ATLAS, "danger-bar").setOrigin(0, 0);
     this.dangerBar.y = -this.dangerBar.height;
     this.tileContainer.add(this.dangerBar);
-    this.bringJelliesToTop();
+    this.restack();
     this.bounds = { x: BOARD.left, y: BOARD.top, width: BOARD.width, height: BOARD.height };
     if (game.dangerLadder !== 0) this.onDangerLadderChanged(game.dangerLadder);
     listen(this, game.tileAddedSignal, this.onTileAdded, this);
@@ -199,15 +199,17 @@ export class BoardView extends Phaser.GameObjects.Container {
     return view;
   }
 
-  private bringJelliesToTop(): void {
+  /** Jellies above the other bubbles, and the danger bar above them all. */
+  private restack(): void {
     this.forEachTile((view) => {
       if (view.tile.bubble.extra === Extras.JELLY) this.tileContainer.bringToTop(view);
     });
+    this.tileContainer.bringToTop(this.dangerBar);
   }
 
   private onTileAdded(tile: Tile): void {
     this.createTileView(tile);
-    this.bringJelliesToTop();
+    this.restack();
   }
 
   private onTilesDestroyed(tiles: readonly Tile[], animated: boolean): void {

@@ -29,7 +29,11 @@ export const CHUTE_POSITIONS: readonly (readonly [number, number])[] = [
 export const LAST_PLACE = CHUTE_POSITIONS.length - 1;
 const STEP_MS = 100;
 const WIN_STEP_MS = 150;
-const COUNT_CENTRE_X = 294;
+/**
+ * The count and its label stand beside the tube's rising part on its outer side: between the board's
+ * frame and the tube there is no room for the label.
+ */
+const COUNT_CENTRE_X = 428;
 
 /** One waiting bubble of the tube, stepping from place to place. */
 export class ChuteItem extends BubbleView {
@@ -136,7 +140,14 @@ export class ChuteView extends Phaser.GameObjects.Container {
     this.itemsContainer = new Phaser.GameObjects.Container(scene, 0, 0);
     const tube = new Phaser.GameObjects.Image(scene, 55, 0, BOARD_ATLAS, "chute").setOrigin(0, 0);
     tube.y = 22 - tube.height;
-    const label = new Phaser.GameObjects.BitmapText(scene, 265, -165, "debussy", "shots in\n  tube", 15);
+    const label = new Phaser.GameObjects.BitmapText(
+      scene,
+      COUNT_CENTRE_X,
+      -165,
+      "debussy",
+      "shots in\n  tube",
+      15,
+    ).setOrigin(0.5, 0);
     this.countText = new Phaser.GameObjects.BitmapText(
       scene,
       COUNT_CENTRE_X,

@@ -1,6 +1,20 @@
 import type Phaser from "phaser";
 import { HelpPage } from "./help-page";
 
+/**
+ * The pictures and their texts stand a few units higher than elsewhere on the help pages: the SLEEPERS
+ * text runs to three lines, and so it ends inside its section.
+ */
+const PICTURE_Y = 69;
+const CONTENT_Y = 99;
+
+/** Where a section's six pictures stand: three under each of its two headers. */
+const PICTURE_XS = [70, 180, 290, 440, 550, 660];
+
+function pictureRow(frames: string[]): [string, number, number][] {
+  return frames.map((frame, i) => [frame, PICTURE_XS[i], PICTURE_Y]);
+}
+
 export class BlockersPage extends HelpPage {
   constructor(scene: Phaser.Scene) {
     super(scene);
@@ -10,24 +24,17 @@ export class BlockersPage extends HelpPage {
   protected override _initTopSection(section: Phaser.GameObjects.Container): void {
     this.sectionHeader(185, 1, section, "SHROUDS");
     this.sectionHeader(555, 1, section, "SLEEPERS");
-    this.pictures(section, [
-      ["shroud", 70, 75],
-      ["shroud", 180, 75],
-      ["shroud", 290, 75],
-      ["sleeper-1", 440, 75],
-      ["sleeper-2", 550, 75],
-      ["sleeper-3", 660, 75],
-    ]);
+    this.pictures(section, pictureRow(["shroud", "shroud", "shroud", "sleeper-1", "sleeper-2", "sleeper-3"]));
     this.sectionContent(
       185,
-      110,
+      CONTENT_Y,
       section,
       "Blow away Shrouds by knocking\nthem with a Zerp of any color",
       22,
     );
     this.sectionContent(
       555,
-      110,
+      CONTENT_Y,
       section,
       "Wake up lazy Zerps by slapping\nthem with a Zerp of the same\ncolor",
       22,
@@ -37,15 +44,8 @@ export class BlockersPage extends HelpPage {
   protected override _initBottomSection(section: Phaser.GameObjects.Container): void {
     this.sectionHeader(185, 1, section, "CRATES");
     this.sectionHeader(555, 1, section, "BOMBS");
-    this.pictures(section, [
-      ["crate-2", 70, 75],
-      ["crate-1", 180, 75],
-      ["crate-2", 290, 75],
-      ["bomb-1", 440, 75],
-      ["bomb-2", 550, 75],
-      ["bomb-3", 660, 75],
-    ]);
-    this.sectionContent(185, 110, section, "Hit crates twice to break open\nand drop a powerup", 22);
-    this.sectionContent(555, 110, section, "Match this Zerp for explosive\nfun!", 22);
+    this.pictures(section, pictureRow(["crate-2", "crate-1", "crate-2", "bomb-1", "bomb-2", "bomb-3"]));
+    this.sectionContent(185, CONTENT_Y, section, "Hit crates twice to break open\nand drop a powerup", 22);
+    this.sectionContent(555, CONTENT_Y, section, "Match this Zerp for explosive\nfun!", 22);
   }
 }

@@ -16,6 +16,26 @@ export interface DescribedPicture {
   popOverAt: [number, number];
 }
 
+const SECTION_WIDTH = 740;
+/** The nearest a pop-over's middle comes to a section's side. */
+const POP_OVER_EDGE = 215;
+/** The least room between two captions of a row. */
+const CAPTION_GAP = 12;
+
+/** Places a row of pictures evenly across the section, no two captions closer than the gap. */
+function spreadRow(pictures: readonly ImageItem[]): void {
+  const widths = pictures.map((p) => Math.max(p.picture.width, p.caption?.width ?? 0));
+  const given = pictures.length > 1 ? (pictures.at(-1)!.x - pictures[0].x) / (pictures.length - 1) : 0;
+  let step = given;
+  for (let i = 1; i < widths.length; i++)
+    step = Math.max(step, (widths[i - 1] + widths[i]) / 2 + CAPTION_GAP);
+  // The row's outer captions keep equal room to the section's sides.
+  const first = (SECTION_WIDTH - step * (pictures.length - 1)) / 2 + (widths[0] - widths.at(-1)!) / 4;
+  pictures.forEach((p, i) => {
+    p.x = first + i * step;
+  });
+}
+
 /** The base of a help page: the header and two sections that each page fills. */
 export class HelpPage extends Phaser.GameObjects.Container {
   readonly header: Phaser.GameObjects.Text;
@@ -72,10 +92,15 @@ export class HelpPage extends Phaser.GameObjects.Container {
     for (const [frame, x, y] of frames) section.add(new ImageItem(this.scene, x, y, HELP_ATLAS, frame));
   }
 
-  /** Pictures with captions and their pop-overs, the pop-overs drawn above every picture. */
+  /**
+   * Pictures with captions and their pop-overs, the pop-overs drawn above every picture. A row is spread
+   * evenly across the section, each two neighbours as far apart as their captions need, and each pop-over
+   * moves with its picture as far as the section lets it.
+   */
   protected describedPictures(
     section: Phaser.GameObjects.Container,
     items: readonly DescribedPicture[],
+    row = false,
   ): PopOver[] {
     const pictures = items.map((item) => {
       const picture = new ImageItem(this.scene, item.at[0], item.at[1], HELP_ATLAS, item.frame);
@@ -83,9 +108,12 @@ export class HelpPage extends Phaser.GameObjects.Container {
       section.add(picture);
       return picture;
     });
+    if (row) spreadRow(pictures);
     return items.map((item, i) => {
       const popOver = new PopOver(this.scene, item.header, item.content);
-      popOver.setPosition(item.popOverAt[0], item.popOverAt[1]).setAlpha(0);
+      const shift = pictures[i].x - item.at[0];
+      const x = Math.min(SECTION_WIDTH - POP_OVER_EDGE, Math.max(POP_OVER_EDGE, item.popOverAt[0] + shift));
+      popOver.setPosition(x, item.popOverAt[1]).setAlpha(0);
       popOver.setVisibilityTrigger(pictures[i].picture);
       section.add(popOver);
       return popOver;

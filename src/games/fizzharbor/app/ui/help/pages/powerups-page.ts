@@ -15,7 +15,7 @@ const POWERUPS: readonly DescribedPicture[] = [
     frame: "bubble-bubble",
     at: [220, 90],
     caption: "BubbleBubble",
-    captionAt: [0, 60],
+    captionAt: [0, 40],
     header: "BUBBLEBUBBLE",
     content: "All the head it hits will\nmorph into its color! Trippy!",
     popOverAt: [220, -80],
@@ -33,7 +33,7 @@ const POWERUPS: readonly DescribedPicture[] = [
     frame: "plunger",
     at: [500, 90],
     caption: "Plunger",
-    captionAt: [0, 60],
+    captionAt: [0, 40],
     header: "PLUNGER",
     content: "Nabs one item on the board and\ndrops it in the cannon for your\nnext shot! Plungerific!",
     popOverAt: [500, -80],
@@ -64,6 +64,7 @@ export class PowerupsPage extends HelpPage {
     // A size smaller than the other section headers and the hint a few units lower, so the two keep apart.
     this.sectionHeader(370, 0, section, "COLLECT ALL FIVE!", 32);
     this.sectionContent(370, 34, section, "(mouse over for description)", 22);
-    this.describedPictures(section, POWERUPS);
+    // One row, its captions level, spread evenly and wide enough apart for the longest two to keep clear.
+    this.describedPictures(section, POWERUPS, true);
   }
 }
