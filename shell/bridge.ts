@@ -13,7 +13,7 @@ import {
 } from "../src/shared/native";
 import { DeviceFailure, describe, fail } from "./errors";
 import { isOwnHost, refuseOtherHost } from "./server";
-import { badUpgrade, refuseUpgrade, WebSocketPeer } from "./socket";
+import { refuseUpgrade, SocketServer, type WebSocketPeer } from "./socket";
 
 export { BINDING, SOCKET_PROTOCOL } from "../src/shared/native";
 
@@ -99,6 +99,10 @@ export class NativeBridge {
     /** The socket's real port; the web view reaches it directly, past the proxy. */
     readonly port: number,
   ) {}
+
+  private readonly sockets = new SocketServer(SOCKET_PROTOCOL, (reason) =>
+    this.options.log(`bridge: refused a socket: ${reason}`),
+  );
 
   /** Listens for the page's socket on an ephemeral port of 127.0.0.1. */
   static async start(options: BridgeOptions): Promise<NativeBridge> {
@@ -236,14 +240,12 @@ export class NativeBridge {
     );
   }
 
+  /**
+   * Lets a socket in when it brings a valid key from the origin of the document the key was given to,
+   * while that document is still shown; the socket server then checks the opening itself.
+   */
   private upgrade(req: IncomingMessage, socket: Socket, head: Buffer): void {
     const { log } = this.options;
-    const bad = badUpgrade(req);
-    if (bad) {
-      log(`bridge: refused a socket: ${bad}`);
-      refuseUpgrade(socket, 400, "Bad Request");
-      return;
-    }
     const offered = (req.headers["sec-websocket-protocol"] ?? "").split(",").map((p) => p.trim());
     const key = offered.length === 2 && offered[0] === SOCKET_PROTOCOL ? offered[1] : "";
     const entry = this.keys.get(key);
@@ -262,33 +264,32 @@ export class NativeBridge {
       return;
     }
     const { grant } = entry;
+    const challenge = randomBytes(32).toString("hex");
+    let line: Line | undefined;
     const leave = () => {
       const why = this.revoked(grant);
-      if (why) peer.close(1008, "the page lost the bridge");
+      if (why) line?.peer.close(1008, "the page lost the bridge");
     };
-    const challenge = randomBytes(32).toString("hex");
-    const peer = new WebSocketPeer(
-      socket,
-      req,
-      SOCKET_PROTOCOL,
-      {
-        message: (text) => this.answer(line, text),
-        closed: () => {
-          this.peers.delete(peer);
-          this.challenges.delete(challenge);
-          grant.page.off("framenavigated", leave);
-          grant.page.off("close", leave);
-        },
+    const handlers = {
+      message: (text: string) => {
+        if (line) this.answer(line, text);
       },
-      head,
-    );
-    const line: Line = { peer, grant, confirmed: false };
-    this.peers.add(peer);
-    this.challenges.set(challenge, { line, expires: Date.now() + CHALLENGE_LIFETIME_MS });
-    log(`bridge: a socket for ${grant.document}`);
-    grant.page.on("framenavigated", leave);
-    grant.page.on("close", leave);
-    peer.send(JSON.stringify({ c: challenge } satisfies SocketChallenge));
+      closed: () => {
+        if (line) this.peers.delete(line.peer);
+        this.challenges.delete(challenge);
+        grant.page.off("framenavigated", leave);
+        grant.page.off("close", leave);
+      },
+    };
+    this.sockets.accept(req, socket, head, handlers, (peer) => {
+      line = { peer, grant, confirmed: false };
+      this.peers.add(peer);
+      this.challenges.set(challenge, { line, expires: Date.now() + CHALLENGE_LIFETIME_MS });
+      log(`bridge: a socket for ${grant.document}`);
+      grant.page.on("framenavigated", leave);
+      grant.page.on("close", leave);
+      peer.send(JSON.stringify({ c: challenge } satisfies SocketChallenge));
+    });
   }
 
   /** Answers one socket message, a `SocketCall`, with a `SocketAnswer`. */

@@ -1,31 +1,32 @@
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { badUpgrade, MAX_MESSAGE_BYTES, WebSocketPeer } from "../../../shell/socket";
+import { MAX_MESSAGE_BYTES, SocketServer, type WebSocketPeer } from "../../../shell/socket";
 import { BINARY, openTestSocket, PING, PONG, TEXT, type TestSocket } from "../../fixtures/socket-client";
 
 let server: Server;
 let url: string;
 const sockets = new Set<Socket>();
+/** The reasons the socket server gave for the openings it refused. */
+const refused: string[] = [];
 
 // An echo: every message comes back with "echo:" before it; "bye" is answered, then the peer closes.
 beforeAll(async () => {
   server = createServer();
+  const echo = new SocketServer("test", (reason) => refused.push(reason));
   server.on("upgrade", (req: IncomingMessage, socket: Socket, head: Buffer) => {
     sockets.add(socket);
-    const peer = new WebSocketPeer(
-      socket,
-      req,
-      "test",
-      {
-        message: (text) => {
-          peer.send(`echo:${text}`);
-          if (text === "bye") peer.close(1000, "done");
-        },
-        closed: () => {},
+    let peer: WebSocketPeer | undefined;
+    const handlers = {
+      message: (text: string) => {
+        peer?.send(`echo:${text}`);
+        if (text === "bye") peer?.close(1000, "done");
       },
-      head,
-    );
+      closed: () => {},
+    };
+    echo.accept(req, socket, head, handlers, (opened) => {
+      peer = opened;
+    });
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/`;
@@ -109,19 +110,14 @@ describe("the bridge's WebSocket", () => {
   });
 
   it.each([
-    ["a method other than GET", { method: "POST" }, /method POST/],
-    ["no upgrade header", { upgrade: undefined }, /not a WebSocket upgrade/],
-    ["another protocol version", { "sec-websocket-version": "8" }, /version is not 13/],
-    ["a malformed key", { "sec-websocket-key": "short" }, /no valid key/],
-  ])("finds fault with an opening of %s", (_name, change, fault) => {
-    const headers: Record<string, string | undefined> = {
-      upgrade: "websocket",
-      "sec-websocket-version": "13",
-      "sec-websocket-key": "dGhlIHNhbXBsZSBub25jZQ==",
-    };
-    const { method = "GET", ...rest } = change as Record<string, string | undefined>;
-    const req = { method, headers: { ...headers, ...rest } } as unknown as IncomingMessage;
-    expect(badUpgrade(req)).toMatch(fault);
-    expect(badUpgrade({ method: "GET", headers } as unknown as IncomingMessage)).toBeUndefined();
+    ["a method other than GET", { method: "POST" }, /method/],
+    ["an upgrade to another protocol", { headers: { Upgrade: "h2c" } }, /Upgrade header/],
+    ["another protocol version", { headers: { "Sec-WebSocket-Version": "7" } }, /Version/],
+    ["a malformed key", { headers: { "Sec-WebSocket-Key": "short" } }, /Key/],
+    ["no key", { headers: { "Sec-WebSocket-Key": undefined } }, /Key/],
+  ])("refuses an opening of %s with 400, saying why", async (_name, change, reason) => {
+    refused.length = 0;
+    expect(await openTestSocket(url, ["test"], undefined, change)).toEqual({ ok: false, status: 400 });
+    expect(refused).toEqual([expect.stringMatching(reason)]);
   });
 });
