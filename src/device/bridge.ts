@@ -5,8 +5,9 @@
  * key and opens a socket to the shell with it; later calls go over the socket, which a shared worker of
  * the page's own holds where the page can have one. The socket's first message is a challenge, which
  * the page hands back through the function: the shell then knows the socket is this document's own, and
- * only then does it carry calls. Where no socket can be had, calls go through the function itself. Other frames (the games) have no bridge: their calls are
- * refused.
+ * only then does it carry calls. Where no socket can be had, calls go through the function itself.
+ * Other frames (the games) have no bridge: their calls are refused. The calls, their answers and errors
+ * are those of the bridge's contract (src/shared/native.ts).
  */
 
 /// <reference path="./scripts.d.ts" />
