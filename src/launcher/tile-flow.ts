@@ -31,6 +31,7 @@ export function checkIfOfflineAndDisplayWarningOrPlayGame(event: Event): boolean
   return false;
 }
 
+/** The press animation of the tile's image (none for a replayed tap), then the game. */
 export function playGameClicked(event: Event, skipAnimation = false): boolean {
   const link = tappedLink(event);
   if (!link) return false;
@@ -40,6 +41,7 @@ export function playGameClicked(event: Event, skipAnimation = false): boolean {
   return false;
 }
 
+/** A shipped game is copied first; any other gets its version: the stored one, else the highest on file. */
 export function playGameOnceClickAnimationCompleted(link: HTMLElement, event: Event): void {
   if (link.classList.contains("prebundle")) {
     prebundledGameClicked(event);
@@ -72,6 +74,7 @@ export function copyShippedGamesThenPlay(code: string, event: Event): void {
   copyPreBundledGames(code, () => playGameClicked(event, true));
 }
 
+/** Online, every installed version but the catalogue's is deleted, and that version is the one to play. */
 export function deleteAllOtherVersionsIfOnlineAndDifferentVersion(
   code: string,
   link: HTMLElement,
@@ -106,6 +109,7 @@ function wholeNumber(answer: string | null): number | undefined {
   return answer !== null && /^\s*\d+\s*$/.test(answer) ? Number(answer) : undefined;
 }
 
+/** The version override of the settings menu, then the launch of an installed version or its install. */
 export function playGameOnceGameVersionObtained(link: HTMLElement, event: Event): void {
   const code = link.dataset.game as string;
   const state = launcher.gameStates[code];
@@ -138,6 +142,7 @@ export function playGameOnceGameVersionObtained(link: HTMLElement, event: Event)
   }
 }
 
+/** Installs the version, records it, and replays the tap, which then launches it. */
 export function downloadThenPlayGame(code: string, event: Event, version: number): void {
   const state = launcher.gameStates[code];
   state.downloading = true;
