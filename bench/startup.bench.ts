@@ -43,22 +43,19 @@ const MARKS = `(() => {
 })();`;
 
 /**
- * The launcher's copy of its files on the app copy's page: milliseconds from its first file to its list
- * (the last file), and for the whole copy with the reading of the package's list.
+ * The launcher's copy of its files on the app copy's page: milliseconds from its first file copied (the
+ * first percentage it shows) to its list (the last file), and for the whole copy with the reading of the
+ * package's list.
  */
 const COPY = `new Promise((resolve, reject) => {
-  const download = app.download;
-  const copyFiles = download.downloadLocalFiles;
   const started = performance.now();
   let first;
-  download.downloadLocalFiles = (...args) => {
-    first ??= performance.now();
-    copyFiles(...args);
-  };
+  const shown = new MutationObserver(() => (first ??= performance.now()));
+  shown.observe(document.getElementById("preapp"), { childList: true, characterData: true, subtree: true });
   const timer = setTimeout(() => reject(new Error("the copy did not end within 30 s")), 30000);
   app.util.copyAppFiles(() => {
     clearTimeout(timer);
-    download.downloadLocalFiles = copyFiles;
+    shown.disconnect();
     resolve([performance.now() - first, performance.now() - started]);
   });
 })`;

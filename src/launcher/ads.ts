@@ -5,50 +5,14 @@
  * advert is over.
  */
 import { type AnalyticsPlugin, analytics, interstitialAdverts, isIOS, videoAdverts } from "../device";
-import { app } from "./app";
-import { handlers } from "./kconsole-handler";
+import { rotateDevice } from "./frame-view";
 import { isAndroidAgent, platformSettings } from "./settings/platform";
+import { type AdvertConfiguration, adverts as ads, launcher, session } from "./state";
+import { emptyFunction } from "./step-lists";
 import type { Callback } from "./types";
+import { queueFunctionToRunAfterCurrentThread } from "./util";
 
-/** The advert rules, from the catalogue. */
-export interface AdvertConfiguration {
-  /** Absent: no advert is ever due. */
-  levelStartAttemptBased?: {
-    attemptNumberForFirstAdvert: number;
-    attemptFrequencyForRepeatAdverts: number;
-  };
-  /** Advert kinds in turn: "video", "static". */
-  sequence: string[];
-}
-
-declare module "./app" {
-  interface Ads {
-    advertConfiguration: AdvertConfiguration;
-    /** Advert opportunities of the running game, shifted by the pre-game rule. */
-    attemptNumber: number;
-    /** Index in the sequence of the advert kind shown last. */
-    typeIndex: number;
-    configureAdColonyAdverts(): void;
-    configureChartBoost(): void;
-    clearAdvertAttemptNumber(preGame: boolean): void;
-    incrementAdvertAttemptAndConditionallyShowAdvert(done: Callback): void;
-    conditionallyShowAttemptBasedAdverts(done: Callback): void;
-    showAdvert(done: Callback): void;
-    showVideoAdvert(done: Callback, failure: Callback): void;
-    showStaticAdvert(done: Callback, failure: Callback): void;
-    showAdColonyVideoAd(done: Callback, failure: Callback): void;
-    showChartboostAd(done: Callback, failure: Callback, location: string): void;
-    recordAdColonyViewSuccess(done: Callback): Callback;
-    recordChartboostAdViewSuccess(done: Callback): Callback;
-    adColonyCompleted(done: Callback): Callback;
-  }
-}
-
-/** In force until the catalogue is read. */
-export const BUILT_IN_ADVERT_CONFIGURATION: AdvertConfiguration = {
-  levelStartAttemptBased: { attemptNumberForFirstAdvert: 2, attemptFrequencyForRepeatAdverts: 2 },
-  sequence: ["video", "static"],
-};
+export { type AdvertConfiguration, BUILT_IN_ADVERT_CONFIGURATION } from "./state";
 
 /** The places in an app that the interstitial network knows by name. */
 export const CBLocation = {
@@ -78,42 +42,40 @@ const VIDEO_OPTIONS = { debug: false, optionString: "version:1.0,store:google" }
 
 /** The analytics plugin's object made at start-up, or the plugin itself before it exists. */
 export function flurry(): AnalyticsPlugin {
-  return app.flurryAnalytics ?? analytics;
+  return launcher.flurryAnalytics ?? analytics;
 }
-
-const ads = app.ads;
 
 /** The configured sequence; a catalogue that gives no list shows no adverts. */
 function advertSequence(): string[] {
   const sequence = ads.advertConfiguration?.sequence;
   return Array.isArray(sequence) ? sequence : [];
 }
-const nextTurn = (fn: Callback) => app.util.queueFunctionToRunAfterCurrentThread(fn);
+const nextTurn = (fn: Callback) => queueFunctionToRunAfterCurrentThread(fn);
 
-function configureAdColonyAdverts(): void {
+export function configureAdColonyAdverts(): void {
   const { app_id, zone_ids } = platformSettings().videoAdverts;
-  videoAdverts.initialise(app_id, zone_ids, VIDEO_OPTIONS, app.util.emptyFunction, (e) =>
+  videoAdverts.initialise(app_id, zone_ids, VIDEO_OPTIONS, emptyFunction, (e) =>
     console.error(`The video advert network could not be set up: ${e.message}`),
   );
 }
 
-function configureChartBoost(): void {
+export function configureChartBoost(): void {
   const { app_id, app_sig } = platformSettings().interstitialAdverts;
-  interstitialAdverts.initialise(app_id, app_sig, app.util.emptyFunction, (e) =>
+  interstitialAdverts.initialise(app_id, app_sig, emptyFunction, (e) =>
     console.error(`The interstitial advert network could not be set up: ${e.message}`),
   );
 }
 
-function clearAdvertAttemptNumber(preGame: boolean): void {
+export function clearAdvertAttemptNumber(preGame: boolean): void {
   const rule = ads.advertConfiguration?.levelStartAttemptBased;
   ads.attemptNumber = preGame && rule ? rule.attemptNumberForFirstAdvert - 1 : 0;
   // The next advert is then of the sequence's first kind.
   ads.typeIndex = advertSequence().length - 1;
 }
 
-function incrementAdvertAttemptAndConditionallyShowAdvert(done: Callback): void {
+export function incrementAdvertAttemptAndConditionallyShowAdvert(done: Callback): void {
   ads.attemptNumber++;
-  ads.conditionallyShowAttemptBasedAdverts(done);
+  conditionallyShowAttemptBasedAdverts(done);
 }
 
 /**
@@ -126,12 +88,12 @@ export function isAdvertDue(attemptNumber: number, configuration: AdvertConfigur
   return (attemptNumber - rule.attemptNumberForFirstAdvert) % rule.attemptFrequencyForRepeatAdverts === 0;
 }
 
-function conditionallyShowAttemptBasedAdverts(done: Callback): void {
-  if (isAdvertDue(ads.attemptNumber, ads.advertConfiguration)) ads.showAdvert(done);
+export function conditionallyShowAttemptBasedAdverts(done: Callback): void {
+  if (isAdvertDue(ads.attemptNumber, ads.advertConfiguration)) showAdvert(done);
   else nextTurn(done);
 }
 
-function showAdvert(done: Callback): void {
+export function showAdvert(done: Callback): void {
   const sequence = advertSequence();
   if (sequence.length === 0) {
     nextTurn(done);
@@ -140,17 +102,17 @@ function showAdvert(done: Callback): void {
   ads.typeIndex = (ads.typeIndex + 1) % sequence.length;
   const kind = sequence[ads.typeIndex];
   if (kind === "video") {
-    ads.showVideoAdvert(done, (failure?: unknown) => {
+    showVideoAdvert(done, (failure?: unknown) => {
       console.log("Video advert failed, falling back to static advert", failure);
-      ads.showStaticAdvert(done, (fallbackFailure?: unknown) => {
+      showStaticAdvert(done, (fallbackFailure?: unknown) => {
         console.log("Fallback static advert failed, resuming the game", fallbackFailure);
         done();
       });
     });
   } else if (kind === "static") {
-    ads.showStaticAdvert(done, () => {
+    showStaticAdvert(done, () => {
       console.log("Static advert failed, falling back to video advert");
-      ads.showVideoAdvert(done, () => {
+      showVideoAdvert(done, () => {
         console.log("Fallback video advert failed, resuming the game");
         done();
       });
@@ -160,88 +122,69 @@ function showAdvert(done: Callback): void {
   }
 }
 
-function showVideoAdvert(done: Callback, failure: Callback): void {
+export function showVideoAdvert(done: Callback, failure: Callback): void {
   if (isIOS()) {
     console.log("Disabled Video Adverts on iOS");
     nextTurn(() => failure());
     return;
   }
-  const completion = ads.adColonyCompleted(done);
+  const completion = adColonyCompleted(done);
   window.addEventListener(ADVERT_COMPLETED_EVENT, completion);
   // On Android the network's success also ends the video; elsewhere only the completion event does.
-  const onShown = isAndroidAgent() ? completion : app.util.emptyFunction;
-  ads.showAdColonyVideoAd(onShown, (reason?: unknown) => {
+  const onShown = isAndroidAgent() ? completion : emptyFunction;
+  showAdColonyVideoAd(onShown, (reason?: unknown) => {
     // A completion event arriving after a failure must not finish this advert a second time.
     window.removeEventListener(ADVERT_COMPLETED_EVENT, completion);
     failure(reason);
   });
 }
 
-function showStaticAdvert(done: Callback, failure: Callback): void {
-  ads.showChartboostAd(done, failure, CBLocation.CBLocationDefault);
+export function showStaticAdvert(done: Callback, failure: Callback): void {
+  showChartboostAd(done, failure, CBLocation.CBLocationDefault);
 }
 
-function showAdColonyVideoAd(done: Callback, failure: Callback): void {
+export function showAdColonyVideoAd(done: Callback, failure: Callback): void {
   const zone = platformSettings().videoAdverts.zone_ids[0];
-  videoAdverts.showVideo(zone, ads.recordAdColonyViewSuccess(done), failure);
+  videoAdverts.showVideo(zone, recordAdColonyViewSuccess(done), failure);
 }
 
-function showChartboostAd(done: Callback, failure: Callback, location: string): void {
-  interstitialAdverts.showInterstitial(location, ads.recordChartboostAdViewSuccess(done), failure);
+export function showChartboostAd(done: Callback, failure: Callback, location: string): void {
+  interstitialAdverts.showInterstitial(location, recordChartboostAdViewSuccess(done), failure);
 }
 
 /** Logs "advertviewed" for one advert seen; the advert's end does not wait for it. */
 function logAdvertViewed(type: "adcolony" | "chartboost"): void {
   flurry().logEvent(
     "advertviewed",
-    { type, game: handlers.currentGame },
+    { type, game: session.currentGame },
     () => console.log(`recorded ${type} ad viewed`),
     (e) => console.error(`couldn't record ${type} ad viewed`, e?.message),
   );
 }
 
-function recordAdColonyViewSuccess(done: Callback): Callback {
+export function recordAdColonyViewSuccess(done: Callback): Callback {
   return () => {
     logAdvertViewed("adcolony");
     done();
   };
 }
 
-function recordChartboostAdViewSuccess(done: Callback): Callback {
+export function recordChartboostAdViewSuccess(done: Callback): Callback {
   return () => {
     logAdvertViewed("chartboost");
     done();
   };
 }
 
-function adColonyCompleted(done: Callback): Callback {
+export function adColonyCompleted(done: Callback): Callback {
   let finished = false;
   const completion = () => {
     if (finished) return;
     finished = true;
     window.removeEventListener(ADVERT_COMPLETED_EVENT, completion);
     // The page's layout may have changed while the video played.
-    app.ui.rotateDevice();
+    rotateDevice();
     done();
   };
   return completion;
 }
-
-Object.assign(ads, {
-  advertConfiguration: structuredClone(BUILT_IN_ADVERT_CONFIGURATION),
-  attemptNumber: 0,
-  typeIndex: 0,
-  configureAdColonyAdverts,
-  configureChartBoost,
-  clearAdvertAttemptNumber,
-  incrementAdvertAttemptAndConditionallyShowAdvert,
-  conditionallyShowAttemptBasedAdverts,
-  showAdvert,
-  showVideoAdvert,
-  showStaticAdvert,
-  showAdColonyVideoAd,
-  showChartboostAd,
-  recordAdColonyViewSuccess,
-  recordChartboostAdViewSuccess,
-  adColonyCompleted,
-});

@@ -4,35 +4,27 @@
  * frame closes, followed by a reload of the page.
  */
 import { files } from "../device";
-import { app } from "./app";
 import { type Catalogue, checkCatalogue, iconExtension, parseJSONText } from "./catalogue-form";
-import { dataPath } from "./data-files";
+import { dataPath, deleteFile, deleteFolder, moveFile, writeObjectAsJSON } from "./data-files";
+import { downloadFileIfNeeded, getJSON } from "./download";
+import { adverts, launcher } from "./state";
+import { chainFunction, executeAll } from "./step-lists";
+import { storeAppStateToLS } from "./stored-state";
 import type { Callback, StepList } from "./types";
+import { isGameCurrentlyPlaying } from "./util";
 
-declare module "./app" {
-  interface Download {
-    checkCurrentSiteVersion(): boolean;
-    downloadIfNewSiteVersion(versionFile: unknown, from?: string): void;
-    downloadSiteJSONImages(catalogue: unknown, from?: string): void;
-    saveSiteJSON(catalogue: Catalogue, newPrefix: string, oldPrefix: string): void;
-  }
-  interface Util {
-    swapSitePrefix(oldPrefix: string): string;
-  }
-}
-
-function checkCurrentSiteVersion(): boolean {
-  const from = app.siteDomain;
-  app.download.getJSON(
+export function checkCurrentSiteVersion(): boolean {
+  const from = launcher.siteDomain;
+  getJSON(
     `${from}/site-version.json`,
-    (file: unknown) => app.download.downloadIfNewSiteVersion(file, from),
+    (file: unknown) => downloadIfNewSiteVersion(file, from),
     (e: unknown) => console.error("The site version could not be fetched", e),
   );
   return false;
 }
 
 /** `from`: the site server the version file came from (the one in use when the check began). */
-function downloadIfNewSiteVersion(versionFile: unknown, from = app.siteDomain): void {
+export function downloadIfNewSiteVersion(versionFile: unknown, from = launcher.siteDomain): void {
   let parsed: unknown;
   try {
     parsed = parseJSONText(versionFile);
@@ -45,15 +37,15 @@ function downloadIfNewSiteVersion(versionFile: unknown, from = app.siteDomain): 
     console.error(`site-version.json holds no whole "site-version": ${JSON.stringify(parsed)}`);
     return;
   }
-  if (!((version as number) > app.siteVersion)) return;
-  app.download.getJSON(
+  if (!((version as number) > launcher.siteVersion)) return;
+  getJSON(
     `${from}/joyloft/site.json`,
-    (catalogue: unknown) => app.download.downloadSiteJSONImages(catalogue, from),
+    (catalogue: unknown) => downloadSiteJSONImages(catalogue, from),
     (e: unknown) => console.error("The updated catalogue could not be fetched", e),
   );
 }
 
-function swapSitePrefix(oldPrefix: string): string {
+export function swapSitePrefix(oldPrefix: string): string {
   return oldPrefix === "" || oldPrefix === "2" ? "1" : "2";
 }
 
@@ -61,7 +53,7 @@ const PREFIXES = ["", "1", "2"];
 
 /** The stored icon folder in use; a corrupt one is reported and taken as none, so no folder is deleted for it. */
 function storedPrefix(): string {
-  const prefix = app.appState.sitePrefix ?? "";
+  const prefix = launcher.appState.sitePrefix ?? "";
   if (PREFIXES.includes(prefix)) return prefix;
   console.error(`The stored site prefix is not "", "1" or "2", taking "": ${JSON.stringify(prefix)}`);
   return "";
@@ -81,29 +73,29 @@ let stagingFrom = "";
  */
 function stagingEnded(): void {
   staging = false;
-  if (app.siteDomain === stagingFrom) return;
-  console.log(`The site server is now ${app.siteDomain}: checking it for its catalogue`);
-  app.download.checkCurrentSiteVersion();
+  if (launcher.siteDomain === stagingFrom) return;
+  console.log(`The site server is now ${launcher.siteDomain}: checking it for its catalogue`);
+  checkCurrentSiteVersion();
 }
 
 /** "app/site/<prefix>/<name>" in the data directory. */
 const sitePath = (prefix: string, name = "") => `app/site/${prefix}/${name}`;
 
 /** `from`: the site server the catalogue came from. */
-function downloadSiteJSONImages(downloaded: unknown, from = app.siteDomain): void {
+export function downloadSiteJSONImages(downloaded: unknown, from = launcher.siteDomain): void {
   let catalogue: Catalogue;
   try {
     const parsed = parseJSONText(downloaded);
     if (parsed && typeof parsed === "object" && !("advertConfiguration" in parsed)) {
-      (parsed as Record<string, unknown>).advertConfiguration = app.ads.advertConfiguration;
+      (parsed as Record<string, unknown>).advertConfiguration = adverts.advertConfiguration;
     }
     catalogue = checkCatalogue(parsed, `${from}/joyloft/site.json`);
   } catch (e) {
     console.error(`The updated catalogue is refused: ${String(e)}`);
     return;
   }
-  if (from !== app.siteDomain) {
-    console.log(`The catalogue of ${from} is not staged: the site server is now ${app.siteDomain}`);
+  if (from !== launcher.siteDomain) {
+    console.log(`The catalogue of ${from} is not staged: the site server is now ${launcher.siteDomain}`);
     return;
   }
   if (staging) {
@@ -117,7 +109,7 @@ function downloadSiteJSONImages(downloaded: unknown, from = app.siteDomain): voi
   staging = true;
   stagingFrom = from;
   const oldPrefix = storedPrefix();
-  const newPrefix = app.util.swapSitePrefix(oldPrefix);
+  const newPrefix = swapSitePrefix(oldPrefix);
 
   const deletes: StepList = [];
   const downloads: StepList = [];
@@ -125,8 +117,8 @@ function downloadSiteJSONImages(downloaded: unknown, from = app.siteDomain): voi
     const extension = iconExtension(entry.icon);
     const local = `/${sitePath(newPrefix, `${n}`)}${extension ? `.${extension}` : ""}`;
     const target = dataPath(local.slice(1));
-    deletes.push(app.util.deleteFile, [target]);
-    downloads.push(app.download.downloadFileIfNeeded, [entry.icon, target, 0]);
+    deletes.push(deleteFile, [target]);
+    downloads.push(downloadFileIfNeeded, [entry.icon, target, 0]);
     entry.icon = local;
   });
 
@@ -137,13 +129,13 @@ function downloadSiteJSONImages(downloaded: unknown, from = app.siteDomain): voi
       () => files.getFolder(dataPath(sitePath(newPrefix)), true, () => next(), fail),
       fail,
     );
-  app.util.chainFunction(
+  chainFunction(
     [
       makeFolders,
-      (next: Callback, fail: Callback) => app.util.executeAll(deletes, 3, next, once(fail)),
-      (next: Callback, fail: Callback) => app.util.executeAll(downloads, 3, next, once(fail)),
+      (next: Callback, fail: Callback) => executeAll(deletes, 3, next, once(fail)),
+      (next: Callback, fail: Callback) => executeAll(downloads, 3, next, once(fail)),
     ],
-    () => app.download.saveSiteJSON(catalogue, newPrefix, oldPrefix),
+    () => saveSiteJSON(catalogue, newPrefix, oldPrefix),
     () => {
       console.error(`The catalogue update into ${sitePath(newPrefix)} failed while staging its icons`);
       stagingEnded();
@@ -161,15 +153,15 @@ function once(callback: Callback): Callback {
   };
 }
 
-function saveSiteJSON(catalogue: Catalogue, newPrefix: string, oldPrefix: string): void {
-  app.util.writeObjectAsJSON(
+export function saveSiteJSON(catalogue: Catalogue, newPrefix: string, oldPrefix: string): void {
+  writeObjectAsJSON(
     catalogue,
     sitePath(newPrefix),
     "site.json",
     () => {
       const apply = () => applyStagedCatalogue(newPrefix, oldPrefix);
-      app.onBackFunction = apply;
-      if (!app.util.isGameCurrentlyPlaying()) apply();
+      launcher.onBackFunction = apply;
+      if (!isGameCurrentlyPlaying()) apply();
     },
     (e: unknown) => {
       console.error(`The staged catalogue could not be written to ${sitePath(newPrefix)}`, e);
@@ -179,8 +171,8 @@ function saveSiteJSON(catalogue: Catalogue, newPrefix: string, oldPrefix: string
 }
 
 function applyStagedCatalogue(newPrefix: string, oldPrefix: string): void {
-  app.onBackFunction = undefined;
-  if (app.siteDomain !== stagingFrom) {
+  launcher.onBackFunction = undefined;
+  if (launcher.siteDomain !== stagingFrom) {
     // Applied, it would reload the page and lose the server the player has just chosen.
     console.log(`The catalogue staged from ${stagingFrom} is not applied: the site server has changed`);
     stagingEnded();
@@ -188,17 +180,17 @@ function applyStagedCatalogue(newPrefix: string, oldPrefix: string): void {
   }
   // The move replaces "app/site.json" in one step, so a failed move leaves the catalogue in use intact.
   const steps: StepList = [
-    app.util.moveFile,
+    moveFile,
     [dataPath(sitePath(newPrefix, "site.json")), "app"],
     (next: Callback) => {
       // Recorded only now, so a failed staging never makes the next one pick the folder in use.
-      app.appState.sitePrefix = newPrefix;
-      app.util.storeAppStateToLS();
+      launcher.appState.sitePrefix = newPrefix;
+      storeAppStateToLS();
       next();
     },
   ];
-  if (oldPrefix !== "") steps.push(app.util.deleteFolder, [dataPath(sitePath(oldPrefix))]);
-  app.util.chainFunction(
+  if (oldPrefix !== "") steps.push(deleteFolder, [dataPath(sitePath(oldPrefix))]);
+  chainFunction(
     steps,
     () => window.location.reload(),
     () => {
@@ -207,11 +199,3 @@ function applyStagedCatalogue(newPrefix: string, oldPrefix: string): void {
     },
   );
 }
-
-Object.assign(app.download, {
-  checkCurrentSiteVersion,
-  downloadIfNewSiteVersion,
-  downloadSiteJSONImages,
-  saveSiteJSON,
-});
-Object.assign(app.util, { swapSitePrefix });

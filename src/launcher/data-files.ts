@@ -3,33 +3,8 @@
  * back JSON, and the temporary folder. Each takes a success callback followed by a failure callback.
  */
 import { type DeviceError, files } from "../device";
-import { app } from "./app";
 import { emptyFunction } from "./step-lists";
 import type { Callback } from "./types";
-
-declare module "./app" {
-  interface Util {
-    deleteFile(file: string, success: Callback, failure: Callback): void;
-    deleteFolder(folder: string, success: Callback, failure: Callback): void;
-    copyFile(
-      name: string,
-      sourceFolder: string,
-      targetFolder: string,
-      success: Callback,
-      failure: Callback,
-    ): void;
-    moveFile(file: string, folder: string, success: Callback, failure: Callback): void;
-    writeObjectAsJSON(
-      object: unknown,
-      folder: string,
-      fileName: string,
-      success: Callback,
-      failure: Callback,
-    ): void;
-    verifyJSON(file: string, success: Callback, failure: Callback): void;
-    createTemporaryFolder(): void;
-  }
-}
 
 const isMissing = (e: DeviceError | undefined) => e?.code === "NOT_FOUND";
 
@@ -51,7 +26,7 @@ export function dataFileBelow(folder: string, path: string): string {
 
 const baseName = (file: string) => file.slice(file.lastIndexOf("/") + 1);
 
-function deleteFile(file: string, success: Callback, failure: Callback): void {
+export function deleteFile(file: string, success: Callback, failure: Callback): void {
   files.remove(
     file,
     () => success(),
@@ -59,7 +34,7 @@ function deleteFile(file: string, success: Callback, failure: Callback): void {
   );
 }
 
-function deleteFolder(folder: string, success: Callback, failure: Callback): void {
+export function deleteFolder(folder: string, success: Callback, failure: Callback): void {
   files.removeRecursively(
     folder,
     () => success(),
@@ -67,7 +42,7 @@ function deleteFolder(folder: string, success: Callback, failure: Callback): voi
   );
 }
 
-function copyFile(
+export function copyFile(
   name: string,
   sourceFolder: string,
   targetFolder: string,
@@ -102,7 +77,7 @@ function copyFile(
   );
 }
 
-function moveFile(file: string, folder: string, success: Callback, failure: Callback): void {
+export function moveFile(file: string, folder: string, success: Callback, failure: Callback): void {
   files.getFolder(
     dataPath(withSlash(folder)),
     true,
@@ -113,7 +88,7 @@ function moveFile(file: string, folder: string, success: Callback, failure: Call
   );
 }
 
-function writeObjectAsJSON(
+export function writeObjectAsJSON(
   object: unknown,
   folder: string,
   fileName: string,
@@ -137,7 +112,7 @@ function writeObjectAsJSON(
   );
 }
 
-function verifyJSON(file: string, success: Callback, failure: Callback): void {
+export function verifyJSON(file: string, success: Callback, failure: Callback): void {
   files.readText(
     file,
     (text) => {
@@ -154,18 +129,8 @@ function verifyJSON(file: string, success: Callback, failure: Callback): void {
   );
 }
 
-function createTemporaryFolder(): void {
+export function createTemporaryFolder(): void {
   files.getFolder(dataPath("tmp/"), true, emptyFunction, (e) =>
     console.error(`Could not create the folder "tmp": ${e.message}`),
   );
 }
-
-Object.assign(app.util, {
-  deleteFile,
-  deleteFolder,
-  copyFile,
-  moveFile,
-  writeObjectAsJSON,
-  verifyJSON,
-  createTemporaryFolder,
-});

@@ -3,35 +3,12 @@
  * read back through the local server. Downloads are retried `numRetries` times, 100 ms apart.
  */
 import { downloads, files } from "../device";
-import { app } from "./app";
-import { dataPath } from "./data-files";
-import { inTile, showTileLoading } from "./install-tile";
+import { dataPath, deleteFile } from "./data-files";
+import { fetchJSON } from "./fetch-json";
+import { inTile, setPercent, showTileLoading } from "./install-tile";
+import { fetching } from "./state";
+import { executeAll } from "./step-lists";
 import type { Callback, StepList } from "./types";
-
-declare module "./app" {
-  interface Download {
-    /** First part of the names of fetched JSON files: the time of the page load. */
-    tempfileBase: number;
-    /** Second part of those names; grows with every fetch. */
-    tempfile: number;
-    /** Further attempts after a failed download or copy. */
-    numRetries: number;
-    downloadFileIfNeeded(
-      source: string,
-      target: string,
-      retryCount: number,
-      success: Callback,
-      failure: Callback,
-    ): void;
-    downloadLocalFiles(
-      pairs: [string, string][],
-      code: string | undefined,
-      success: Callback,
-      failure: Callback,
-    ): void;
-    getJSON(address: string, success: Callback, failure: Callback, keep?: boolean): void;
-  }
-}
 
 const RETRY_DELAY_MS = 100;
 
@@ -49,7 +26,7 @@ function fetchWithRetries(
     target,
     () => success(),
     (e) => {
-      if (retryCount < app.download.numRetries) {
+      if (retryCount < fetching.numRetries) {
         setTimeout(() => again(retryCount + 1), RETRY_DELAY_MS);
       } else {
         failure(e);
@@ -58,7 +35,7 @@ function fetchWithRetries(
   );
 }
 
-function downloadFileIfNeeded(
+export function downloadFileIfNeeded(
   source: string,
   target: string,
   retryCount: number,
@@ -91,14 +68,14 @@ function copyWithRetries(
 function showCopyProgress(code: string | undefined, percent: number): void {
   if (code) {
     showTileLoading(code);
-    app.ui.setPercent(inTile(code, ".progress .percent"), percent);
+    setPercent(inTile(code, ".progress .percent"), percent);
   } else {
     const preapp = document.getElementById("preapp");
     if (preapp) preapp.textContent = `Loading ${percent}%`;
   }
 }
 
-function downloadLocalFiles(
+export function downloadLocalFiles(
   pairs: [string, string][],
   code: string | undefined,
   success: Callback,
@@ -122,43 +99,28 @@ function downloadLocalFiles(
     (pair as unknown[]).push(0);
     steps.push(copyPair, pair);
   }
-  app.util.executeAll(steps, 3, success, failure);
+  executeAll(steps, 3, success, failure);
 }
 
-function getJSON(address: string, success: Callback, failure: Callback, keep?: boolean): void {
-  const name = `${app.download.tempfileBase}-${app.download.tempfile++}.json`;
+export function getJSON(address: string, success: Callback, failure: Callback, keep?: boolean): void {
+  const name = `${fetching.tempfileBase}-${fetching.tempfile++}.json`;
   const file = dataPath(`tmp/${name}`);
   const served = `/tmp/${name}`;
   downloads.download(
     encodeURI(address),
     file,
     () => {
-      fetch(served)
-        .then((response) => {
-          if (!response.ok) throw new Error(`${served} answered ${response.status}`);
-          return response.text();
-        })
-        .then((text) => JSON.parse(text) as unknown)
-        .then(
-          (value) => {
-            if (keep) success(value, served);
-            else app.util.deleteFile(file, () => success(value), failure);
-          },
-          (e: unknown) => {
-            console.error(`The JSON fetched from ${address} could not be read back: ${String(e)}`);
-            failure(e);
-          },
-        );
+      fetchJSON(served).then(
+        (value) => {
+          if (keep) success(value, served);
+          else deleteFile(file, () => success(value), failure);
+        },
+        (e: unknown) => {
+          console.error(`The JSON fetched from ${address} could not be read back: ${String(e)}`);
+          failure(e);
+        },
+      );
     },
     failure,
   );
 }
-
-Object.assign(app.download, {
-  tempfileBase: Date.now(),
-  tempfile: 0,
-  numRetries: 3,
-  downloadFileIfNeeded,
-  downloadLocalFiles,
-  getJSON,
-});

@@ -1,18 +1,6 @@
-// The launcher's start script: adds every module's members to `app`, then starts the launcher.
-import { app } from "./app";
-import "./util";
-import "./download";
-import "./catalogue";
-import "./catalogue-update";
-import "./install-tile";
-import "./install";
-import "./game-tap";
-import "./versions-on-file";
-import "./install-shipped";
-import "./kconsole-handler";
-import "./ads";
-import "./launch";
-import "./settings";
-import "./startup";
+// The launcher's start script: makes the page's face, `app` and `handlers`, then starts the launcher.
+import { buildApp, buildHandlers } from "./app";
 
-app.initialize();
+window.handlers = buildHandlers();
+window.app = buildApp();
+window.app.initialize();

@@ -80,3 +80,9 @@ export function checkInstalledDetails(value: unknown, code?: string): InstalledD
   }
   return details;
 }
+
+/** A package's list of its files, "allfiles.json": each path begins with "/". */
+export interface PackageFileList {
+  allFiles: string[];
+  version: string;
+}

@@ -1,27 +1,18 @@
 /**
  * The first copy of the shipped games out of the app package: the tapped game first, which then starts
- * while the other is copied, then the list of shipped games is deleted.
+ * (the caller's `play`) while the other is copied, then the list of shipped games is deleted.
  */
 import { files, isIOS } from "../device";
-import { app } from "./app";
 import { isGameCode, parseJSONText } from "./catalogue-form";
-import { dataPath } from "./data-files";
+import { dataPath, deleteFile } from "./data-files";
+import { downloadLocalFiles } from "./download";
+import { fetchText } from "./fetch-json";
 import { isSafePath } from "./install-form";
-import { hideTileProgress, inTile, showTileLoading, tappedLink } from "./install-tile";
+import { hideTileProgress, inTile, setPercent, showTileLoading } from "./install-tile";
+import { launcher } from "./state";
+import { chainFunction } from "./step-lists";
+import { storeGameStateToLS } from "./stored-state";
 import type { Callback, StepList } from "./types";
-
-declare module "./app" {
-  interface App {
-    prebundledGameClicked(event: Event): boolean;
-    copyPreBundledGames(code: string, event: Event): void;
-  }
-}
-
-function prebundledGameClicked(event: Event): boolean {
-  const link = tappedLink(event);
-  if (link) app.copyPreBundledGames(link.dataset.game as string, event);
-  return false;
-}
 
 /** The shipped games' paths grouped by game, in list order: "/<code>/..." belongs to <code>. */
 export function groupShippedFiles(paths: string[]): Map<string, string[]> {
@@ -52,41 +43,38 @@ function readShippedFileList(text: string): string[] {
   return paths;
 }
 
-function copyPreBundledGames(code: string, event: Event): void {
-  fetch("/app/prebundle_allfiles.json")
-    .then((response) => {
-      if (!response.ok) throw new Error(`/app/prebundle_allfiles.json answered ${response.status}`);
-      return response.text();
-    })
+/** Copies the shipped games, the tapped one (`code`) first; `play` starts it once it is copied. */
+export function copyPreBundledGames(code: string, play: () => void): void {
+  fetchText("/app/prebundle_allfiles.json")
     .then(readShippedFileList)
     .then(
-      (paths) => copyShippedGroups(groupShippedFiles(paths), code, event),
+      (paths) => copyShippedGroups(groupShippedFiles(paths), code, play),
       (e: unknown) => console.error(`The shipped games could not be copied: ${String(e)}`),
     );
 }
 
-function copyShippedGroups(groups: Map<string, string[]>, tapped: string, event: Event): void {
+function copyShippedGroups(groups: Map<string, string[]>, tapped: string, play: () => void): void {
   const base = shippedSourceBase();
   const steps: StepList = [];
   const addGroup = (code: string, paths: string[]) => {
     const pairs = paths.map((p) => [`${base}/prebundle${p}`, dataPath(`content${p}`)]);
     steps.push(
       (next: Callback) => {
-        const state = app.gameStates[code] ?? (app.gameStates[code] = {});
+        const state = launcher.gameStates[code] ?? (launcher.gameStates[code] = {});
         state.downloading = true;
         state.downloaded = false;
         showTileLoading(code);
-        app.ui.setPercent(inTile(code, ".progress .percent"), 0);
+        setPercent(inTile(code, ".progress .percent"), 0);
         next();
       },
-      app.download.downloadLocalFiles,
+      downloadLocalFiles,
       [pairs, code],
       (next: Callback) => {
-        const state = app.gameStates[code];
+        const state = launcher.gameStates[code];
         state.downloading = false;
         state.downloaded = true;
         // Stored at once, as at the end of an install: the next start, offline too, knows it is here.
-        app.util.storeGameStateToLS();
+        storeGameStateToLS();
         hideTileProgress(code);
         for (const link of Array.from(document.querySelectorAll(`a.prebundle[data-game="${code}"]`))) {
           link.classList.remove("prebundle");
@@ -96,7 +84,7 @@ function copyShippedGroups(groups: Map<string, string[]>, tapped: string, event:
     );
     if (code === tapped) {
       steps.push((next: Callback) => {
-        app.playGameClicked(event, true);
+        play();
         next();
       });
     }
@@ -109,12 +97,10 @@ function copyShippedGroups(groups: Map<string, string[]>, tapped: string, event:
   }
   addGroup(tapped, own);
   for (const [code, paths] of groups) if (code !== tapped) addGroup(code, paths);
-  steps.push(app.util.deleteFile, [dataPath("app/prebundle.json")]);
-  app.util.chainFunction(
+  steps.push(deleteFile, [dataPath("app/prebundle.json")]);
+  chainFunction(
     steps,
     (...args: unknown[]) => console.log("The shipped games are copied", ...args),
     (...args: unknown[]) => console.error("The copy of the shipped games failed", ...args),
   );
 }
-
-Object.assign(app, { prebundledGameClicked, copyPreBundledGames });

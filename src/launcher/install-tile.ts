@@ -1,17 +1,10 @@
 /** A tile's part in an install: the link that was tapped and the progress block with its percentage. */
-import { app } from "./app";
 import { isGameCode } from "./catalogue-form";
-
-declare module "./app" {
-  interface Ui {
-    setPercent(selector: string, percentage: number): void;
-  }
-}
 
 /** The selector of elements inside a game's tiles. */
 export const inTile = (code: string, selector: string) => `.${CSS.escape(code)} ${selector}`;
 
-function setPercent(selector: string, percentage: number): void {
+export function setPercent(selector: string, percentage: number): void {
   const shown = `${Math.round(Math.min(100, Math.max(0, percentage)))}%`;
   for (const element of Array.from(document.querySelectorAll(selector))) element.textContent = shown;
 }
@@ -41,5 +34,3 @@ export function tappedLink(event: Event): HTMLElement | undefined {
   }
   return link;
 }
-
-Object.assign(app.ui, { setPercent });

@@ -3,34 +3,23 @@
  * then its files six at a time with the tile's percentage, and the console scripts copied beside them.
  */
 import { type DeviceError, downloads, files } from "../device";
-import { app } from "./app";
 import { isGameCode, isWebAddress, parseJSONText } from "./catalogue-form";
-import { dataFileBelow, dataPath } from "./data-files";
+import { copyFile, dataFileBelow, dataPath, deleteFile, writeObjectAsJSON } from "./data-files";
+import { getJSON } from "./download";
+import { fetchJSON, NotOkError } from "./fetch-json";
 import {
   checkFileList,
   checkInstalledDetails,
   checkSiteDetails,
   type InstalledDetails,
 } from "./install-form";
-import { inTile, showTileLoading } from "./install-tile";
-import { CONSOLE_SCRIPTS } from "./launch";
+import { inTile, setPercent, showTileLoading } from "./install-tile";
+import { fetching, launcher } from "./state";
+import { executeAll } from "./step-lists";
 import type { Callback, StepList } from "./types";
 
-declare module "./app" {
-  interface Download {
-    checkAndDownload(game: { code: string; version: number }, success: Callback, failure: Callback): void;
-    getGameDetails(code: string, version: number, success: Callback, failure: Callback): void;
-    downloadFromDetailsJSON(details: unknown, version: number, success: Callback, failure: Callback): void;
-    checkAndDownloadFiles(code: string, paths: string[], success: Callback, failure: Callback): void;
-    downloadGameFileIfNeeded(
-      code: string,
-      path: string,
-      retryCount: number,
-      success: Callback,
-      failure: Callback,
-    ): void;
-  }
-}
+/** The console scripts, in the order they are deleted and copied. */
+export const CONSOLE_SCRIPTS = ["kconsole.js", "PM.js", "commsWrapper.js"];
 
 const RETRY_DELAY_MS = 100;
 const INSTALL_LANES = 6;
@@ -52,7 +41,7 @@ export const versionFolder = (code: string, version: number) => `content/${code}
 export const isVersion = (version: unknown): version is number =>
   Number.isInteger(version) && (version as number) >= 0;
 
-function checkAndDownload(
+export function checkAndDownload(
   game: { code: string; version: number },
   success: Callback,
   failure: Callback,
@@ -66,19 +55,19 @@ function checkAndDownload(
     failure(`"${version}" is not a version of "${code}"; nothing is installed for it`);
     return;
   }
-  const fromSite = () => app.download.getGameDetails(code, version, install, failure);
-  const install = (details: InstalledDetails) =>
-    app.download.downloadFromDetailsJSON(details, version, success, failure);
-  fetch(`/${gameFolder(code)}details.json`)
-    .then((response) => (response.ok ? response.text() : undefined))
-    .then((text) => (text === undefined ? undefined : checkInstalledDetails(parseJSONText(text), code)))
-    .then(
-      (details) => (details ? install(details) : fromSite()),
-      (e: unknown) => {
-        console.error(`The installed details of "${code}" are unusable, fetching them again: ${String(e)}`);
+  const fromSite = () => getGameDetails(code, version, install, failure);
+  const install = (details: InstalledDetails) => downloadFromDetailsJSON(details, version, success, failure);
+  fetchJSON(`/${gameFolder(code)}details.json`)
+    .then((value) => checkInstalledDetails(value, code))
+    .then(install, (e: unknown) => {
+      // None installed yet: fetched from the site without a word.
+      if (e instanceof NotOkError) {
         fromSite();
-      },
-    );
+        return;
+      }
+      console.error(`The installed details of "${code}" are unusable, fetching them again: ${String(e)}`);
+      fromSite();
+    });
 }
 
 /** The file list of the version being installed: the site's `filesURL` names its own current version. */
@@ -86,9 +75,9 @@ export function fileListPath(filesURL: string, code: string, version: number): s
   return filesURL.replace(new RegExp(`/${code}/v_\\d+`), `/${code}/v_${version}`);
 }
 
-function getGameDetails(code: string, version: number, success: Callback, failure: Callback): void {
-  const detailsAddress = `${app.siteDomain}/game/${code}/details.json`;
-  app.download.getJSON(
+export function getGameDetails(code: string, version: number, success: Callback, failure: Callback): void {
+  const detailsAddress = `${launcher.siteDomain}/game/${code}/details.json`;
+  getJSON(
     detailsAddress,
     (fetched: unknown) => {
       let site: ReturnType<typeof checkSiteDetails>;
@@ -98,12 +87,12 @@ function getGameDetails(code: string, version: number, success: Callback, failur
         failure(`The details at ${detailsAddress} are refused: ${String(e)}`);
         return;
       }
-      const listAddress = app.gamesDomain + fileListPath(site.filesURL, code, version);
+      const listAddress = launcher.gamesDomain + fileListPath(site.filesURL, code, version);
       if (!isWebAddress(listAddress)) {
         failure(`The file list address of "${code}" is not an http or https address: ${listAddress}`);
         return;
       }
-      app.download.getJSON(
+      getJSON(
         listAddress,
         (list: unknown) => {
           let checked: ReturnType<typeof checkFileList>;
@@ -121,7 +110,7 @@ function getGameDetails(code: string, version: number, success: Callback, failur
             version: site.version,
             orientation: site.orientation,
           };
-          app.util.writeObjectAsJSON(details, gameFolder(code), "details.json", success, failure);
+          writeObjectAsJSON(details, gameFolder(code), "details.json", success, failure);
         },
         failure,
       );
@@ -130,7 +119,7 @@ function getGameDetails(code: string, version: number, success: Callback, failur
   );
 }
 
-function downloadFromDetailsJSON(
+export function downloadFromDetailsJSON(
   details: unknown,
   version: number,
   success: Callback,
@@ -146,10 +135,15 @@ function downloadFromDetailsJSON(
   const paths = checked.files.map((path) => `/v_${version}${path}`);
   for (const script of CONSOLE_SCRIPTS) paths.push(`/${script}`);
   installBudgets[checked.code] = { total: checked.total, left: allowedInstallBytes(checked.total) };
-  app.download.checkAndDownloadFiles(checked.code, paths, success, failure);
+  checkAndDownloadFiles(checked.code, paths, success, failure);
 }
 
-function checkAndDownloadFiles(code: string, paths: string[], success: Callback, failure: Callback): void {
+export function checkAndDownloadFiles(
+  code: string,
+  paths: string[],
+  success: Callback,
+  failure: Callback,
+): void {
   let done = 0;
   let ended = false;
   const steps: StepList = [];
@@ -161,12 +155,12 @@ function checkAndDownloadFiles(code: string, paths: string[], success: Callback,
         return;
       }
       showTileLoading(code);
-      app.download.downloadGameFileIfNeeded(
+      downloadGameFileIfNeeded(
         code,
         path,
         0,
         () => {
-          if (!ended) app.ui.setPercent(inTile(code, ".progress .percent"), (100 * ++done) / paths.length);
+          if (!ended) setPercent(inTile(code, ".progress .percent"), (100 * ++done) / paths.length);
           next();
         },
         fail,
@@ -174,14 +168,14 @@ function checkAndDownloadFiles(code: string, paths: string[], success: Callback,
     };
     steps.push(step);
   }
-  app.util.executeAll(steps, INSTALL_LANES, success, () => {
+  executeAll(steps, INSTALL_LANES, success, () => {
     if (ended) return;
     ended = true;
     failure(`The install of "${code}" stopped at a file that could not be fetched`);
   });
 }
 
-function downloadGameFileIfNeeded(
+export function downloadGameFileIfNeeded(
   code: string,
   path: string,
   retryCount: number,
@@ -196,9 +190,9 @@ function downloadGameFileIfNeeded(
         `The file ${path} of "${code}" is larger than the install allows; it stops: ${e.message}`,
       );
       failure(e);
-    } else if (retryCount < app.download.numRetries) {
+    } else if (retryCount < fetching.numRetries) {
       setTimeout(
-        () => app.download.downloadGameFileIfNeeded(code, path, retryCount + 1, success, failure),
+        () => downloadGameFileIfNeeded(code, path, retryCount + 1, success, failure),
         RETRY_DELAY_MS,
       );
     } else {
@@ -209,13 +203,7 @@ function downloadGameFileIfNeeded(
   const fetchIt = () => {
     const script = path.slice(1);
     if (CONSOLE_SCRIPTS.includes(script)) {
-      app.util.copyFile(
-        script,
-        dataPath("app/js/console/"),
-        dataPath(gameFolder(code)),
-        () => success(),
-        retry,
-      );
+      copyFile(script, dataPath("app/js/console/"), dataPath(gameFolder(code)), () => success(), retry);
     } else {
       const counted = (_file: string, bytes: number) => {
         if (!budget) return success();
@@ -223,10 +211,10 @@ function downloadGameFileIfNeeded(
         if (budget.left >= 0) return success();
         const reason = `The install of "${code}" fetched more than its file list's ${budget.total} bytes allow`;
         console.error(`${reason}; it stops at ${path}`);
-        app.util.deleteFile(target, () => failure(reason), failure);
+        deleteFile(target, () => failure(reason), failure);
       };
       downloads.download(
-        encodeURI(`${app.gamesDomain}/m/kavo/${code}${path}`),
+        encodeURI(`${launcher.gamesDomain}/m/kavo/${code}${path}`),
         target,
         counted,
         retry,
@@ -236,11 +224,3 @@ function downloadGameFileIfNeeded(
   };
   files.exists(target, (present) => (present ? success() : fetchIt()), fetchIt);
 }
-
-Object.assign(app.download, {
-  checkAndDownload,
-  getGameDetails,
-  downloadFromDetailsJSON,
-  checkAndDownloadFiles,
-  downloadGameFileIfNeeded,
-});

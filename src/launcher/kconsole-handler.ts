@@ -1,10 +1,9 @@
 /**
- * `handlers`: the host side of the console protocol. It answers the commands a running game sends, holds
- * the running game's code, its saved record and its dated-content data, and tells the game when the app
- * goes to the background and comes back.
+ * The host side of the console protocol, shown on the page as `handlers`: it answers the commands a
+ * running game sends, keeps the running game's code, its saved record and its dated-content data in the
+ * session (state.ts), and tells the game when the app goes to the background and comes back.
  */
 import type {
-  CommandHandler,
   CommandRequest,
   CommsWrapperObject,
   PeriodicalData,
@@ -13,42 +12,13 @@ import type {
   UserRecord,
 } from "../console/types";
 import { isRecord } from "../console/values";
-import { app } from "./app";
+import { incrementAdvertAttemptAndConditionallyShowAdvert } from "./ads";
+import { fetchJSON } from "./fetch-json";
+import { showGameFrame } from "./frame-view";
 import { onLauncherOrigin } from "./local-server";
-
-export interface Handlers {
-  /** Code of the game launched last; "" until the first launch. */
-  currentGame: string;
-  periodicalData: PeriodicalData;
-  user: UserRecord;
-  game: {
-    /** The "gameReady" request held until "gameLoaded" arrives. */
-    readyCallback: CommandRequest<"gameReady"> | undefined;
-    ready: CommandHandler<"gameReady">;
-    loaded: CommandHandler<"gameLoaded">;
-    getGameData: CommandHandler<"getGameData">;
-    setGameData: CommandHandler<"setGameData">;
-    postHighScore: CommandHandler<"postHighScore">;
-    progress: CommandHandler<"gameLoadProgress">;
-    requestLocale: CommandHandler<"requestLocale">;
-  };
-  ads: { show: CommandHandler<"showAdvert"> };
-  periodical: {
-    getData: CommandHandler<"periodicalGetData">;
-    getPeriods: CommandHandler<"periodicalGetPeriods">;
-  };
-  consoleWrite: CommandHandler<"console">;
-  initialise(): void;
-  resetUser(): void;
-  mute(): Sent<"event"> | undefined;
-  unMute(): Sent<"event"> | undefined;
-}
-
-declare global {
-  interface Window {
-    handlers: Handlers;
-  }
-}
+import { readGameProgress, saveIndividualGameProgress } from "./saved-progress";
+import { freshUserRecord, launcher, session } from "./state";
+import { emptyFunction } from "./step-lists";
 
 /** The page's command layer, loaded as a classic script beside the launcher. */
 export function hostCommands(): CommsWrapperObject {
@@ -63,13 +33,7 @@ export const HOST_LOCALE = "en-us-dummy";
 const CONSOLE_LEVELS = ["debug", "error", "log", "info", "warn"] as const;
 type ConsoleLevel = (typeof CONSOLE_LEVELS)[number];
 
-export function freshUserRecord(): UserRecord {
-  return { name: "", avatar: "", level: 0, progress: 0, highScore: 0, xpNeeded: 0, data: {} };
-}
-
-export function emptyPeriodicalData(): PeriodicalData {
-  return { url: "", mappings: {}, periods: [] };
-}
+export { emptyPeriodicalData, freshUserRecord } from "./state";
 
 /**
  * Chooses the locale for a game's offered list: the first offered locale whose lower-cased form contains
@@ -108,25 +72,25 @@ export function periodAddress(periodical: PeriodicalData, period: number): strin
   return Object.keys(periodical.mappings).length > 0 ? periodical.mappings[file] : periodical.url + file;
 }
 
-function ready(request: CommandRequest<"gameReady">): void {
+export function ready(request: CommandRequest<"gameReady">): void {
   // A game that gets ready while it is being closed stays hidden.
-  if (!app.backHasBeenClicked) app.ui.showGameFrame();
-  handlers.game.readyCallback = request;
+  if (!launcher.backHasBeenClicked) showGameFrame();
+  session.readyCallback = request;
 }
 
-function loaded(request: CommandRequest<"gameLoaded">): void {
+export function loaded(request: CommandRequest<"gameLoaded">): void {
   request.result();
-  const held = handlers.game.readyCallback;
-  handlers.game.readyCallback = undefined;
-  const answer: ReadyAnswer = { user: handlers.user, console: { type: "app" } };
+  const held = session.readyCallback;
+  session.readyCallback = undefined;
+  const answer: ReadyAnswer = { user: session.user, console: { type: "app" } };
   held?.result(answer);
 }
 
-function getGameData(request: CommandRequest<"getGameData">): void {
-  request.result(JSON.stringify(handlers.user.data));
+export function getGameData(request: CommandRequest<"getGameData">): void {
+  request.result(JSON.stringify(session.user.data));
 }
 
-function setGameData(request: CommandRequest<"setGameData">): void {
+export function setGameData(request: CommandRequest<"setGameData">): void {
   // The progress file holds the JSON text of what the game sent; a value without one would lose the
   // record's `data` on disk, so the file keeps what it holds.
   if (JSON.stringify(request.data) === undefined) {
@@ -134,16 +98,16 @@ function setGameData(request: CommandRequest<"setGameData">): void {
     request.result({});
     return;
   }
-  handlers.user.data = request.data;
-  app.util.saveIndividualGameProgress(handlers.currentGame, handlers.user, app.util.emptyFunction);
+  session.user.data = request.data;
+  saveIndividualGameProgress(session.currentGame, session.user, emptyFunction);
   request.result({});
 }
 
-function postHighScore(request: CommandRequest<"postHighScore">): void {
+export function postHighScore(request: CommandRequest<"postHighScore">): void {
   request.result({});
 }
 
-function progress(request: CommandRequest<"gameLoadProgress">): void {
+export function progress(request: CommandRequest<"gameLoadProgress">): void {
   const value = isRecord(request.data) ? Number(request.data.progress) : Number.NaN;
   if (Number.isFinite(value)) {
     const width = `${value * 100}%`;
@@ -156,18 +120,18 @@ function progress(request: CommandRequest<"gameLoadProgress">): void {
   request.result({});
 }
 
-function requestLocale(request: CommandRequest<"requestLocale">): void {
+export function requestLocale(request: CommandRequest<"requestLocale">): void {
   const locales = isRecord(request.data) ? request.data.locales : undefined;
   const offered = Array.isArray(locales) ? locales.map(String) : [];
   request.result({ locale: chooseLocale(offered) });
 }
 
-function showAdvert(request: CommandRequest<"showAdvert">): void {
-  app.ads.incrementAdvertAttemptAndConditionallyShowAdvert(() => request.result());
+export function showAdvert(request: CommandRequest<"showAdvert">): void {
+  incrementAdvertAttemptAndConditionallyShowAdvert(() => request.result());
 }
 
-function periodicalGetData(request: CommandRequest<"periodicalGetData">): void {
-  const periodical = handlers.periodicalData;
+export function periodicalGetData(request: CommandRequest<"periodicalGetData">): void {
+  const periodical = session.periodicalData;
   const periodsBack = isRecord(request.data) ? Number(request.data.periodsBack) : 0;
   const period = choosePeriod(periodical, periodsBack);
   const none = () => request.result({ data: null, period: -1 });
@@ -177,20 +141,16 @@ function periodicalGetData(request: CommandRequest<"periodicalGetData">): void {
   }
   const address = periodAddress(periodical, period);
   // The game's address of its dated content, read by the launcher from its own origin.
-  fetch(onLauncherOrigin(address))
-    .then((response) => {
-      if (!response.ok) throw new Error(`answered ${response.status}`);
-      return response.text();
-    })
-    .then((text) => request.result({ data: JSON.parse(text), period }))
+  fetchJSON(onLauncherOrigin(address))
+    .then((data) => request.result({ data, period }))
     .catch((e: unknown) => {
       console.error(`The period file ${address} could not be read: ${String(e)}`);
       none();
     });
 }
 
-function periodicalGetPeriods(request: CommandRequest<"periodicalGetPeriods">): void {
-  request.result(handlers.periodicalData.periods);
+export function periodicalGetPeriods(request: CommandRequest<"periodicalGetPeriods">): void {
+  request.result(session.periodicalData.periods);
 }
 
 /**
@@ -211,7 +171,7 @@ export function withoutStyles(args: unknown[]): unknown[] {
   return [text, ...rest.filter((_, i) => !styles.has(i))];
 }
 
-function consoleWrite(request: CommandRequest<"console">): void {
+export function consoleWrite(request: CommandRequest<"console">): void {
   const payload: Record<string, unknown> = isRecord(request.data) ? request.data : {};
   const given = Array.isArray(payload.args) ? payload.args : payload.args === undefined ? [] : [payload.args];
   const args = withoutStyles(given);
@@ -222,23 +182,23 @@ function consoleWrite(request: CommandRequest<"console">): void {
   request.result({});
 }
 
-function initialise(): void {
+export function initialise(): void {
   const comms = hostCommands();
-  comms.addCommandHandler("gameReady", handlers.game.ready);
-  comms.addCommandHandler("gameLoaded", handlers.game.loaded);
-  comms.addCommandHandler("getGameData", handlers.game.getGameData);
-  comms.addCommandHandler("setGameData", handlers.game.setGameData);
-  comms.addCommandHandler("postHighScore", handlers.game.postHighScore);
-  comms.addCommandHandler("gameLoadProgress", handlers.game.progress);
-  comms.addCommandHandler("requestLocale", handlers.game.requestLocale);
-  comms.addCommandHandler("showAdvert", handlers.ads.show);
-  comms.addCommandHandler("periodicalGetData", handlers.periodical.getData);
-  comms.addCommandHandler("periodicalGetPeriods", handlers.periodical.getPeriods);
-  comms.addCommandHandler("console", handlers.consoleWrite);
+  comms.addCommandHandler("gameReady", ready);
+  comms.addCommandHandler("gameLoaded", loaded);
+  comms.addCommandHandler("getGameData", getGameData);
+  comms.addCommandHandler("setGameData", setGameData);
+  comms.addCommandHandler("postHighScore", postHighScore);
+  comms.addCommandHandler("gameLoadProgress", progress);
+  comms.addCommandHandler("requestLocale", requestLocale);
+  comms.addCommandHandler("showAdvert", showAdvert);
+  comms.addCommandHandler("periodicalGetData", periodicalGetData);
+  comms.addCommandHandler("periodicalGetPeriods", periodicalGetPeriods);
+  comms.addCommandHandler("console", consoleWrite);
 }
 
-function resetUser(): void {
-  handlers.user = freshUserRecord();
+export function resetUser(): void {
+  session.user = freshUserRecord();
 }
 
 /** The command layer creates the game frame at the first launch; before it there is nobody to tell. */
@@ -247,27 +207,19 @@ function sendSoundEvent(type: "soundOff" | "soundOn"): Sent<"event"> | undefined
   return hostCommands().postMessage("event", { type });
 }
 
-export const handlers: Handlers = {
-  currentGame: "",
-  periodicalData: emptyPeriodicalData(),
-  user: freshUserRecord(),
-  game: {
-    readyCallback: undefined,
-    ready,
-    loaded,
-    getGameData,
-    setGameData,
-    postHighScore,
-    progress,
-    requestLocale,
-  },
-  ads: { show: showAdvert },
-  periodical: { getData: periodicalGetData, getPeriods: periodicalGetPeriods },
-  consoleWrite,
-  initialise,
-  resetUser,
-  mute: () => sendSoundEvent("soundOff"),
-  unMute: () => sendSoundEvent("soundOn"),
-};
+/** Tells the running game that the app went to the background. */
+export const mute = () => sendSoundEvent("soundOff");
+/** Tells the running game that the app is back. */
+export const unMute = () => sendSoundEvent("soundOn");
 
-if (typeof window !== "undefined") window.handlers = handlers;
+/**
+ * Reads a game's saved record into the session's `user` (a fresh record when the file is missing or
+ * holds none), then calls back.
+ */
+export function loadIndividualGameProgress(code: string, callback: () => void): void {
+  readGameProgress(code, (record) => {
+    if (record) session.user = record as unknown as UserRecord;
+    else resetUser();
+    callback();
+  });
+}

@@ -1,32 +1,12 @@
 /**
  * The members of `util` that keep each game's saved progress in "progress/<code>.json" of the data
  * directory: the newest record of a game always wins, and every write is read back before it counts.
- * "./util" imports this module, so `util` is whole wherever it is imported.
  */
 import { isRecord } from "../console/values";
 import { type DeviceError, files } from "../device";
-import { app } from "./app";
-// The file operations and callbacks of `util` this module calls through `app.util`.
-import "./data-files";
-import "./step-lists";
+import { deleteFile, verifyJSON } from "./data-files";
+import { emptyFunction } from "./step-lists";
 import type { Callback } from "./types";
-
-declare module "./app" {
-  interface Util {
-    saveIndividualGameProgress(code: string, record: unknown, callback: Callback): void;
-    loadIndividualGameProgress(code: string, callback: Callback): void;
-  }
-}
-
-/** The part of the console handlers that progress files touch: the current game's user record. */
-interface UserHolder {
-  user: unknown;
-  resetUser(): void;
-}
-
-function userHolder(): UserHolder | undefined {
-  return (globalThis as { handlers?: UserHolder }).handlers;
-}
 
 /** A write that fails, or whose read-back does not parse, is tried this many times, then given up. */
 const PROGRESS_SAVE_ATTEMPTS = 4;
@@ -48,7 +28,7 @@ const progressFile = (code: string) => `${progressFolder()}${code}.json`;
  * Saves a game's record. A save that arrives while a write of the game is in flight waits behind it and
  * only the newest waiting record is written next, so every write finishes and the newest always lands.
  */
-function saveIndividualGameProgress(code: string, record: unknown, callback: Callback): void {
+export function saveIndividualGameProgress(code: string, record: unknown, callback: Callback): void {
   writingInProgress[code] = { id: writeID++, contents: JSON.stringify(record) };
   (waiting[code] ??= []).push(callback);
   if (!writing.has(code)) writeNewest(code, 1);
@@ -75,12 +55,12 @@ function writeNewest(code: string, attempt: number): void {
     waiting[code].unshift(...covered.splice(0));
     const next = () => (isSuperseded() ? writeNewest(code, 1) : writeNewest(code, attempt + 1));
     if (isSuperseded() || attempt < PROGRESS_SAVE_ATTEMPTS) {
-      app.util.deleteFile(staged, next, next);
+      deleteFile(staged, next, next);
       return;
     }
     console.error(`Saving the progress of "${code}" failed ${attempt} times, giving up: ${reason}`);
     covered.push(...waiting[code].splice(0));
-    app.util.deleteFile(staged, finish, finish);
+    deleteFile(staged, finish, finish);
   };
   const failed = (e: DeviceError) => {
     console.error(e);
@@ -92,7 +72,7 @@ function writeNewest(code: string, attempt: number): void {
   };
   const readBack = () => {
     console.log("written progress");
-    app.util.verifyJSON(progressFile(code), finish, () => {
+    verifyJSON(progressFile(code), finish, () => {
       console.log("Failed to save progress correctly, trying again");
       retry("the file read back is not JSON");
     });
@@ -130,40 +110,42 @@ export function removeStagedProgress(): void {
     (entries) => {
       for (const entry of entries) {
         if (!entry.isFolder && STAGED.test(entry.name)) {
-          app.util.deleteFile(progressFolder() + entry.name, app.util.emptyFunction, (e: DeviceError) =>
+          deleteFile(progressFolder() + entry.name, emptyFunction, (e: DeviceError) =>
             console.error(`Could not remove the staged progress file "${entry.name}": ${e.message}`),
           );
         }
       }
     },
-    app.util.emptyFunction,
+    emptyFunction,
   );
 }
 
-function loadIndividualGameProgress(code: string, callback: Callback): void {
-  const handlers = userHolder();
-  const fresh = () => handlers?.resetUser();
+/**
+ * Reads a game's saved record and hands it to `callback`; a file that is missing or holds no JSON record
+ * hands nothing over, and the game starts afresh.
+ */
+export function readGameProgress(
+  code: string,
+  callback: (record: Record<string, unknown> | undefined) => void,
+): void {
   files.readText(
     progressFile(code),
     (text) => {
       console.log(text);
+      let record: Record<string, unknown> | undefined;
       try {
-        const record = JSON.parse(text);
-        if (!isRecord(record)) throw new Error("not an object");
-        if (handlers) handlers.user = record;
+        const parsed = JSON.parse(text);
+        if (!isRecord(parsed)) throw new Error("not an object");
+        record = parsed;
       } catch {
         console.error(`The progress file of "${code}" is not a JSON record; starting afresh`);
-        fresh();
       }
-      callback();
+      callback(record);
     },
     (e) => {
       if (e.code === "NOT_FOUND") console.debug(`"${code}" has no saved progress yet; starting afresh`);
       else console.error(`The progress file of "${code}" could not be read, starting afresh: ${e.message}`);
-      fresh();
-      callback();
+      callback(undefined);
     },
   );
 }
-
-Object.assign(app.util, { saveIndividualGameProgress, loadIndividualGameProgress });

@@ -4,40 +4,16 @@
  */
 import Stats from "stats.js";
 import { files, httpd, webView } from "../device";
-import { app } from "./app";
-import { showModal } from "./catalogue";
+import { addGameToBoard } from "./catalogue";
 import { isGameCode, isWebAddress, parseJSONText } from "./catalogue-form";
+import { checkCurrentSiteVersion } from "./catalogue-update";
 import { dataPath } from "./data-files";
+import { getJSON } from "./download";
+import { showModal } from "./modals";
+import { launcher, view } from "./state";
+import { emptyFunction } from "./step-lists";
+import { storeGameStateToLS } from "./stored-state";
 import type { Callback } from "./types";
-
-declare module "./app" {
-  interface App {
-    /** Taps on the settings opener since the page loaded. */
-    debugClicked: number;
-    /** The console overlay, once the page is ready. */
-    consoleDiv?: HTMLElement | null;
-    expandedConsole: boolean;
-    showSettingsMenu(): boolean;
-    clearCacheClicked(): boolean;
-    clearCache(): void;
-    overrideGameVersionsClicked(event?: Event): void;
-    overrideConsole(): void;
-    addConsoleLine(kind: ConsoleKind, args: unknown[], originals: ConsoleMethods): void;
-    showConsole(): void;
-    toggleConsoleExpand(): void;
-  }
-  interface Ui {
-    /** The frames-per-second meter is on. */
-    fps: boolean;
-    showSettingsModal(): void;
-    modalHidden(): void;
-    showFPS(): void;
-  }
-  interface Util {
-    addCustomGame(): void;
-    setSiteDomain(): void;
-  }
-}
 
 const CONSOLE_KINDS = ["debug", "error", "log", "info", "warn"] as const;
 export type ConsoleKind = (typeof CONSOLE_KINDS)[number];
@@ -47,28 +23,24 @@ const SETTINGS_TAPS = 5;
 
 // ---- the menu ----
 
-function showSettingsMenu(): boolean {
-  app.debugClicked++;
-  if (app.debugClicked >= SETTINGS_TAPS) app.ui.showSettingsModal();
+export function showSettingsMenu(): boolean {
+  launcher.debugClicked++;
+  if (launcher.debugClicked >= SETTINGS_TAPS) showSettingsModal();
   return false;
 }
 
-function showSettingsModal(): void {
+export function showSettingsModal(): void {
   showModal("settingsmodal");
-}
-
-function modalHidden(): void {
-  app.modalShown = undefined;
 }
 
 // ---- clearing the cache ----
 
-function clearCacheClicked(): boolean {
-  app.clearCache();
+export function clearCacheClicked(): boolean {
+  clearCache();
   return false;
 }
 
-function clearCache(): void {
+export function clearCache(): void {
   const stopped = (why: string) => (e: { message?: string }) =>
     console.error(`Clearing the cache stopped: ${why}: ${e?.message ?? String(e)}`);
   const reload = () => webView.reload();
@@ -83,8 +55,8 @@ function clearCache(): void {
             dataPath("content/"),
             false,
             (content) => {
-              app.gameStates = {};
-              app.util.storeGameStateToLS();
+              launcher.gameStates = {};
+              storeGameStateToLS();
               files.removeRecursively(
                 content,
                 () => httpd.stopServer(reload, reload),
@@ -111,9 +83,9 @@ interface FpsMeter {
   end(): number;
 }
 
-function showFPS(): void {
-  if (app.ui.fps) return;
-  app.ui.fps = true;
+export function showFPS(): void {
+  if (view.fps) return;
+  view.fps = true;
   const stats = new Stats() as FpsMeter;
   // The installed release of the meter has the older names (setMode, domElement).
   if (stats.showPanel) stats.showPanel(0);
@@ -163,19 +135,19 @@ export function consoleLineText(args: unknown[]): string {
   return `[${parts.join(",")}]`;
 }
 
-function overrideConsole(): void {
+export function overrideConsole(): void {
   const originals = {} as ConsoleMethods;
   for (const kind of CONSOLE_KINDS) {
     const replaced = console[kind].bind(console);
     originals[kind] = replaced;
-    console[kind] = (...args: unknown[]) => app.addConsoleLine(kind, args, originals);
+    console[kind] = (...args: unknown[]) => addConsoleLine(kind, args, originals);
   }
 }
 
-function addConsoleLine(kind: ConsoleKind, args: unknown[], originals: ConsoleMethods): void {
+export function addConsoleLine(kind: ConsoleKind, args: unknown[], originals: ConsoleMethods): void {
   // A page without the overlay still writes to the console.
   originals[kind](...args);
-  const overlay = app.consoleDiv;
+  const overlay = launcher.consoleDiv;
   // The line elements form a ring: the newest line reuses the oldest element.
   const line = overlay?.firstElementChild;
   if (!overlay || !line) return;
@@ -188,45 +160,45 @@ const CONSOLE_TOGGLE_MS = 500;
 const COLLAPSED_WIDTH = 40;
 const COLLAPSED_HEIGHT = "48px";
 
-function showConsole(): void {
+export function showConsole(): void {
   const overlay = document.getElementById("console");
   if (!overlay) return;
   overlay.style.display = "block";
-  app.expandedConsole = true;
-  app.toggleConsoleExpand();
+  launcher.expandedConsole = true;
+  toggleConsoleExpand();
 }
 
-function toggleConsoleExpand(): void {
+export function toggleConsoleExpand(): void {
   const overlay = document.getElementById("console");
   if (!overlay) return;
   overlay.style.transition = ["left", "right", "height"].map((p) => `${p} ${CONSOLE_TOGGLE_MS}ms`).join(", ");
-  if (app.expandedConsole) {
+  if (launcher.expandedConsole) {
     const offset = window.innerWidth - COLLAPSED_WIDTH;
     Object.assign(overlay.style, { left: `${offset}px`, right: `${-offset}px`, height: COLLAPSED_HEIGHT });
   } else {
     Object.assign(overlay.style, { left: "0px", right: "0px", height: "100%" });
   }
-  app.expandedConsole = !app.expandedConsole;
+  launcher.expandedConsole = !launcher.expandedConsole;
 }
 
 // ---- version override, added games, site server ----
 
-function overrideGameVersionsClicked(event?: Event): void {
+export function overrideGameVersionsClicked(event?: Event): void {
   const box =
     (event?.target as HTMLInputElement | null) ??
     document.querySelector<HTMLInputElement>("#overridegameversions input[type=checkbox]");
-  app.overrideGameVersions = !!box?.checked;
+  launcher.overrideGameVersions = !!box?.checked;
 }
 
-function addCustomGame(): void {
+export function addCustomGame(): void {
   const code = window.prompt("Please provide the game code for the game you want to add");
   if (!code) return;
   if (!isGameCode(code)) {
     console.error(`"${code}" is not a game code (lower-case letters, digits, "-" and "_"); nothing is added`);
     return;
   }
-  app.download.getJSON(
-    `${app.siteDomain}/game/${code}/details.json`,
+  getJSON(
+    `${launcher.siteDomain}/game/${code}/details.json`,
     (fetched: unknown) => {
       let version: unknown;
       try {
@@ -239,44 +211,29 @@ function addCustomGame(): void {
         return;
       }
       const entry = { code, icon: "/img/logo-65.png", version: version as number };
-      app.gameStates[code] = { version: entry.version };
-      const tile = app.ui.addGameToBoard(entry, false);
+      launcher.gameStates[code] = { version: entry.version };
+      const tile = addGameToBoard(entry, false);
       for (const image of Array.from(tile.querySelectorAll("img"))) {
         image.style.width = "100%";
         image.style.height = "100%";
       }
       document.getElementById("board")?.appendChild(tile);
     },
-    app.util.emptyFunction as Callback,
+    emptyFunction as Callback,
   );
 }
 
-function setSiteDomain(): void {
-  const domain = window.prompt("Please override the site domain", app.siteDomain);
+export function setSiteDomain(): void {
+  const domain = window.prompt("Please override the site domain", launcher.siteDomain);
   if (!domain) return;
   if (!isWebAddress(domain)) {
     console.warn(`The site domain must be an http or https address; "${domain}" is ignored`);
     return;
   }
-  app.siteDomain = domain;
+  launcher.siteDomain = domain;
   window.alert(
     `The site domain for this app has changed to ${domain}\n Forcing a manual refresh of games list`,
   );
-  app.siteVersion = 0;
-  app.download.checkCurrentSiteVersion();
+  launcher.siteVersion = 0;
+  checkCurrentSiteVersion();
 }
-
-Object.assign(app, {
-  debugClicked: 0,
-  expandedConsole: false,
-  showSettingsMenu,
-  clearCacheClicked,
-  clearCache,
-  overrideGameVersionsClicked,
-  overrideConsole,
-  addConsoleLine,
-  showConsole,
-  toggleConsoleExpand,
-});
-Object.assign(app.ui, { fps: false, showSettingsModal, modalHidden, showFPS });
-Object.assign(app.util, { addCustomGame, setSiteDomain });

@@ -4,7 +4,6 @@
  * served by the local server, sets up adverts and analytics and reads the catalogue.
  */
 import {
-  type AnalyticsPlugin,
   analytics,
   type DeviceError,
   files,
@@ -13,44 +12,26 @@ import {
   statusBar,
   onDeviceReady as whenDeviceReady,
 } from "../device";
-import { app } from "./app";
-import { dataPath } from "./data-files";
-import { handlers } from "./kconsole-handler";
-import { LOCAL_SERVER } from "./local-server";
+import { configureAdColonyAdverts, configureChartBoost } from "./ads";
+import { carouselSlideForTablet, getSiteJsonAndUpdateUI, updateNetworkIndicatorIconAtTop } from "./catalogue";
+import { createTemporaryFolder, dataPath, deleteFolder } from "./data-files";
+import { downloadLocalFiles } from "./download";
+import { fetchText } from "./fetch-json";
+import { rotateDevice } from "./frame-view";
+import { isSafePath, type PackageFileList } from "./install-form";
+import { initialise, mute, resetUser, unMute } from "./kconsole-handler";
+import { backClicked } from "./launch";
+import { LOCAL_SERVER, startServer } from "./local-server";
 import { removeStagedProgress } from "./saved-progress";
+import { overrideConsole } from "./settings";
 import { analyticsKey, isAndroidAgent } from "./settings/platform";
+import { setPrebundleFlagsOnGames } from "./shipped-list";
+import { launcher } from "./state";
+import { emptyFunction, error, executeAll } from "./step-lists";
+import { loadAppStateFromLS, loadGameStateFromLS } from "./stored-state";
 import { bindLauncherTaps } from "./taps";
 import type { Callback, StepList } from "./types";
-
-declare module "./app" {
-  interface App {
-    /** This page is the app copy served by the local server and shows the full launcher. */
-    fullUI: boolean;
-    /** The page's bindings are made (once per page). */
-    initialised: boolean;
-    /** The app is in the background. */
-    isPaused: boolean;
-    /** The web view's user agent names Android (the advert code's platform test). */
-    isAndroid: boolean;
-    /** The analytics plugin, created in stage 3. */
-    flurryAnalytics?: AnalyticsPlugin;
-    initialize(): void;
-    bindEvents(): void;
-    onDeviceReady(): void;
-    onDocumentReady(): void;
-    resumedFromBackground(): void;
-    pauseToBackground(): void;
-    switchToFullUI(): void;
-  }
-  interface Util {
-    startServer(success: Callback, failure: Callback): void;
-    startServerOnceFoldersExist(success: Callback, failure: Callback): () => void;
-    appendHash(item: string): void;
-    startInitialServerAndRedirectForFullUI(): void;
-    copyAppFiles(callback: Callback): void;
-    displayFullUI(): void;
-  }
-}
+import { queueFunctionToRunAfterCurrentThread } from "./util";
 
 const LOCAL_PORT = 8080;
 /** The iOS web view serves the app package itself here. */
@@ -80,49 +61,9 @@ function navigate(address: string): void {
   window.location.href = address;
 }
 
-// ---- the local server ----
-
-/** The data directory's folder as a file-system path for the server's mappings. */
-const folderPath = (name: string) => `${dataPath(name).slice("file://".length)}/`;
-
-function serverOptions() {
-  const customPaths: Record<string, string> = {
-    "/app/": folderPath("app"),
-    "/content/": folderPath("content"),
-    "/tmp/": folderPath("tmp"),
-  };
-  // Until the catalogue names the games server, the server runs without its relay.
-  if (app.gamesDomain) customPaths["/onlinegames/"] = `${app.gamesDomain}/`;
-  return { www_root: "", port: LOCAL_PORT, localhost_only: true, custom_paths: customPaths };
-}
-
-function startServerOnceFoldersExist(success: Callback, failure: Callback): () => void {
-  return () => httpd.startServer(serverOptions(), (address) => success(address), failure);
-}
-
-function startServer(success: Callback, failure: Callback): void {
-  const folderFailed = (name: string) => (e: DeviceError) => {
-    console.error(`Could not create the folder "${name}" for the local server: ${e.message}`);
-    failure(e);
-  };
-  files.getFolder(
-    dataPath("tmp"),
-    true,
-    () => {
-      files.getFolder(
-        dataPath("content"),
-        true,
-        startServerOnceFoldersExist(success, failure),
-        folderFailed("content"),
-      );
-    },
-    folderFailed("tmp"),
-  );
-}
-
 // ---- the page address's fragment ----
 
-function appendHash(item: string): void {
+export function appendHash(item: string): void {
   const pieces = window.location.hash.split(/#|&|%26/).slice(1);
   pieces.push(item);
   const items = [...new Set(pieces)];
@@ -179,7 +120,7 @@ function whenAppCopyComplete(complete: Callback, incomplete: Callback): void {
         listInto(copied, folder, dataPath(`app${folder}`)),
         listInto(shipped, folder, `${files.applicationDirectory}www${folder}`),
       ]);
-      app.util.executeAll(
+      executeAll(
         steps,
         steps.length,
         () => {
@@ -193,7 +134,7 @@ function whenAppCopyComplete(complete: Callback, incomplete: Callback): void {
           if (broken.length === 0) return complete();
           console.error(`The app copy is missing or has cut ${broken.join(", ")}; copying them again`);
           const pairs: [string, string][] = broken.map((p) => [copySource() + p, dataPath(`app${p}`)]);
-          app.download.downloadLocalFiles(pairs, undefined, complete, () => {
+          downloadLocalFiles(pairs, undefined, complete, () => {
             console.error("Copying the app copy's missing files failed; copying the launcher again");
             incomplete();
           });
@@ -205,14 +146,14 @@ function whenAppCopyComplete(complete: Callback, incomplete: Callback): void {
   );
 }
 
-function startInitialServerAndRedirectForFullUI(): void {
-  app.util.startServer(
+export function startInitialServerAndRedirectForFullUI(): void {
+  startServer(
     () => {
-      app.util.appendHash("serverup");
+      appendHash("serverup");
       const copyMissing = () => {
         if (isIOS()) navigate(PACKAGE_START_PAGE);
         // Loading the package page over the local server is slow on Android: copy from this page.
-        else app.onDeviceReady();
+        else onDeviceReady();
       };
       whenAppCopyComplete(() => navigate(APP_START_PAGE), copyMissing);
     },
@@ -223,13 +164,8 @@ function startInitialServerAndRedirectForFullUI(): void {
   );
 }
 
-interface FileList {
-  allFiles: string[];
-  version: string;
-}
-
-function isFileList(value: unknown): value is FileList {
-  const list = value as FileList;
+function isFileList(value: unknown): value is PackageFileList {
+  const list = value as PackageFileList;
   return (
     value !== null &&
     typeof value === "object" &&
@@ -239,7 +175,7 @@ function isFileList(value: unknown): value is FileList {
 }
 
 /** Reads the package's "allfiles.json" beside this page. */
-function readPackageFileList(success: (list: FileList) => void, failure: Callback): void {
+function readPackageFileList(success: (list: PackageFileList) => void, failure: Callback): void {
   const accept = (text: string) => {
     let value: unknown;
     try {
@@ -251,28 +187,20 @@ function readPackageFileList(success: (list: FileList) => void, failure: Callbac
     if (isFileList(value)) success(value);
     else failure("allfiles.json has no list of paths beginning with /");
   };
-  fetch("allfiles.json")
-    .then((response) => {
-      if (!response.ok) throw new Error(`allfiles.json answered ${response.status}`);
-      return response.text();
-    })
-    .then(accept, (e: unknown) => {
-      // A page loaded from its file may not be allowed to request files; the package folder is readable.
-      if (window.location.protocol !== "file:") failure(String(e));
-      else files.readText(`${files.applicationDirectory}www/allfiles.json`, accept, failure);
-    });
+  fetchText("allfiles.json").then(accept, (e: unknown) => {
+    // A page loaded from its file may not be allowed to request files; the package folder is readable.
+    if (window.location.protocol !== "file:") failure(String(e));
+    else files.readText(`${files.applicationDirectory}www/allfiles.json`, accept, failure);
+  });
 }
-
-/** A path of the list that stays inside the app copy's folder. */
-const isSafePath = (path: string) => !path.split("/").some((piece) => piece === ".." || piece === ".");
 
 /** Where the launcher's files are copied from: on iOS the local server's root, elsewhere the package's folder. */
 const copySource = () => (isIOS() ? LOCAL_SERVER : `${files.applicationDirectory}www`);
 
-function copyAppFiles(callback: Callback): void {
+export function copyAppFiles(callback: Callback): void {
   const preapp = document.getElementById("preapp");
   if (preapp) preapp.style.display = "inherit";
-  app.util.deleteFolder(dataPath("tmp"), app.util.emptyFunction, app.util.error);
+  deleteFolder(dataPath("tmp"), emptyFunction, error);
 
   const base = copySource();
   readPackageFileList(
@@ -288,11 +216,11 @@ function copyAppFiles(callback: Callback): void {
       // The marker is copied only once every other file is there: the lanes go on after one of them
       // fails, so in the same list the marker could land beside a missing file.
       const marker: [string, string][] = [[`${base}/allfiles.json`, dataPath("app/allfiles.json")]];
-      app.download.downloadLocalFiles(
+      downloadLocalFiles(
         pairs,
         undefined,
         () => {
-          app.download.downloadLocalFiles(marker, undefined, callback, failed);
+          downloadLocalFiles(marker, undefined, callback, failed);
         },
         failed,
       );
@@ -301,25 +229,22 @@ function copyAppFiles(callback: Callback): void {
   );
 }
 
-function displayFullUI(): void {
-  app.ads.configureAdColonyAdverts();
-  app.ads.configureChartBoost();
-  app.util.createTemporaryFolder();
+export function displayFullUI(): void {
+  configureAdColonyAdverts();
+  configureChartBoost();
+  createTemporaryFolder();
   removeStagedProgress();
 
   // Once the shipped games are copied the list is gone, and the board has no shipped tiles. Asking the
   // files first keeps that expected absence out of the console as a failed request.
-  const requestList = () =>
-    fetch("/app/prebundle.json")
-      .then((response) => (response.ok ? response.text() : undefined))
-      .catch(() => undefined);
+  const requestList = () => fetchText("/app/prebundle.json").catch(() => undefined);
   new Promise<boolean>((resolve) =>
     files.exists(dataPath("app/prebundle.json"), resolve, () => resolve(true)),
   )
     .then((listed) => (listed ? requestList() : undefined))
     .then((text) => {
       if (text === undefined) {
-        app.ui.getSiteJsonAndUpdateUI();
+        getSiteJsonAndUpdateUI();
         return;
       }
       let list: unknown;
@@ -327,13 +252,13 @@ function displayFullUI(): void {
         list = JSON.parse(text);
       } catch {
         console.error(`/app/prebundle.json is not JSON, building the board without shipped games: ${text}`);
-        app.ui.getSiteJsonAndUpdateUI();
+        getSiteJsonAndUpdateUI();
         return;
       }
-      app.ui.setPrebundleFlagsOnGames(list);
+      setPrebundleFlagsOnGames(list);
     });
 
-  app.flurryAnalytics = analytics;
+  launcher.flurryAnalytics = analytics;
   analytics.startSession(
     analyticsKey(),
     () => console.log("Flurry Online"),
@@ -343,8 +268,8 @@ function displayFullUI(): void {
 
 // ---- the app's events ----
 
-function switchToFullUI(): void {
-  if (!app.fullUI) navigate(APP_START_PAGE);
+export function switchToFullUI(): void {
+  if (!launcher.fullUI) navigate(APP_START_PAGE);
 }
 
 /**
@@ -358,93 +283,73 @@ export function stageOf(location: Location | URL): 1 | 2 | 3 {
   return isFullUI(location) ? 3 : 2;
 }
 
-function onDeviceReady(): void {
+export function onDeviceReady(): void {
   statusBar.hide();
   const stage = stageOf(window.location);
-  if (stage === 1) app.util.startInitialServerAndRedirectForFullUI();
-  else if (stage === 2) app.util.copyAppFiles(app.switchToFullUI);
-  else app.util.displayFullUI();
+  if (stage === 1) startInitialServerAndRedirectForFullUI();
+  else if (stage === 2) copyAppFiles(switchToFullUI);
+  else displayFullUI();
 }
 
-function onDocumentReady(): void {
-  if (app.initialised) return;
-  if (app.fullUI) {
+export function onDocumentReady(): void {
+  if (launcher.initialised) return;
+  if (launcher.fullUI) {
     bindLauncherTaps();
     const mainapp = document.getElementById("mainapp");
     const preapp = document.getElementById("preapp");
     if (mainapp) mainapp.style.display = "inherit";
     if (preapp) preapp.style.display = "none";
   }
-  const rotate = () => app.ui.rotateDevice();
+  const rotate = () => rotateDevice();
   window.addEventListener("orientationchange", rotate);
   window.addEventListener("resize", rotate);
   window.dispatchEvent(new Event("orientationchange"));
-  app.consoleDiv = document.getElementById("console");
-  app.overrideConsole();
-  app.initialised = true;
-  app.ui.carouselSlideForTablet();
+  launcher.consoleDiv = document.getElementById("console");
+  overrideConsole();
+  launcher.initialised = true;
+  carouselSlideForTablet();
 }
 
-function pauseToBackground(): void {
-  app.isPaused = true;
-  handlers.mute();
+export function pauseToBackground(): void {
+  launcher.isPaused = true;
+  mute();
 }
 
-function resumedFromBackground(): void {
-  app.isPaused = false;
+export function resumedFromBackground(): void {
+  launcher.isPaused = false;
   if (isIOS()) {
     const restart = () =>
-      app.util.startServer(app.util.emptyFunction, (e: DeviceError) =>
+      startServer(emptyFunction, (e: DeviceError) =>
         console.error(["The local server did not restart after resume", e]),
       );
     httpd.stopServer(restart, restart);
   }
-  handlers.unMute();
+  unMute();
 }
 
-function bindEvents(): void {
-  app.isPaused = false;
-  whenDeviceReady(() => app.onDeviceReady());
+export function bindEvents(): void {
+  launcher.isPaused = false;
+  whenDeviceReady(() => onDeviceReady());
   if (document.readyState === "loading") {
-    document.addEventListener("DOMContentLoaded", () => app.onDocumentReady());
+    document.addEventListener("DOMContentLoaded", () => onDocumentReady());
   } else {
-    app.util.queueFunctionToRunAfterCurrentThread(() => app.onDocumentReady());
+    queueFunctionToRunAfterCurrentThread(() => onDocumentReady());
   }
-  document.addEventListener("backButton", () => app.backClicked());
-  document.addEventListener("pause", () => app.pauseToBackground());
-  document.addEventListener("resume", () => app.resumedFromBackground());
-  const network = () => app.ui.updateNetworkIndicatorIconAtTop();
+  document.addEventListener("backButton", () => backClicked());
+  document.addEventListener("pause", () => pauseToBackground());
+  document.addEventListener("resume", () => resumedFromBackground());
+  const network = () => updateNetworkIndicatorIconAtTop();
   document.addEventListener("online", network);
   document.addEventListener("offline", network);
-  handlers.initialise();
+  initialise();
 }
 
-function initialize(): void {
-  app.bindEvents();
-  app.util.loadAppStateFromLS();
-  app.util.loadGameStateFromLS();
-  handlers.resetUser();
+/** Starts the launcher on its page: the page's kind, its events, the stored state and a fresh record. */
+export function initialize(): void {
+  launcher.fullUI = isFullUI(window.location);
+  launcher.isAndroid = isAndroidAgent();
+  bindEvents();
+  loadAppStateFromLS();
+  loadGameStateFromLS();
+  resetUser();
 }
-
-Object.assign(app, {
-  fullUI: typeof window !== "undefined" && isFullUI(window.location),
-  initialised: false,
-  isPaused: true,
-  isAndroid: isAndroidAgent(),
-  initialize,
-  bindEvents,
-  onDeviceReady,
-  onDocumentReady,
-  resumedFromBackground,
-  pauseToBackground,
-  switchToFullUI,
-});
-
-Object.assign(app.util, {
-  startServer,
-  startServerOnceFoldersExist,
-  appendHash,
-  startInitialServerAndRedirectForFullUI,
-  copyAppFiles,
-  displayFullUI,
-});

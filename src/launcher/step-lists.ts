@@ -1,22 +1,12 @@
 /**
- * The members of `util` that run step lists: one after another (`chainFunction`) or a few side by side
+ * The step-list runners of `util`: one step after another (`chainFunction`) or a few side by side
  * (`executeAll`), with the two callbacks every asynchronous member of the launcher falls back to.
  */
 import { isIOS } from "../device";
-import { app } from "./app";
 import type { Callback, Step, StepList } from "./types";
 
-declare module "./app" {
-  interface Util {
-    chainFunction(list: StepList, success?: Callback, failure?: Callback): void;
-    executeAll(list: StepList, parallel: number, success?: Callback, failure?: Callback): void;
-    error(...args: unknown[]): void;
-    emptyFunction(): void;
-  }
-}
-
 /** The failure callback of last resort: the reasons go to the console. */
-function error(...args: unknown[]): void {
+export function error(...args: unknown[]): void {
   console.error(args);
 }
 
@@ -61,7 +51,11 @@ function reportStepFailure(prepared: PreparedStep, reasons: unknown[]): void {
   console.error(reasons);
 }
 
-function chainFunction(list: StepList, success: Callback = emptyFunction, failure: Callback = error): void {
+export function chainFunction(
+  list: StepList,
+  success: Callback = emptyFunction,
+  failure: Callback = error,
+): void {
   const steps = readSteps(list);
   let position = -1;
   const next = () => {
@@ -85,7 +79,7 @@ function chainFunction(list: StepList, success: Callback = emptyFunction, failur
   next();
 }
 
-function executeAll(
+export function executeAll(
   list: StepList,
   parallel: number,
   success: Callback = emptyFunction,
@@ -148,5 +142,3 @@ function executeAll(
   });
   for (let lane = 0; lane < parallel; lane++) startNext();
 }
-
-Object.assign(app.util, { chainFunction, executeAll, error, emptyFunction });

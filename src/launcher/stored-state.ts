@@ -1,19 +1,11 @@
 /**
  * The members of `util` that keep the launcher's own state in local storage: each game's install state
- * (`app.gameStates`) and the app state (`app.appState`). A corrupt stored value is reported, never used.
+ * (`gameStates` of the state module) and the app state (`appState`). A corrupt stored value is
+ * reported, never used.
  */
 import { isRecord } from "../console/values";
-import { app } from "./app";
+import { launcher } from "./state";
 import type { GameState } from "./types";
-
-declare module "./app" {
-  interface Util {
-    loadGameStateFromLS(): void;
-    storeGameStateToLS(): void;
-    loadAppStateFromLS(): void;
-    storeAppStateToLS(): void;
-  }
-}
 
 const GAME_STATES_KEY = "gameStates";
 const APP_STATE_KEY = "appstate";
@@ -31,36 +23,42 @@ function readStoredRecord(key: string, fallback: string): Record<string, unknown
   return undefined;
 }
 
-function loadGameStateFromLS(): void {
+export function loadGameStateFromLS(): void {
   const stored = readStoredRecord(GAME_STATES_KEY, "{}");
   if (!stored) {
-    app.gameStates = {};
+    launcher.gameStates = {};
     return;
   }
   // An install cut off by the end of the app or a reload never leaves a game marked as downloading.
   for (const state of Object.values(stored)) {
     if (isRecord(state)) delete state.downloading;
   }
-  app.gameStates = stored as Record<string, GameState>;
+  launcher.gameStates = stored as Record<string, GameState>;
   storeGameStateToLS();
 }
 
-function storeGameStateToLS(): void {
-  localStorage.setItem(GAME_STATES_KEY, JSON.stringify(app.gameStates));
+export function storeGameStateToLS(): void {
+  localStorage.setItem(GAME_STATES_KEY, JSON.stringify(launcher.gameStates));
 }
 
-function loadAppStateFromLS(): void {
+export function loadAppStateFromLS(): void {
   const stored = readStoredRecord(APP_STATE_KEY, JSON.stringify({ sitePrefix: "" }));
   if (!stored) {
-    app.appState = { sitePrefix: "" };
+    launcher.appState = { sitePrefix: "" };
     return;
   }
-  app.appState = stored as { sitePrefix: string };
+  launcher.appState = stored as { sitePrefix: string };
   storeAppStateToLS();
 }
 
-function storeAppStateToLS(): void {
-  localStorage.setItem(APP_STATE_KEY, JSON.stringify(app.appState));
+export function storeAppStateToLS(): void {
+  localStorage.setItem(APP_STATE_KEY, JSON.stringify(launcher.appState));
 }
 
-Object.assign(app.util, { loadGameStateFromLS, storeGameStateToLS, loadAppStateFromLS, storeAppStateToLS });
+/** A game's install state, made empty (and stored) when the game has none yet. */
+export function ensureGameStateObjectExists(code: string): void {
+  if (!launcher.gameStates[code]) {
+    launcher.gameStates[code] = {};
+    storeGameStateToLS();
+  }
+}

@@ -1,32 +1,27 @@
 /**
  * The launcher page's taps: which element runs which operation on the full launcher. The operations
- * belong to the catalogue, launch and settings modules; this module only wires the page to them.
+ * belong to the tile flow, launch, catalogue update and settings modules; this module only wires the
+ * page to them.
  */
-import { app } from "./app";
-
-function onTap(element: Element | null, run: (event: Event) => unknown): void {
-  element?.addEventListener("click", (event) => run(event));
-}
+import { checkCurrentSiteVersion } from "./catalogue-update";
+import { backClicked } from "./launch";
+import { modalHidden } from "./modals";
+import {
+  addCustomGame,
+  clearCacheClicked,
+  overrideGameVersionsClicked,
+  setSiteDomain,
+  showConsole,
+  showFPS,
+  showSettingsMenu,
+  showSettingsModal,
+  toggleConsoleExpand,
+} from "./settings";
+import { bindTileTaps, onTap } from "./tile-taps";
 
 /** The page's links are taps only: following their "#" addresses would change the page's fragment. */
 function keepFragment(event: Event): void {
   if ((event.target as Element | null)?.closest?.('a[href^="#"]')) event.preventDefault();
-}
-
-/** The tap of a tile's link and of its network indicator: the offline guard, then the game. */
-const tileTap = (event: Event) => app.ui.checkIfOfflineAndDisplayWarningOrPlayGame(event);
-
-/**
- * Binds a tile's taps. The templates are bound once; a tile copied from a template is bound again, as a
- * copied element doesn't carry its listeners.
- */
-export function bindTileTaps(tile: Element): void {
-  const link = tile.querySelector(":scope > a");
-  onTap(link, tileTap);
-  // An indicator inside the link already reaches the link's tap.
-  for (const indicator of Array.from(tile.querySelectorAll(".networkindicator"))) {
-    if (!link?.contains(indicator)) onTap(indicator, tileTap);
-  }
 }
 
 const byId = (id: string) => document.getElementById(id);
@@ -39,21 +34,21 @@ export function bindLauncherTaps(): void {
     const template = document.querySelector(`#${holder} div.cloneme`);
     if (template) bindTileTaps(template);
   }
-  onTap(linkOf("infront"), () => app.backClicked());
-  onTap(document.querySelector(".showsettings"), () => app.showSettingsMenu());
-  onTap(document.querySelector("a.settings"), () => app.ui.showSettingsModal());
-  onTap(linkOf("clearcache"), () => app.clearCacheClicked());
-  onTap(linkOf("fps"), () => app.ui.showFPS());
-  onTap(linkOf("consoleshow"), () => app.showConsole());
-  onTap(byId("checknewcontent"), () => app.download.checkCurrentSiteVersion());
+  onTap(linkOf("infront"), () => backClicked());
+  onTap(document.querySelector(".showsettings"), () => showSettingsMenu());
+  onTap(document.querySelector("a.settings"), () => showSettingsModal());
+  onTap(linkOf("clearcache"), () => clearCacheClicked());
+  onTap(linkOf("fps"), () => showFPS());
+  onTap(linkOf("consoleshow"), () => showConsole());
+  onTap(byId("checknewcontent"), () => checkCurrentSiteVersion());
   onTap(document.querySelector("#overridegameversions input[type=checkbox]"), (event) =>
-    app.overrideGameVersionsClicked(event),
+    overrideGameVersionsClicked(event),
   );
-  onTap(linkOf("addgame"), () => app.util.addCustomGame());
-  onTap(linkOf("setsitedomain"), () => app.util.setSiteDomain());
-  onTap(byId("console"), () => app.toggleConsoleExpand());
+  onTap(linkOf("addgame"), () => addCustomGame());
+  onTap(linkOf("setsitedomain"), () => setSiteDomain());
+  onTap(byId("console"), () => toggleConsoleExpand());
   for (const id of ["settingsmodal", "offlinemodal"]) {
-    byId(id)?.addEventListener("close", () => app.ui.modalHidden());
+    byId(id)?.addEventListener("close", () => modalHidden());
   }
   for (const shown of [linkOf("clearcache"), document.querySelector("a.settings")]) {
     if (shown instanceof HTMLElement) shown.style.display = "inline-block";

@@ -1,18 +1,11 @@
 /** The members of `util` that find the versions of a game installed in the data directory. */
 import { files } from "../device";
-import { app } from "./app";
 import { dataPath } from "./data-files";
 import { gameFolder } from "./install";
+import { launcher } from "./state";
 import type { Callback } from "./types";
 
-declare module "./app" {
-  interface Util {
-    findAllVersionsOfGameOnFile(code: string, callback: (versions: number[]) => void): void;
-    findHighestGameVersionOnFile(code: string, callback: Callback, fallback: number): void;
-  }
-}
-
-function findAllVersionsOfGameOnFile(code: string, callback: (versions: number[]) => void): void {
+export function findAllVersionsOfGameOnFile(code: string, callback: (versions: number[]) => void): void {
   files.list(
     dataPath(gameFolder(code)),
     (entries) => {
@@ -27,11 +20,9 @@ function findAllVersionsOfGameOnFile(code: string, callback: (versions: number[]
   );
 }
 
-function findHighestGameVersionOnFile(code: string, callback: Callback, fallback: number): void {
-  app.util.findAllVersionsOfGameOnFile(code, (versions) => {
-    app.gameStates[code].version = versions.length > 0 ? Math.max(...versions) : fallback;
+export function findHighestGameVersionOnFile(code: string, callback: Callback, fallback: number): void {
+  findAllVersionsOfGameOnFile(code, (versions) => {
+    launcher.gameStates[code].version = versions.length > 0 ? Math.max(...versions) : fallback;
     callback();
   });
 }
-
-Object.assign(app.util, { findAllVersionsOfGameOnFile, findHighestGameVersionOnFile });

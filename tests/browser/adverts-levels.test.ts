@@ -20,40 +20,24 @@ const rule = (first: number, every: number, sequence = ["video", "static"]): Adv
 const viewed = async () => (await device.analyticsLog()).filter((line) => line.name === "advertviewed");
 
 /**
- * The adverts the launcher has recorded as seen, counted in the page as it records them: the analytics
- * line of a view is not awaited by the advert, so it may land after the game's answer. A video's
- * completion event may answer before the network's success is recorded, so either counts, once per advert
- * (the other may come during the next level start).
+ * The adverts shown, counted in the page as the device's advert panel appears over it: the analytics
+ * line of a view is not awaited by the advert, so it may land after the game's answer, while the panel is
+ * on the page before the network answers the launcher, once per advert.
  */
 function seen(): Promise<number> {
   return device.page.evaluate(() => {
-    const ads = window.app.ads as typeof window.app.ads & { seen?: Set<number>; advert?: number };
-    if (ads.seen === undefined) {
-      const seenAdverts = new Set<number>();
-      ads.seen = seenAdverts;
-      ads.advert = 0;
-      const show = ads.showAdvert;
-      ads.showAdvert = (done) => {
-        (ads.advert as number)++;
-        show(done);
-      };
-      for (const name of [
-        "recordAdColonyViewSuccess",
-        "recordChartboostAdViewSuccess",
-        "adColonyCompleted",
-      ] as const) {
-        const record = ads[name];
-        ads[name] = (done) => {
-          const advert = ads.advert as number;
-          const recorded = record(done);
-          return (...args: unknown[]) => {
-            seenAdverts.add(advert);
-            recorded(...args);
-          };
-        };
-      }
+    const page = window as typeof window & { advertsSeen?: number };
+    if (page.advertsSeen === undefined) {
+      page.advertsSeen = 0;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of Array.from(record.addedNodes)) {
+            if (node.nodeName === "KAVO-DEVICE-ADVERT") page.advertsSeen = (page.advertsSeen ?? 0) + 1;
+          }
+        }
+      }).observe(document.documentElement, { childList: true });
     }
-    return ads.seen.size;
+    return page.advertsSeen;
   });
 }
 

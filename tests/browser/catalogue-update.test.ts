@@ -49,15 +49,19 @@ const check = () => device.page.evaluate(() => window.app.download.checkCurrentS
 const checkJudged = () =>
   device.page.evaluate(
     () =>
-      new Promise<void>((resolve) => {
-        const download = window.app.download;
-        const judge = download.downloadIfNewSiteVersion;
-        download.downloadIfNewSiteVersion = (file) => {
-          download.downloadIfNewSiteVersion = judge;
-          judge(file);
-          resolve();
-        };
-        download.checkCurrentSiteVersion();
+      new Promise<void>((resolve, reject) => {
+        // The check's two steps, so that the judgement is known to be over: the version file fetched from
+        // the site server in use, then judged.
+        const app = window.app;
+        const from = app.siteDomain;
+        app.download.getJSON(
+          `${from}/site-version.json`,
+          (file: unknown) => {
+            app.download.downloadIfNewSiteVersion(file, from);
+            resolve();
+          },
+          reject,
+        );
       }),
   );
 /** Resolves after the next animation frame: the network indicators change in one. */

@@ -47,22 +47,24 @@ describe("on iOS", () => {
       () =>
         new Promise<{ most: number; done: unknown }>((resolve) => {
           const app = window.app;
-          const download = app.download.downloadGameFileIfNeeded;
+          // Each file of the install is started with "loading" written into the game's tile, and counted
+          // done with its percentage written: the order of those writes shows the files in flight.
+          const board = app.ui.addGameToBoard(
+            { code: "iosfix", version: 2, icon: "/img/logo-65.png" },
+            false,
+          );
+          document.getElementById("board")?.append(board);
+          const tile = board.querySelector(".progress");
+          const message = tile?.querySelector(".message");
+          const percent = tile?.querySelector(".percent");
           let running = 0;
           let most = 0;
-          app.download.downloadGameFileIfNeeded = (code, path, retries, success, failure) => {
-            most = Math.max(most, ++running);
-            download(
-              code,
-              path,
-              retries,
-              (...a: unknown[]) => {
-                running--;
-                success(...a);
-              },
-              failure,
-            );
-          };
+          new MutationObserver((records) => {
+            for (const record of records) {
+              if (record.target === message) most = Math.max(most, ++running);
+              else if (record.target === percent) running--;
+            }
+          }).observe(tile as Element, { childList: true, subtree: true });
           app.download.checkAndDownload(
             { code: "iosfix", version: 2 },
             () => resolve({ most, done: true }),

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import * as ads from "../../../src/launcher/ads";
 import {
   type AdvertConfiguration,
   BUILT_IN_ADVERT_CONFIGURATION,
   isAdvertDue,
 } from "../../../src/launcher/ads";
-import { app } from "../../../src/launcher/app";
-import { handlers } from "../../../src/launcher/kconsole-handler";
-import "../../../src/launcher/util";
+import { rotateDevice } from "../../../src/launcher/frame-view";
+import { adverts, session } from "../../../src/launcher/state";
 import { advanceClock, device } from "./fake-device";
 
 /** What each network does with the next request: show it, fail it, or (video) show without an event. */
@@ -16,6 +16,12 @@ const networks = vi.hoisted(() => ({
   interstitial: "ok" as "ok" | "fail",
   calls: [] as string[],
   events: [] as [string, unknown][],
+}));
+
+// The page's layout after a video is the frame view's: only its call is of interest here.
+vi.mock("../../../src/launcher/frame-view", async (original) => ({
+  ...(await original<typeof import("../../../src/launcher/frame-view")>()),
+  rotateDevice: vi.fn(),
 }));
 
 vi.mock("../../../src/device", async () => ({
@@ -47,11 +53,10 @@ vi.mock("../../../src/device", async () => ({
   },
 }));
 
-const ads = app.ads;
 let logs: string[];
 
 function configure(configuration: AdvertConfiguration, preGame = false) {
-  ads.advertConfiguration = configuration;
+  adverts.advertConfiguration = configuration;
   ads.clearAdvertAttemptNumber(preGame);
 }
 
@@ -80,8 +85,8 @@ beforeEach(() => {
   networks.calls = [];
   networks.events = [];
   logs = [];
-  handlers.currentGame = "fizzharbor";
-  app.ui.rotateDevice = vi.fn();
+  session.currentGame = "fizzharbor";
+  vi.mocked(rotateDevice).mockClear();
   vi.spyOn(console, "log").mockImplementation((...args) => logs.push(args.join(" ")));
   vi.spyOn(navigator, "userAgent", "get").mockReturnValue("Mozilla/5.0 (Linux; Android 14) Chrome");
 });
@@ -223,7 +228,7 @@ describe("video completion", () => {
       expect(answers).toBe(before);
       window.dispatchEvent(new Event("adcolony.adcompleted"));
       expect(answers).toBe(1);
-      expect(app.ui.rotateDevice).toHaveBeenCalledOnce();
+      expect(rotateDevice).toHaveBeenCalledOnce();
     },
   );
 

@@ -1,12 +1,9 @@
 // @vitest-environment happy-dom
 // A site-server override from the settings menu while the start-up's catalogue staging runs.
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { app } from "../../../src/launcher/app";
-import "../../../src/launcher/util";
-import "../../../src/launcher/download";
-import "../../../src/launcher/catalogue";
-import "../../../src/launcher/catalogue-update";
-import "../../../src/launcher/settings";
+import { downloadSiteJSONImages } from "../../../src/launcher/catalogue-update";
+import { setSiteDomain } from "../../../src/launcher/settings";
+import { launcher } from "../../../src/launcher/state";
 import { advanceClock, DATA, device, localServerFetch } from "./fake-device";
 import { putFile } from "./install-fakes";
 
@@ -58,18 +55,18 @@ afterEach(() => {
 
 it("waits for the staging in progress, then stages and applies the new server's catalogue", async () => {
   putFile("app/site.json", "{}");
-  app.appState = { sitePrefix: "" };
-  app.siteDomain = OLD;
-  app.siteVersion = 4;
+  launcher.appState = { sitePrefix: "" };
+  launcher.siteDomain = OLD;
+  launcher.siteVersion = 4;
   const staged = publish(OLD, "oldgame", 5);
   publish(NEW, "newgame", 1);
 
-  app.download.downloadSiteJSONImages(staged);
-  app.util.setSiteDomain();
+  downloadSiteJSONImages(staged);
+  setSiteDomain();
   await advanceClock(500);
 
   expect(JSON.parse(device.files.get(`${DATA}app/site.json`) ?? "{}").games[0].code).toBe("newgame");
   expect(reload).toHaveBeenCalledTimes(1);
   expect(logs).toContain(`The catalogue staged from ${OLD} is not applied: the site server has changed`);
-  expect(app.siteDomain).toBe(NEW);
+  expect(launcher.siteDomain).toBe(NEW);
 });

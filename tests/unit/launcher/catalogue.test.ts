@@ -1,11 +1,36 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { app } from "../../../src/launcher/app";
-import "../../../src/launcher/util";
-import "../../../src/launcher/download";
-import "../../../src/launcher/catalogue";
-import "../../../src/launcher/catalogue-update";
+import { getSiteJsonAndUpdateUI } from "../../../src/launcher/catalogue";
 import { checkCatalogue, iconExtension, isGameCode } from "../../../src/launcher/catalogue-form";
+import {
+  downloadIfNewSiteVersion,
+  downloadSiteJSONImages,
+  swapSitePrefix,
+} from "../../../src/launcher/catalogue-update";
+import { getJSON } from "../../../src/launcher/download";
+import { setPrebundleFlagsOnGames } from "../../../src/launcher/shipped-list";
+import { launcher } from "../../../src/launcher/state";
+
+// The board's build and the JSON fetch run as they are, unless a test makes them do nothing.
+vi.mock("../../../src/launcher/catalogue", async (original) => {
+  const real = await original<typeof import("../../../src/launcher/catalogue")>();
+  return { ...real, getSiteJsonAndUpdateUI: vi.fn(real.getSiteJsonAndUpdateUI) };
+});
+vi.mock("../../../src/launcher/download", async (original) => {
+  const real = await original<typeof import("../../../src/launcher/download")>();
+  return { ...real, getJSON: vi.fn(real.getJSON) };
+});
+
+/** Makes a mocked function do nothing until the end of the test. */
+function silence(fn: unknown) {
+  const mocked = vi.mocked(fn as (...args: unknown[]) => void);
+  mocked.mockClear();
+  mocked.mockImplementation(() => {});
+  return mocked;
+}
+afterEach(() => {
+  for (const fn of [getSiteJsonAndUpdateUI, getJSON]) vi.mocked(fn).mockReset();
+});
 
 vi.mock("../../../src/device", async () => ({
   ...(await import("./fake-device")),
@@ -102,7 +127,7 @@ describe("staged icon names", () => {
     ["", "1"],
     ["1", "2"],
     ["2", "1"],
-  ])("after prefix %j comes %j", (old, next) => expect(app.util.swapSitePrefix(old)).toBe(next));
+  ])("after prefix %j comes %j", (old, next) => expect(swapSitePrefix(old)).toBe(next));
 });
 
 describe("the shipped-games list", () => {
@@ -113,11 +138,11 @@ describe("the shipped-games list", () => {
     ["a JSON list", "[]", [], "not a JSON object"],
   ])("from %s gives game states to its enabled keys only", (_name, list, codes, error) => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
-    const build = vi.spyOn(app.ui, "getSiteJsonAndUpdateUI").mockImplementation(() => {});
+    const build = silence(getSiteJsonAndUpdateUI);
     localStorage.clear();
-    app.ui.setPrebundleFlagsOnGames(list);
+    setPrebundleFlagsOnGames(list);
     expect(Object.keys(JSON.parse(localStorage.getItem("gameStates") ?? "{}"))).toEqual(codes);
-    expect(build).toHaveBeenCalledWith(app.prebundle);
+    expect(build).toHaveBeenCalledWith(launcher.prebundle);
     if (error) expect(String(errors.mock.calls[0]?.[0])).toContain(error);
     else expect(errors).not.toHaveBeenCalled();
     vi.restoreAllMocks();
@@ -132,21 +157,21 @@ describe("the site version file", () => {
     ["text that is not JSON", "{", "not JSON"],
   ])("with %s fetches no catalogue", (_name, file, error) => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
-    const getJSON = vi.spyOn(app.download, "getJSON").mockImplementation(() => {});
-    app.siteVersion = 4;
-    app.download.downloadIfNewSiteVersion(file);
-    expect(getJSON).not.toHaveBeenCalled();
+    const fetched = silence(getJSON);
+    launcher.siteVersion = 4;
+    downloadIfNewSiteVersion(file);
+    expect(fetched).not.toHaveBeenCalled();
     if (error) expect(String(errors.mock.calls[0]?.[0])).toContain(error);
     else expect(errors).not.toHaveBeenCalled();
     vi.restoreAllMocks();
   });
 
   it("fetches the catalogue for a higher version", () => {
-    const getJSON = vi.spyOn(app.download, "getJSON").mockImplementation(() => {});
-    app.siteVersion = 4;
-    app.siteDomain = "http://127.0.0.1:9001";
-    app.download.downloadIfNewSiteVersion('{"site-version": 5}');
-    expect(getJSON.mock.calls[0]?.[0]).toBe("http://127.0.0.1:9001/joyloft/site.json");
+    const fetched = silence(getJSON);
+    launcher.siteVersion = 4;
+    launcher.siteDomain = "http://127.0.0.1:9001";
+    downloadIfNewSiteVersion('{"site-version": 5}');
+    expect(fetched.mock.calls[0]?.[0]).toBe("http://127.0.0.1:9001/joyloft/site.json");
     vi.restoreAllMocks();
   });
 });
@@ -164,9 +189,9 @@ describe("staging an update", () => {
     putFile("app/site.json", "{}");
     putFile("content/demo/v_1/index.html", "kept");
     device.sources.set("http://127.0.0.1:9001/icons/a.png", "icon");
-    app.appState = { sitePrefix: "../content" };
-    app.siteDomain = "http://127.0.0.1:9001";
-    app.download.downloadSiteJSONImages({
+    launcher.appState = { sitePrefix: "../content" };
+    launcher.siteDomain = "http://127.0.0.1:9001";
+    downloadSiteJSONImages({
       ...good(),
       games: [{ code: "demo", version: 1, icon: "/icons/a.png" }],
       "site-version": 5,
@@ -177,13 +202,13 @@ describe("staging an update", () => {
       "/app/site/1/0.png",
     );
     expect(device.files.get(`${DATA}content/demo/v_1/index.html`)).toBe("kept");
-    expect(app.appState.sitePrefix).toBe("1");
+    expect(launcher.appState.sitePrefix).toBe("1");
     expect(reload).toHaveBeenCalledTimes(1);
     expect(errors.some((e) => e.includes("stored site prefix"))).toBe(true);
 
     // Until the page has reloaded, a second check stages nothing.
     const logs = vi.spyOn(console, "log").mockImplementation(() => {});
-    app.download.downloadSiteJSONImages({ ...good(), "site-version": 6 });
+    downloadSiteJSONImages({ ...good(), "site-version": 6 });
     await advanceClock(50);
     expect(device.attempts.get("http://127.0.0.1:9001/icons/a.png")).toBe(1);
     expect(logs).toHaveBeenCalledWith(expect.stringContaining("stages nothing"));

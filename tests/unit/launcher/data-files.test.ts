@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
-import { app } from "../../../src/launcher/app";
-import "../../../src/launcher/data-files";
+import * as dataFiles from "../../../src/launcher/data-files";
+import { error } from "../../../src/launcher/step-lists";
 import { advanceClock, DATA, device, useFakeDevice } from "./fake-device";
 
 vi.mock("../../../src/device", () => import("./fake-device"));
 
-const util = app.util;
+const util = { ...dataFiles, error };
 
 useFakeDevice();
 

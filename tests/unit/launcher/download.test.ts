@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { app } from "../../../src/launcher/app";
-import "../../../src/launcher/util";
-import "../../../src/launcher/download";
+import * as downloadModule from "../../../src/launcher/download";
+import { fetching } from "../../../src/launcher/state";
 import { advanceClock, DATA, device, localServerFetch } from "./fake-device";
 
 vi.mock("../../../src/device", () => import("./fake-device"));
 
-const download = app.download;
+const download = { ...downloadModule, fetching };
 
 // The fake device answers on timers: every test moves the fake clock itself.
 beforeEach(() => vi.useFakeTimers());
@@ -109,7 +108,7 @@ describe("getJSON", () => {
     const success = vi.fn();
     download.getJSON("http://site/joyloft/site.json", success, unexpected, keep);
     await advanceClock();
-    const name = `${download.tempfileBase}-${download.tempfile - 1}.json`;
+    const name = `${download.fetching.tempfileBase}-${download.fetching.tempfile - 1}.json`;
     expect(success).toHaveBeenCalledWith(...(keep ? [{ games: [] }, `/tmp/${name}`] : [{ games: [] }]));
     expect([...device.files.keys()].filter((p) => p.startsWith(`${DATA}tmp/`))).toHaveLength(left);
   });

@@ -1,19 +1,31 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { app } from "../../../src/launcher/app";
-import "../../../src/launcher/util";
 import type { CommandName, CommandRequest, PeriodicalData } from "../../../src/console/types";
+import { incrementAdvertAttemptAndConditionallyShowAdvert } from "../../../src/launcher/ads";
+import { buildHandlers } from "../../../src/launcher/app";
+import { showGameFrame } from "../../../src/launcher/frame-view";
 import {
   chooseLocale,
   choosePeriod,
   emptyPeriodicalData,
   freshUserRecord,
-  handlers,
   withoutStyles,
 } from "../../../src/launcher/kconsole-handler";
 import { advanceClock, DATA, device } from "./fake-device";
 
 vi.mock("../../../src/device", () => import("./fake-device"));
+// The frame's look and the advert counter are other modules': only their calls are of interest here.
+vi.mock("../../../src/launcher/frame-view", async (original) => ({
+  ...(await original<typeof import("../../../src/launcher/frame-view")>()),
+  showGameFrame: vi.fn(),
+}));
+vi.mock("../../../src/launcher/ads", async (original) => ({
+  ...(await original<typeof import("../../../src/launcher/ads")>()),
+  incrementAdvertAttemptAndConditionallyShowAdvert: vi.fn(),
+}));
+
+/** `handlers` as the page shows it. */
+const handlers = buildHandlers();
 
 /** A received command whose answers are collected in `answers`. */
 function request<C extends CommandName>(command: C, data?: unknown) {
@@ -49,7 +61,7 @@ beforeEach(() => {
   registered.clear();
   posted.length = 0;
   vi.stubGlobal("CommsWrapper", comms);
-  app.ui.showGameFrame = vi.fn();
+  vi.mocked(showGameFrame).mockClear();
   handlers.resetUser();
   handlers.currentGame = "fizzharbor";
   handlers.periodicalData = emptyPeriodicalData();
@@ -78,7 +90,7 @@ describe("registration", () => {
       "console",
     ]);
     expect(registered.get("console")).toBe(handlers.consoleWrite);
-    expect(window.handlers).toBe(handlers);
+    expect(registered.get("gameReady")).toBe(handlers.game.ready);
   });
 });
 
@@ -89,7 +101,7 @@ describe("ready and loaded", () => {
     ready.req.result = (v) => order.push(`ready:${JSON.stringify(v)}`);
     handlers.game.ready(ready.req);
     expect(order).toEqual([]);
-    expect(app.ui.showGameFrame).toHaveBeenCalledOnce();
+    expect(showGameFrame).toHaveBeenCalledOnce();
     const loaded = request("gameLoaded", { success: true });
     loaded.req.result = (...v) => order.push(`loaded:${v.length}`);
     handlers.game.loaded(loaded.req);
@@ -318,8 +330,9 @@ describe("console and sound", () => {
 
   it("answers showAdvert through the advert counter", () => {
     const done: unknown[] = [];
-    const increment = vi.fn((callback: () => void) => callback());
-    app.ads.incrementAdvertAttemptAndConditionallyShowAdvert = increment;
+    const increment = vi
+      .mocked(incrementAdvertAttemptAndConditionallyShowAdvert)
+      .mockImplementation((callback: () => void) => callback());
     const req = request("showAdvert", { type: "levelStarted", level: 1 });
     req.req.result = (...v) => done.push(v);
     handlers.ads.show(req.req);

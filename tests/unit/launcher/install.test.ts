@@ -1,16 +1,25 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { app } from "../../../src/launcher/app";
-import "../../../src/launcher/util";
-import "../../../src/launcher/download";
-import "../../../src/launcher/catalogue";
-import "../../../src/launcher/game-tap";
-import { fileListPath } from "../../../src/launcher/install";
+import { checkAndDownload, fileListPath } from "../../../src/launcher/install";
 import { isSafePath } from "../../../src/launcher/install-form";
-import { groupShippedFiles } from "../../../src/launcher/install-shipped";
-import "../../../src/launcher/versions-on-file";
+import { copyPreBundledGames, groupShippedFiles } from "../../../src/launcher/install-shipped";
+import { gameIsDownloadedNowPlayGame } from "../../../src/launcher/launch";
+import { launcher } from "../../../src/launcher/state";
+import { playGameClicked } from "../../../src/launcher/tile-flow";
+import { findAllVersionsOfGameOnFile } from "../../../src/launcher/versions-on-file";
 import { advanceClock, DATA, device, localServerFetch } from "./fake-device";
 import { putFile } from "./install-fakes";
+
+// The shipped games' copy, followed to the replay of the tap it hands back.
+vi.mock("../../../src/launcher/install-shipped", async (original) => {
+  const real = await original<typeof import("../../../src/launcher/install-shipped")>();
+  return { ...real, copyPreBundledGames: vi.fn(real.copyPreBundledGames) };
+});
+// The launch of an installed game is the launch module's: the tile's flow is followed up to its call.
+vi.mock("../../../src/launcher/launch", async (original) => ({
+  ...(await original<typeof import("../../../src/launcher/launch")>()),
+  gameIsDownloadedNowPlayGame: vi.fn(),
+}));
 
 vi.mock("../../../src/device", async () => ({
   ...(await import("./fake-device")),
@@ -53,7 +62,7 @@ function tile(code: string, version: number, shipped = false) {
 
 const tap = (code: string) => {
   const image = document.querySelector(`img.${code}`)!;
-  app.playGameClicked({ target: image } as unknown as Event, true);
+  playGameClicked({ target: image } as unknown as Event, true);
 };
 const has = (relative: string) => device.files.has(DATA + relative);
 const downloadsOf = (code: string) =>
@@ -75,13 +84,15 @@ beforeEach(() => {
   for (const script of CONSOLE) putFile(`app/js/console/${script}`, script);
   putFile("tmp/.keep", "");
   putFile("content/.keep", "");
-  app.siteDomain = SITE;
-  app.gamesDomain = GAMES;
-  app.gameStates = {};
-  app.overrideGameVersions = false;
+  launcher.siteDomain = SITE;
+  launcher.gamesDomain = GAMES;
+  launcher.gameStates = {};
+  launcher.overrideGameVersions = false;
   launched = [];
   errors = [];
-  app.gameIsDownloadedNowPlayGame = (code, version) => launched.push([code, version]);
+  vi.mocked(gameIsDownloadedNowPlayGame).mockImplementation((code, version) => {
+    launched.push([code, version]);
+  });
   vi.stubGlobal("fetch", localServerFetch);
   vi.spyOn(console, "error").mockImplementation((...args) => errors.push(args.map(String).join(" ")));
 });
@@ -125,14 +136,14 @@ describe("installing a game at a tap", () => {
 
   it("fetches the file list of the version being installed when the site names another", async () => {
     publish("demo", 3, ["/index.html"], 7);
-    app.gameStates.demo = { version: 3 };
+    launcher.gameStates.demo = { version: 3 };
     tile("demo", 3);
-    app.util.online = () => false;
+    device.connectionType = "none";
     tap("demo");
     await advanceClock(100);
     expect(launched).toEqual([["demo", 3]]);
     expect(device.attempts.has(`${GAMES}/m/kavo/demo/v_7/filelist.json`)).toBe(false);
-    app.util.online = () => device.connectionType !== "none";
+    device.connectionType = "wifi";
   });
 
   it("ends the install when a file fails four times: not launched, not downloaded, progress hidden", async () => {
@@ -143,8 +154,8 @@ describe("installing a game at a tap", () => {
     await advanceClock(700);
     expect(device.attempts.get(`${GAMES}/m/kavo/demo/v_5/missing.png`)).toBe(4);
     expect(launched).toEqual([]);
-    expect(app.gameStates.demo).toMatchObject({ downloading: false });
-    expect(app.gameStates.demo.downloaded).toBeFalsy();
+    expect(launcher.gameStates.demo).toMatchObject({ downloading: false });
+    expect(launcher.gameStates.demo.downloaded).toBeFalsy();
     expect((element.querySelector(".progress") as HTMLElement).style.display).toBe("none");
     expect(errors.some((e) => e.includes('install of "demo" version 5 failed'))).toBe(true);
   });
@@ -159,7 +170,7 @@ describe("installing a game at a tap", () => {
     tap("demo");
     await advanceClock(700);
     expect(launched).toEqual([]);
-    expect(app.gameStates.demo.downloaded).toBeFalsy();
+    expect(launcher.gameStates.demo.downloaded).toBeFalsy();
     for (const p of big) expect(device.attempts.get(`${GAMES}/m/kavo/demo/v_5${p}`)).toBe(1);
     expect(big.filter((p) => has(`content/demo/v_5${p}`)).length).toBeLessThan(big.length);
     expect(errors.some((e) => e.includes("larger than") || e.includes("more than"))).toBe(true);
@@ -178,7 +189,7 @@ describe("installing a game at a tap", () => {
     tap("demo");
     await advanceClock(700);
     // The tile stops waiting: the install is over, its progress hidden, and its failure in the log.
-    expect(app.gameStates.demo.downloading).toBe(false);
+    expect(launcher.gameStates.demo.downloading).toBe(false);
     expect((element.querySelector(".progress") as HTMLElement).style.display).toBe("none");
     expect(errors.filter((e) => e.includes('install of "demo" version 5 failed'))).toHaveLength(1);
     expect(launched).toEqual([]);
@@ -228,7 +239,7 @@ describe("installing a game at a tap", () => {
   });
 
   it("installs from a games server on https", async () => {
-    app.gamesDomain = "https://games.test";
+    launcher.gamesDomain = "https://games.test";
     publish("demo", 5, ["/index.html"], 5, "https://games.test");
     tile("demo", 5);
     tap("demo");
@@ -253,7 +264,7 @@ describe("versions on file", () => {
     putFile("content/demo/v_70/index.html", "old");
     putFile("content/demo/details.json", JSON.stringify({ files: ["/index.html"], total: 1, code: "demo" }));
     for (const script of CONSOLE) putFile(`content/demo/${script}`, script);
-    app.gameStates.demo = { version: 70, downloaded: true };
+    launcher.gameStates.demo = { version: 70, downloaded: true };
     publish("demo", 74, ["/index.html"]);
     tile("demo", 74);
   });
@@ -265,7 +276,7 @@ describe("versions on file", () => {
   ])("lists the versions in %s and calls back once", async (_what, code, failing, versions) => {
     if (failing) device.fault = (m) => (m === failing ? { code: "IO_ERROR", message: "busy" } : undefined);
     const found = vi.fn();
-    app.util.findAllVersionsOfGameOnFile(code, found);
+    findAllVersionsOfGameOnFile(code, found);
     await advanceClock();
     expect(found).toHaveBeenCalledExactlyOnceWith(versions);
   });
@@ -287,21 +298,21 @@ describe("versions on file", () => {
   });
 
   it("drops a stored version that is not a whole number and chooses again", async () => {
-    app.gameStates.demo = { version: "../../app" as unknown as number, downloaded: true };
+    launcher.gameStates.demo = { version: "../../app" as unknown as number, downloaded: true };
     device.connectionType = "none";
     tap("demo");
     await advanceClock(100);
-    expect(app.gameStates.demo.version).toBe(70);
+    expect(launcher.gameStates.demo.version).toBe(70);
     expect(errors.some((e) => e.includes("not a version"))).toBe(true);
   });
 
   it("with no remembered version takes the highest on file", async () => {
     putFile("content/demo/v_9/index.html", "older");
-    app.gameStates.demo = {};
+    launcher.gameStates.demo = {};
     device.connectionType = "none";
     tap("demo");
     await advanceClock(100);
-    expect(app.gameStates.demo.version).toBe(70);
+    expect(launcher.gameStates.demo.version).toBe(70);
   });
 });
 
@@ -316,14 +327,14 @@ describe("the version prompt", () => {
     publish("demo", 4, ["/index.html"]);
     putFile("content/demo/v_5/index.html", "x");
     for (const script of CONSOLE) putFile(`content/demo/${script}`, script);
-    app.gameStates.demo = { version: 5, downloaded: true };
+    launcher.gameStates.demo = { version: 5, downloaded: true };
     tile("demo", 5);
-    app.overrideGameVersions = true;
-    app.gameIsDownloadedNowPlayGame = (code, version) => {
+    launcher.overrideGameVersions = true;
+    vi.mocked(gameIsDownloadedNowPlayGame).mockImplementation((code, version) => {
       // The version launched must be installed by then.
       expect(has(`content/${code}/v_${version}/index.html`)).toBe(true);
       launched.push([code, version]);
-    };
+    });
     const prompt = vi.fn(() => answer);
     vi.stubGlobal("prompt", prompt);
     tap("demo");
@@ -369,7 +380,7 @@ describe("outside input refused", () => {
     tap("demo");
     await advanceClock(100);
     expect(launched).toEqual([]);
-    expect(app.gameStates.demo.downloading).toBe(false);
+    expect(launcher.gameStates.demo.downloading).toBe(false);
     // Nothing is fetched from any other host, nor installed for any other game.
     for (const source of device.attempts.keys())
       expect(["site.test", "games.test"]).toContain(new URL(source).host);
@@ -387,13 +398,13 @@ describe("outside input refused", () => {
     ["a script", "javascript:"],
   ])("a file list address on %s is never fetched and fails the install", async (_name, domain) => {
     publish("demo", 5, ["/index.html"]);
-    app.gamesDomain = domain;
+    launcher.gamesDomain = domain;
     const element = tile("demo", 5);
     tap("demo");
     await advanceClock(100);
     expect([...device.attempts.keys()]).toEqual([`${SITE}/game/demo/details.json`]);
     expect(errors.some((e) => e.includes("not an http or https address"))).toBe(true);
-    expect(app.gameStates.demo.downloading).toBe(false);
+    expect(launcher.gameStates.demo.downloading).toBe(false);
     expect((element.querySelector(".progress") as HTMLElement).style.display).toBe("none");
     expect(has("content/demo/details.json")).toBe(false);
     expect(launched).toEqual([]);
@@ -401,7 +412,7 @@ describe("outside input refused", () => {
 
   it("a code outside the catalogue's form makes no folder", async () => {
     const failure = vi.fn();
-    app.download.checkAndDownload({ code: "../app", version: 1 }, vi.fn(), failure);
+    checkAndDownload({ code: "../app", version: 1 }, vi.fn(), failure);
     await advanceClock();
     expect(failure).toHaveBeenCalledWith(expect.stringContaining("not a game code"));
     expect(device.attempts.size).toBe(0);
@@ -469,20 +480,23 @@ describe("the shipped-game copy", () => {
     tile("briv", 176, true);
     // The replayed tap (without animation) starts the launch before the other game is copied.
     const fizzCopiedAtReplay: number[] = [];
-    const tapped = app.playGameClicked;
-    vi.spyOn(app, "playGameClicked").mockImplementation((event, skip) => {
-      if (skip) fizzCopiedAtReplay.push(order.filter((p) => p.startsWith("/fizz")).length);
-      return tapped(event, skip);
-    });
+    const copy = vi.mocked(copyPreBundledGames);
+    const realCopy = copy.getMockImplementation()!;
+    copy.mockImplementationOnce((code, play) =>
+      realCopy(code, () => {
+        fizzCopiedAtReplay.push(order.filter((p) => p.startsWith("/fizz")).length);
+        play();
+      }),
+    );
     tap("briv");
     await advanceClock(200);
     expect(order.slice(0, 2).every((p) => p.startsWith("/briv"))).toBe(true);
     expect(launched).toEqual([["briv", 176]]);
-    expect(fizzCopiedAtReplay[1]).toBe(0);
+    expect(fizzCopiedAtReplay).toEqual([0]);
     expect(has("content/fizz/v_74/index.html")).toBe(true);
     expect(has("app/prebundle.json")).toBe(false);
     expect(document.querySelectorAll("a.prebundle")).toHaveLength(0);
-    expect(app.gameStates.fizz).toMatchObject({ downloaded: true, downloading: false });
+    expect(launcher.gameStates.fizz).toMatchObject({ downloaded: true, downloading: false });
   });
 
   it.each([

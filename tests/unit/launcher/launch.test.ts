@@ -1,19 +1,33 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { app } from "../../../src/launcher/app";
-import "../../../src/launcher/util";
-import "../../../src/launcher/download";
-import "../../../src/launcher/ads";
-import { freshUserRecord, handlers } from "../../../src/launcher/kconsole-handler";
+import { hideAppUI, rotateDevice, showGameFrame } from "../../../src/launcher/frame-view";
+import { getGameData, setGameData } from "../../../src/launcher/kconsole-handler";
 import {
   allowsPreGameAdvert,
   backButtonPlacement,
+  backClicked,
+  closeGame,
+  gameIsDownloadedNowPlayGame,
+  handlePeriodicalPriorToLaunchingGame,
   type LaunchOptions,
+  launchGame,
   periodsOf,
 } from "../../../src/launcher/launch";
+import { adverts, freshUserRecord, launcher, session } from "../../../src/launcher/state";
+import { isGameCurrentlyPlaying } from "../../../src/launcher/util";
 import { advanceClock, DATA, device } from "./fake-device";
 
 const platform = vi.hoisted(() => ({ calls: [] as string[] }));
+
+// The launcher's fade and the game frame's fade in are recorded, and a press takes one fake millisecond.
+vi.mock("../../../src/launcher/frame-view", async (original) => ({
+  ...(await original<typeof import("../../../src/launcher/frame-view")>()),
+  hideAppUI: vi.fn(),
+  showGameFrame: vi.fn(),
+}));
+vi.mock("../../../src/launcher/press", () => ({
+  clickAnim: (_target: string, callback: () => void) => setTimeout(callback, 1),
+}));
 
 vi.mock("../../../src/device", async () => ({
   ...(await import("./fake-device")),
@@ -79,16 +93,12 @@ beforeEach(() => {
   );
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
-  Object.assign(app.ui, {
-    hideAppUI: vi.fn(),
-    showGameFrame: vi.fn(),
-    clickAnim: (_target: string, callback: () => void) => setTimeout(callback, 1),
-  });
-  Object.assign(app, { gameSource: (code: string, v: number) => `/content/${code}/v_${v}/` });
-  handlers.currentGame = "";
-  app.backHasBeenClicked = undefined;
-  app.onBackFunction = undefined;
-  app.modalShown = undefined;
+  vi.mocked(hideAppUI).mockClear();
+  vi.mocked(showGameFrame).mockClear();
+  session.currentGame = "";
+  launcher.backHasBeenClicked = undefined;
+  launcher.onBackFunction = undefined;
+  launcher.modalShown = undefined;
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -145,14 +155,14 @@ describe("a launch", () => {
     install("runfix", { orientation: "portrait" }, { advertBehavior: {} });
     device.folders.add(`${DATA}progress/`);
     device.files.set(`${DATA}progress/runfix.json`, '{"name":"","data":{"n":1}}');
-    app.gameIsDownloadedNowPlayGame("runfix", 3);
+    gameIsDownloadedNowPlayGame("runfix", 3);
     await advanceClock(60);
     for (const name of ["kconsole.js", "PM.js", "commsWrapper.js"]) {
       expect(device.files.get(`${DATA}content/runfix/${name}`)).toBe(`fresh ${name}`);
     }
-    expect(handlers.currentGame).toBe("runfix");
-    expect(handlers.user).toEqual({ name: "", data: { n: 1 } });
-    expect(app.ui.hideAppUI).toHaveBeenCalledWith("tl");
+    expect(session.currentGame).toBe("runfix");
+    expect(session.user).toEqual({ name: "", data: { n: 1 } });
+    expect(hideAppUI).toHaveBeenCalledWith("tl");
     const frame = document.getElementById("mainframe") as HTMLIFrameElement;
     expect(frame.getAttribute("src")).toBe("http://runfix.localhost:8080/content/runfix/v_3/");
     expect(frame.getAttribute("scrolling")).toBe("no");
@@ -169,7 +179,7 @@ describe("a launch", () => {
       ],
     ]);
     expect(platform.calls).toEqual(["lock portrait", "start gameplayed runfix"]);
-    expect(app.ads.attemptNumber).toBe(1);
+    expect(adverts.attemptNumber).toBe(1);
   });
 
   it.each(["..", "../app", "a/b", "a\\b", ""])(
@@ -177,20 +187,20 @@ describe("a launch", () => {
     async (code) => {
       install("runfix", {}, {});
       const before = new Map(device.files);
-      app.gameIsDownloadedNowPlayGame(code, 3);
+      gameIsDownloadedNowPlayGame(code, 3);
       await advanceClock(60);
       expect(device.files).toEqual(before);
-      expect(handlers.currentGame).toBe("");
+      expect(session.currentGame).toBe("");
       expect(console.error).toHaveBeenCalled();
     },
   );
 
   it("unlocks the orientation for a game whose details give none", async () => {
     install("runfix", {}, {});
-    app.gameIsDownloadedNowPlayGame("runfix", 3);
+    gameIsDownloadedNowPlayGame("runfix", 3);
     await advanceClock(60);
     expect(platform.calls[0]).toBe("unlock");
-    expect(app.ads.attemptNumber).toBe(0);
+    expect(adverts.attemptNumber).toBe(0);
   });
 
   it.each([
@@ -200,15 +210,15 @@ describe("a launch", () => {
   ])("ends without a frame when %s is missing", async (_what, remove) => {
     install("runfix", {}, {});
     remove();
-    app.gameIsDownloadedNowPlayGame("runfix", 3);
+    gameIsDownloadedNowPlayGame("runfix", 3);
     await advanceClock(60);
     expect(document.getElementById("mainframe")).toBeNull();
-    expect(app.ui.hideAppUI).not.toHaveBeenCalled();
+    expect(hideAppUI).not.toHaveBeenCalled();
   });
 
   it("does not replace a game that is in the frame", () => {
     comms.loadIFrame("/content/other/v_1/");
-    app.launchGame("runfix", 3, {});
+    launchGame("runfix", 3, {});
     expect(document.getElementById("mainframe")?.getAttribute("src")).toBe("/content/other/v_1/");
     expect(sent).toEqual([]);
   });
@@ -216,7 +226,7 @@ describe("a launch", () => {
   it("shows the board again when the dated-content list cannot be fetched", async () => {
     document.getElementById("infront")?.classList.add("tl");
     document.querySelector(".main")?.classList.add("fadehide");
-    app.handlePeriodicalPriorToLaunchingGame({ periodical: true }, "runfix", 3);
+    handlePeriodicalPriorToLaunchingGame({ periodical: true }, "runfix", 3);
     await advanceClock(60);
     expect(document.getElementById("infront")?.className).toBe("");
     expect(document.querySelector(".main")?.classList.contains("fadehide")).toBe(false);
@@ -235,21 +245,21 @@ describe("the record a game starts with", () => {
     device.folders.add(`${DATA}progress/`);
     device.files.set(`${DATA}progress/first.json`, '{"name":"Ada","level":7,"data":{"coins":9}}');
     if (text !== undefined) device.files.set(`${DATA}progress/second.json`, text);
-    app.gameIsDownloadedNowPlayGame("first", 3);
+    gameIsDownloadedNowPlayGame("first", 3);
     await advanceClock(60);
-    expect(handlers.user).toEqual({ name: "Ada", level: 7, data: { coins: 9 } });
-    app.closeGame();
+    expect(session.user).toEqual({ name: "Ada", level: 7, data: { coins: 9 } });
+    closeGame();
     await advanceClock(600);
 
-    app.gameIsDownloadedNowPlayGame("second", 3);
+    gameIsDownloadedNowPlayGame("second", 3);
     await advanceClock(60);
-    expect(handlers.currentGame).toBe("second");
-    expect(handlers.user).toEqual(freshUserRecord());
+    expect(session.currentGame).toBe("second");
+    expect(session.user).toEqual(freshUserRecord());
     const answers: unknown[] = [];
     const ask = (command: string, data?: unknown) =>
       ({ pmid: 0, command, data, result: (value: unknown) => answers.push(value) }) as never;
-    handlers.game.getGameData(ask("getGameData"));
-    handlers.game.setGameData(ask("setGameData", { stars: 1 }));
+    getGameData(ask("getGameData"));
+    setGameData(ask("setGameData", { stars: 1 }));
     await advanceClock(60);
     expect(answers[0]).toBe("{}");
     expect(JSON.parse(device.files.get(`${DATA}progress/second.json`)!)).toEqual({
@@ -266,18 +276,18 @@ describe("closing", () => {
   it("fades out at once and empties the frame and runs the staged update 500 ms later", async () => {
     vi.useFakeTimers();
     comms.loadIFrame("/content/runfix/v_3/");
-    handlers.currentGame = "runfix";
+    session.currentGame = "runfix";
     const frame = document.getElementById("mainframe") as HTMLIFrameElement;
     frame.classList.add("fadeshow");
     document.getElementById("infront")?.classList.add("tl", "fadeshow");
     const staged = vi.fn();
-    app.onBackFunction = staged;
-    app.backClicked();
+    launcher.onBackFunction = staged;
+    backClicked();
     vi.advanceTimersByTime(1);
-    expect(app.backHasBeenClicked).toBe(true);
+    expect(launcher.backHasBeenClicked).toBe(true);
     expect(document.getElementById("infront")?.className).toBe("");
     expect(frame.classList.contains("fadeshow")).toBe(false);
-    app.backClicked();
+    backClicked();
     vi.advanceTimersByTime(1);
     expect(platform.calls).toEqual(["end gameplayed runfix"]);
     vi.advanceTimersByTime(497);
@@ -285,18 +295,18 @@ describe("closing", () => {
     vi.advanceTimersByTime(2);
     expect(frame.getAttribute("src")).toBe("/app/blank.html");
     expect(staged).toHaveBeenCalledOnce();
-    expect(app.backHasBeenClicked).toBeUndefined();
-    expect(app.util.isGameCurrentlyPlaying()).toBe(false);
+    expect(launcher.backHasBeenClicked).toBeUndefined();
+    expect(isGameCurrentlyPlaying()).toBe(false);
     expect(platform.calls).toEqual(["end gameplayed runfix", "unlock"]);
   });
 
   it("keeps the frame hidden when the game shows itself during the close", () => {
     vi.useFakeTimers();
     comms.loadIFrame("/content/runfix/v_3/");
-    handlers.currentGame = "runfix";
-    app.backClicked();
+    session.currentGame = "runfix";
+    backClicked();
     vi.advanceTimersByTime(1);
-    app.ui.showGameFrame();
+    showGameFrame();
     vi.advanceTimersByTime(500);
     expect(document.getElementById("mainframe")?.classList.contains("fadeshow")).toBe(false);
     expect(document.getElementById("infront")?.className).toBe("");
@@ -306,26 +316,26 @@ describe("closing", () => {
   it("closes once when two presses fall within the press animation", () => {
     vi.useFakeTimers();
     comms.loadIFrame("/content/runfix/v_3/");
-    handlers.currentGame = "runfix";
+    session.currentGame = "runfix";
     const staged = vi.fn();
-    app.onBackFunction = staged;
-    app.backClicked();
-    app.backClicked();
+    launcher.onBackFunction = staged;
+    backClicked();
+    backClicked();
     vi.advanceTimersByTime(600);
     expect(platform.calls).toEqual(["end gameplayed runfix", "unlock"]);
     expect(staged).toHaveBeenCalledOnce();
-    expect(app.backHasBeenClicked).toBeUndefined();
+    expect(launcher.backHasBeenClicked).toBeUndefined();
   });
 
   it("hides a shown dialog on the board, else suspends the app", () => {
     const dialog = document.getElementById("settingsmodal") as HTMLDialogElement;
     dialog.show();
-    app.modalShown = "settingsmodal";
-    app.backClicked();
+    launcher.modalShown = "settingsmodal";
+    backClicked();
     expect(dialog.open).toBe(false);
     expect(platform.calls).toEqual([]);
-    app.modalShown = undefined;
-    app.backClicked();
+    launcher.modalShown = undefined;
+    backClicked();
     expect(platform.calls).toEqual(["suspend"]);
   });
 });
@@ -338,7 +348,7 @@ describe("rotateDevice", () => {
   ])("%i x %i gives the body exactly %s", (width, height, shape) => {
     vi.stubGlobal("innerWidth", width);
     vi.stubGlobal("innerHeight", height);
-    app.ui.rotateDevice();
+    rotateDevice();
     expect(document.body.className).toBe(shape);
     expect(document.getElementById("background")?.style.width).toBe(`${width}px`);
     expect(document.getElementById("background")?.style.height).toBe(`${height}px`);

@@ -1,23 +1,19 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { app } from "../../../src/launcher/app";
-import "../../../src/launcher/saved-progress";
+import { loadIndividualGameProgress } from "../../../src/launcher/kconsole-handler";
+import { saveIndividualGameProgress } from "../../../src/launcher/saved-progress";
+import { freshUserRecord, session } from "../../../src/launcher/state";
 import { advanceClock, DATA, device, useFakeDevice } from "./fake-device";
 
 vi.mock("../../../src/device", () => import("./fake-device"));
 
-const util = app.util;
+const util = { saveIndividualGameProgress, loadIndividualGameProgress };
 
 useFakeDevice();
 
 describe("saved progress", () => {
-  const handlers = { user: {} as unknown, resetUser: vi.fn() };
   beforeEach(() => {
-    handlers.user = { old: true };
-    handlers.resetUser = vi.fn(() => {
-      handlers.user = { fresh: true };
-    });
-    (globalThis as { handlers?: unknown }).handlers = handlers;
+    session.user = { old: true } as unknown as typeof session.user;
   });
 
   it("two quick saves of one game leave the second record and no staged files", async () => {
@@ -121,17 +117,17 @@ describe("saved progress", () => {
 
   it.each([
     ["a record", '{"name":"p","data":{"v":1}}', { name: "p", data: { v: 1 } }],
-    ["text that isn't JSON", "{oops", { fresh: true }],
-    ["a list", "[1, 2]", { fresh: true }],
-    ["a number", "42", { fresh: true }],
-    ["null", "null", { fresh: true }],
-    ["no file", undefined, { fresh: true }],
+    ["text that isn't JSON", "{oops", freshUserRecord()],
+    ["a list", "[1, 2]", freshUserRecord()],
+    ["a number", "42", freshUserRecord()],
+    ["null", "null", freshUserRecord()],
+    ["no file", undefined, freshUserRecord()],
   ])("loading %s gives the expected user record and calls back once", async (_name, text, expected) => {
     if (text !== undefined) device.files.set(`${DATA}progress/briv.json`, text);
     const callback = vi.fn();
     util.loadIndividualGameProgress("briv", callback);
     await advanceClock();
-    expect(handlers.user).toEqual(expected);
+    expect(session.user).toEqual(expected);
     expect(callback).toHaveBeenCalledTimes(1);
   });
 });

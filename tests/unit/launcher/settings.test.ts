@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
-import { app } from "../../../src/launcher/app";
-import { type ConsoleMethods, consoleLineText } from "../../../src/launcher/settings";
+import { addConsoleLine, type ConsoleMethods, consoleLineText } from "../../../src/launcher/settings";
+import { launcher } from "../../../src/launcher/state";
 
 describe("console overlay lines", () => {
   const cyclic: Record<string, unknown> = { name: "loop" };
@@ -21,17 +21,17 @@ describe("a console line", () => {
   const originals = () => ({ log: vi.fn() }) as unknown as ConsoleMethods;
 
   it("still reaches the console on a page without the overlay", () => {
-    app.consoleDiv = null;
+    launcher.consoleDiv = null;
     const methods = originals();
-    app.addConsoleLine("log", ["kept", 1], methods);
+    addConsoleLine("log", ["kept", 1], methods);
     expect(methods.log).toHaveBeenCalledWith("kept", 1);
   });
 
   it("reuses the oldest line element of the overlay, as text", () => {
     document.body.innerHTML = '<div id="console"><p>old</p><p>newer</p></div>';
-    app.consoleDiv = document.getElementById("console");
-    app.addConsoleLine("log", ["<i>x</i>"], originals());
-    const lines = Array.from(app.consoleDiv?.children ?? []);
+    launcher.consoleDiv = document.getElementById("console");
+    addConsoleLine("log", ["<i>x</i>"], originals());
+    const lines = Array.from(launcher.consoleDiv?.children ?? []);
     expect(lines.map((l) => [l.className, l.textContent])).toEqual([
       ["", "newer"],
       ["log", '["<i>x</i>"]'],

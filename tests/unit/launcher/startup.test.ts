@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { app } from "../../../src/launcher/app";
+import { startServer } from "../../../src/launcher/local-server";
 import { isFullUI, stageOf } from "../../../src/launcher/startup";
-import "../../../src/launcher/util";
+import { launcher } from "../../../src/launcher/state";
 import { advanceClock, DATA, device } from "./fake-device";
 
 const httpd = vi.hoisted(() => ({
@@ -48,7 +48,7 @@ describe("startServer", () => {
   beforeEach(() => {
     device.reset();
     httpd.started = [];
-    app.gamesDomain = "";
+    launcher.gamesDomain = "";
     vi.spyOn(console, "error").mockImplementation(() => {});
   });
   afterEach(() => vi.restoreAllMocks());
@@ -63,9 +63,9 @@ describe("startServer", () => {
       { ...folders, "/onlinegames/": "http://127.0.0.1:9002/" },
     ],
   ])("makes its folders and serves the package and the data folders %s", async (_name, games, paths) => {
-    app.gamesDomain = games;
+    launcher.gamesDomain = games;
     const success = vi.fn();
-    app.util.startServer(success, vi.fn());
+    startServer(success, vi.fn());
     await advanceClock();
     expect(success).toHaveBeenCalledTimes(1);
     expect(httpd.started).toEqual([{ www_root: "", port: 8080, localhost_only: true, custom_paths: paths }]);
@@ -76,7 +76,7 @@ describe("startServer", () => {
     device.fault = (method, address) =>
       method === "getFolder" && address.includes(name) ? { code: "IO_ERROR", message: "no room" } : undefined;
     const failure = vi.fn();
-    app.util.startServer(vi.fn(), failure);
+    startServer(vi.fn(), failure);
     await advanceClock();
     expect(failure).toHaveBeenCalledTimes(1);
     expect(failure.mock.calls[0][0]).toMatchObject({ code: "IO_ERROR" });

@@ -1,12 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
-import { app } from "../../../src/launcher/app";
-import "../../../src/launcher/step-lists";
+import * as util from "../../../src/launcher/step-lists";
 import { advanceClock, device, useFakeDevice } from "./fake-device";
 
 vi.mock("../../../src/device", () => import("./fake-device"));
-
-const util = app.util;
 
 useFakeDevice();
 

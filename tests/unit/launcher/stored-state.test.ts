@@ -1,12 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
-import { app } from "../../../src/launcher/app";
-import "../../../src/launcher/stored-state";
+import { launcher } from "../../../src/launcher/state";
+import * as util from "../../../src/launcher/stored-state";
 import { useFakeDevice } from "./fake-device";
 
 vi.mock("../../../src/device", () => import("./fake-device"));
-
-const util = app.util;
 
 useFakeDevice();
 
@@ -20,7 +18,7 @@ describe("stored state", () => {
   ])("gameStates %s loads and is stored back as %s", (stored, expected) => {
     if (stored !== null) localStorage.setItem("gameStates", stored);
     util.loadGameStateFromLS();
-    expect(app.gameStates).toEqual(JSON.parse(expected));
+    expect(launcher.gameStates).toEqual(JSON.parse(expected));
     expect(localStorage.getItem("gameStates")).toBe(expected);
   });
 
@@ -29,7 +27,7 @@ describe("stored state", () => {
     (stored) => {
       localStorage.setItem("gameStates", stored);
       util.loadGameStateFromLS();
-      expect(app.gameStates).toEqual({});
+      expect(launcher.gameStates).toEqual({});
       expect(localStorage.getItem("gameStates")).toBe(stored);
       expect(console.error).toHaveBeenCalled();
     },
@@ -37,10 +35,10 @@ describe("stored state", () => {
 
   it("no appstate gives an empty site prefix, stored at once; a stored one is kept", () => {
     util.loadAppStateFromLS();
-    expect(app.appState).toEqual({ sitePrefix: "" });
+    expect(launcher.appState).toEqual({ sitePrefix: "" });
     expect(localStorage.getItem("appstate")).toBe('{"sitePrefix":""}');
     localStorage.setItem("appstate", '{"sitePrefix":"2"}');
     util.loadAppStateFromLS();
-    expect(app.appState.sitePrefix).toBe("2");
+    expect(launcher.appState.sitePrefix).toBe("2");
   });
 });

@@ -1,12 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
-import { app } from "../../../src/launcher/app";
-import "../../../src/launcher/util";
+import * as util from "../../../src/launcher/util";
 import { advanceClock, device, useFakeDevice } from "./fake-device";
 
 vi.mock("../../../src/device", () => import("./fake-device"));
-
-const util = app.util;
 
 useFakeDevice();
 
