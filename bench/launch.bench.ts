@@ -4,6 +4,7 @@
 // to a game's start (fresh console scripts, saved record, launch options, dated-content list, frame and
 // handshake), the tile's press animation included. Games are found by their path, whatever their origin.
 import type { Frame, Page } from "playwright-core";
+import { PRESS_MS } from "../src/launcher/press";
 import { until } from "../tests/harness/device";
 import { type RunDevice, startRunDevice } from "../tests/harness/run-device";
 import { FIXTURE_CODE, makeRunPublisher } from "../tests/harness/run-publisher";
@@ -12,8 +13,8 @@ import { figure, median, sized, times } from "./figures";
 const ROUNDS = sized(7, 1);
 /** The launcher's console scripts, which it copies beside each game's versions. */
 const CONSOLE_SCRIPTS = ["kconsole.js", "PM.js", "commsWrapper.js"];
-/** The tile's press animation: pressed for 166 ms, released for 166 ms, then the launch begins. */
-const PRESS_MS = 332;
+/** The tile's press animation: pressed, released, then the launch begins. */
+const PRESS_ANIMATION_MS = 2 * PRESS_MS;
 
 /**
  * Runs in every page and frame before its scripts; in a game's page ("/content/<code>/v_<n>/") it notes in
@@ -179,7 +180,7 @@ async function measure(device: RunDevice, code: string, name: string): Promise<v
   console.log(`    tap to ${signals[code]}: ${launch} ms (${launches.join(", ")})`);
   console.log(`    baseline, the game page in a fresh tab: ${page} ms (${direct.join(", ")})`);
   console.log(
-    `    ${times(ratio)}: the launcher adds ${launch - page} ms, beside the ${PRESS_MS} ms of the tile's press animation`,
+    `    ${times(ratio)}: the launcher adds ${launch - page} ms, beside the ${PRESS_ANIMATION_MS} ms of the tile's press animation`,
   );
 }
 

@@ -1,3 +1,5 @@
+import { gameHostLabel } from "../src/shared/game-host";
+
 /**
  * The fixed addresses the app sees. Each device maps them to real servers on ephemeral ports of
  * 127.0.0.1, so several devices (parallel tests, `npm start` beside tests) never fight over ports.
@@ -17,9 +19,6 @@ export type Addresses = typeof ADDRESSES;
 
 const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
-/** A game's own host name below localhost: one label of lower-case letters, digits and hyphens. */
-export const GAME_HOST = /^[a-z0-9-]+\.localhost$/;
-
 /** One of the loopback's own names: 127.0.0.1, localhost or [::1]. */
 export function isLoopbackName(hostname: string): boolean {
   return LOOPBACK_HOSTS.has(hostname.toLowerCase());
@@ -27,7 +26,7 @@ export function isLoopbackName(hostname: string): boolean {
 
 /** A host name of the loopback: 127.0.0.1, localhost, [::1], or a game's own "<label>.localhost". */
 export function isLoopbackHost(hostname: string): boolean {
-  return isLoopbackName(hostname) || GAME_HOST.test(hostname.toLowerCase());
+  return isLoopbackName(hostname) || gameHostLabel(hostname) !== undefined;
 }
 
 /** A virtual address's real server; `remote` ones stand for the internet and vanish when offline. */

@@ -1,5 +1,5 @@
 import { readFileSync, statSync } from "node:fs";
-import { gameCodeOf } from "../src/shared/game-host";
+import { gameCodeOf, gameHostLabel } from "../src/shared/game-host";
 import { type AppPageList, documentOf, isListedAppPage } from "../src/shared/native";
 import { ADDRESSES } from "./addresses";
 
@@ -94,7 +94,7 @@ export function isGamePage(url: string): boolean {
   } catch {
     return false;
   }
-  const label = /^([a-z0-9-]+)\.localhost$/.exec(parsed.hostname)?.[1];
+  const label = gameHostLabel(parsed.hostname);
   const code = label === undefined ? undefined : gameCodeOf(label);
   return (
     parsed.protocol === "http:" &&

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { GAME_HOST, isLoopbackName } from "./addresses";
+import { gameHostLabel } from "../src/shared/game-host";
+import { isLoopbackName } from "./addresses";
 import { sendError } from "./static";
 
 export type Handler = (req: IncomingMessage, res: ServerResponse) => Promise<void> | void;
@@ -42,7 +43,7 @@ export interface ListenOptions {
 export function isOwnHost(host: string | undefined, ports: number[], gameHosts = false): boolean {
   const match = /^(\[[^\]]*\]|[^:]+):(\d+)$/.exec((host ?? "").toLowerCase());
   if (!match || !ports.includes(Number(match[2]))) return false;
-  return isLoopbackName(match[1]) || (gameHosts && GAME_HOST.test(match[1]));
+  return isLoopbackName(match[1]) || (gameHosts && gameHostLabel(match[1]) !== undefined);
 }
 
 /** Refuses a request for a Host that is not the server's own; true when it did. */

@@ -6,6 +6,7 @@
  * server and paths.
  */
 import { type DeviceError, files, httpd } from "../device";
+import { gameHostLabel } from "../shared/game-host";
 import { dataPath } from "./data-files";
 import { launcher } from "./state";
 import type { Callback } from "./types";
@@ -14,8 +15,10 @@ export const LOCAL_SERVER = "http://127.0.0.1:8080";
 
 /** An address on a game's origin, as the launcher reads it: the same path on its own origin. */
 export function onLauncherOrigin(address: string): string {
-  const game = /^http:\/\/[a-z0-9-]+\.localhost:8080(?=\/)/.exec(address);
-  return game ? LOCAL_SERVER + address.slice(game[0].length) : address;
+  const game = /^http:\/\/([^/:]+):8080(?=\/)/.exec(address);
+  return game && gameHostLabel(game[1]) !== undefined
+    ? LOCAL_SERVER + address.slice(game[0].length)
+    : address;
 }
 
 const LOCAL_PORT = 8080;

@@ -1,7 +1,8 @@
 /** The press animation of a tapped image: pressed, released, then the tap's operation. */
 import type { Callback } from "./types";
 
-const PRESS_MS = 166;
+/** How long the image stays pressed, and then released, before the tap goes on. */
+export const PRESS_MS = 166;
 
 /** Calls `then` on the first animation frame at least `ms` after `since`. */
 function afterFrames(since: number, ms: number, then: () => void): void {

@@ -79,6 +79,12 @@ export function appendHash(item: string): void {
  */
 const CHANGED_IN_COPY = new Set(["/site.json", "/prebundle.json"]);
 
+/** A listed path's folder ("/css/") and name ("index.css"). */
+function folderAndName(path: string): [string, string] {
+  const cut = path.lastIndexOf("/") + 1;
+  return [path.slice(0, cut), path.slice(cut)];
+}
+
 /** The sizes of the files in a folder by name, or nothing when it can't be listed. */
 function fileSizes(folder: string, done: (sizes?: Map<string, number>) => void): void {
   files.list(
@@ -108,7 +114,7 @@ function whenAppCopyComplete(complete: Callback, incomplete: Callback): void {
         return;
       }
       // One listing per folder, of the copy and of the package.
-      const folders = [...new Set(paths.map((p) => p.slice(0, p.lastIndexOf("/") + 1)))];
+      const folders = [...new Set(paths.map((p) => folderAndName(p)[0]))];
       const copied = new Map<string, Map<string, number> | undefined>();
       const shipped = new Map<string, Map<string, number> | undefined>();
       const listInto = (sizes: typeof copied, folder: string, address: string) => (next: Callback) =>
@@ -125,8 +131,7 @@ function whenAppCopyComplete(complete: Callback, incomplete: Callback): void {
         steps.length,
         () => {
           const broken = paths.filter((p) => {
-            const folder = p.slice(0, p.lastIndexOf("/") + 1);
-            const name = p.slice(folder.length);
+            const [folder, name] = folderAndName(p);
             const size = copied.get(folder)?.get(name);
             const expected = shipped.get(folder)?.get(name);
             return size === undefined || (expected !== undefined && size !== expected);

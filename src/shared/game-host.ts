@@ -36,6 +36,11 @@ export function gameCodeOf(label: string): string | undefined {
 /** The port of the local server, which every game's origin shares. */
 export const GAME_PORT = 8080;
 
+/** The label of a game's host name "<label>.localhost", or undefined for any other host name. */
+export function gameHostLabel(hostname: string): string | undefined {
+  return /^([a-z0-9-]+)\.localhost$/.exec(hostname.toLowerCase())?.[1];
+}
+
 /** A game's origin, or undefined when its code has no host label. */
 export function gameOrigin(code: string): string | undefined {
   const label = gameLabel(code);
