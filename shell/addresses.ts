@@ -1,22 +1,5 @@
 import { gameHostLabel } from "../src/shared/game-host";
 
-/**
- * The fixed addresses the app sees. Each device maps them to real servers on ephemeral ports of
- * 127.0.0.1, so several devices (parallel tests, `npm start` beside tests) never fight over ports.
- */
-export const ADDRESSES = {
-  /** The local HTTP server the launcher starts. */
-  local: "http://127.0.0.1:8080",
-  /** The iOS web view's own package server. */
-  ios: "http://127.0.0.1:12344",
-  /** The publisher's site server (catalogue, site version, game details). */
-  site: "http://127.0.0.1:9001",
-  /** The publisher's games server (game files per version). */
-  games: "http://127.0.0.1:9002",
-} as const;
-
-export type Addresses = typeof ADDRESSES;
-
 const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
 /** One of the loopback's own names: 127.0.0.1, localhost or [::1]. */
@@ -38,7 +21,12 @@ interface Entry {
 /** Where a request for a URL really goes, or why it cannot go anywhere. */
 export type Resolution = { ok: true; port: number } | { ok: false; reason: string };
 
-/** One device's table of virtual loopback ports to the real ports of its servers. */
+/**
+ * One device's table of virtual loopback ports to the real ports of its servers. The app's fixed
+ * addresses (`ADDRESSES` of src/shared/addresses.ts) are virtual: each device maps them to servers on
+ * ephemeral ports of 127.0.0.1, so several devices (parallel tests, `npm start` beside tests) never
+ * fight over ports.
+ */
 export class AddressTable {
   private readonly entries = new Map<number, Entry>();
   private readonly busy = new Set<number>();

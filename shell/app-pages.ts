@@ -1,7 +1,8 @@
 import { readFileSync, statSync } from "node:fs";
+import { ADDRESSES, LOCAL_PORT } from "../src/shared/addresses";
+import { gameFolder } from "../src/shared/content";
 import { gameCodeOf, gameHostLabel } from "../src/shared/game-host";
 import { type AppPageList, documentOf, isListedAppPage } from "../src/shared/native";
-import { ADDRESSES } from "./addresses";
 
 /**
  * The launcher's own pages: the package's pages loaded from their files, its start page on the iOS
@@ -85,7 +86,7 @@ export function isAppPage(url: string, pages: AppPages): boolean {
 
 /**
  * True when a game's own page is at the address: below "/content/<code>/" on that game's origin
- * ("http://<label>.localhost:8080").
+ * (`gameOrigin`, "http://<label>.localhost:8080").
  */
 export function isGamePage(url: string): boolean {
   let parsed: URL;
@@ -98,9 +99,9 @@ export function isGamePage(url: string): boolean {
   const code = label === undefined ? undefined : gameCodeOf(label);
   return (
     parsed.protocol === "http:" &&
-    parsed.port === new URL(ADDRESSES.local).port &&
+    parsed.port === String(LOCAL_PORT) &&
     code !== undefined &&
-    parsed.pathname.startsWith(`/content/${code}/`)
+    parsed.pathname.startsWith(`/${gameFolder(code)}`)
   );
 }
 

@@ -4,6 +4,7 @@ import { homedir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { type BrowserContext, chromium, type Page } from "playwright-core";
+import { ADDRESSES, type Addresses, IOS_PACKAGE_PORT } from "../src/shared/addresses";
 import {
   type AppPageList,
   BINDING,
@@ -11,7 +12,7 @@ import {
   documentOf,
   isListedAppPage,
 } from "../src/shared/native";
-import { ADDRESSES, type Addresses, AddressTable } from "./addresses";
+import { AddressTable } from "./addresses";
 import { appPages, isAppPage, launcherFileList, mayRunAsDocument } from "./app-pages";
 import { NativeBridge } from "./bridge";
 import { allowFrameStorage, chromiumArgs, requireChromium } from "./chromium";
@@ -250,7 +251,7 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
       log(`publisher: no folder at ${publisher}; its servers answer 404`);
     if (publisher) servers.push(...(await startPublisher(publisher, table, log)));
     if (platform === "ios") {
-      const virtualPort = Number(new URL(ADDRESSES.ios).port);
+      const virtualPort = IOS_PACKAGE_PORT;
       const ios = await listen((req, res) => serveStatic(req, res, [{ prefix: "/", root: wwwFolder }]), {
         virtualPort,
       });

@@ -1,5 +1,5 @@
 // The device shell's programmatic API: start a device, script it, stop it.
-export { ADDRESSES, type Addresses } from "./addresses";
+export { ADDRESSES, type Addresses } from "../src/shared/addresses";
 export { type Device, type DeviceOptions, defaultRoot, type Platform, startDevice } from "./device";
 export type { AdvertBehaviour, AdvertSettings } from "./plugins/adverts";
 export type { AnalyticsLine } from "./plugins/analytics";

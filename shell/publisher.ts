@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
-import { ADDRESSES, type AddressTable } from "./addresses";
+import { ADDRESSES } from "../src/shared/addresses";
+import type { AddressTable } from "./addresses";
 import { listen, type RunningServer } from "./server";
 import { serveStatic } from "./static";
 

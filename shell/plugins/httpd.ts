@@ -1,7 +1,8 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { isAbsolute, resolve } from "node:path";
+import { ADDRESSES } from "../../src/shared/addresses";
 import type { PluginImplementation } from "../../src/shared/native";
-import { ADDRESSES, type AddressTable } from "../addresses";
+import type { AddressTable } from "../addresses";
 import { expectBoolean, expectObject, expectString, fail } from "../errors";
 import { httpUrl, openUrl } from "../fetch";
 import type { DeviceRoots } from "../roots";

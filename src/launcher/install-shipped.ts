@@ -3,6 +3,8 @@
  * (the caller's `play`) while the other is copied, then the list of shipped games is deleted.
  */
 import { files, isIOS } from "../device";
+import { ADDRESSES } from "../shared/addresses";
+import { CONTENT_FOLDER } from "../shared/content";
 import { isGameCode, parseJSONText } from "./catalogue-form";
 import { dataPath, deleteFile } from "./data-files";
 import { downloadLocalFiles } from "./download";
@@ -28,7 +30,7 @@ export function groupShippedFiles(paths: string[]): Map<string, string[]> {
 
 function shippedSourceBase(): string {
   // The web view serves the package itself on iOS; elsewhere it is read from the package's folder.
-  return isIOS() ? "http://127.0.0.1:12344" : `${files.applicationDirectory}www`;
+  return isIOS() ? ADDRESSES.ios : `${files.applicationDirectory}www`;
 }
 
 function readShippedFileList(text: string): string[] {
@@ -57,7 +59,7 @@ function copyShippedGroups(groups: Map<string, string[]>, tapped: string, play: 
   const base = shippedSourceBase();
   const steps: StepList = [];
   const addGroup = (code: string, paths: string[]) => {
-    const pairs = paths.map((p) => [`${base}/prebundle${p}`, dataPath(`content${p}`)]);
+    const pairs = paths.map((p) => [`${base}/prebundle${p}`, dataPath(`${CONTENT_FOLDER}${p}`)]);
     steps.push(
       (next: Callback) => {
         const state = launcher.gameStates[code] ?? (launcher.gameStates[code] = {});

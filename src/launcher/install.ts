@@ -3,6 +3,7 @@
  * then its files six at a time with the tile's percentage, and the console scripts copied beside them.
  */
 import { type DeviceError, downloads, files } from "../device";
+import { gameFolder, versionName } from "../shared/content";
 import { isGameCode, isWebAddress, parseJSONText } from "./catalogue-form";
 import { copyFile, dataFileBelow, dataPath, deleteFile, writeObjectAsJSON } from "./data-files";
 import { getJSON } from "./download";
@@ -33,11 +34,7 @@ export const allowedInstallBytes = (total: number) => total + Math.max(total / 1
 /** The bytes each running install may still fetch, by game code. */
 const installBudgets: Record<string, { total: number; left: number }> = {};
 
-/** A game's folder and a version's folder, relative to the data directory. */
-export const gameFolder = (code: string) => `content/${code}/`;
-export const versionFolder = (code: string, version: number) => `content/${code}/v_${version}/`;
-
-/** A version is a whole number: it names the folder "v_<version>". */
+/** A version is a whole number: it names the folder "v_<version>" (`versionName`). */
 export const isVersion = (version: unknown): version is number =>
   Number.isInteger(version) && (version as number) >= 0;
 
@@ -72,7 +69,7 @@ export function checkAndDownload(
 
 /** The file list of the version being installed: the site's `filesURL` names its own current version. */
 export function fileListPath(filesURL: string, code: string, version: number): string {
-  return filesURL.replace(new RegExp(`/${code}/v_\\d+`), `/${code}/v_${version}`);
+  return filesURL.replace(new RegExp(`/${code}/v_\\d+`), `/${code}/${versionName(version)}`);
 }
 
 export function getGameDetails(code: string, version: number, success: Callback, failure: Callback): void {
@@ -132,7 +129,7 @@ export function downloadFromDetailsJSON(
     failure(`The details of the install are refused: ${String(e)}`);
     return;
   }
-  const paths = checked.files.map((path) => `/v_${version}${path}`);
+  const paths = checked.files.map((path) => `/${versionName(version)}${path}`);
   for (const script of CONSOLE_SCRIPTS) paths.push(`/${script}`);
   installBudgets[checked.code] = { total: checked.total, left: allowedInstallBytes(checked.total) };
   checkAndDownloadFiles(checked.code, paths, success, failure);

@@ -7,6 +7,7 @@
 import type { PeriodicalData } from "../console/types";
 import { isRecord } from "../console/values";
 import { appSuspend, type Orientation, orientation } from "../device";
+import { gameFolder, versionFolder } from "../shared/content";
 import { gameOrigin } from "../shared/game-host";
 import { clearAdvertAttemptNumber, flurry } from "./ads";
 import { isGameCode } from "./catalogue-form";
@@ -44,7 +45,7 @@ function requestLocalJSON(address: string, success: (value: unknown) => void, fa
 
 /** The address of a game version's folder on the local server. */
 export function gameSource(code: string, version: number): string {
-  return `/content/${code}/v_${version}/`;
+  return `/${versionFolder(code, version)}`;
 }
 
 export function gameIsDownloadedNowPlayGame(code: string, version: number): void {
@@ -64,11 +65,11 @@ export function gameIsDownloadedNowPlayGame(code: string, version: number): void
       for (const indicator of Array.from(tile.querySelectorAll(".networkindicator"))) indicator.remove();
     }
   }
-  const gameFolder = dataPath(`content/${code}/`);
+  const folder = dataPath(gameFolder(code));
   const consoleFolder = dataPath("app/js/console/");
   const steps: StepList = [];
-  for (const script of CONSOLE_SCRIPTS) steps.push(deleteFile, [gameFolder + script]);
-  for (const script of CONSOLE_SCRIPTS) steps.push(copyFile, [script, consoleFolder, gameFolder]);
+  for (const script of CONSOLE_SCRIPTS) steps.push(deleteFile, [folder + script]);
+  for (const script of CONSOLE_SCRIPTS) steps.push(copyFile, [script, consoleFolder, folder]);
   steps.push(storeOrientationFromDetails, [code]);
   chainFunction(
     steps,
@@ -83,7 +84,7 @@ export function gameIsDownloadedNowPlayGame(code: string, version: number): void
 
 export function storeOrientationFromDetails(code: string, next: Callback, failure: Callback): void {
   requestLocalJSON(
-    `/content/${code}/details.json`,
+    `/${gameFolder(code)}details.json`,
     (details) => {
       const given = isRecord(details) ? details.orientation : undefined;
       if (typeof given === "string" && given !== "") launcher.orientationByGame[code] = given;

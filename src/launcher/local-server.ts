@@ -6,22 +6,23 @@
  * server and paths.
  */
 import { type DeviceError, files, httpd } from "../device";
+import { ADDRESSES, LOCAL_PORT } from "../shared/addresses";
+import { CONTENT_FOLDER } from "../shared/content";
 import { gameHostLabel } from "../shared/game-host";
 import { dataPath } from "./data-files";
 import { launcher } from "./state";
 import type { Callback } from "./types";
 
-export const LOCAL_SERVER = "http://127.0.0.1:8080";
+/** The start of an address on the local server's port, with its host name. */
+const ON_LOCAL_PORT = new RegExp(`^http://([^/:]+):${LOCAL_PORT}(?=/)`);
 
 /** An address on a game's origin, as the launcher reads it: the same path on its own origin. */
 export function onLauncherOrigin(address: string): string {
-  const game = /^http:\/\/([^/:]+):8080(?=\/)/.exec(address);
+  const game = ON_LOCAL_PORT.exec(address);
   return game && gameHostLabel(game[1]) !== undefined
-    ? LOCAL_SERVER + address.slice(game[0].length)
+    ? ADDRESSES.local + address.slice(game[0].length)
     : address;
 }
-
-const LOCAL_PORT = 8080;
 
 /** The data directory's folder as a file-system path for the server's mappings. */
 const folderPath = (name: string) => `${dataPath(name).slice("file://".length)}/`;
@@ -29,7 +30,7 @@ const folderPath = (name: string) => `${dataPath(name).slice("file://".length)}/
 function serverOptions() {
   const customPaths: Record<string, string> = {
     "/app/": folderPath("app"),
-    "/content/": folderPath("content"),
+    [`/${CONTENT_FOLDER}/`]: folderPath(CONTENT_FOLDER),
     "/tmp/": folderPath("tmp"),
   };
   // Until the catalogue names the games server, the server runs without its relay.
@@ -52,10 +53,10 @@ export function startServer(success: Callback, failure: Callback): void {
     true,
     () => {
       files.getFolder(
-        dataPath("content"),
+        dataPath(CONTENT_FOLDER),
         true,
         startServerOnceFoldersExist(success, failure),
-        folderFailed("content"),
+        folderFailed(CONTENT_FOLDER),
       );
     },
     folderFailed("tmp"),

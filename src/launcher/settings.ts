@@ -4,6 +4,7 @@
  */
 import Stats from "stats.js";
 import { files, httpd, webView } from "../device";
+import { CONTENT_FOLDER } from "../shared/content";
 import { addGameToBoard } from "./catalogue";
 import { isGameCode, isWebAddress, parseJSONText } from "./catalogue-form";
 import { checkCurrentSiteVersion } from "./catalogue-update";
@@ -52,7 +53,7 @@ export function clearCache(): void {
         appFolder,
         () =>
           files.getFolder(
-            dataPath("content/"),
+            dataPath(`${CONTENT_FOLDER}/`),
             false,
             (content) => {
               launcher.gameStates = {};

@@ -12,6 +12,7 @@ import {
   statusBar,
   onDeviceReady as whenDeviceReady,
 } from "../device";
+import { ADDRESSES, IOS_PACKAGE_PORT, LOCAL_PORT } from "../shared/addresses";
 import { configureAdColonyAdverts, configureChartBoost } from "./ads";
 import { carouselSlideForTablet, getSiteJsonAndUpdateUI, updateNetworkIndicatorIconAtTop } from "./catalogue";
 import { createTemporaryFolder, dataPath, deleteFolder } from "./data-files";
@@ -21,7 +22,7 @@ import { rotateDevice } from "./frame-view";
 import { isSafePath, type PackageFileList } from "./install-form";
 import { initialise, mute, resetUser, unMute } from "./kconsole-handler";
 import { backClicked } from "./launch";
-import { LOCAL_SERVER, startServer } from "./local-server";
+import { startServer } from "./local-server";
 import { removeStagedProgress } from "./saved-progress";
 import { overrideConsole } from "./settings";
 import { analyticsKey, isAndroidAgent } from "./settings/platform";
@@ -33,17 +34,14 @@ import { bindLauncherTaps } from "./taps";
 import type { Callback, StepList } from "./types";
 import { queueFunctionToRunAfterCurrentThread } from "./util";
 
-const LOCAL_PORT = 8080;
-/** The iOS web view serves the app package itself here. */
-const IOS_PACKAGE_PORT = "12344";
 /** The app copy's start page, and the package's own start page, on the local server. */
-const APP_START_PAGE = `${LOCAL_SERVER}/app/index.html`;
-const PACKAGE_START_PAGE = `${LOCAL_SERVER}/index.html`;
+const APP_START_PAGE = `${ADDRESSES.local}/app/index.html`;
+const PACKAGE_START_PAGE = `${ADDRESSES.local}/index.html`;
 
 const isLoopback = (host: string) => host === "127.0.0.1" || host === "localhost";
 
 function isIOSPackageServer(location: Location | URL): boolean {
-  return isLoopback(location.hostname) && location.port === IOS_PACKAGE_PORT;
+  return isLoopback(location.hostname) && location.port === String(IOS_PACKAGE_PORT);
 }
 
 /** The package page on the local server runs stage 2; only the app copy is the full launcher. */
@@ -200,7 +198,7 @@ function readPackageFileList(success: (list: PackageFileList) => void, failure: 
 }
 
 /** Where the launcher's files are copied from: on iOS the local server's root, elsewhere the package's folder. */
-const copySource = () => (isIOS() ? LOCAL_SERVER : `${files.applicationDirectory}www`);
+const copySource = () => (isIOS() ? ADDRESSES.local : `${files.applicationDirectory}www`);
 
 export function copyAppFiles(callback: Callback): void {
   const preapp = document.getElementById("preapp");

@@ -3,8 +3,9 @@
  * copy, the version to play, the other installed versions deleted while online, then the version on file
  * launched or installed first and launched.
  */
+import { gameFolder, versionFolder } from "../shared/content";
 import { dataPath, deleteFile, deleteFolder } from "./data-files";
-import { checkAndDownload, gameFolder, isVersion, versionFolder } from "./install";
+import { checkAndDownload, isVersion } from "./install";
 import { copyPreBundledGames } from "./install-shipped";
 import { hideTileProgress, tappedLink } from "./install-tile";
 import { gameIsDownloadedNowPlayGame } from "./launch";

@@ -1,7 +1,7 @@
 /** The members of `util` that find the versions of a game installed in the data directory. */
 import { files } from "../device";
+import { gameFolder, versionOfName } from "../shared/content";
 import { dataPath } from "./data-files";
-import { gameFolder } from "./install";
 import { launcher } from "./state";
 import type { Callback } from "./types";
 
@@ -11,8 +11,8 @@ export function findAllVersionsOfGameOnFile(code: string, callback: (versions: n
     (entries) => {
       const versions: number[] = [];
       for (const entry of entries) {
-        const match = /^v_(\d+)$/.exec(entry.name);
-        if (entry.isFolder && match) versions.push(Number(match[1]));
+        const version = versionOfName(entry.name);
+        if (entry.isFolder && version !== undefined) versions.push(version);
       }
       callback(versions);
     },

@@ -1,10 +1,12 @@
 /**
- * Each game runs on an origin of its own, `http://<label>.localhost:8080`: the local server reached
+ * Each game runs on an origin of its own, `http://<label>.localhost:8080` (`LOCAL_PORT`): the local server reached
  * under a host name of the game's, so that no game shares its storage with another or with the launcher.
  * The label is the game's code where the code is a plain host label (letters, digits and single inner
  * hyphens, at most 63 characters); any other code ("pixel_farm") is written as "h--" and its characters
  * in hexadecimal, which no plain label can be, so two codes never share a label.
  */
+
+import { LOCAL_PORT } from "./addresses";
 
 const PLAIN_LABEL = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 const HEX_LABEL = /^h--((?:[0-9a-f]{2})+)$/;
@@ -33,9 +35,6 @@ export function gameCodeOf(label: string): string | undefined {
   return gameLabel(code) === label ? code : undefined;
 }
 
-/** The port of the local server, which every game's origin shares. */
-export const GAME_PORT = 8080;
-
 /** The label of a game's host name "<label>.localhost", or undefined for any other host name. */
 export function gameHostLabel(hostname: string): string | undefined {
   return /^([a-z0-9-]+)\.localhost$/.exec(hostname.toLowerCase())?.[1];
@@ -44,5 +43,5 @@ export function gameHostLabel(hostname: string): string | undefined {
 /** A game's origin, or undefined when its code has no host label. */
 export function gameOrigin(code: string): string | undefined {
   const label = gameLabel(code);
-  return label === undefined ? undefined : `http://${label}.localhost:${GAME_PORT}`;
+  return label === undefined ? undefined : `http://${label}.localhost:${LOCAL_PORT}`;
 }
