@@ -64,4 +64,13 @@ export class AddressTable {
     if (entry.remote && this.offline) return { ok: false, reason: `the device is offline (${url.host})` };
     return { ok: true, port: entry.port };
   }
+
+  /** The real address (an ephemeral port of 127.0.0.1) behind one of the device's fixed addresses. */
+  realUrl(url: string): string {
+    const parsed = new URL(url);
+    const route = this.resolve(parsed);
+    if (!route.ok) throw new Error(`no server behind ${url}: ${route.reason}`);
+    parsed.host = `127.0.0.1:${route.port}`;
+    return parsed.href;
+  }
 }

@@ -1,6 +1,8 @@
-import { existsSync } from "node:fs";
+import { appendFileSync, existsSync } from "node:fs";
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { delimiter, join } from "node:path";
+import { type BrowserContext, chromium } from "playwright-core";
+import type { Platform } from "./device-options";
 
 /** Finds Chromium: the setting CHROMIUM_PATH, else chromium, chromium-browser or google-chrome on PATH. */
 export function findChromium(): string | null {
@@ -59,4 +61,65 @@ export async function allowFrameStorage(profileDir: string): Promise<void> {
   preferences.profile = { ...profile, cookie_controls_mode: 0, block_third_party_cookies: false };
   await mkdir(join(profileDir, "Default"), { recursive: true });
   await writeFile(file, JSON.stringify(preferences));
+}
+
+/** The phone's view, in portrait. */
+export const VIEW = { width: 412, height: 915 };
+
+const USER_AGENTS: Record<Platform, string> = {
+  android:
+    "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36",
+  ios: "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148",
+};
+
+export interface WebViewOptions {
+  executablePath: string;
+  /** The device root: the profile is its "profile/", and a failure's call log goes to its shell log. */
+  root: string;
+  logFile: string;
+  headless: boolean;
+  platform: Platform;
+  /** The real ports of the shell's proxy, which every request goes through, and of the bridge's socket. */
+  proxyPort: number;
+  bridgePort: number;
+  handleSignals: boolean;
+}
+
+/** Starts Chromium as the phone's web view, on the device's profile, behind the shell's proxy. */
+export async function launchWebView(options: WebViewOptions): Promise<BrowserContext> {
+  const profile = join(options.root, "profile");
+  await allowFrameStorage(profile);
+  try {
+    return await chromium.launchPersistentContext(profile, {
+      executablePath: options.executablePath,
+      headless: options.headless,
+      args: [
+        ...chromiumArgs(),
+        `--proxy-server=http://127.0.0.1:${options.proxyPort}`,
+        // Loopback requests go through the proxy too: it maps the app's fixed ports to this device's.
+        // The bridge's socket alone is reached directly, at its real port.
+        `--proxy-bypass-list=<-loopback>;127.0.0.1:${options.bridgePort}`,
+        // The package page reads the package's files by relative address, as a phone's web view allows.
+        "--allow-file-access-from-files",
+      ],
+      viewport: VIEW,
+      userAgent: USER_AGENTS[options.platform],
+      hasTouch: true,
+      handleSIGINT: options.handleSignals,
+      handleSIGTERM: options.handleSignals,
+    });
+  } catch (error) {
+    throw webViewFailure(error, options.root, options.logFile);
+  }
+}
+
+/** Chromium's failure to start, in one line; its call log goes to the shell log only. */
+function webViewFailure(error: unknown, root: string, logFile: string): Error {
+  const message = error instanceof Error ? error.message : String(error);
+  appendFileSync(logFile, `${new Date().toISOString()} device: the web view did not start: ${message}\n`);
+  if (message.includes("ProcessSingleton")) {
+    return new Error(`the device root ${root} is in use by another device; stop it or choose another --root`);
+  }
+  const first = message.split("\n")[0].replace(/^browserType\.launchPersistentContext: /, "");
+  return new Error(`the web view did not start: ${first} (the call log is in ${logFile})`);
 }

@@ -2,7 +2,8 @@
 import { resolve } from "node:path";
 import { createInterface } from "node:readline";
 import { parseArgs } from "node:util";
-import { defaultRoot, type Platform, startDevice } from "./device";
+import { startDevice } from "./device";
+import { defaultRoot, type Platform } from "./device-options";
 import { checkConnectionType } from "./plugins/network";
 
 const USAGE = `usage: npm start -- [--root DIR] [--headless] [--platform android|ios] [--network TYPE] [--publisher DIR|none]`;

@@ -22,6 +22,18 @@ export function cutLine(line: string, chars: number): string {
 }
 
 /**
+ * The device's log: each line cut (so that what a page writes reaches no listener whole either), written
+ * to the shell log with its time, and handed to the listener.
+ */
+export function deviceLog(shellLog: ShellLog, onLog?: (line: string) => void): (line: string) => void {
+  return (line) => {
+    const text = cutLine(line, LOG_LIMITS.lineChars);
+    shellLog.write(`${new Date().toISOString()} ${text}`);
+    onLog?.(text);
+  };
+}
+
+/**
  * The shell's log file, written in the background: a caller never waits for the disk. Lines are cut to a
  * length, the file rotates at a size, and a flood that outruns the disk drops lines rather than memory.
  */

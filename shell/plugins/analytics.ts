@@ -1,4 +1,4 @@
-import { appendFile } from "node:fs/promises";
+import { appendFile, readFile } from "node:fs/promises";
 import type { EventParameters, MethodName, PluginImplementation } from "../../src/shared/native";
 import { expectString, fail } from "../errors";
 
@@ -45,4 +45,19 @@ export function analyticsPlugin(logFile: string): PluginImplementation<"analytic
     startTimedEvent: event("startTimedEvent"),
     endTimedEvent: event("endTimedEvent"),
   };
+}
+
+/** The analytics log's lines, parsed; a missing log has none, and a line that is not JSON is an error. */
+export async function readAnalyticsLog(logFile: string): Promise<AnalyticsLine[]> {
+  const text = await readFile(logFile, "utf8").catch(() => "");
+  return text
+    .split("\n")
+    .filter(Boolean)
+    .map((line, index) => {
+      try {
+        return JSON.parse(line) as AnalyticsLine;
+      } catch {
+        throw new Error(`analytics.log line ${index + 1} is not JSON: ${line.slice(0, 80)}`);
+      }
+    });
 }
