@@ -1,7 +1,11 @@
-import type { DownloadOptions } from "../shared/native";
+import type { Args, ErrorCodeOf, Result } from "../shared/native";
 import { callNative, type Failure } from "./bridge";
+import type { Client } from "./client";
 
 export type { DownloadOptions } from "../shared/native";
+
+type Given = Args<"downloads", "download">;
+type Answer = Result<"downloads", "download">;
 
 /**
  * The file download plugin: fetches a URL (http, https, a "file://" address of the package, the local
@@ -10,16 +14,19 @@ export type { DownloadOptions } from "../shared/native";
  * "HTTP_<status>", a connection lost or refused, or one that brings nothing for 30 s, with "NETWORK", a
  * file larger than allowed (by `maxBytes` or the plugin's own ceiling) with "TOO_LARGE".
  */
-export interface DownloadsPlugin {
-  /** Downloads `source` to the file address `target`, replacing it; success receives the target and its size. */
-  download(
-    source: string,
-    target: string,
-    success: (target: string, bytes: number) => void,
-    failure: Failure,
-    options?: DownloadOptions,
-  ): void;
-}
+export type DownloadsPlugin = Client<
+  "downloads",
+  {
+    /** Downloads `source` to the file address `target`, replacing it; success receives the target and its size. */
+    download(
+      source: Given[0],
+      target: Given[1],
+      success: (target: Answer["address"], bytes: Answer["bytes"]) => void,
+      failure: Failure<ErrorCodeOf<"downloads", "download">>,
+      options?: Given[2],
+    ): void;
+  }
+>;
 
 export const downloads: DownloadsPlugin = {
   download(source, target, success, failure, options) {

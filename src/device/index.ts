@@ -1,6 +1,7 @@
 /**
- * The launcher's view of the phone: one typed interface per native plugin. The launcher imports only
- * this module; the shell's bridge client is one implementation among possible others.
+ * The launcher's view of the phone: one client per native plugin, typed by the bridge's contract. The
+ * launcher imports only this module; the shell's bridge client is one implementation among possible
+ * others.
  */
 
 export {

@@ -1,55 +1,25 @@
-import type { Orientation } from "../shared/native";
-import { callNative, type Failure, type Success } from "./bridge";
+import { makeClient, type QuietClient } from "./client";
 
 export type { Orientation } from "../shared/native";
 
+/*
+ * The small plugins of the system. Their callbacks may be left out: a success left out is ignored, a
+ * failure left out is written to the console.
+ */
+
 /** The status bar plugin. */
-export interface StatusBarPlugin {
-  hide(): void;
-}
+export type StatusBarPlugin = QuietClient<"statusBar">;
 
 /** The screen orientation plugin: a lock resizes the view to that shape; unlock restores it. */
-export interface OrientationPlugin {
-  lock(orientation: Orientation, success?: Success<void>, failure?: Failure): void;
-  unlock(success?: Success<void>, failure?: Failure): void;
-}
+export type OrientationPlugin = QuietClient<"orientation">;
 
 /** The web-view reload plugin: starts the web view again from the app's start page. */
-export interface ReloadPlugin {
-  reload(): void;
-}
+export type ReloadPlugin = QuietClient<"webView">;
 
 /** The app-suspend plugin: moves the app to the background ("pause" fires; "resume" when it is back). */
-export interface SuspendPlugin {
-  suspendApp(success?: Success<void>, failure?: Failure): void;
-}
+export type SuspendPlugin = QuietClient<"appSuspend">;
 
-const ignore = () => {};
-const report = (error: { message: string }) => console.error(error.message);
-
-export const statusBar: StatusBarPlugin = {
-  hide() {
-    callNative("statusBar", "hide", [], ignore, report);
-  },
-};
-
-export const orientation: OrientationPlugin = {
-  lock(shape, success = ignore, failure = report) {
-    callNative("orientation", "lock", [shape], success, failure);
-  },
-  unlock(success = ignore, failure = report) {
-    callNative("orientation", "unlock", [], success, failure);
-  },
-};
-
-export const webView: ReloadPlugin = {
-  reload() {
-    callNative("webView", "reload", [], ignore, report);
-  },
-};
-
-export const appSuspend: SuspendPlugin = {
-  suspendApp(success = ignore, failure = report) {
-    callNative("appSuspend", "suspendApp", [], success, failure);
-  },
-};
+export const statusBar: StatusBarPlugin = makeClient("statusBar", { hide: 0 });
+export const orientation: OrientationPlugin = makeClient("orientation", { lock: 1, unlock: 0 });
+export const webView: ReloadPlugin = makeClient("webView", { reload: 0 });
+export const appSuspend: SuspendPlugin = makeClient("appSuspend", { suspendApp: 0 });

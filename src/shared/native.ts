@@ -106,20 +106,35 @@ type Analytics = Method<[name: string, parameters: EventParameters | null], void
 
 /** Every plugin and its methods. */
 export interface Plugins {
-  /** The data directory (read and write) and the package directory (read-only), by "file://" address. */
+  /**
+   * The data directory (read and write) and the package directory (read-only), by "file://" address. A
+   * path that leaves its root (a "..", a link pointing out) is refused with "OUTSIDE_ROOT"; a missing
+   * entry fails with "NOT_FOUND".
+   */
   files: {
+    /** Answers whether a file or folder exists at the address. */
     exists: Files<[address: string], boolean>;
+    /** Gets a folder; with `create` makes it when missing (its parent must exist). */
     getFolder: Files<[address: string, create: boolean], string>;
+    /** Gets a file; with `create` makes an empty one when missing (its folder must exist). */
     getFile: Files<[address: string, create: boolean], string>;
+    /** Lists a folder's entries, with the sizes of its files. */
     list: Files<[address: string], FolderEntry[]>;
+    /** Copies a file into a folder under a name, replacing a file of that name. */
     copy: Files<[source: string, folder: string, name: string], string>;
+    /** Moves a file into a folder under a name, replacing a file of that name. */
     move: Files<[source: string, folder: string, name: string], string>;
+    /** Removes a file or an empty folder. */
     remove: Files<[address: string], void>;
+    /** Removes a folder with everything in it. */
     removeRecursively: Files<[address: string], void>;
+    /** Reads a file as UTF-8 text. */
     readText: Files<[address: string], string>;
+    /** Writes UTF-8 text to a file, replacing its contents; the folder must exist. */
     writeText: Files<[address: string, text: string], void>;
   };
   downloads: {
+    /** Downloads `source` to the file address `target`, replacing it; answers the target and its size. */
     download: Method<
       [source: string, target: string, options?: DownloadOptions],
       Downloaded,
@@ -127,30 +142,40 @@ export interface Plugins {
     >;
   };
   httpd: {
-    /** Answers the server's address ("http://127.0.0.1:8080"). */
+    /** Starts the server; answers its address ("http://127.0.0.1:8080"). */
     startServer: Method<[options: ServerOptions], string, HttpdErrorCode>;
+    /** Stops the server; succeeds at once when none runs. */
     stopServer: Method<[], void>;
   };
   analytics: {
+    /** Starts a session with the platform's analytics key. */
     startSession: Method<[key: string], void, AnalyticsErrorCode>;
+    /** Logs an event, with optional parameters. */
     logEvent: Analytics;
+    /** Starts a timed event. */
     startTimedEvent: Analytics;
+    /** Ends a timed event. */
     endTimedEvent: Analytics;
   };
   videoAdverts: {
     initialise: Method<[appId: string, zoneIds: string[], options: Record<string, unknown>], void>;
+    /** Shows a video for a zone; answers when it has been shown, fails when none could be. */
     showVideo: Method<[zoneId: string], void, AdvertsErrorCode>;
   };
   interstitialAdverts: {
     initialise: Method<[appId: string, signature: string], void>;
+    /** Shows an interstitial at a named location; answers when it has been closed. */
     showInterstitial: Method<[location: string], void, AdvertsErrorCode>;
   };
   statusBar: { hide: Method<[], void> };
+  /** A lock resizes the view to that shape; unlock restores it. */
   orientation: {
     lock: Method<[orientation: Orientation], void>;
     unlock: Method<[], void>;
   };
+  /** Starts the web view again from the app's start page. */
   webView: { reload: Method<[], void> };
+  /** Moves the app to the background ("pause" fires; "resume" when it is back). */
   appSuspend: { suspendApp: Method<[], void> };
 }
 

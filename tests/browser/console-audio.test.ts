@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { NODE_FACTORIES } from "../../src/console/audio";
 import { type ConsoleRig, frameOf, HIDDEN, startConsoleRig } from "../harness/console-rig";
 
 let rig: ConsoleRig;
@@ -128,25 +129,8 @@ describe("muting a game's audio", () => {
     const { page } = await rig.open("/host.html");
     await page.evaluate((url) => CommsWrapper.loadIFrame(url), `${rig.gameOrigin}/console/v_1/game.html`);
     const frame = await frameOf(page);
-    const factories = [
-      "createAnalyser",
-      "createBiquadFilter",
-      "createBufferSource",
-      "createChannelMerger",
-      "createChannelSplitter",
-      "createConvolver",
-      "createDelay",
-      "createDynamicsCompressor",
-      "createGain",
-      "createMediaElementSource",
-      "createMediaStreamSource",
-      "createOscillator",
-      "createPanner",
-      "createPeriodicWave",
-      "createScriptProcessor",
-      "createStereoPanner",
-      "createWaveShaper",
-    ];
+    const factories = [...NODE_FACTORIES];
+    expect(factories).toHaveLength(17);
     const rows = await frame.evaluate((names) => {
       const context = new AudioContext();
       const gains = kConsole!.game.internal.gainObjects;

@@ -12,7 +12,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { chromiumArgs, requireChromium } from "../../shell/chromium";
 import { assets as briv } from "../../tools/assets/briv/game";
 import { loadListOf } from "../../tools/assets/load-list";
-import { SHIPPED_GAMES } from "../../tools/build/games";
+import { loadGameAssets, SHIPPED_GAMES, shippedGame, versionFolder } from "../../tools/build/games";
+import type { AtlasToCheck } from "./games-atlas-page";
 
 const repo = fileURLToPath(new URL("../..", import.meta.url));
 const prebundle = join(repo, "build/www/prebundle");
@@ -170,13 +171,21 @@ describe.each(SHIPPED_GAMES)("$name page", ({ code, version }) => {
   });
 
   it("loads every atlas frame of its manifest with the declared size", async () => {
+    const { manifest } = await loadGameAssets(repo, code);
+    const atlases: AtlasToCheck[] = (manifest.atlases ?? []).map(({ key, group, file, frames }) => ({
+      key,
+      group,
+      file,
+      frames: frames.map(({ name, width, height }) => ({ name, width, height })),
+    }));
     const page = await browser.newPage();
-    await page.goto(`${base}/plain/${code}/v_${version}/atlas-check.html?game=${code}`);
+    await page.addInitScript((given) => Object.assign(window, { atlasesToCheck: given }), atlases);
+    await page.goto(`${base}/plain/${code}/v_${version}/atlas-check.html`);
     const report = (await page.waitForFunction("window.atlasReport", null, { timeout: 30_000 })).jsonValue();
     const { checked, problems } = (await report) as { checked: number; problems: string[] };
     await page.close();
     expect(problems).toEqual([]);
-    expect(checked).toBeGreaterThan(10);
+    expect(checked).toBe(atlases.reduce((frames, atlas) => frames + atlas.frames.length, 0));
   });
 });
 
@@ -184,9 +193,9 @@ describe("audio sprites", () => {
   // A struck sound is there once it is a third of its peak; a spoken line opens on softer consonants,
   // so it is there once it is audible.
   it.each([
-    ["fizzharbor/v_74/assets/sounds/startup/startup-sounds", 1 / 3, 0],
-    ["briv/v_176/assets/audio/audiosprite", 1 / 3, 0],
-    ["briv/v_176/assets/audio/voice_over", 0, 0.02],
+    [`${versionFolder(shippedGame("fizzharbor"))}/assets/sounds/startup/startup-sounds`, 1 / 3, 0],
+    [`${versionFolder(shippedGame("briv"))}/assets/audio/audiosprite`, 1 / 3, 0],
+    [`${versionFolder(shippedGame("briv"))}/assets/audio/voice_over`, 0, 0.02],
   ])("%s: each marker sounds from its start as Chromium decodes it", async (sprite, ofPeak, audible) => {
     const { spritemap } = JSON.parse(await readFile(join(prebundle, `${sprite}.json`), "utf8"));
     const page = await browser.newPage();
@@ -231,7 +240,7 @@ describe("Brivault's music", () => {
     "%s: one turn of its loop region, as Chromium decodes it, runs on into the next without a seam",
     async (_, asset) => {
       const page = await browser.newPage();
-      await page.goto(`${base}/plain/briv/v_176/index.html#blank`);
+      await page.goto(`${base}/plain/${versionFolder(shippedGame("briv"))}/index.html#blank`);
       const seam = (await page.evaluate(
         async ({ url, loop }) => {
           const data = await (await fetch(url)).arrayBuffer();
@@ -261,7 +270,7 @@ describe("Brivault's music", () => {
           const best = shifts.reduce((m, c) => (c[1]! > m[1]! ? c : m));
           return { fileLength: x.length, needed: start + turn, best, at0: corr(0) };
         },
-        { url: `${base}/plain/briv/v_176/${asset.file}`, loop: asset.loop! },
+        { url: `${base}/plain/${versionFolder(shippedGame("briv"))}/${asset.file}`, loop: asset.loop! },
       )) as { fileLength: number; needed: number; best: number[]; at0: number };
       await page.close();
       expect(seam.fileLength).toBeGreaterThanOrEqual(seam.needed);
@@ -273,7 +282,7 @@ describe("Brivault's music", () => {
 
 describe("Brivault page", () => {
   it("loads its two text families from the bundled font before the game draws", async () => {
-    const game = SHIPPED_GAMES.find((g) => g.code === "briv")!;
+    const game = shippedGame("briv");
     const page = await openGame("plain", game.code, game.version);
     const loaded = await page.evaluate(async () => {
       await document.fonts.ready;
@@ -287,7 +296,7 @@ describe("Brivault page", () => {
   });
 
   it("keeps a new player's record key by key in its storage entry without the console, across a reload", async () => {
-    const game = SHIPPED_GAMES.find((g) => g.code === "briv")!;
+    const game = shippedGame("briv");
     const page = await openGame("plain", game.code, game.version);
     const stored = () =>
       page.evaluate(
@@ -310,7 +319,7 @@ describe("Brivault page", () => {
 
 describe("Fizzharbor page", () => {
   it("starts on an empty local storage with its menu and only level 1 open", async () => {
-    const game = SHIPPED_GAMES.find((g) => g.code === "fizzharbor")!;
+    const game = shippedGame("fizzharbor");
     const page = await openGame("plain", game.code, game.version);
     const menu = await page.evaluate(() => ({
       stored: localStorage.length,
@@ -333,7 +342,7 @@ describe("Fizzharbor's fit to the window", () => {
     [600, 1000, { scale: 0.75, x: 0, y: 275 }, "275px"],
     [1600, 900, { scale: 1.5, x: 200, y: 0 }, "0px"],
   ])("a %i x %i window: screens at %j, and after a resize the canvas top is %s", async (w, h, fit, top) => {
-    const game = SHIPPED_GAMES.find((g) => g.code === "fizzharbor")!;
+    const game = shippedGame("fizzharbor");
     const page = await browser.newPage({ viewport: { width: w, height: h } });
     await page.goto(`${base}/plain/${game.code}/v_${game.version}/index.html`);
     await page.waitForSelector("html[data-game-state=ready]", { timeout: 30_000 });
@@ -364,7 +373,7 @@ describe("Fizzharbor's fit to the window", () => {
 });
 
 describe("game kit in Phaser", () => {
-  const fizz = SHIPPED_GAMES.find((g) => g.code === "fizzharbor")!;
+  const fizz = shippedGame("fizzharbor");
   let page: Page;
   beforeAll(async () => {
     page = await browser.newPage({ viewport: { width: 200, height: 200 } });

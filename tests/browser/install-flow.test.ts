@@ -5,6 +5,7 @@ import { cp, mkdir, readdir, readFile, stat, writeFile } from "node:fs/promises"
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { shippedGame, versionFolder } from "../../tools/build/games";
 import { makeRoot } from "../harness/device";
 import {
   type BoardDevice,
@@ -287,7 +288,7 @@ describe("the shipped games", () => {
     expect(await exists("app/prebundle.json")).toBe(true);
     await device.tap("briv");
     await expect.poll(playing, { timeout: 30_000 }).toBe(true);
-    expect(await frameUrl()).toBe("/content/briv/v_176/");
+    expect(await frameUrl()).toBe(`/content/${versionFolder(shippedGame("briv"))}/`);
     await expect.poll(() => exists("app/prebundle.json"), { timeout: 30_000 }).toBe(false);
     // The console scripts are copied by the launch, not by the copy of the shipped games.
     const copied = async (code: string) =>

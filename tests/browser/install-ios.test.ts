@@ -3,6 +3,7 @@
 import { stat } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { shippedGame, versionFolder } from "../../tools/build/games";
 import { type BoardDevice, makePublisher, type Publisher, startBoardDevice } from "../harness/publisher";
 
 let publisher: Publisher;
@@ -36,7 +37,7 @@ describe("on iOS", () => {
           timeout: 30_000,
         },
       )
-      .toContain("/content/fizzharbor/v_74/");
+      .toContain(`/content/${versionFolder(shippedGame("fizzharbor"))}/`);
     await expect.poll(() => exists("app/prebundle.json"), { timeout: 60_000 }).toBe(false);
     expect(await exists("content/briv/details.json")).toBe(true);
     await device.pressBack();

@@ -33,5 +33,8 @@ export async function ensureDir(path: string): Promise<string> {
   return path;
 }
 
-/** The app version, shown in allfiles.json and set as `appversion` on the launcher page. */
+/**
+ * The app version, written into allfiles.json. The package's start page (src/package/index.html) sets
+ * the same text as `appversion` itself, and package.json's version is the same again.
+ */
 export const APP_VERSION = "1.4.245";

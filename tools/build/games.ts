@@ -1,5 +1,4 @@
-import { existsSync } from "node:fs";
-import { cp, writeFile } from "node:fs/promises";
+import { cp, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { build } from "esbuild";
@@ -21,6 +20,13 @@ export const SHIPPED_GAMES: ShippedGame[] = [
   { code: "briv", name: "Brivault", version: 176, orientation: "landscape" },
 ];
 
+/** The shipped game of a code; a code that ships no game is an error. */
+export function shippedGame(code: string): ShippedGame {
+  const game = SHIPPED_GAMES.find((g) => g.code === code);
+  if (!game) throw new Error(`games: no shipped game "${code}" in SHIPPED_GAMES`);
+  return game;
+}
+
 /** The version folder of a shipped game inside a root ("prebundle" of the package, or a games server's). */
 export function versionFolder(game: ShippedGame): string {
   return `${game.code}/v_${game.version}`;
@@ -31,13 +37,44 @@ function gameDetails(game: ShippedGame): object {
   return { name: game.name, code: game.code, advertBehavior: { preGame: false } };
 }
 
-/**
- * The game's start module: the game's own `main.ts` once it has one, until then the page's boot with its
- * loading screen.
- */
+/** The game's start module: its `main.ts`. */
 function entryOf(ctx: BuildContext, game: ShippedGame): string {
-  const own = join(ctx.root, "src/games", game.code, "main.ts");
-  return existsSync(own) ? own : join(ctx.root, "src/games", game.code, "page/boot.ts");
+  return join(ctx.root, "src/games", game.code, "main.ts");
+}
+
+/** The package's files that name the shipped games again: the catalogue and the list of shipped codes. */
+export interface PackageLists {
+  /** src/package/site.json: a tile of each game, with its version. */
+  site: Record<"banner" | "games", { code: string; version: number }[]>;
+  /** src/package/prebundle.json: a key per shipped code; a leading "_" disables one. */
+  prebundle: Record<string, string>;
+}
+
+export async function readPackageLists(root: string): Promise<PackageLists> {
+  const read = async (name: string) => JSON.parse(await readFile(join(root, "src/package", name), "utf8"));
+  return { site: await read("site.json"), prebundle: await read("prebundle.json") };
+}
+
+/**
+ * Where the package's lists disagree with the shipped games, one line each: every shipped game has a
+ * tile of its version in site.json and a key (enabled or disabled) in prebundle.json, and every enabled
+ * key of prebundle.json is a shipped game, whose files the package holds.
+ */
+export function shippedListProblems(games: ShippedGame[], lists: PackageLists): string[] {
+  const problems: string[] = [];
+  for (const { code, version } of games) {
+    const tiles = [...lists.site.banner, ...lists.site.games].filter((entry) => entry.code === code);
+    if (tiles.length !== 1) problems.push(`site.json has ${tiles.length} tiles of ${code}, not one`);
+    else if (tiles[0].version !== version)
+      problems.push(`site.json lists ${code} at version ${tiles[0].version}; it ships at version ${version}`);
+    if (!(code in lists.prebundle) && !(`_${code}` in lists.prebundle))
+      problems.push(`prebundle.json does not name ${code}`);
+  }
+  for (const code of Object.keys(lists.prebundle)) {
+    if (!code.startsWith("_") && !games.some((game) => game.code === code))
+      problems.push(`prebundle.json names ${code}, which is not in SHIPPED_GAMES`);
+  }
+  return problems;
 }
 
 /** A game's assets, as its folder of the asset pipeline gives them: tools/assets/<code>/game.ts. */
@@ -100,8 +137,17 @@ export async function buildGame(ctx: BuildContext, game: ShippedGame): Promise<G
   return generated;
 }
 
-/** Packs the shipped games into build/www/prebundle/<code>/v_<version>/. */
+/**
+ * Packs the shipped games into build/www/prebundle/<code>/v_<version>/, once the package's lists agree
+ * with SHIPPED_GAMES.
+ */
 export async function buildGames(ctx: BuildContext): Promise<void> {
+  const problems = shippedListProblems(SHIPPED_GAMES, await readPackageLists(ctx.root));
+  if (problems.length > 0) {
+    throw new Error(
+      `games: src/package disagrees with SHIPPED_GAMES (tools/build/games.ts):\n  ${problems.join("\n  ")}`,
+    );
+  }
   for (const game of SHIPPED_GAMES) {
     const assets = await buildGame(ctx, game);
     console.log(

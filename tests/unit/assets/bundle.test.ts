@@ -4,6 +4,7 @@ import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
+import type { SomeGameAssets } from "../../../tools/assets/manifest";
 import { buildContext } from "../../../tools/build/context";
 import { bundleGame, loadGameAssets, SHIPPED_GAMES } from "../../../tools/build/games";
 
@@ -16,6 +17,17 @@ function recipeKinds(manifest: object): string[] {
   return [...new Set([...JSON.stringify(manifest).matchAll(/"kind":"([a-z-]+)"/g)].map((m) => m[1]))];
 }
 
+/** The kind of each asset's own recipe (a recipe may hold others): kinds the manifest must name. */
+function assetKinds(manifest: SomeGameAssets["manifest"]): string[] {
+  const kinds = [
+    ...(manifest.images ?? []).map((image) => image.paint.kind),
+    ...(manifest.atlases ?? []).flatMap((atlas) => atlas.frames.map((frame) => frame.paint.kind)),
+    ...(manifest.sounds ?? []).map((sound) => sound.sound.kind),
+    ...(manifest.audioSprites ?? []).flatMap((sprite) => sprite.markers.map((marker) => marker.sound.kind)),
+  ];
+  return [...new Set<string>(kinds)];
+}
+
 describe.each(SHIPPED_GAMES)("the $name bundle", (game) => {
   it("loads its assets by key and file, without a recipe", async () => {
     const assets = await loadGameAssets(repo, game.code);
@@ -24,11 +36,14 @@ describe.each(SHIPPED_GAMES)("the $name bundle", (game) => {
     await bundleGame(buildContext(repo), game, assets, out);
     const bundle = await readFile(join(out, "js/main.js"), "utf8");
     const kinds = recipeKinds(manifest);
-    expect(kinds.length).toBeGreaterThan(5);
+    const own = assetKinds(manifest);
+    expect(own.length).toBeGreaterThan(0);
+    expect(kinds).toEqual(expect.arrayContaining(own));
     expect(kinds.filter((kind) => bundle.includes(`kind:"${kind}"`))).toEqual([]);
     expect(bundle).not.toMatch(/\bpaint:/);
-    const atlas = manifest.atlases?.[0];
-    expect(bundle).toContain(`key:"${atlas?.key}"`);
-    expect(bundle).toContain(`file:"${atlas?.file}"`);
+    const picture = manifest.atlases?.[0] ?? manifest.images?.[0];
+    expect(picture).toBeDefined();
+    expect(bundle).toContain(`key:"${picture?.key}"`);
+    expect(bundle).toContain(`file:"${picture?.file}"`);
   }, 30_000);
 });

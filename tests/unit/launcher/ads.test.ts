@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AnalyticsPlugin, InterstitialAdvertsPlugin, VideoAdvertsPlugin } from "../../../src/device";
 import * as ads from "../../../src/launcher/ads";
 import {
   type AdvertConfiguration,
@@ -27,9 +28,9 @@ vi.mock("../../../src/launcher/frame-view", async (original) => ({
 vi.mock("../../../src/device", async () => ({
   ...(await import("./fake-device")),
   videoAdverts: {
-    initialise: (id: string, zones: string[], options: unknown) =>
+    initialise: (id, zones, options) =>
       networks.calls.push(`video init ${id} ${zones.join()} ${JSON.stringify(options)}`),
-    showVideo(zone: string, success: () => void, failure: (e: unknown) => void) {
+    showVideo(zone, success, failure) {
       networks.calls.push(`video ${zone}`);
       setTimeout(() => {
         if (networks.video === "fail") return failure({ code: "NO_FILL", message: "no video" });
@@ -37,20 +38,24 @@ vi.mock("../../../src/device", async () => ({
         if (networks.video === "ok") window.dispatchEvent(new Event("adcolony.adcompleted"));
       });
     },
-  },
+  } satisfies VideoAdvertsPlugin,
   interstitialAdverts: {
-    initialise: (id: string, sig: string) => networks.calls.push(`interstitial init ${id} ${sig}`),
-    showInterstitial(location: string, success: () => void, failure: (e: unknown) => void) {
+    initialise: (id, sig) => networks.calls.push(`interstitial init ${id} ${sig}`),
+    showInterstitial(location, success, failure) {
       networks.calls.push(`interstitial ${location}`);
-      setTimeout(() => (networks.interstitial === "fail" ? failure("no interstitial") : success()));
+      setTimeout(() =>
+        networks.interstitial === "fail"
+          ? failure({ code: "NO_FILL", message: "no interstitial" })
+          : success(),
+      );
     },
-  },
+  } satisfies InterstitialAdvertsPlugin,
   analytics: {
-    logEvent: (name: string, parameters: unknown, success: () => void) => {
+    logEvent: (name, parameters, success) => {
       networks.events.push([name, parameters]);
       success();
     },
-  },
+  } satisfies Partial<AnalyticsPlugin>,
 }));
 
 let logs: string[];

@@ -4,13 +4,25 @@
  * can fail a call or slow it down, so that answers arrive out of order as they may on the phone.
  */
 import { afterEach, beforeEach, vi } from "vitest";
-import type { DeviceError, FilesPlugin, FolderEntry } from "../../../src/device";
+import type * as Device from "../../../src/device";
+import type {
+  DeviceError,
+  DownloadsPlugin,
+  Failure,
+  FilesPlugin,
+  FolderEntry,
+  NetworkPlugin,
+} from "../../../src/device";
+import type { ErrorCode, ErrorCodeOf, FilesErrorCode, MethodName } from "../../../src/shared/native";
 
 export const DATA = "file:///data/";
 
-type Fault = (method: string, address: string) => DeviceError | undefined;
+/** The methods the fake answers: they are the clients' (src/device), typed by the bridge's contract. */
+type FakeMethod = MethodName<"files"> | MethodName<"downloads">;
+/** A failure a test gives a call instead of its answer: one of the file system's codes, which every method has. */
+type Fault = (method: FakeMethod, address: string) => DeviceError<FilesErrorCode> | undefined;
 /** How many milliseconds one call takes to answer; the bridge answers calls in whatever order they end. */
-type Delay = (method: string, address: string) => number;
+type Delay = (method: FakeMethod, address: string) => number;
 
 export const device = {
   files: new Map<string, string>(),
@@ -34,19 +46,21 @@ export const device = {
   },
 };
 
-const notFound = (address: string): DeviceError => ({
+type DownloadError = DeviceError<ErrorCodeOf<"downloads", "download">>;
+
+const notFound = (address: string): DeviceError<FilesErrorCode> => ({
   code: "NOT_FOUND",
   message: `no such entry: ${address}`,
 });
 const parentOf = (address: string) => address.replace(/[^/]+\/?$/, "");
 const folderKey = (address: string) => (address.endsWith("/") ? address : `${address}/`);
 
-function answer<T>(
-  method: string,
+function answer<T, C extends ErrorCode>(
+  method: FakeMethod,
   address: string,
   work: () => T,
   success: (v: T) => void,
-  failure: (e: DeviceError) => void,
+  failure: Failure<C | FilesErrorCode>,
 ) {
   setTimeout(() => {
     const fault = device.fault?.(method, address);
@@ -55,7 +69,7 @@ function answer<T>(
     try {
       value = work();
     } catch (e) {
-      return failure(e as DeviceError);
+      return failure(e as DeviceError<C | FilesErrorCode>);
     }
     success(value);
   }, device.delay?.(method, address) ?? 0);
@@ -186,14 +200,8 @@ export const files: FilesPlugin = {
     ),
 };
 
-export const downloads = {
-  download(
-    source: string,
-    target: string,
-    success: (t: string, bytes: number) => void,
-    failure: (e: DeviceError) => void,
-    options?: { maxBytes?: number },
-  ) {
+export const downloads: DownloadsPlugin = {
+  download(source, target, success, failure, options) {
     const attempt = (device.attempts.get(source) ?? 0) + 1;
     device.attempts.set(source, attempt);
     answer(
@@ -202,13 +210,14 @@ export const downloads = {
       () => {
         const entry = device.sources.get(source);
         const body = typeof entry === "function" ? entry(attempt) : entry;
-        if (body === undefined) throw { code: "HTTP_404", message: `${source} answered 404` };
+        if (body === undefined)
+          throw { code: "HTTP_404", message: `${source} answered 404` } satisfies DownloadError;
         if (!device.folders.has(parentOf(target))) throw notFound(target);
         if (options?.maxBytes !== undefined && body.length > options.maxBytes)
           throw {
             code: "TOO_LARGE",
             message: `${source}: larger than the ${options.maxBytes} bytes allowed`,
-          };
+          } satisfies DownloadError;
         device.files.set(target, body);
         return [target, body.length] as const;
       },
@@ -218,13 +227,13 @@ export const downloads = {
   },
 };
 
-export const network = {
+export const network: NetworkPlugin = {
   get type() {
     return device.connectionType;
   },
 };
 
-export const isIOS = () => device.platform === "ios";
+export const isIOS: typeof Device.isIOS = () => device.platform === "ios";
 
 /** A `fetch` that answers "/tmp/..." from the fake data directory, as the local server would. */
 export async function localServerFetch(input: string): Promise<Response> {

@@ -3,6 +3,7 @@
  * folder listing that shows sub-folders, downloads that make their folders (as the real plugin does), a
  * local server stopped and started, and a web-view reload that is only counted.
  */
+import type { DownloadsPlugin, FilesPlugin, HttpdPlugin, ReloadPlugin } from "../../../src/device";
 import * as fake from "./fake-device";
 import { DATA, device } from "./fake-device";
 
@@ -26,16 +27,16 @@ export function putFile(relative: string, text: string): void {
 
 export const reloads = { count: 0 };
 
-export const files = {
+export const files: FilesPlugin = {
   ...fake.files,
-  list(address: string, success: (e: { name: string; isFolder: boolean }[]) => void, failure: () => void) {
+  list(address, success, failure) {
     const key = folderKey(address);
     fake.files.list(
       address,
       (entries) => {
         const folders = [...device.folders]
           .filter((f) => f !== key && f.startsWith(key) && !f.slice(key.length, -1).includes("/"))
-          .map((f) => ({ name: f.slice(key.length, -1), isFolder: true }));
+          .map((f) => ({ name: f.slice(key.length, -1), isFolder: true, size: 0 }));
         success([...entries, ...folders]);
       },
       failure,
@@ -43,25 +44,19 @@ export const files = {
   },
 };
 
-export const downloads = {
-  download(
-    source: string,
-    target: string,
-    success: (t: string, bytes: number) => void,
-    failure: (e: unknown) => void,
-    options?: { maxBytes?: number },
-  ) {
+export const downloads: DownloadsPlugin = {
+  download(source, target, success, failure, options) {
     addFolders(target.replace(/[^/]+$/, ""));
     fake.downloads.download(source, target, success, failure, options);
   },
 };
 
-export const httpd = {
-  stopServer: (success: () => void) => setTimeout(success),
-  startServer: (_o: unknown, success: () => void) => setTimeout(success),
+export const httpd: HttpdPlugin = {
+  stopServer: (success) => setTimeout(success),
+  startServer: (_options, success) => setTimeout(success),
 };
 
-export const webView = {
+export const webView: ReloadPlugin = {
   reload() {
     reloads.count++;
   },

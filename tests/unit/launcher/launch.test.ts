@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AnalyticsPlugin, OrientationPlugin, SuspendPlugin } from "../../../src/device";
 import { hideAppUI, rotateDevice, showGameFrame } from "../../../src/launcher/frame-view";
 import { getGameData, setGameData } from "../../../src/launcher/kconsole-handler";
 import {
@@ -32,20 +33,20 @@ vi.mock("../../../src/launcher/press", () => ({
 vi.mock("../../../src/device", async () => ({
   ...(await import("./fake-device")),
   orientation: {
-    lock: (shape: string) => platform.calls.push(`lock ${shape}`),
+    lock: (shape) => platform.calls.push(`lock ${shape}`),
     unlock: () => platform.calls.push("unlock"),
-  },
-  appSuspend: { suspendApp: () => platform.calls.push("suspend") },
+  } satisfies OrientationPlugin,
+  appSuspend: { suspendApp: () => platform.calls.push("suspend") } satisfies SuspendPlugin,
   analytics: {
-    startTimedEvent: (name: string, p: { game: string }, ok: () => void) => {
-      platform.calls.push(`start ${name} ${p.game}`);
+    startTimedEvent: (name, p, ok) => {
+      platform.calls.push(`start ${name} ${p?.game}`);
       ok();
     },
-    endTimedEvent: (name: string, p: { game: string }, ok: () => void) => {
-      platform.calls.push(`end ${name} ${p.game}`);
+    endTimedEvent: (name, p, ok) => {
+      platform.calls.push(`end ${name} ${p?.game}`);
       ok();
     },
-  },
+  } satisfies Partial<AnalyticsPlugin>,
 }));
 
 const PAGE = `

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { HttpdPlugin } from "../../../src/device";
 import { startServer } from "../../../src/launcher/local-server";
 import { isFullUI, stageOf } from "../../../src/launcher/startup";
 import { launcher } from "../../../src/launcher/state";
@@ -6,13 +7,13 @@ import { advanceClock, DATA, device } from "./fake-device";
 
 const httpd = vi.hoisted(() => ({
   started: [] as unknown[],
-  startServer(options: unknown, success: (address: string) => void) {
+  startServer: ((options, success) => {
     httpd.started.push(options);
     setTimeout(() => success("http://127.0.0.1:8080"));
-  },
-  stopServer(success: () => void) {
+  }) satisfies HttpdPlugin["startServer"],
+  stopServer: ((success) => {
     setTimeout(success);
-  },
+  }) satisfies HttpdPlugin["stopServer"],
 }));
 
 vi.mock("../../../src/device", async () => ({ ...(await import("./fake-device")), httpd }));
