@@ -23,15 +23,33 @@ function readStoredRecord(key: string, fallback: string): Record<string, unknown
   return undefined;
 }
 
+/** A record whose version, where there is one, is a whole number and whose flags are true or false. */
+function isGameState(value: unknown): value is Record<string, unknown> {
+  if (!isRecord(value)) return false;
+  const { version, downloaded, downloading } = value;
+  return (
+    (version === undefined || Number.isSafeInteger(version)) &&
+    [downloaded, downloading].every((flag) => flag === undefined || typeof flag === "boolean")
+  );
+}
+
 export function loadGameStateFromLS(): void {
   const stored = readStoredRecord(GAME_STATES_KEY, "{}");
   if (!stored) {
     launcher.gameStates = {};
     return;
   }
-  // An install cut off by the end of the app or a reload never leaves a game marked as downloading.
-  for (const state of Object.values(stored)) {
-    if (isRecord(state)) delete state.downloading;
+  for (const [code, state] of Object.entries(stored)) {
+    if (!isGameState(state)) {
+      // The game's tile makes it a fresh record; its installed versions are found on file again.
+      console.error(
+        `Stored "${GAME_STATES_KEY}" holds no game state for ${code}, dropped: ${JSON.stringify(state)}`,
+      );
+      delete stored[code];
+      continue;
+    }
+    // An install cut off by the end of the app or a reload never leaves a game marked as downloading.
+    delete state.downloading;
   }
   launcher.gameStates = stored as Record<string, GameState>;
   storeGameStateToLS();

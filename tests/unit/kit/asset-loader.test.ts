@@ -19,7 +19,9 @@ function queued(game: SomeGameAssets, include?: Parameters<typeof queueManifest>
     audio: record("audio"),
     json: record("json"),
   };
-  queueManifest(load as never, loadListOf(game), include);
+  const count = queueManifest(load as never, loadListOf(game), include);
+  // An audio sprite with a description queues two files.
+  expect(count).toBe(loadListOf(game).filter(include ?? (() => true)).length);
   return calls;
 }
 

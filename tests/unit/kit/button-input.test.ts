@@ -15,6 +15,13 @@ describe("four-frame button input", () => {
     ["a hover", ["over", "out"], ["btn-over", "btn-out"], 0],
     ["a release without a press", ["over", "up"], ["btn-over", "btn-up"], 0],
     ["a pointer up elsewhere while at rest", ["upOutside"], [null], 0],
+    ["a second release after one press", ["down", "up", "up"], ["btn-down", "btn-up", "btn-up"], 1],
+    [
+      "a release over it after a press released outside",
+      ["down", "upOutside", "up"],
+      ["btn-down", "btn-out", "btn-up"],
+      0,
+    ],
   ])("%s shows its frames and clicks %i times", (_, events, shown, clicks) => {
     const b = new ButtonInput("button", frames);
     const click = vi.fn();
@@ -44,5 +51,14 @@ describe("four-frame button input", () => {
     expect(b.handle("down")).toBeNull();
     b.handle("up");
     expect(click).not.toHaveBeenCalled();
+  });
+
+  it("dispose removes the listeners of every signal", () => {
+    const b = new ButtonInput("button", frames);
+    const heard = vi.fn();
+    for (const s of [b.onInputOver, b.onInputOut, b.onInputDown, b.onInputUp, b.onClick]) s.add(heard);
+    b.dispose();
+    for (const e of ["over", "out", "down", "up"] as const) b.handle(e);
+    expect(heard).not.toHaveBeenCalled();
   });
 });

@@ -96,4 +96,9 @@ describe("console adapter", () => {
     adapter.on("soundOff", () => {});
     expect([adapter.hasConsole(), calls[0][0]]).toEqual([true, "onEvent"]);
   });
+
+  it.each([null, "kConsole", 1, true])("takes a page global of %j for no console", (value) => {
+    (globalThis as { kConsole?: unknown }).kConsole = value;
+    expect(findConsole()).toBeUndefined();
+  });
 });

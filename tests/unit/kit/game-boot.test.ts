@@ -89,7 +89,9 @@ function heldConsole(timeline: string[]) {
 }
 
 /** A start-up on the fakes; the record is the last thing built (from the answers or a "signedIn"). */
-function startUp(options: { console?: boolean; signedInScreen?: boolean; later?: boolean } = {}) {
+function startUp(
+  options: { console?: boolean; signedInScreen?: boolean; later?: boolean; noHooks?: boolean } = {},
+) {
   const timeline: string[] = [];
   const warnings: string[] = [];
   const host = heldConsole(timeline);
@@ -115,8 +117,12 @@ function startUp(options: { console?: boolean; signedInScreen?: boolean; later?:
       showFirst: () => timeline.push("first screen"),
       ...(options.signedInScreen ? { showSignedIn: () => timeline.push("signed-in screen") } : {}),
     },
-    onReadyAnswer: () => timeline.push("ready answered"),
-    onLaterLoaded: () => timeline.push("later loaded"),
+    ...(options.noHooks
+      ? {}
+      : {
+          onReadyAnswer: () => timeline.push("ready answered"),
+          onLaterLoaded: () => timeline.push("later loaded"),
+        }),
     mark: (state) => timeline.push(`mark ${state}`),
     log: createLogger({
       debug() {},
@@ -256,6 +262,12 @@ describe("game boot", () => {
       ["create", "ready", "signedIn", "data"],
       ["first screen"],
     ],
+    [
+      "before the assets, with the answers after them: the first screen once",
+      {},
+      ["signedIn", "create", "ready", "data"],
+      ["first screen"],
+    ],
   ])("a host's signedIn %s", (_, options, order, shown) => {
     const { run, steps } = startUp({ console: true, ...options });
     run("handshake", "preload");
@@ -263,6 +275,12 @@ describe("game boot", () => {
       ...order.map((step) => (step === "signedIn" ? () => steps.signedIn({ name: "q" }) : step)),
     );
     expect(happened.filter((s) => s.endsWith("screen"))).toEqual(shown);
+    // A sign-in after the assets shows its screen only once the ready answer has come.
+    const signedIn = happened.indexOf('record signed in {"name":"q"}');
+    if (happened.indexOf("assets in") < signedIn)
+      expect(happened.indexOf("ready answered")).toBeLessThan(
+        happened.length - 1 - [...happened].reverse().findIndex((s) => s.endsWith("screen")),
+      );
     expect(happened).toContain('record signed in {"name":"q"}');
   });
 
@@ -275,5 +293,12 @@ describe("game boot", () => {
   it("refuses create before preload", () => {
     const { run } = startUp();
     expect(() => run("handshake", "create")).toThrow(/create before preload/);
+  });
+
+  it("runs without the optional hooks, the background load included", () => {
+    const { run, emit } = startUp({ console: true, noHooks: true });
+    expect(run("handshake", "preload", "create", "ready", "data", () => emit("complete"))).toContain(
+      "log background assets loaded",
+    );
   });
 });

@@ -1,65 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { delay, listen, type Owner, repeat, tween } from "../../../src/games/kit/owned";
+import { delay, listen, own, repeat, tween } from "../../../src/games/kit/owned";
 import { Signal } from "../../../src/games/kit/signal";
-
-/** A display object stand-in with the destroy event, a clock that runs on demand and a tween manager. */
-function fakeOwner() {
-  const listeners = new Set<() => void>();
-  const timers: { delay: number; loop: boolean; callback: () => void; removed: boolean; at: number }[] = [];
-  const tweens: { config: any; stopped: boolean }[] = [];
-  let now = 0;
-  const owner = {
-    once: (_: "destroy", fn: () => void) => listeners.add(fn),
-    off: (_: "destroy", fn: () => void) => listeners.delete(fn),
-    scene: {
-      time: {
-        addEvent(config: any) {
-          const t = {
-            delay: config.delay,
-            loop: !!config.loop,
-            removed: false,
-            at: now + config.delay,
-            callback: () => config.callback.call(config.callbackScope),
-          };
-          timers.push(t);
-          return { remove: () => (t.removed = true) } as any;
-        },
-      },
-      tweens: {
-        add(config: any) {
-          const t = { config, stopped: false };
-          tweens.push(t);
-          return {
-            stop: () => {
-              t.stopped = true;
-              config.onStop?.();
-            },
-          } as any;
-        },
-      },
-    },
-  };
-  return {
-    owner: owner as unknown as Owner,
-    destroy: () =>
-      [...listeners].forEach((fn) => {
-        listeners.delete(fn);
-        fn();
-      }),
-    advance(ms: number) {
-      now += ms;
-      for (const t of timers) {
-        while (!t.removed && t.at <= now) {
-          t.callback();
-          if (t.loop) t.at += t.delay;
-          else t.removed = true;
-        }
-      }
-    },
-    tweens,
-    listenerCount: () => listeners.size,
-  };
-}
+import { fakeOwner } from "./fake-owner";
 
 describe("timers, tweens and bindings owned by a display object", () => {
   it("a delayed call runs after its time while the owner lives, and never once it is destroyed", () => {
@@ -112,5 +54,39 @@ describe("timers, tweens and bindings owned by a display object", () => {
     s.dispatch(2);
     expect(seen).toEqual([1]);
     expect(s.listenerCount).toBe(0);
+  });
+
+  it.each<[string, ("end" | "release" | "destroy")[], number]>([
+    ["ended twice", ["end", "end"], 1],
+    ["ended, then its owner destroyed", ["end", "destroy"], 1],
+    ["released, then its owner destroyed", ["release", "destroy"], 0],
+    ["released, then ended", ["release", "end"], 0],
+    ["its owner destroyed, then ended", ["destroy", "end"], 1],
+  ])("an owned thing %s ends %i time(s) and leaves no listener on its owner", (_, steps, ends) => {
+    const o = fakeOwner();
+    const end = vi.fn();
+    const owned = own(o.owner, end);
+    for (const step of steps) step === "destroy" ? o.destroy() : owned[step]();
+    expect(end).toHaveBeenCalledTimes(ends);
+    expect(o.listenerCount()).toBe(0);
+  });
+
+  it.each([
+    ["a delayed call", delay],
+    ["a repeating timer", repeat],
+  ])("%s is not run by its owner's destroy", (_, start) => {
+    const o = fakeOwner();
+    const step = vi.fn();
+    start(o.owner, 100, step);
+    o.destroy();
+    expect(step).not.toHaveBeenCalled();
+  });
+
+  it("a tween stopped on its own forgets its owner, and passes the stop on", () => {
+    const o = fakeOwner();
+    const onStop = vi.fn();
+    const t = tween(o.owner, { targets: {}, x: 1, onStop });
+    t.stop();
+    expect([onStop.mock.calls.length, o.listenerCount()]).toEqual([1, 0]);
   });
 });

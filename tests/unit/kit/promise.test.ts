@@ -50,4 +50,14 @@ describe("named-channel completion object", () => {
     expect(p.show(() => {})).toBe(p);
     expect(p.show()).toBe(p);
   });
+
+  it.each([
+    ["one name", () => new Completion("complete")],
+    ["a list of names", () => new Completion(["complete"])],
+  ])("is made with %s", (_, create) => {
+    const p = create() as WithChannels<"complete">;
+    const seen: unknown[] = [];
+    p.complete((v: unknown) => seen.push(v)).complete(7);
+    expect([Object.keys(p), seen]).toEqual([["complete"], [7]]);
+  });
 });

@@ -75,4 +75,30 @@ describe("Signal", () => {
     binding.detach();
     expect(s.listenerCount).toBe(0);
   });
+
+  it("removeAll with a context keeps the other contexts' listeners; without one it empties the signal", () => {
+    const s = new Signal();
+    const screen = {};
+    const game = {};
+    const l = () => {};
+    s.add(l, screen);
+    s.add(l, game);
+    s.add(() => {});
+    s.removeAll(screen);
+    expect([s.has(l, screen), s.has(l, game), s.listenerCount]).toEqual([false, true, 2]);
+    s.removeAll();
+    expect(s.listenerCount).toBe(0);
+  });
+
+  it.each([
+    ["its listener and context", true, true],
+    ["its listener in another context", true, false],
+    ["another listener in its context", false, true],
+  ])("has() is true only for %s", (_, sameListener, sameContext) => {
+    const s = new Signal();
+    const ctx = {};
+    const l = () => {};
+    s.add(l, ctx);
+    expect(s.has(sameListener ? l : () => {}, sameContext ? ctx : {})).toBe(sameListener && sameContext);
+  });
 });

@@ -3,20 +3,20 @@ import { TapAnywhere, type TapSource } from "../../../src/games/kit/tap-anywhere
 
 /** An input plugin stand-in: `press()` first runs the object handlers, then the canvas-wide event. */
 function fakeInput() {
-  let handlers: ((pointer: { downTime: number }) => void)[] = [];
+  const handlers = new Map<string, ((pointer: { downTime: number }) => void)[]>();
   let time = 0;
   const source: TapSource & { press(objectHandler?: () => void): void } = {
     activePointer: { downTime: 0 },
-    on: (_e, fn, context) => handlers.push(fn.bind(context)) && source,
-    off: () => {
-      handlers = [];
+    on: (event, fn, context) => {
+      handlers.set(event, [...(handlers.get(event) ?? []), fn.bind(context)]);
       return source;
     },
+    off: (event) => handlers.delete(event) && source,
     press(objectHandler) {
       time += 16;
       source.activePointer.downTime = time;
       objectHandler?.();
-      for (const h of handlers) h(source.activePointer);
+      for (const h of handlers.get("pointerdown") ?? []) h(source.activePointer);
     },
   };
   return source;
@@ -80,7 +80,22 @@ describe("taps anywhere", () => {
     taps.add(second);
     input.press();
     expect(later).toBe(0);
+    taps.add(second);
     taps.dispose();
-    expect(taps.listenerCount).toBe(0);
+    input.press();
+    expect([later, taps.listenerCount]).toEqual([0, 0]);
+  });
+
+  it("removes only the listener named, of its context", () => {
+    const input = fakeInput();
+    const taps = new TapAnywhere(input);
+    const context = {};
+    const heard: string[] = [];
+    const a = () => heard.push("a");
+    taps.add(a, context);
+    taps.add(() => heard.push("b"), context);
+    taps.remove(a, context);
+    input.press();
+    expect(heard).toEqual(["b"]);
   });
 });

@@ -195,6 +195,41 @@ describe("installing a game at a tap", () => {
     expect(launched).toEqual([]);
   });
 
+  it.each([
+    ["on its second attempt", 2],
+    ["on its fourth and last attempt", 4],
+  ])("completes when a failing file arrives %s", async (_name, arrives) => {
+    publish("demo", 5, ["/index.html", "/flaky.png"]);
+    device.sources.set(`${GAMES}/m/kavo/demo/v_5/flaky.png`, (attempt) =>
+      attempt >= arrives ? "png" : undefined,
+    );
+    tile("demo", 5);
+    tap("demo");
+    await advanceClock(700);
+    expect(device.attempts.get(`${GAMES}/m/kavo/demo/v_5/flaky.png`)).toBe(arrives);
+    expect(launched).toEqual([["demo", 5]]);
+    expect(launcher.gameStates.demo.downloaded).toBe(true);
+  });
+
+  it.each([
+    ["a tenth over a large list, past the 1 MiB floor", 20_000_000, 21_900_000, true],
+    ["more than a tenth over a large list", 20_000_000, 22_100_000, false],
+    ["the floor over a small list", 100_000, 1_100_000, true],
+    ["past the floor over a small list", 100_000, 1_200_000, false],
+  ])("allows an install %s: %i listed, %i fetched, installed %s", async (_name, total, size, installs) => {
+    publish("demo", 5, ["/index.html", "/big.bin"]);
+    device.sources.set(
+      `${GAMES}/m/kavo/demo/v_5/filelist.json`,
+      JSON.stringify({ files: ["/index.html", "/big.bin"], total }),
+    );
+    device.sources.set(`${GAMES}/m/kavo/demo/v_5/big.bin`, "x".repeat(size));
+    tile("demo", 5);
+    tap("demo");
+    await advanceClock(700);
+    expect(launched).toEqual(installs ? [["demo", 5]] : []);
+    expect(has("content/demo/v_5/big.bin")).toBe(installs);
+  });
+
   it("after a failed file starts no queued file and reports the failure once", async () => {
     // Six lanes: two files fail, four are slow; the last file and the console scripts wait in the queue.
     const paths = ["/a1.png", "/a2.png", "/s1.png", "/s2.png", "/s3.png", "/s4.png", "/queued.png"];
@@ -323,8 +358,9 @@ describe("the version prompt", () => {
     ["text that is not a whole number", "5.5", 5, false],
     ["another whole number", "4", 4, true],
   ])("answered with %s", async (_name, answer, played, deletesOld) => {
+    // The two versions list different files: the one played must have its own.
     publish("demo", 5, ["/index.html"]);
-    publish("demo", 4, ["/index.html"]);
+    publish("demo", 4, ["/index.html", "/v4/levels.json"]);
     putFile("content/demo/v_5/index.html", "x");
     for (const script of CONSOLE) putFile(`content/demo/${script}`, script);
     launcher.gameStates.demo = { version: 5, downloaded: true };
@@ -342,6 +378,8 @@ describe("the version prompt", () => {
     expect(prompt).toHaveBeenCalledWith("Please override what version of demo you want to use", "5");
     expect(launched).toEqual([["demo", played]]);
     expect(has("content/demo/v_5/index.html")).toBe(!deletesOld);
+    expect(has("content/demo/v_4/v4/levels.json")).toBe(played === 4);
+    expect(has("content/demo/v_5/v4/levels.json")).toBe(false);
   });
 });
 

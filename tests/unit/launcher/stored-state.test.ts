@@ -33,6 +33,38 @@ describe("stored state", () => {
     },
   );
 
+  it.each([
+    ['{"x":null,"y":{"version":2}}', "null"],
+    ['{"x":7,"y":{"version":2}}', "a number"],
+    ['{"x":"v_3","y":{"version":2}}', "a text"],
+    ['{"x":[3],"y":{"version":2}}', "a list"],
+    ['{"x":{"version":"3"},"y":{"version":2}}', "a version in text"],
+    ['{"x":{"version":2.5},"y":{"version":2}}', "a version that is no whole number"],
+    ['{"x":{"downloaded":"yes"},"y":{"version":2}}', "a flag that is no boolean"],
+    ['{"x":{"downloading":1},"y":{"version":2}}', "a downloading flag that is no boolean"],
+  ])("a stored game state %s (%s) is reported and dropped; the others load", (stored) => {
+    localStorage.setItem("gameStates", stored);
+    util.loadGameStateFromLS();
+    expect(launcher.gameStates).toEqual({ y: { version: 2 } });
+    expect(localStorage.getItem("gameStates")).toBe('{"y":{"version":2}}');
+    expect(vi.mocked(console.error).mock.calls.join(" ")).toContain("no game state for x");
+    // The tile's record is made afresh and takes fields again.
+    util.ensureGameStateObjectExists("x");
+    launcher.gameStates.x.version = 4;
+    expect(launcher.gameStates.x).toEqual({ version: 4 });
+  });
+
+  it.each(["{broken", "null", "[]", '"1"', "2"])(
+    "a corrupt appstate %s is reported and taken as no prefix",
+    (stored) => {
+      localStorage.setItem("appstate", stored);
+      util.loadAppStateFromLS();
+      expect(launcher.appState).toEqual({ sitePrefix: "" });
+      expect(localStorage.getItem("appstate")).toBe(stored);
+      expect(console.error).toHaveBeenCalled();
+    },
+  );
+
   it("no appstate gives an empty site prefix, stored at once; a stored one is kept", () => {
     util.loadAppStateFromLS();
     expect(launcher.appState).toEqual({ sitePrefix: "" });
