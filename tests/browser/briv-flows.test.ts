@@ -81,6 +81,43 @@ describe.skipIf(!packageBuilt)("Brivault's screens", { timeout: 120_000 }, () =>
     expect((await savedRecord(device))?.lastLocation).toBe(1);
   });
 
+  it("holds every tap under the map's no-money box until its close button closes it", async () => {
+    device = await startTestDevice();
+    const briv = await launchBriv(device, returningRecord({ currBalance: 49_999 }));
+    await briv.screen("WelcomeScreen");
+    await briv.tap(512, 570);
+    await briv.screen("MapScreen");
+    const map = `${is.screen}.subscreen`;
+    await briv.tap(198, 560);
+    await briv.until(`${map}.errorBoxOpen && !${map}.pressBusy`);
+    // The map's back button, PLAY and another location's marker: each tap stops at the box's cover.
+    const marker = await briv.run<{ x: number; y: number }>(`(() => {
+      const r = ${map}.markers.find((m) => m.image.visible && m.index !== 0).image.getBounds();
+      const k = 1024 / window.game.scale.width;
+      return { x: (r.x + r.width / 2) * k, y: (r.y + r.height / 2) * k };
+    })()`);
+    const taps: [number, number][] = [
+      [34, 55],
+      [198, 560],
+      [marker.x, marker.y],
+    ];
+    for (const [n, [x, y]] of taps.entries()) {
+      await briv.run(`${map}.errorBox[0].once("pointerdown", () => { window.__held = ${n + 1}; })`);
+      await briv.tap(x, y);
+      await briv.until(`window.__held === ${n + 1}`);
+    }
+    expect(await briv.run<string>("document.documentElement.dataset.screen")).toBe("MapScreen");
+    expect(
+      await briv.run<[boolean, number, boolean]>(
+        `[${map}.errorBoxOpen, ${map}.currentLocation, ${map}.pressBusy]`,
+      ),
+    ).toEqual([true, 0, false]);
+    await briv.tapObject(`${map}.errorBox[2]`);
+    await briv.until(`!${map}.errorBoxOpen && ${map}.list.every((c) => c.type !== "Zone")`);
+    await briv.tap(34, 55);
+    await briv.screen("WelcomeScreen");
+  });
+
   it("offers a bonus matured hours ago, and keeps its prizes when the game is closed in its end step", async () => {
     device = await startTestDevice();
     let briv = await launchBriv(device, returningRecord({ bankrollBonusStartTime: Date.now() - 4.5 * HOUR }));

@@ -6,9 +6,12 @@ import {
   MUSIC,
   type MusicSound,
   type SoundLayer,
+  VOICE_CUT_MS,
 } from "../../../src/games/briv/app/helpers/audio-helper";
 import { PersistenceHelper } from "../../../src/games/briv/app/helpers/persistence-helper";
 import { setPage } from "./fakes";
+
+type AudioHelper = ReturnType<typeof createAudioHelper>;
 
 interface Track extends MusicSound {
   name: string;
@@ -19,11 +22,13 @@ interface Track extends MusicSound {
 }
 
 /**
- * A sound layer on the fake clock: sprites that record their markers, tracks that record their volume
- * over time; fades jump to their end volume when they complete.
+ * A sound layer on the fake clock: sprites that record the markers they play and fade out, tracks that
+ * record their volume over time; fades jump to their end volume when they complete.
  */
 function fakeLayer() {
   const played: string[] = [];
+  /** "<time> <marker>" at each start of a voice line, "<time> cut <marker> <ms>" at each fade-out. */
+  const voices: string[] = [];
   const tracks: Track[] = [];
   const markers = new Map<string, string[]>();
   const spritemaps: Record<string, Record<string, { start: number; end: number }>> = {};
@@ -46,8 +51,19 @@ function fakeLayer() {
         key,
         list.map((m) => m.name),
       );
-      return (marker) => {
-        if (list.some((m) => m.name === marker)) played.push(`${key}:${marker}`);
+      const known = (marker: string) => list.some((m) => m.name === marker);
+      const log = (entry: string) => {
+        if (key === "voice-over") voices.push(`${Date.now()} ${entry}`);
+      };
+      return {
+        play(marker) {
+          if (!known(marker)) return;
+          played.push(`${key}:${marker}`);
+          log(marker.replace("briv_vo_", ""));
+        },
+        fadeOut(marker, ms) {
+          if (known(marker)) log(`cut ${marker.replace("briv_vo_", "")} ${ms}`);
+        },
       };
     },
     music(name) {
@@ -86,7 +102,7 @@ function fakeLayer() {
     },
   };
   const playing = () => tracks.filter((t) => t.playing).map((t) => t.name);
-  return { layer, played, tracks, markers, playing };
+  return { layer, played, voices, tracks, markers, playing };
 }
 
 function started(options: { loaded?: boolean } = {}) {
@@ -282,6 +298,73 @@ describe("AudioHelper under a voice line", () => {
     ]);
     vi.advanceTimersByTime(1000);
     expect(offer?.volume).toBe(1);
+  });
+
+  it("plays one line at a time: NO DEAL fades out the offer, and the round's opening line waits", () => {
+    const { audio, voices, tracks } = started();
+    audio.playGameMusic(true);
+    vi.advanceTimersByTime(1000);
+    audio.playDealOffer();
+    vi.advanceTimersByTime(600);
+    audio.playDealDeclined1();
+    vi.advanceTimersByTime(200);
+    audio.playBeginRoundGeneric();
+    vi.advanceTimersByTime(3000);
+    expect(voices).toEqual([
+      "1000 deal_offer",
+      `1600 cut deal_offer ${VOICE_CUT_MS}`,
+      "1600 deal_declined1",
+      "2600 begin_roundgeneric",
+    ]);
+    // Down through all three lines, up again once the last has ended (3600 + 400).
+    const theme = tracks[0];
+    expect([1150, 2600, 3500, 4000].map((t) => volumeAt(theme, t))).toEqual([
+      DUCKED_VOLUME,
+      DUCKED_VOLUME,
+      DUCKED_VOLUME,
+      1,
+    ]);
+  });
+
+  it.each([
+    [
+      "a line that cuts in drops it",
+      (audio: AudioHelper) => audio.playEliminateHighCase(),
+      ["eliminate_highest"],
+    ],
+    ["the sound switched off keeps it silent", () => PersistenceHelper.set("sound.enabled", false), []],
+    [
+      "a second opening line takes its place",
+      (audio: AudioHelper) => audio.playBeginRoundFinal(),
+      ["begin_roundfinal"],
+    ],
+  ] as const)("a waiting opening line: %s", (_, meanwhile, after) => {
+    const { audio, voices } = started();
+    audio.playDealDeclined2();
+    vi.advanceTimersByTime(300);
+    audio.playBeginRoundGeneric();
+    vi.advanceTimersByTime(300);
+    meanwhile(audio);
+    vi.advanceTimersByTime(3000);
+    const started_ = voices.filter((v) => !v.includes("cut")).map((v) => v.split(" ")[1]);
+    expect(started_).toEqual(["deal_declined2", ...after]);
+  });
+
+  it("a line of no length still cuts the one playing, and lets the music up", () => {
+    const { layer, voices, tracks } = fakeLayer();
+    const spritemap = layer.spritemap("voice-over") as Record<string, { start: number; end: number }>;
+    spritemap.briv_vo_deal_win = { start: 1, end: 1 };
+    const audio = createAudioHelper();
+    audio.start(layer);
+    audio.addLoadedMusic(MUSIC.theme);
+    audio.playGameMusic(true);
+    vi.advanceTimersByTime(1000);
+    audio.playDealOffer();
+    vi.advanceTimersByTime(300);
+    audio.playDealWin();
+    vi.advanceTimersByTime(500);
+    expect(voices).toEqual(["1000 deal_offer", `1300 cut deal_offer ${VOICE_CUT_MS}`, "1300 deal_win"]);
+    expect(tracks[0]?.volume).toBe(1);
   });
 
   it("leaves the music alone for effects and for voice lines the sound switch keeps silent", () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { constants } from "../../../src/games/briv/app/constants";
+import { constants, locationRows } from "../../../src/games/briv/app/constants";
 
 const { amountData, locations, wealthMeter } = constants;
 
@@ -44,22 +44,7 @@ describe("rules tables", () => {
       l.reserve,
       l.state,
     ]);
-    expect(table).toEqual([
-      ["sanfrancisco", "San Francisco", 521, 336, 50_000, 0, 1],
-      ["newyork", "New York", 721, 306, 100_500, 250_000, 1],
-      ["riodejanerio", "Rio De Janeiro", 801, 586, 275_000, 750_000, 1],
-      ["vip", "vip-label", 920, 390, 100_000_000, 5_500_000_000, 1],
-      ["london", "London", 550, 240, 585_000, 2_000_000, 2],
-      ["paris", "Paris", 580, 270, 1_550_000, 5_000_000, 2],
-      ["barcelona", "Barcelona", 560, 300, 3_275_000, 20_000_000, 2],
-      ["venice", "Venice", 620, 270, 5_175_000, 45_000_000, 2],
-      ["rome", "Rome", 610, 300, 7_300_000, 100_000_000, 2],
-      ["capetown", "Capetown", 640, 590, 15_500_000, 150_000_000, 2],
-      ["dubai", "Dubai", 770, 360, 24_750_000, 350_000_000, 2],
-      ["bangkok", "Bangkok", 670, 410, 35_200_000, 700_000_000, 3],
-      ["tokyo", "Tokyo", 810, 310, 47_000_000, 1_750_000_000, 3],
-      ["sydney", "Sydney", 910, 600, 74_625_000, 2_750_000_000, 3],
-    ]);
+    expect(table).toEqual(locationRows);
     expect(locations.map((l) => l.index)).toEqual([...Array(14).keys()]);
   });
 

@@ -66,7 +66,8 @@ type LocationRow = [
   state: 1 | 2 | 3,
 ];
 
-const locationRows: LocationRow[] = [
+/** The 14 locations, one row each: key, name, marker position, fee, reserve and map view. */
+export const locationRows: readonly LocationRow[] = [
   ["sanfrancisco", "San Francisco", 521, 336, 50_000, 0, 1],
   ["newyork", "New York", 721, 306, 100_500, 250_000, 1],
   ["riodejanerio", "Rio De Janeiro", 801, 586, 275_000, 750_000, 1],

@@ -1,9 +1,10 @@
 /**
  * `AudioHelper`: the game's one way to sound. Effects and voice lines are markers of three audio sprites,
  * each played once while the stored sound switch is on (read at every call); four music tracks replace
- * each other with fades while the music switch is on. Under a voice line the music steps down, and comes
- * back once the last voice line has ended. Muting the whole game in the background is the
- * console's job, not this module's.
+ * each other with fades while the music switch is on. One voice line plays at a time: a line that starts
+ * fades out the one playing, but for the rounds' opening lines, which wait for it to end. Under a voice
+ * line the music steps down (a track that starts meanwhile comes in at that level), and comes back once
+ * the line has ended. Muting the whole game in the background is the console's job, not this module's.
  */
 import { PersistenceHelper } from "./persistence-helper";
 
@@ -30,6 +31,12 @@ export interface MusicSound {
   stop(): void;
 }
 
+/** One sprite's sound: plays a marker once (from its start, at its volume), or fades a playing one out to its stop. */
+export interface SpritePlayer {
+  play(marker: string): void;
+  fadeOut(marker: string, ms: number): void;
+}
+
 /** Cancels a scheduled step or a running fade. */
 export type Cancel = () => void;
 
@@ -37,8 +44,8 @@ export type Cancel = () => void;
 export interface SoundLayer {
   /** The "spritemap" of the description loaded under `key`, if any. */
   spritemap(key: string): Record<string, SpriteMapEntry> | undefined;
-  /** Cuts the sound under `key` into markers; the result plays one marker once. */
-  sprite(key: string, markers: SoundMarker[]): (marker: string) => void;
+  /** Cuts the sound under `key` into markers. */
+  sprite(key: string, markers: SoundMarker[]): SpritePlayer;
   /** A new sound of the music track, or undefined when the track is not in the cache. */
   music(track: string): MusicSound | undefined;
   /** Tweens the sound's volume to `to` over `ms`, linearly, then calls `done`. */
@@ -108,6 +115,10 @@ const SWITCH_DELAY_MS = 700;
 export const DUCKED_VOLUME = 0.3;
 const DUCK_MS = 150;
 const UNDUCK_MS = 400;
+/** How fast a voice line cut off by the next one fades out. */
+export const VOICE_CUT_MS = 120;
+/** The voice lines that open a round: they wait for the line that plays to end, as the flow waits anyway. */
+const WAITING_LINES: ReadonlySet<EffectName> = new Set(["playBeginRoundGeneric", "playBeginRoundFinal"]);
 
 interface CurrentMusic {
   name: string;
@@ -125,14 +136,16 @@ class AudioHelperImpl {
   private current?: CurrentMusic;
   private loaded = new Set<string>();
   private themeStarted = false;
-  private players = new Map<SpriteKey, (marker: string) => void>();
+  private players = new Map<SpriteKey, SpritePlayer>();
   /** The delayed start of a track switch, cancelled by the next music request. */
   private pendingSwitch?: Cancel;
   readonly musicVolume = 1;
   /** Each voice line's length in seconds, by marker. */
   private voiceLengths = new Map<string, number>();
-  /** The ends of the voice lines that play now; the music is down while there is one. */
-  private voicesPlaying = new Set<Cancel>();
+  /** The voice line that plays now, and its end; the music is down while there is one. */
+  private voice?: { marker: string; end: Cancel };
+  /** A round's opening line waiting for the voice line to end. */
+  private waitingLine?: EffectName;
 
   /** Once, when the assets have loaded: the switch, the sprites' markers, and no music yet. */
   start(layer: SoundLayer): void {
@@ -152,8 +165,9 @@ class AudioHelperImpl {
       this.players.set(key, layer.sprite(key, markers));
       if (key === "voice-over") for (const m of markers) this.voiceLengths.set(m.name, m.duration);
     }
-    for (const end of this.voicesPlaying) end();
-    this.voicesPlaying.clear();
+    this.voice?.end();
+    this.voice = undefined;
+    this.waitingLine = undefined;
     this.current = undefined;
     this.loaded.clear();
     this.themeStarted = false;
@@ -161,31 +175,56 @@ class AudioHelperImpl {
     this.pendingSwitch = undefined;
   }
 
-  /** Plays one effect or voice line when the sound switch is on. */
+  /**
+   * Plays one effect or voice line when the sound switch is on. A round's opening line asked for while
+   * another line plays waits for that line's end (a later request takes its place).
+   */
   play(effect: EffectName): void {
     if (!this.getSoundEnabled()) return;
     const [marker, sprite] = EFFECTS[effect];
-    this.players.get(sprite)?.(marker);
-    if (sprite === "voice-over") this.duckUnder(marker);
+    if (sprite !== "voice-over") this.players.get(sprite)?.play(marker);
+    else if (this.voice && WAITING_LINES.has(effect)) this.waitingLine = effect;
+    else this.playVoice(marker);
   }
 
   /** Whether a voice line plays now, so the music stays down. */
   get ducked(): boolean {
-    return this.voicesPlaying.size > 0;
+    return this.voice !== undefined;
   }
 
-  /** The music steps down for the voice line's length, then back up unless another still plays. */
-  private duckUnder(marker: string): void {
+  /**
+   * The line that plays fades out and the new one starts; the music steps down for the new line's
+   * length (it stays down from one line to the next), then back up.
+   */
+  private playVoice(marker: string): void {
+    const player = this.players.get("voice-over");
+    const before = this.voice;
+    this.waitingLine = undefined;
+    if (before) {
+      before.end();
+      player?.fadeOut(before.marker, VOICE_CUT_MS);
+    }
+    this.voice = undefined;
+    player?.play(marker);
     const layer = this.layer;
     const seconds = this.voiceLengths.get(marker);
-    if (!layer || !seconds) return;
-    const end: Cancel = layer.delay(seconds * 1000, () => {
-      this.voicesPlaying.delete(end);
-      if (!this.ducked) this.fadeMusicTo(this.musicVolume, UNDUCK_MS);
-    });
-    const wasDucked = this.ducked;
-    this.voicesPlaying.add(end);
-    if (!wasDucked) this.fadeMusicTo(DUCKED_VOLUME, DUCK_MS);
+    if (!layer || !seconds) {
+      if (before) this.fadeMusicTo(this.musicVolume, UNDUCK_MS);
+      return;
+    }
+    const voice = {
+      marker,
+      end: layer.delay(seconds * 1000, () => {
+        if (this.voice !== voice) return;
+        this.voice = undefined;
+        const waiting = this.waitingLine;
+        this.waitingLine = undefined;
+        if (waiting) this.play(waiting);
+        if (!this.ducked) this.fadeMusicTo(this.musicVolume, UNDUCK_MS);
+      }),
+    };
+    this.voice = voice;
+    if (!before) this.fadeMusicTo(DUCKED_VOLUME, DUCK_MS);
   }
 
   /** The music that plays (not the one fading to its stop) fades to the volume. */

@@ -6,9 +6,14 @@ import { ownedSignal } from "../owned-signal";
 import { caseNumber } from "./case-number";
 import { pulse } from "./labelled-button";
 
+/** The digits' scale on a case, and the plain digits' scale as the rim under the own case's gold ones. */
+const DIGIT_SCALE = 0.4;
+const RIMMED_SCALE = 0.52;
+
 export class StageCaseView extends Phaser.GameObjects.Container {
   readonly caseSelected = ownedSignal<[CaseModel]>(this);
   readonly image: Phaser.GameObjects.Image;
+  private readonly plainDigits: Phaser.GameObjects.Container;
   private goldDigits?: Phaser.GameObjects.Container;
   private readonly caseWidth: number;
 
@@ -32,7 +37,8 @@ export class StageCaseView extends Phaser.GameObjects.Container {
     const place = scene.textures.getFrame("hud", "closed-middle");
     this.caseWidth = place?.width ?? this.image.width;
     this.setPosition(x + this.caseWidth / 2, y + (place?.height ?? this.image.height) / 2);
-    this.add([this.image, this.digits(false)]);
+    this.plainDigits = this.digits(false);
+    this.add([this.image, this.plainDigits]);
     this.image.on("pointerdown", () => {
       pulse(this, 1.05, 50);
       this.caseSelected.dispatch(this.model);
@@ -49,9 +55,24 @@ export class StageCaseView extends Phaser.GameObjects.Container {
     this.setPickingEnabled(false);
   }
 
+  /**
+   * The gold digits over the plain ones, which grow a little beneath them: a dark rim around each gold
+   * digit, so the number reads on the gold case.
+   */
   drawGoldNumbers(): void {
-    this.goldDigits ??= this.digits(true);
+    if (this.goldDigits) return;
+    for (const digit of this.plainDigits.list as Phaser.GameObjects.Image[]) digit.setScale(RIMMED_SCALE);
+    this.goldDigits = this.digits(true);
     this.add(this.goldDigits);
+  }
+
+  /**
+   * Puts an effect over the case but under its number (so a glint never hides the digits); (x, y) in
+   * the coordinates of the view's parent.
+   */
+  addBeneathNumber(effect: Phaser.GameObjects.Image, x: number, y: number): void {
+    effect.setPosition(x - this.x, y - this.y);
+    this.addAt(effect, this.getIndex(this.image) + 1);
   }
 
   setAsPickedCase(): void {
@@ -65,7 +86,7 @@ export class StageCaseView extends Phaser.GameObjects.Container {
   private digits(gold: boolean): Phaser.GameObjects.Container {
     const y = scaledSize(4);
     return caseNumber(this.scene, this.model.number, {
-      scale: 0.4,
+      scale: DIGIT_SCALE,
       gold,
       one: { x: 0, y },
       two: [

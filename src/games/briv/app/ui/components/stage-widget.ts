@@ -80,7 +80,10 @@ export class StageWidget extends Phaser.GameObjects.Container {
     )
       .setOrigin(0)
       .setAlpha(0);
-    this.add([glint, sheen]);
+    // Over the case and its neighbours, beneath its number.
+    own.addBeneathNumber(glint, glint.x, glint.y);
+    own.addBeneathNumber(sheen, sheen.x, sheen.y);
+    this.bringToTop(own);
     const pass = { duration: 800, yoyo: true, repeat: 3, ease: "Linear" };
     tween(glint, { targets: glint, alpha: 1, rotation: 6, ...pass });
     tween(sheen, { targets: sheen, alpha: 1, ...pass });

@@ -38,7 +38,7 @@ export class BankrollScreen extends BrivScreen {
   constructor(scene: Phaser.Scene) {
     super(scene);
     this.screenName = "BankrollScreen";
-    this.add(picture(scene, 0, 30, "lights").setAlpha(0.8));
+    this.add(picture(scene, 0, 0, "lights").setAlpha(0.8));
     this.backButton = frameImage(scene, -11, 10, "back-button");
     this.backButton.on("pointerdown", () => this.pressBack());
     this.add(this.backButton);
@@ -111,7 +111,9 @@ export class BankrollScreen extends BrivScreen {
     this.add(group);
     AnimationHelper.showAlpha(group, 500).complete(() => {
       if (prize.kind === Kind.CASH) {
-        this.coinShower = ParticlesHelper.showBankrollCoinsDropping();
+        // Beneath the prize, so its heading and amount read whole while the coins fall.
+        this.coinShower = ParticlesHelper.showBankrollCoinsDropping({ within: this });
+        this.moveBelow<Phaser.GameObjects.GameObject>(this.coinShower.emitter, group);
         AudioHelper.playCashAmount();
         AudioHelper.playFoundCash();
       } else if (prize.kind === Kind.THROWBACK) AudioHelper.playFoundPowerUp();

@@ -8,6 +8,7 @@ import Phaser from "phaser";
 import type { Signal } from "../../../../kit/signal";
 import { config, scaledSize } from "../../config";
 import { PersistenceHelper } from "../../helpers/persistence-helper";
+import { picture } from "../components/display";
 import { ownedSignal } from "../owned-signal";
 import { BankrollMaturedPopup } from "../popups/bankroll-matured-popup";
 
@@ -23,14 +24,10 @@ export class BrivScreen extends Phaser.GameObjects.Container {
     super(scene);
   }
 
-  /** The stage lights and the banker's lights, both hidden. */
+  /** The stage lights and the banker's lights, both hidden; each fills the canvas. */
   initBackground(): void {
-    this.stageLights = new Phaser.GameObjects.Image(this.scene, 0, scaledSize(30), "lights")
-      .setOrigin(0)
-      .setVisible(false);
-    this.bankerLights = new Phaser.GameObjects.Image(this.scene, 0, scaledSize(30), "banker-lights")
-      .setOrigin(0)
-      .setVisible(false);
+    this.stageLights = picture(this.scene, 0, 0, "lights").setVisible(false);
+    this.bankerLights = picture(this.scene, 0, 0, "banker-lights").setVisible(false);
     this.add([this.stageLights, this.bankerLights]);
   }
 

@@ -31,7 +31,7 @@ export class MapScreen extends BrivScreen {
     const user = gameUser();
     unlockAtOpening(user);
 
-    this.add(picture(scene, 0, 40, "settings-lights"));
+    this.add(picture(scene, 0, 0, "settings-lights"));
     const back = frameImage(scene, -11, 10, "back-button").setInteractive({ useHandCursor: true });
     this.add(back);
     this.add(frameImage(scene, 529, 49, user.getCurrWealthMeter().title, "labels", 0.5));

@@ -28,7 +28,7 @@ export class SettingsScreen extends BrivScreen {
     this.musicOn = AudioHelper.getMusicEnabled();
     this.soundOn = AudioHelper.getSoundEnabled();
     this.add([
-      picture(scene, 0, 40, "settings-lights"),
+      picture(scene, 0, 0, "settings-lights"),
       // The title centred on the canvas, and each caption level with its switch's middle.
       frameImage(scene, 512, 40, "settings", "labels").setOrigin(0.5, 0),
       levelWith(frameImage(scene, 164, 246, "music", "labels"), MUSIC_Y),

@@ -39,8 +39,9 @@ export class WelcomeScreen extends BrivScreen {
     this.showBkg();
     this.initBurst();
 
-    this.countdownText = bitmapText(scene, 96, 37, "TimerFont", "", 35);
-    this.corner = this.cornerGroup([frameImage(scene, -10, 10, "not-matured"), this.countdownText]);
+    // The case at the canvas's left edge (not beyond it), the count-down beside it as laid out.
+    this.countdownText = bitmapText(scene, 106, 37, "TimerFont", "", 35);
+    this.corner = this.cornerGroup([frameImage(scene, 0, 10, "not-matured"), this.countdownText]);
     this._updateBankerTimer();
     addLogo(this);
     const swooshes = createSwooshes(scene, { longest: 1000, repeats: 10000 });

@@ -1,10 +1,11 @@
 /**
  * `MapSecondSubscreen`: the world map in three views with a marker per location, the arrows, the box on
- * the focused location and PLAY, which enters a play there with a ticket or by paying the fee.
+ * the focused location and PLAY, which enters a play there with a ticket or by paying the fee. Its
+ * error box holds every tap while it is up: only its close button answers.
  */
 import Phaser from "phaser";
 import { delay, repeat, tween } from "../../../../kit/owned";
-import { scaledSize } from "../../config";
+import { config, scaledSize } from "../../config";
 import { constants, type Location } from "../../constants";
 import { gameUser } from "../../data/game-user";
 import { AnimationHelper, type Completion } from "../../helpers/animation-helper";
@@ -340,7 +341,7 @@ export class MapSecondSubscreen extends Phaser.GameObjects.Container {
     const box = frameImage(scene, 450, 200, "error-message-bkg");
     const close = frameImage(scene, 780, 180, "close-btn").setInteractive({ useHandCursor: true });
     fitErrorBox(box, text, close);
-    this.errorBox = [box, close, text];
+    this.errorBox = [this.tapCatcher(), box, close, text];
     this.add(this.errorBox);
     close.once("pointerdown", () => {
       pulse(close as unknown as Phaser.GameObjects.Sprite, 1.1, 50);
@@ -351,6 +352,19 @@ export class MapSecondSubscreen extends Phaser.GameObjects.Container {
         for (const p of parts) p.destroy();
       });
     });
+  }
+
+  /**
+   * An unseen cover over the whole canvas, beneath the error box: while the box is up, a tap anywhere but
+   * on its close button reaches nothing, the screen's back button included.
+   */
+  private tapCatcher(): Phaser.GameObjects.Zone {
+    const world = this.getWorldTransformMatrix();
+    const from = world.applyInverse(0, 0);
+    const to = world.applyInverse(config.appWidth, config.appHeight);
+    return new Phaser.GameObjects.Zone(this.scene, from.x, from.y, to.x - from.x, to.y - from.y)
+      .setOrigin(0)
+      .setInteractive();
   }
 
   private startSelection(marker: Marker): void {
