@@ -7,12 +7,12 @@
 import {
   answerOffer,
   type Briv,
-  is,
+  type BrivState,
+  bonusPlay,
   launchBriv,
   pickBonusCases,
   playRound,
   returningRecord,
-  waitFor,
 } from "../tests/harness/briv";
 import { startTestDevice } from "../tests/harness/device";
 import { figure, median, QUICK } from "./figures";
@@ -20,19 +20,24 @@ import { figure, median, QUICK } from "./figures";
 const BUDGET = 1000 / 60;
 const HOUR = 3600_000;
 
-/** Records every game frame's start and its work until `take()` hands them over. */
-const RECORDER = `(() => {
-  const game = window.game;
-  const frames = [];
+/** A game frame: its start, its work and where the game was (the screen, and the play's state). */
+type Frame = [number, number, string];
+
+/** Records every game frame into the page's `__frames`, which `measure` empties. */
+const record = ({ game, main, window }: BrivState) => {
+  const frames: Frame[] = [];
   let start = 0;
-  game.events.on("prestep", () => { start = performance.now(); });
-  const where = () => {
-    const screen = game.scene.getScene("loading").currentScreen;
-    return screen ? screen.screenName + (screen.currentScreenState ? ":" + screen.currentScreenState : "") : "";
-  };
-  game.events.on("postrender", () => { frames.push([start, performance.now() - start, where()]); });
+  game.events.on("prestep", () => {
+    start = performance.now();
+  });
+  game.events.on("postrender", () => {
+    const screen = main.currentScreen;
+    const state = screen && "currentScreenState" in screen ? screen.currentScreenState : undefined;
+    const where = screen ? screen.screenName + (state ? `:${state}` : "") : "";
+    frames.push([start, performance.now() - start, where]);
+  });
   window.__frames = frames;
-})()`;
+};
 
 interface Figures {
   frames: number;
@@ -45,10 +50,12 @@ interface Figures {
 }
 
 async function measure(briv: Briv, part: () => Promise<void>): Promise<Figures> {
-  await briv.run("window.__frames.length = 0");
+  await briv.run(({ window }) => {
+    (window.__frames as Frame[]).length = 0;
+  });
   await part();
-  const frames = await briv.run<[number, number, string][]>("window.__frames.splice(0)");
-  const gaps = frames.slice(1).map(([at], i) => at - (frames[i] as [number, number, string])[0]);
+  const frames = await briv.run(({ window }) => (window.__frames as Frame[]).splice(0));
+  const gaps = frames.slice(1).map(([at], i) => at - (frames[i] as Frame)[0]);
   const work = frames.map(([, ms]) => ms);
   const worst = frames.reduce((a, b) => (b[1] > a[1] ? b : a), [0, 0, ""]);
   return {
@@ -79,14 +86,14 @@ async function renderer(name: "webgl" | "canvas"): Promise<Record<string, Figure
     );
     // The quick form keeps the harness's fast clock: the same steps in a fraction of the time.
     if (!QUICK) await briv.setSpeed(1);
-    const type = await briv.run<number>("window.game.renderer.type");
+    const type = await briv.run(({ game }) => game.renderer.type);
     if ((type === 2) !== (name === "webgl"))
       throw new Error(`asked for ${name}, the game draws with renderer ${type}`);
-    await briv.run(RECORDER);
+    await briv.run(record);
     await briv.screen("WelcomeScreen");
-    await briv.until(`${is.screen}.bankrollPopup && ${is.screen}.bankrollPopup.alpha === 1`);
+    await briv.until(({ screen }) => screen?.bankrollPopup?.alpha === 1);
     const bonus = await measure(briv, async () => {
-      await briv.tapObject(`${is.screen}.bankrollPopup.buttons[0].button`);
+      await briv.tapObject(bonusPlay);
       await briv.screen("BankrollScreen");
       await pickBonusCases(briv);
       await briv.screen("WelcomeScreen");
@@ -98,11 +105,7 @@ async function renderer(name: "webgl" | "canvas"): Promise<Record<string, Figure
     const play = await measure(briv, async () => {
       await playRound(briv);
       await answerOffer(briv, "noDeal");
-      await waitFor(
-        "round 2",
-        () => briv.run<number>(`${is.play}.currentRoundIndex`),
-        (i) => i === 1,
-      );
+      await briv.until(({ play }) => play?.currentRoundIndex === 1);
     });
     return { play, bonus };
   } finally {

@@ -1,11 +1,11 @@
 // A whole play of Brivault inside the launcher that ends at the final pick with a swap, checked against
 // the play's models and the record the launcher keeps afterwards.
+import type Phaser from "phaser";
 import { afterEach, describe, expect, it } from "vitest";
 import type { Device } from "../../shell/index";
 import {
   answerOffer,
   confirmDialogs,
-  is,
   packageBuilt,
   playRound,
   savedRecord,
@@ -19,8 +19,6 @@ afterEach(async () => {
   device = undefined;
 });
 
-const sub = is.subscreen;
-
 // Whole plays take a while on a loaded machine.
 describe.skipIf(!packageBuilt)("a play of Brivault", { timeout: 120_000 }, () => {
   it("ends at the final pick with a swap, crediting the final case", async () => {
@@ -30,15 +28,21 @@ describe.skipIf(!packageBuilt)("a play of Brivault", { timeout: 120_000 }, () =>
     for (let round = 1; round <= 7; round++) {
       await playRound(briv);
       await answerOffer(briv, "noDeal");
-      if (round < 7) await briv.until(`${is.play}.currentRoundIndex === ${round}`);
+      if (round < 7) await briv.until(({ play }, round) => play?.currentRoundIndex === round, { arg: round });
     }
-    await briv.until(`${sub}.flow && ${sub}.flow._finalCaseAmount !== undefined`);
-    const finalAmount = await briv.run<number>(`${sub}.flow._finalCaseAmount`);
-    expect(await briv.run<number[]>(`${is.play}.banker.getPreviousOffers()`)).toHaveLength(7);
-    await briv.tapObject(`${sub}.list.filter((c) => c.frame && c.frame.name === "closed")[0]`);
-    await briv.until(`${is.user}.getCurrBalance() === ${afterFee + finalAmount}`);
+    await briv.until(({ final }) => final?.flow._finalCaseAmount !== undefined);
+    const finalAmount = await briv.run(({ final }) => final!.flow._finalCaseAmount);
+    expect(await briv.run(({ play }) => play?.banker.getPreviousOffers())).toHaveLength(7);
+    await briv.tapObject(({ final }) =>
+      final?.list
+        .filter((c): c is Phaser.GameObjects.Image => "frame" in c)
+        .find((c) => c.frame.name === "closed"),
+    );
+    await briv.until(({ user }, balance) => user.getCurrBalance() === balance, {
+      arg: afterFee + finalAmount,
+    });
     await confirmDialogs(briv);
     await expect.poll(async () => (await savedRecord(device!))?.currBalance).toBe(afterFee + finalAmount);
-    expect(await briv.run<boolean>(`${is.play}.hasWonGame`)).toBe(finalAmount >= 50_000);
+    expect(await briv.run(({ play }) => play?.hasWonGame)).toBe(finalAmount >= 50_000);
   });
 });

@@ -5,7 +5,6 @@ import type { Device } from "../../shell/index";
 import {
   answerOffer,
   confirmDialogs,
-  is,
   openOwnCase,
   packageBuilt,
   playRound,
@@ -20,8 +19,6 @@ afterEach(async () => {
   device = undefined;
 });
 
-const sub = is.subscreen;
-
 // Whole plays take a while on a loaded machine.
 describe.skipIf(!packageBuilt)("a play of Brivault", { timeout: 120_000 }, () => {
   it("runs from the own case through the seven rounds to a deal, crediting the offer", async () => {
@@ -32,18 +29,18 @@ describe.skipIf(!packageBuilt)("a play of Brivault", { timeout: 120_000 }, () =>
       await playRound(briv);
       if (round < 7) {
         await answerOffer(briv, "noDeal");
-        await briv.until(`${is.play}.currentRoundIndex === ${round}`);
+        await briv.until(({ play }, round) => play?.currentRoundIndex === round, { arg: round });
       }
     }
-    expect(await briv.run<number>(`${is.play}.getCases().filter((c) => c.isOwned()).length`)).toBe(24);
-    const refused = await briv.run<number[]>(`${is.play}.banker.getPreviousOffers()`);
+    expect(await briv.run(({ play }) => play?.getCases().filter((c) => c.isOwned()).length)).toBe(24);
+    const refused = await briv.run(({ play }) => play?.banker.getPreviousOffers());
     expect(refused).toHaveLength(6);
     const offer = await answerOffer(briv, "deal");
     await openOwnCase(briv);
     await confirmDialogs(briv);
-    expect(await briv.run<number>(`${is.user}.getCurrBalance()`)).toBe(afterFee + offer);
+    expect(await briv.run(({ user }) => user.getCurrBalance())).toBe(afterFee + offer);
     // The banker's list holds the refused offers only, and the record went out with the credit.
-    expect(await briv.run<number[]>(`${is.play}.banker.getPreviousOffers()`)).toEqual(refused);
+    expect(await briv.run(({ play }) => play?.banker.getPreviousOffers())).toEqual(refused);
     // The credit sends the record, then the end of the play sends it again with the play counted.
     await expect.poll(async () => (await savedRecord(device!))?.numOfGamesPlayed).toBe(5);
     const saved = await savedRecord(device!);
@@ -55,14 +52,14 @@ describe.skipIf(!packageBuilt)("a play of Brivault", { timeout: 120_000 }, () =>
     device = await startTestDevice();
     const { briv } = await startRichPlay(device);
     await playRound(briv);
-    await briv.until(`${sub}._dealButton && ${sub}.flow.answered === false && ${sub}._dealButton.visible`);
-    const offer = await briv.run<number>(`${sub}.flow.offer`);
+    await briv.until(({ offer }) => offer?.flow.answered === false && offer._dealButton.visible);
+    const offer = await briv.run(({ offer }) => offer?.flow.offer);
     // Sixteen seconds of game time later the offer is recorded as refused.
-    await briv.until(`${is.play}.currentRoundIndex === 1`, 30_000);
-    const refused = await briv.run<number[]>(`${is.play}.banker.getPreviousOffers()`);
-    expect(refused.map(Math.ceil)).toEqual([offer]);
-    await briv.until(`${sub}.stage`);
-    expect(await briv.run<string>(`${sub}.currentlabel.text`)).toBe("CHOOSE 6 CASES");
-    expect(await briv.run<number>(`${is.user}.getCurrBalance()`)).toBe(950_000);
+    await briv.until(({ play }) => play?.currentRoundIndex === 1, { timeout: 30_000 });
+    const refused = await briv.run(({ play }) => play?.banker.getPreviousOffers());
+    expect(refused?.map(Math.ceil)).toEqual([offer]);
+    await briv.until(({ pick }) => pick?.stage);
+    expect(await briv.run(({ pick }) => pick?.currentlabel?.text)).toBe("CHOOSE 6 CASES");
+    expect(await briv.run(({ user }) => user.getCurrBalance())).toBe(950_000);
   });
 });

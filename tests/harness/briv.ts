@@ -1,32 +1,56 @@
 // Brivault driven through the launcher in a test device: its frame, taps at design positions of the
-// 1024 x 670 canvas, its clock sped up, and the saved record as the launcher keeps it.
+// 1024 x 670 canvas, its clock sped up, and the saved record as the launcher keeps it. The tests read and
+// touch the game through functions run in its page against its state (`BrivState`), typed from the
+// game's own classes, so that a renamed member fails the type check.
 import { existsSync } from "node:fs";
 import { join } from "node:path";
+import type Phaser from "phaser";
 import type { Frame } from "playwright-core";
 import type { Device } from "../../shell/index";
+import type { LabelledButton } from "../../src/games/briv/app/ui/components/labelled-button";
+import type { CongratulationPopup } from "../../src/games/briv/app/ui/popups/congratulation-popup";
 import { launchBrivault } from "./briv-player";
+import { type BrivState, type BrivWindow, call, type InGame, inGame, json, STATE } from "./briv-state";
 import { until } from "./device";
 
 /** How much faster than real time the game's clock runs in these tests. */
 export const SPEED = 8;
 
+/** What a tap aims at: a game object on the canvas. */
+type Target = { getBounds(): { x: number; y: number; width: number; height: number } } | undefined;
+
+/** The middle of a game object, in design positions of the 1024-wide canvas (sent like `stateOf`). */
+const middleOf = (target: Target, window: BrivWindow) => {
+  if (!target) throw new Error("no game object to tap");
+  const r = target.getBounds();
+  const k = 1024 / window.game.scale.width;
+  return { x: (r.x + r.width / 2) * k, y: (r.y + r.height / 2) * k };
+};
+
 export interface Briv {
   frame: Frame;
   /** Taps the canvas at a design position. */
   tap(x: number, y: number): Promise<void>;
-  /** Runs a function in the game's page. */
-  run<T>(fn: string): Promise<T>;
+  /** Runs `fn` in the game's page against its state and gives what it answers. */
+  run<R, A = undefined>(fn: InGame<R, A>, arg?: A): Promise<Awaited<R>>;
   /** Waits until the named screen is current. */
   screen(name: string): Promise<void>;
-  /** Waits until the page expression is true (the game's clock runs on meanwhile). */
-  until(condition: string, timeout?: number): Promise<void>;
-  /** Taps the middle of the game object the page expression names. */
-  tapObject(expr: string): Promise<void>;
+  /**
+   * Waits until `probe`, run in the page, answers what `done` accepts (by default a true value; errors
+   * count as not yet) and gives that answer. The game's clock runs on meanwhile.
+   */
+  until<R, A = undefined>(
+    probe: InGame<R, A>,
+    options?: { arg?: A; done?: (answer: Awaited<R>) => boolean; timeout?: number },
+  ): Promise<Awaited<R>>;
+  /** Taps the middle of the game object `pick` gives. */
+  tapObject<A = undefined>(pick: InGame<Target, A>, arg?: A): Promise<void>;
   /** Runs the game's clock this many times faster than real time. */
   setSpeed(speed: number): Promise<void>;
 }
 
 export { savedRecord } from "./briv-player";
+export type { BrivState, BrivWindow, InGame } from "./briv-state";
 
 /** Polls until `probe` gives a value that `done` accepts (errors count as not yet); gives that value. */
 export function waitFor<T>(
@@ -54,16 +78,15 @@ export async function launchBriv(device: Device, record?: object): Promise<Briv>
   // A game closed just before is gone from its frame first.
   await waitFor("the last game's frame to empty", async () => !briv(page), Boolean, 10_000);
   const game = await launchBrivault(device, record as Record<string, unknown> | undefined);
+  const run = <R, A>(fn: InGame<R, A>, arg?: A) => inGame(game, fn, arg);
   const setSpeed = async (speed: number) => {
-    await game.evaluate(`(() => {
-      const scene = window.game.scene.getScene("loading");
-      scene.time.timeScale = ${speed};
-      scene.tweens.timeScale = ${speed};
-    })()`);
+    await run(({ main }, speed) => {
+      main.time.timeScale = speed;
+      main.tweens.timeScale = speed;
+    }, speed);
   };
   await setSpeed(SPEED);
   const frameElement = await game.frameElement();
-  const run = <T>(fn: string) => game.evaluate(fn) as Promise<T>;
   // Measured at each tap: the window may have changed its size since (a turn of the device).
   const tap = async (x: number, y: number) => {
     const box = await frameElement.boundingBox();
@@ -76,33 +99,32 @@ export async function launchBriv(device: Device, record?: object): Promise<Briv>
       (box?.y ?? 0) + rect.y + (y * rect.h) / 670,
     );
   };
+  const frameCount = () => run(({ game }) => game.loop.frame);
   return {
     frame: game,
     run,
     tap,
     setSpeed,
-    async until(condition, timeout = 30_000) {
-      await waitFor(condition, () => run<boolean>(`Boolean(${condition})`), Boolean, timeout);
+    until(probe, { arg, done = Boolean, timeout = 30_000 } = {}) {
+      return waitFor(`${probe}`, () => run(probe, arg), done, timeout);
     },
-    async tapObject(expr) {
+    async tapObject(pick, arg) {
       // The framework lists an object that has just become tappable at its next frame: wait for two.
-      const frame = await run<number>("window.game.loop.frame");
-      await waitFor(
-        "two frames",
-        () => run<number>("window.game.loop.frame"),
-        (f) => f >= frame + 2,
-      );
-      const b = await run<{ x: number; y: number }>(`(() => {
-        const r = (${expr}).getBounds();
-        const k = 1024 / window.game.scale.width;
-        return { x: (r.x + r.width / 2) * k, y: (r.y + r.height / 2) * k };
-      })()`);
-      await tap(b.x, b.y);
+      const frame = await frameCount();
+      await waitFor("two frames", frameCount, (f) => f >= frame + 2);
+      const middle = call(middleOf, call(pick, STATE, json(arg)), "window");
+      const at = (await game.evaluate(middle)) as { x: number; y: number };
+      await tap(at.x, at.y);
     },
     async screen(name) {
       // Shown, and faded in: a tap on a screen still transparent reaches nothing.
-      const shown = `document.documentElement.dataset.screen === "${name}" && window.game.screenGroup.alpha === 1`;
-      await waitFor(`the screen ${name}`, () => run<boolean>(`Boolean(${shown})`));
+      await waitFor(`the screen ${name}`, () =>
+        run(
+          ({ game }, name) =>
+            document.documentElement.dataset.screen === name && game.screenGroup.alpha === 1,
+          name,
+        ),
+      );
     },
   };
 }
@@ -141,86 +163,106 @@ export async function startRichPlay(device: Device): Promise<{ briv: Briv; after
     numOfGamesPlayed: 4,
   });
   const briv = await startPaidPlay(device, record);
-  return { briv, afterFee: await briv.run<number>(`${is.user}.getCurrBalance()`) };
+  return { briv, afterFee: await briv.run(({ user }) => user.getCurrBalance()) };
 }
 
 /** Whether the build has made the package the game ships in. */
 export const packageBuilt = existsSync(join(import.meta.dirname, "../../build/www/prebundle_allfiles.json"));
 
-/** Page expressions for the game's state. */
-export const is = {
-  screen: "window.game.scene.getScene('loading').currentScreen",
-  subscreen: "window.game.scene.getScene('loading').currentScreen.currentSubscreen",
-  user: "window.game.user",
-  play: "window.game.scene.getScene('loading').currentScreen.game",
-};
-
-const sub = is.subscreen;
-
-/** The round pick takes a pick now. */
-const pickable = `${sub} && ${sub}.flow && ${sub}.stage && ${sub}.stage.alpha === 1 && ${sub}.flow.listening && !${sub}.flow.busy && !${sub}.flow.ended`;
-
 /**
- * The round pick offers the throw-back (a player who owns one opened a high case), and its PASS takes taps:
- * interactive, and faded in (a tap on an object still transparent reaches nothing).
+ * Where the round pick stands: whether it takes a pick now, whether the throw-back is offered (a player
+ * who owns one opened a high case) with its PASS taking taps (interactive, and faded in: a tap on an object
+ * still transparent reaches nothing), or whether the round has given way to the offer.
  */
-const throwbackOffered = `${sub} && ${sub}.flow && ${sub}.flow._throwbackIsShown && ${sub}.pass.input && ${sub}.pass.input.enabled && ${sub}.pass.alpha === 1`;
+const roundStep = ({ pick, offer, play }: BrivState, opened?: number) => ({
+  pickable: pick?.stage.alpha === 1 && pick.flow.listening && !pick.flow.busy && !pick.flow.ended,
+  throwback:
+    pick?.flow._throwbackIsShown === true && pick.pass.input?.enabled === true && pick.pass.alpha === 1,
+  offer: offer !== undefined,
+  ownChosen: play?.isInitialCasePresent() === true,
+  /** Whether the case of index `opened` is open. */
+  opened: opened !== undefined && play?.getCases()[opened]?.isOwned() === true,
+});
 
 /**
  * Chooses the own case (in round 1) and opens cases until the round pick gives way to the offer; a
  * throw-back offered on the way (a bonus prize) is passed, so the player keeps it.
  */
 export async function playRound(briv: Briv): Promise<void> {
-  await briv.until(pickable);
-  const view = (index: string) => `${sub}.stage.views.find((v) => v.model.index === ${index}).image`;
-  if (!(await briv.run<boolean>(`${is.play}.isInitialCasePresent()`))) {
-    await briv.tapObject(view("0"));
-    await briv.until(`${is.play}.isInitialCasePresent()`);
+  const first = await briv.until(roundStep, { done: (r) => r.pickable });
+  const caseImage = ({ pick }: BrivState, index: number) =>
+    pick?.stage.views.find((v) => v.model.index === index)?.image;
+  if (!first.ownChosen) {
+    await briv.tapObject(caseImage, 0);
+    await briv.until(({ play }) => play?.isInitialCasePresent());
   }
   for (;;) {
-    await briv.until(`${pickable} || ${sub}.dealButtonClickedSignal || ${throwbackOffered}`);
-    if (await briv.run<boolean>(`Boolean(${sub}.dealButtonClickedSignal)`)) return;
-    if (await briv.run<boolean>(`Boolean(${throwbackOffered})`)) {
-      await briv.tapObject(`${sub}.pass`);
-      await briv.until(`!${sub}.flow._throwbackIsShown`);
+    const step = await briv.until(roundStep, { done: (r) => r.pickable || r.offer || r.throwback });
+    if (step.offer) return;
+    if (step.throwback) {
+      await briv.tapObject(({ pick }) => pick?.pass);
+      await briv.until(({ pick }) => pick?.flow._throwbackIsShown === false);
       continue;
     }
-    const next = await briv.run<number>(`${is.play}.getCases().find((c) => c.isUnpicked()).index`);
-    await briv.tapObject(view(String(next)));
-    await briv.until(`!(${pickable}) || ${sub}.playData.game.getCases()[${next}].isOwned()`);
+    const next = await briv.run(({ play }) => play?.getCases().find((c) => c.isUnpicked())?.index);
+    if (next === undefined) throw new Error("a round pick with no unpicked case");
+    await briv.tapObject(caseImage, next);
+    await briv.until(roundStep, { arg: next, done: (r) => !r.pickable || r.opened });
   }
 }
 
 /** Waits for the offer's buttons and answers; returns the offer. */
 export async function answerOffer(briv: Briv, answer: "deal" | "noDeal"): Promise<number> {
-  await briv.until(
-    `${sub}._dealButton && ${sub}._dealButton.button.input && ${sub}._dealButton.button.input.enabled`,
-  );
+  await briv.until(({ offer }) => offer?._dealButton.button.input?.enabled);
   // The answer time runs at the game's own pace while the tap is on its way, so a slow machine still
   // answers before the time is up.
   await briv.setSpeed(1);
-  const offer = await briv.run<number>(`${sub}.flow.offer`);
-  await briv.tapObject(`${sub}.${answer === "deal" ? "_dealButton" : "_noDealButton"}.button`);
-  await briv.until(`${sub}.flow.answered`);
+  const amount = await briv.run(({ offer }) => offer?.flow.offer);
+  await briv.tapObject(
+    ({ offer }, deal) => (deal ? offer?._dealButton : offer?._noDealButton)?.button,
+    answer === "deal",
+  );
+  await briv.until(({ offer }) => offer?.flow.answered);
   await briv.setSpeed(SPEED);
-  return offer;
+  if (amount === undefined) throw new Error("an offer subscreen with no offer");
+  return amount;
 }
+
+/** PLAY of the bonus-ready dialog (the first-time one too). */
+export const bonusPlay = ({ screen }: BrivState) =>
+  (screen?.bankrollPopup?.buttons[0] as LabelledButton | undefined)?.button;
 
 /** Opens the own case of the banker reveal, once it is on show. */
 export async function openOwnCase(briv: Briv): Promise<void> {
-  await briv.until(`${sub}.flow && ${sub}.flow.currOffer !== undefined`);
-  await briv.tapObject(`${sub}.list.find((c) => c.frame && c.frame.name === "initial-case")`);
-  await briv.until(`${sub}.flow.opened`);
+  await briv.until(({ reveal }) => reveal?.flow.currOffer !== undefined);
+  await briv.tapObject(({ reveal }) =>
+    reveal?.list
+      .filter((c): c is Phaser.GameObjects.Image => "frame" in c)
+      .find((c) => c.frame.name === "initial-case"),
+  );
+  await briv.until(({ reveal }) => reveal?.flow.opened);
 }
+
+/**
+ * The result dialog on show whose OK takes taps (the subscreen's congratulation dialog, faded in), and
+ * whether the results have come.
+ */
+const resultStep = ({ sub, results }: BrivState) => {
+  const popup = sub?.list.find((c) => "setCongratsText" in c) as CongratulationPopup | undefined;
+  const ok = popup?.buttons[0] as LabelledButton | undefined;
+  return { dialog: popup?.alpha === 1 && ok?.button.input?.enabled === true, results: results !== undefined };
+};
 
 /** Presses the OK of every result dialog until the ending subscreen reports. */
 export async function confirmDialogs(briv: Briv): Promise<void> {
-  const popup = `${sub} && ${sub}.list && ${sub}.list.find((c) => c.setCongratsText && c.alpha === 1 && c.buttons[0].button.input && c.buttons[0].button.input.enabled)`;
   for (;;) {
-    await briv.until(`(${popup}) || ${sub}.wealthPanel`);
-    if (await briv.run<boolean>(`Boolean(${sub}.wealthPanel)`)) return;
-    await briv.tapObject(`(${popup}).buttons[0].button`);
-    await briv.until(`!(${popup})`);
+    const step = await briv.until(resultStep, { done: (r) => r.dialog || r.results });
+    if (step.results) return;
+    await briv.tapObject(({ sub }) => {
+      const popup = sub?.list.find((c) => "setCongratsText" in c) as CongratulationPopup | undefined;
+      return (popup?.buttons[0] as LabelledButton | undefined)?.button;
+    });
+    await briv.until(resultStep, { done: (r) => !r.dialog });
   }
 }
 
@@ -232,13 +274,23 @@ export async function closeBriv(device: Device): Promise<void> {
 
 /** Opens the three cases of the bankroll bonus, one after another as they come back. */
 export async function pickBonusCases(briv: Briv, picks = 3, beforeLast?: () => Promise<void>): Promise<void> {
-  const pick = `${is.screen}.subscreen`;
   for (let n = 0; n < picks; n++) {
     await briv.until(
-      `${pick}.alpha === 1 && ${pick}.picks === ${n} && ${pick}.views.length === 16 && ${pick}.views.filter((v) => v.visible).every((v) => v.input && v.input.enabled && v.frame.name === "closed-bankroll")`,
+      ({ bonus }, n) => {
+        const pick = bonus?.subscreen;
+        return (
+          pick?.alpha === 1 &&
+          pick.picks === n &&
+          pick.views.length === 16 &&
+          pick.views
+            .filter((v) => v.visible)
+            .every((v) => v.input?.enabled === true && v.frame.name === "closed-bankroll")
+        );
+      },
+      { arg: n },
     );
     if (n === picks - 1) await beforeLast?.();
-    await briv.tapObject(`${pick}.views.filter((v) => v.visible)[${n * 4}]`);
-    await briv.until(`${pick}.picks === ${n + 1}`);
+    await briv.tapObject(({ bonus }, n) => bonus?.subscreen.views.filter((v) => v.visible)[n * 4], n);
+    await briv.until(({ bonus }, n) => bonus?.subscreen.picks === n + 1, { arg: n });
   }
 }

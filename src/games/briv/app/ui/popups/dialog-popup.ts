@@ -23,7 +23,7 @@ export class DialogPopup extends Phaser.GameObjects.Container {
   readonly panel: Phaser.GameObjects.Image;
   readonly okBtnClicked = ownedSignal(this);
   readonly playBtnClicked = ownedSignal(this);
-  protected readonly buttons: (LabelledButton | Button)[] = [];
+  readonly buttons: (LabelledButton | Button)[] = [];
 
   constructor(scene: Phaser.Scene, panelKey = "bonus-dialog-bkg") {
     super(scene);

@@ -27,7 +27,7 @@ export class WelcomeScreen extends BrivScreen {
   readonly leaderBoardBtnClickedSignal = ownedSignal(this);
   bonusMatured = false;
   /** The first press of a button leads away; later presses wait for the next screen. */
-  private pressed = false;
+  pressed = false;
   private corner: Phaser.GameObjects.Container;
   private countdownText?: Phaser.GameObjects.BitmapText;
   private countdown?: Phaser.Time.TimerEvent;

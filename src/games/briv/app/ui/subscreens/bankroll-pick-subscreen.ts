@@ -33,7 +33,7 @@ export class BankrollPickSubscreen extends Phaser.GameObjects.Container {
   picks = 0;
   casesLeft = 3;
   readonly label: Phaser.GameObjects.Image;
-  protected views: BonusCaseView[] = [];
+  views: BonusCaseView[] = [];
   protected title?: Phaser.GameObjects.BitmapText | Phaser.GameObjects.Text;
   private countdown?: Phaser.Time.TimerEvent;
 

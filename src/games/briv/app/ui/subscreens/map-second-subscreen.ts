@@ -132,7 +132,7 @@ export class MapSecondSubscreen extends Phaser.GameObjects.Container {
     reserve: Phaser.GameObjects.BitmapText;
   };
   private selection?: { marker: Marker; timer: Phaser.Time.TimerEvent };
-  private errorBox: Phaser.GameObjects.GameObject[] = [];
+  errorBox: Phaser.GameObjects.GameObject[] = [];
 
   constructor(scene: Phaser.Scene) {
     super(scene);

@@ -38,7 +38,7 @@ function feeShown(game: GameModel, user: UserModel): number {
 
 export class BankerRevealFlow {
   readonly currOffer: number;
-  private opened = false;
+  opened = false;
 
   constructor(private readonly parts: EndingParts & { openOwnCase: () => void }) {
     this.currOffer = parts.game.getBankerOffer();

@@ -97,9 +97,10 @@ export class RoundPickFlow {
   _throwbackIsShown = false;
   /** Whether the round takes picks (round 1 only after the stage's entrance). */
   listening = false;
-  private ended = false;
+  /** Once the subscreen is going away: no more picks. */
+  ended = false;
   /** From a pick until the stage takes picks again. */
-  private busy = false;
+  busy = false;
   private timeoutCaseOpen: Cancel | undefined;
   private timeoutPutCaseInAmounts: Cancel | undefined;
 

@@ -70,7 +70,7 @@ export class RoundPickSubscreen extends Phaser.GameObjects.Container implements 
   /** The throw-back offer: its text with the small case and arrow, then the case, its arrow and PASS. */
   private readonly offerText: Phaser.GameObjects.GameObject[];
   private readonly offerCase: Phaser.GameObjects.Image[];
-  private readonly pass: Phaser.GameObjects.Image;
+  readonly pass: Phaser.GameObjects.Image;
   private readonly passLabel: Phaser.GameObjects.BitmapText;
   private offerSteps?: StepClock;
   _throwbackMiniCaseSparkles: Phaser.GameObjects.Image[] = [];
