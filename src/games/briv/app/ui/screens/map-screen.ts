@@ -32,7 +32,7 @@ export class MapScreen extends BrivScreen {
     unlockAtOpening(user);
 
     this.add(picture(scene, 0, 0, "settings-lights"));
-    const back = frameImage(scene, -11, 10, "back-button").setInteractive({ useHandCursor: true });
+    const back = frameImage(scene, 0, 10, "back-button").setInteractive({ useHandCursor: true });
     this.add(back);
     this.add(frameImage(scene, 529, 49, user.getCurrWealthMeter().title, "labels", 0.5));
     const bar = new ProgressBar(scene);
