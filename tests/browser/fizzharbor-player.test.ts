@@ -1,6 +1,7 @@
 // Fizzharbor as a player meets it, through the shell: a win kept when the back key cuts the tube's
-// count-down short, the game's output within full scale while a big group pops, and the bonus texts of a
-// bank shot inside the board, clear of the controls and of each other.
+// count-down short, the count-down whole before the win dialog, no aiming line after a play's end, every
+// sound heard and the output within full scale while a big group pops, and the bonus texts of a bank shot
+// inside the board, clear of the controls and of each other.
 import { existsSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
@@ -88,6 +89,68 @@ describe.skipIf(!available)("a win cut short by the back key", () => {
       window.fhApp!.menuScreen!.pickLevel.items.filter((i) => !i.locked).map((i) => i.number),
     );
     expect(open).toEqual([1, 2]);
+  });
+});
+
+describe.skipIf(!available)("the tube's count-down at a win", () => {
+  it("puts every bubble's +50 in the Board Score before the dialog opens, counting the tube down", async () => {
+    const frame = await start({ "classic-1": level(13, ["blue"], [row(["b"])]) });
+    await playLevel(frame, 1);
+    // Three bubbles left in the tube when the winning shot lands.
+    await frame.evaluate(() => {
+      const game = window.fhApp!.gameScreen!.game!;
+      while (game.queue.getSize() > 3) game.queue.getFromQueue();
+      const chute = window.fhApp!.gameScreen!.view!.chute;
+      const w = window as unknown as { __countDown: { score: number; count: string }[] };
+      w.__countDown = [];
+      game.wonGameSignal.addOnce(() => {
+        w.__countDown.push({ score: game.score, count: chute.countText.text });
+        game.scoreChangedSignal.add(() =>
+          w.__countDown.push({ score: game.score, count: chute.countText.text }),
+        );
+      });
+    });
+    await shoot(device!, frame, "cell.y === 1");
+    await until("the win dialog", async () => (await textsOnShow(frame)).includes("Board Cleared!"));
+    const texts = await textsOnShow(frame);
+    const steps = (await frame.evaluate("window.__countDown")) as { score: number; count: string }[];
+    const atWin = steps[0].score;
+    expect(steps.map((s) => [s.score - atWin, s.count])).toEqual([
+      [0, "3"],
+      [50, "2"],
+      [100, "1"],
+      [150, "0"],
+    ]);
+    expect(texts[texts.indexOf("Board Score") + 1]).toBe(String(atWin + 3 * 50));
+    expect(await frame.evaluate(() => window.fhApp!.gameScreen!.view!.chute.countText.text)).toBe("0");
+  });
+});
+
+describe.skipIf(!available)("aiming after a play's end", () => {
+  it("shows no aimer line once the play is lost, though the cannon is charged after the loss", async () => {
+    // A shot that lands without a match in row 1, with the tube empty: the cannon's charge raises the
+    // ladder to the lose line, and the refilled tube charges the cannon after the loss.
+    const frame = await start({ "classic-1": level(2, ["blue", "orange"], [row(["b", "o"])]) });
+    await playLevel(frame, 1);
+    await frame.evaluate(() => {
+      const game = window.fhApp!.gameScreen!.game!;
+      while (game.queue.getSize() > 0) game.queue.getFromQueue();
+      game.aimerEnabled = true;
+      game.aimerCounter = 3;
+      game.aimerEnabledSignal.dispatch();
+    });
+    await shoot(device!, frame, "cell.y === 1");
+    const lines = await until("the loss and the charge after it", () =>
+      frame.evaluate(() => {
+        const screen = window.fhApp!.gameScreen!;
+        const game = screen.game!;
+        if (!game.isGameOver() || !game.cannonBubble) return undefined;
+        const view = screen.view! as unknown as { list: any[]; trajectory: unknown };
+        const drawn = view.list.filter((o) => o.list?.some((s: any) => s.frame?.name?.startsWith("path-")));
+        return { drawn: drawn.length, held: view.trajectory !== null };
+      }),
+    );
+    expect(lines).toEqual({ drawn: 0, held: false });
   });
 });
 

@@ -94,8 +94,8 @@ export class GameView extends Phaser.GameObjects.Container {
     });
     listen(this, game.aimerEnabledSignal, () => this.drawTrajectory(true));
     listen(this, game.scoreChangedSignal, (score, _added) => this.scoreText.setText(String(score)));
-    listen(this, game.loseGameSignal, () => PointerInput.disable());
-    listen(this, game.wonGameSignal, () => PointerInput.disable());
+    listen(this, game.loseGameSignal, this.onPlayOver, this);
+    listen(this, game.wonGameSignal, this.onPlayOver, this);
     listen(this, game.bankHitBonusAddedSignal, this.onBankHitBonus, this);
     listen(this, game.bigDropBonusAddedSignal, this.onBigDropBonus, this);
     listen(this, game.comboBonusAddedSignal, this.onComboBonus, this);
@@ -155,10 +155,17 @@ export class GameView extends Phaser.GameObjects.Container {
     this.drawTrajectory(false);
   }
 
+  /** No aiming once the play is over: the pointer is off and the line on show goes. */
+  private onPlayOver(): void {
+    PointerInput.disable();
+    this.isHintActive = false;
+    this.clearTrajectory();
+  }
+
   /** Draws the hint or the aimer's path for the current aim; unchanged aim and board keep the old one. */
   private drawTrajectory(force: boolean): void {
     const bubble = this.game.cannonBubble;
-    if (!(this.isHintActive || this.game.aimerEnabled) || !bubble) return;
+    if (!(this.isHintActive || this.game.aimerEnabled) || !bubble || this.game.isGameOver()) return;
     const rotation = this.cannon.getCannonRotation();
     if (!force && !this.trajectoryDirty && rotation === this.tracedRotation && this.trajectory) return;
     const path = this.tracePath();

@@ -166,15 +166,25 @@ export class ChuteView extends Phaser.GameObjects.Container {
     this.onRefilled();
   }
 
-  /** Vaporizes the tube at a win, from the tail to the head; "complete" fires after the head's. */
+  /**
+   * Vaporizes the tube at a win, from the tail to the head, counting the shots down as each goes;
+   * "complete" fires once the head's +50 is in the score (150 ms on with an empty tube).
+   */
   destroyElementsForWin(): WithChannels<"complete"> {
     const done = new CompletionObject("complete") as WithChannels<"complete">;
-    const n = this.items.length;
-    this.items.forEach((item, k) => {
-      item.vaporizeForWin(WIN_STEP_MS * (n - k), () => this.game.addQueueOverflowBonus());
-    });
-    delay(this, WIN_STEP_MS * Math.max(1, n), () => {
-      done.complete();
+    const items = [...this.items];
+    if (items.length === 0) {
+      delay(this, WIN_STEP_MS, () => done.complete());
+      return done;
+    }
+    let left = items.length;
+    items.forEach((item, k) => {
+      item.vaporizeForWin(WIN_STEP_MS * (items.length - k), () => {
+        left -= 1;
+        this.countText.setText(String(left));
+        this.game.addQueueOverflowBonus();
+        if (left === 0) done.complete();
+      });
     });
     return done;
   }
