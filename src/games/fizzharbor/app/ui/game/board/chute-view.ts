@@ -38,6 +38,8 @@ const COUNT_CENTRE_X = 428;
 /** One waiting bubble of the tube, stepping from place to place. */
 export class ChuteItem extends BubbleView {
   index = LAST_PLACE;
+  /** Set once the item has vaporized at a win; it stays hidden in the list. */
+  vaporized = false;
   readonly moveAnimTime = STEP_MS;
   /** The place the item stands on (or steps from). */
   private standing = LAST_PLACE;
@@ -69,11 +71,11 @@ export class ChuteItem extends BubbleView {
   private stepTowardsIndex(): void {
     const target = Math.min(this.index, LAST_PLACE);
     if (this.standing === target) {
-      this.setVisible(this.index <= LAST_PLACE);
+      this.setVisible(!this.vaporized && this.index <= LAST_PLACE);
       return;
     }
     const next = this.standing + Math.sign(target - this.standing);
-    this.setVisible(true);
+    this.setVisible(!this.vaporized);
     this.step = tween(this, {
       targets: this,
       x: CHUTE_POSITIONS[next][0],
@@ -92,12 +94,13 @@ export class ChuteItem extends BubbleView {
     const [x, y] = CHUTE_POSITIONS[this.standing];
     this.setPosition(x, y);
     // Items beyond the tube's places wait at its entry, unseen, until they move up.
-    this.setVisible(i <= LAST_PLACE);
+    this.setVisible(!this.vaporized && i <= LAST_PLACE);
   }
 
   /** The win effect: the item vaporizes and is worth 50 points. */
   vaporizeForWin(delayMs: number, onBonus: () => void): void {
     delay(this, delayMs, () => {
+      this.vaporized = true;
       this.setVisible(false);
       const parent = this.parentContainer;
       if (!parent) return onBonus();
@@ -177,13 +180,11 @@ export class ChuteView extends Phaser.GameObjects.Container {
       delay(this, WIN_STEP_MS, () => done.complete());
       return done;
     }
-    let left = items.length;
     items.forEach((item, k) => {
       item.vaporizeForWin(WIN_STEP_MS * (items.length - k), () => {
-        left -= 1;
-        this.countText.setText(String(left));
+        this.refreshCount();
         this.game.addQueueOverflowBonus();
-        if (left === 0) done.complete();
+        if (k === 0) done.complete();
       });
     });
     return done;
@@ -229,7 +230,8 @@ export class ChuteView extends Phaser.GameObjects.Container {
     if (bubble) this.items[index]?.setBubble(bubble);
   }
 
+  /** The shots on show in the tube: its size, less those vaporized at a win. */
   private refreshCount(): void {
-    this.countText.setText(String(this.game.queue.getSize()));
+    this.countText.setText(String(this.items.filter((item) => !item.vaporized).length));
   }
 }
