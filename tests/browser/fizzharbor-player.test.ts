@@ -187,28 +187,46 @@ const METER = `(() => {
   return { state: context.state, feeders: window.__feeders.size };
 })()`;
 
-describe.skipIf(!available)("the game's output while a big group pops", () => {
-  it("stays within full scale when 92 bubbles of one colour pop at once", async () => {
-    const frame = await start(
-      {
-        "classic-1": level(
-          13,
-          ["blue"],
-          Array.from({ length: 7 }, () => row(["b"])),
-        ),
-      },
-      [FEEDERS],
-    );
+/** Every sound the game starts, with the volume the mixer gave it (a skipped one never starts). */
+const SOUNDS = `(() => {
+  const sound = window.fhGame.sound;
+  const add = sound.add.bind(sound);
+  window.__sounds = [];
+  sound.add = (key, config) => {
+    const instance = add(key, config);
+    const play = instance.play.bind(instance);
+    instance.play = (marker, ...rest) => {
+      window.__sounds.push({ name: typeof marker === "string" && marker ? marker : key, volume: config?.volume ?? 1 });
+      return play(marker, ...rest);
+    };
+    return instance;
+  };
+})()`;
+
+describe.skipIf(!available)("the game's sounds while a big group pops", () => {
+  it("91 bubbles with a bomb among them: every sound heard, the bomb too, and within full scale", async () => {
+    const rows = Array.from({ length: 7 }, () => row(["b"]));
+    rows[3][6] = "b_B";
+    const frame = await start({ "classic-1": level(13, ["blue"], rows) }, [FEEDERS]);
     await playLevel(frame, 1);
     const meter = (await frame.evaluate(METER)) as { state: string; feeders: number };
     expect(meter).toMatchObject({ state: "running" });
     expect(meter.feeders).toBeGreaterThan(0);
+    await frame.evaluate(SOUNDS);
     await shoot(device!, frame, "true");
     // The win dialog opens after the tube's count-down, long after the last pop has ended.
     await until("the win dialog", async () => (await textsOnShow(frame)).includes("Board Cleared!"));
     const read = (await frame.evaluate(
       "new Promise((done) => requestAnimationFrame(() => { window.__meter.stop = true; done(window.__meter); }))",
     )) as { peak: number; reads: number };
+    const sounds = (await frame.evaluate("window.__sounds")) as { name: string; volume: number }[];
+    // Every sound here is asked for at volume 1: none plays below a quarter of it.
+    expect(sounds.filter((s) => s.volume < 0.25)).toEqual([]);
+    expect(sounds.filter((s) => s.name === "bomb-explode")).toHaveLength(1);
+    // The burst of pops is thinned, not silenced: a few at a time, heard through its length.
+    const pops = sounds.filter((s) => s.name.startsWith("pop-")).length;
+    expect(pops).toBeGreaterThan(3);
+    expect(pops).toBeLessThan(91);
     expect(read.reads).toBeGreaterThan(1);
     // Heard, and never past full scale.
     expect(read.peak).toBeGreaterThan(0.3);
