@@ -1,20 +1,20 @@
 /** The menu: the level picker and the help button. */
 import type Phaser from "phaser";
 import { Button } from "../../../kit/button";
-import { App } from "../app";
 import { AudioHelper } from "../helpers/audio-helper";
 import { BaseScreen } from "./base-screen";
 import { HelpView } from "./help/help-view";
 import { PickLevelView } from "./menu/pick-level";
+import type { ScreenHost } from "./screen-host";
 
 export class MenuScreen extends BaseScreen {
   readonly pickLevel: PickLevelView;
   readonly helpButton: Button;
 
-  constructor(scene: Phaser.Scene) {
-    super(scene);
+  constructor(scene: Phaser.Scene, app: ScreenHost) {
+    super(scene, app);
     this.pickLevel = new PickLevelView(scene, 80, 40);
-    this.pickLevel.levelPickedSignal.add((level) => App.playLevel(level));
+    this.pickLevel.levelPickedSignal.add((level) => app.playLevel(level));
     this.helpButton = new Button(scene, 410, 100, "help-atlas", () => this.add(new HelpView(scene)), this, {
       out: "instructions-btn-up",
       over: "instructions-btn-down",
