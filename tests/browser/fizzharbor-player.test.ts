@@ -122,12 +122,14 @@ describe.skipIf(!available)("the tube's count-down at a win", () => {
       [150, "0"],
     ]);
     expect(texts[texts.indexOf("Board Score") + 1]).toBe(String(atWin + 3 * 50));
+    // The cannon's arrow does not aim under the dialog.
+    expect(await frame.evaluate(() => window.fhApp!.gameScreen!.view!.cannon.arrow.visible)).toBe(false);
     expect(await frame.evaluate(() => window.fhApp!.gameScreen!.view!.chute.countText.text)).toBe("0");
   });
 });
 
 describe.skipIf(!available)("aiming after a play's end", () => {
-  it("shows no aimer line once the play is lost, though the cannon is charged after the loss", async () => {
+  it("shows no arrow and no aimer line once the play is lost, though the cannon is charged after it", async () => {
     // A shot that lands without a match in row 1, with the tube empty: the cannon's charge raises the
     // ladder to the lose line, and the refilled tube charges the cannon after the loss.
     const frame = await start({ "classic-1": level(2, ["blue", "orange"], [row(["b", "o"])]) });
@@ -147,10 +149,14 @@ describe.skipIf(!available)("aiming after a play's end", () => {
         if (!game.isGameOver() || !game.cannonBubble) return undefined;
         const view = screen.view! as unknown as { list: any[]; trajectory: unknown };
         const drawn = view.list.filter((o) => o.list?.some((s: any) => s.frame?.name?.startsWith("path-")));
-        return { drawn: drawn.length, held: view.trajectory !== null };
+        return {
+          drawn: drawn.length,
+          held: view.trajectory !== null,
+          arrow: screen.view!.cannon.arrow.visible,
+        };
       }),
     );
-    expect(lines).toEqual({ drawn: 0, held: false });
+    expect(lines).toEqual({ drawn: 0, held: false, arrow: false });
   });
 });
 
