@@ -15,7 +15,9 @@ export function hideAppUI(placement?: string): void {
  * as it comes, without a transition: one restarted at every report would trail far behind the game.
  */
 function showLoader(): void {
-  for (const bar of Array.from(document.querySelectorAll<HTMLElement>(".innerloader"))) bar.style.width = "0%";
+  for (const bar of Array.from(document.querySelectorAll<HTMLElement>(".innerloader"))) {
+    bar.style.width = "0%";
+  }
   for (const loader of Array.from(document.querySelectorAll(".gameloader"))) loader.classList.add("loading");
 }
 
