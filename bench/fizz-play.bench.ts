@@ -3,6 +3,7 @@
 // 17-wide board is shot at (falls, bonus texts, the tube), and the page's JavaScript heap after 20
 // restarts of the level against its size after the first. The baseline is the frame budget of 60 frames
 // per second (16.7 ms); the goal is no frame over 33 ms, and a heap within 10% after the restarts.
+// FIZZ_LEVEL=<n> plays level n in place of 47 (`FIZZ_LEVEL=25 npm run bench -- fizz-play`).
 import type { Frame } from "playwright-core";
 import type { Device } from "../shell/index";
 import { makeRoot } from "../tests/harness/device";
@@ -14,7 +15,20 @@ const SHOTS = sized(20, 2);
 const RESTARTS = sized(20, 2);
 const BUDGET_MS = 1000 / 60;
 /** The level played: 17 x 14 with bombs, wild bubbles and crates, three rows above its lose line. */
-const LEVEL = 47;
+const DEFAULT_LEVEL = 47;
+const LEVEL = levelOption(process.env.FIZZ_LEVEL);
+/** Levels on one page of the picker. */
+const PICKER_PAGE = 25;
+/** A gap between two frames from this long is one a player sees as a stutter. */
+const GAP_MS = 50;
+
+function levelOption(text: string | undefined): number {
+  if (text === undefined || text === "") return DEFAULT_LEVEL;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1 || n > 50)
+    throw new Error(`FIZZ_LEVEL must be a level from 1 to 50, not "${text}"`);
+  return n;
+}
 /** Aims in order of preference: beside two bubbles of the cannon's colour, beside one, anywhere. */
 const AIMS = [2, 1].map(
   (n) =>
@@ -65,7 +79,9 @@ async function openLevel(device: Device, frame: Frame): Promise<void> {
     user.data.levels = Array.from({ length: n - 1 }, () => ({ win: true, score: 1, time: 1 }));
     window.fhApp!.showMenuScreen();
   }, LEVEL);
-  await tapObject(device, frame, "o.frame?.name === 'next-btn-up'");
+  for (let page = 0; page < Math.floor((LEVEL - 1) / PICKER_PAGE); page++) {
+    await tapObject(device, frame, "o.frame?.name === 'next-btn-up'");
+  }
   await tapObject(device, frame, `o.number === ${LEVEL} && o.locked === false`);
   await until("the level", () => frame.evaluate((n) => window.fhApp!.gameScreen?.level?.index === n, LEVEL));
 }
@@ -155,6 +171,7 @@ async function measure(renderer: "WebGL" | "canvas"): Promise<void> {
     const memory = await restarts(device, frame);
     const worst = Math.max(...work);
     const over = work.filter((ms) => ms > 2 * BUDGET_MS).length;
+    const gaps = intervals.filter((ms) => ms >= GAP_MS).length;
     const budget = { name: "the frame budget of 60 fps", value: BUDGET_MS };
     figure(
       {
@@ -171,6 +188,11 @@ async function measure(renderer: "WebGL" | "canvas"): Promise<void> {
     );
     figure({ name: `${renderer}: worst frame work on level ${LEVEL}`, unit: "ms", value: worst }, budget);
     figure({ name: `${renderer}: median frame interval`, unit: "ms", value: median(intervals) }, budget);
+    figure({ name: `${renderer}: worst frame interval`, unit: "ms", value: Math.max(...intervals) }, budget);
+    figure(
+      { name: `${renderer}: frame intervals of ${GAP_MS} ms or more`, unit: "count", value: gaps },
+      { name: "no gap", value: 0 },
+    );
     figure(
       { name: `${renderer}: JS heap after the ${RESTARTS}th restart`, unit: "bytes", value: memory.last },
       { name: "the JS heap after the 1st restart", value: memory.first },
@@ -184,7 +206,8 @@ async function measure(renderer: "WebGL" | "canvas"): Promise<void> {
         `(${(worst / BUDGET_MS).toFixed(2)}), ${over} over 33 ms`,
     );
     console.log(
-      `fizz-play (${renderer}): frame intervals: median ${fmt(median(intervals))}, worst ${fmt(Math.max(...intervals))}`,
+      `fizz-play (${renderer}): frame intervals over ${intervals.length} frames: median ${fmt(median(intervals))}, ` +
+        `worst ${fmt(Math.max(...intervals))}, ${gaps} of ${GAP_MS} ms or more`,
     );
     console.log(
       `fizz-play (${renderer}): heap after the 1st restart ${(memory.first / 1e6).toFixed(1)} MB, after the ` +

@@ -10,14 +10,13 @@ export function hideAppUI(placement?: string): void {
   document.getElementById("infront")?.classList.add(placement || "tl");
 }
 
-/** The loader of the game's loading, with its bar back at 0 (not animated there). */
+/**
+ * The loader of the game's loading, with its bar back at 0. The bar is drawn at each reported progress
+ * as it comes, without a transition: one restarted at every report would trail far behind the game.
+ */
 function showLoader(): void {
   for (const bar of Array.from(document.querySelectorAll<HTMLElement>(".innerloader"))) {
-    bar.style.transition = "none";
     bar.style.width = "0%";
-    // Read back, so the reset is laid out before the bar's own transition returns.
-    void bar.offsetWidth;
-    bar.style.transition = "";
   }
   for (const loader of Array.from(document.querySelectorAll(".gameloader"))) loader.classList.add("loading");
 }

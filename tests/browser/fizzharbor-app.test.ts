@@ -26,11 +26,29 @@ async function freshRoot(): Promise<string> {
   return root.root;
 }
 
+/**
+ * On the launcher's page, every frame while the game loads: the width its bar is drawn at beside the
+ * width the last progress report set, both as shares of the whole bar.
+ */
+const BAR_WATCH = `(() => {
+  if (window !== window.top || !location.pathname.startsWith("/app/")) return;
+  window.__bar = [];
+  const watch = () => {
+    const bar = document.querySelector(".innerloader");
+    const whole = bar?.parentElement?.getBoundingClientRect().width;
+    if (bar && whole && bar.style.width) {
+      window.__bar.push({ drawn: bar.getBoundingClientRect().width / whole, set: parseFloat(bar.style.width) / 100 });
+    }
+    if (!bar || bar.style.width !== "100%") requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+})()`;
+
 describe.skipIf(!available)("Fizzharbor from the launcher's tile", () => {
   let frame: Frame;
 
   beforeAll(async () => {
-    device = await boot(await freshRoot(), false);
+    device = await boot(await freshRoot(), false, [BAR_WATCH]);
     frame = await launch(device);
   });
 
@@ -56,6 +74,12 @@ describe.skipIf(!available)("Fizzharbor from the launcher's tile", () => {
     const values = progress.map((c) => c.data.progress as number);
     expect(values).toEqual([...values].sort((a, b) => a - b));
     expect(values.at(-1)).toBe(1);
+  });
+
+  it("has the launcher's bar drawn at the progress the game reports, frame by frame", async () => {
+    const bar = (await device!.page.evaluate("window.__bar")) as { drawn: number; set: number }[];
+    expect(bar.length).toBeGreaterThan(1);
+    expect(bar.filter((b) => Math.abs(b.drawn - b.set) > 0.01)).toEqual([]);
   });
 
   it("opens the menu with level 1 open and levels 2 to 25 locked", async () => {

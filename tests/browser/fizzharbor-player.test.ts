@@ -1,6 +1,7 @@
 // Fizzharbor as a player meets it, through the shell: a win kept when the back key cuts the tube's
-// count-down short, the game's output within full scale while a big group pops, and the bonus texts of a
-// bank shot inside the board, clear of the controls and of each other.
+// count-down short, the count-down whole before the win dialog, no aiming line after a play's end, every
+// sound heard and the output within full scale while a big group pops, and the bonus texts of a bank shot
+// inside the board, clear of the controls and of each other.
 import { existsSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
@@ -91,6 +92,74 @@ describe.skipIf(!available)("a win cut short by the back key", () => {
   });
 });
 
+describe.skipIf(!available)("the tube's count-down at a win", () => {
+  it("puts every bubble's +50 in the Board Score before the dialog opens, counting the tube down", async () => {
+    const frame = await start({ "classic-1": level(13, ["blue"], [row(["b"])]) });
+    await playLevel(frame, 1);
+    // Three bubbles left in the tube when the winning shot lands.
+    await frame.evaluate(() => {
+      const game = window.fhApp!.gameScreen!.game!;
+      while (game.queue.getSize() > 3) game.queue.getFromQueue();
+      const chute = window.fhApp!.gameScreen!.view!.chute;
+      const w = window as unknown as { __countDown: { score: number; count: string }[] };
+      w.__countDown = [];
+      game.wonGameSignal.addOnce(() => {
+        w.__countDown.push({ score: game.score, count: chute.countText.text });
+        game.scoreChangedSignal.add(() =>
+          w.__countDown.push({ score: game.score, count: chute.countText.text }),
+        );
+      });
+    });
+    await shoot(device!, frame, "cell.y === 1");
+    await until("the win dialog", async () => (await textsOnShow(frame)).includes("Board Cleared!"));
+    const texts = await textsOnShow(frame);
+    const steps = (await frame.evaluate("window.__countDown")) as { score: number; count: string }[];
+    const atWin = steps[0].score;
+    expect(steps.map((s) => [s.score - atWin, s.count])).toEqual([
+      [0, "3"],
+      [50, "2"],
+      [100, "1"],
+      [150, "0"],
+    ]);
+    expect(texts[texts.indexOf("Board Score") + 1]).toBe(String(atWin + 3 * 50));
+    // The cannon's arrow does not aim under the dialog.
+    expect(await frame.evaluate(() => window.fhApp!.gameScreen!.view!.cannon.arrow.visible)).toBe(false);
+    expect(await frame.evaluate(() => window.fhApp!.gameScreen!.view!.chute.countText.text)).toBe("0");
+  });
+});
+
+describe.skipIf(!available)("aiming after a play's end", () => {
+  it("shows no arrow and no aimer line once the play is lost, though the cannon is charged after it", async () => {
+    // A shot that lands without a match in row 1, with the tube empty: the cannon's charge raises the
+    // ladder to the lose line, and the refilled tube charges the cannon after the loss.
+    const frame = await start({ "classic-1": level(2, ["blue", "orange"], [row(["b", "o"])]) });
+    await playLevel(frame, 1);
+    await frame.evaluate(() => {
+      const game = window.fhApp!.gameScreen!.game!;
+      while (game.queue.getSize() > 0) game.queue.getFromQueue();
+      game.aimerEnabled = true;
+      game.aimerCounter = 3;
+      game.aimerEnabledSignal.dispatch();
+    });
+    await shoot(device!, frame, "cell.y === 1");
+    const lines = await until("the loss and the charge after it", () =>
+      frame.evaluate(() => {
+        const screen = window.fhApp!.gameScreen!;
+        const game = screen.game!;
+        if (!game.isGameOver() || !game.cannonBubble) return undefined;
+        const view = screen.view! as unknown as { list: any[]; trajectory: unknown };
+        const drawn = view.list.filter((o) => o.list?.some((s: any) => s.frame?.name?.startsWith("path-")));
+        return {
+          drawn: drawn.length,
+          held: view.trajectory !== null,
+          arrow: screen.view!.cannon.arrow.visible,
+        };
+      }),
+    );
+    expect(lines).toEqual({ drawn: 0, held: false, arrow: false });
+  });
+});
+
 /** In the game's frame, before its scripts: remembers every node that connects to the speakers. */
 const FEEDERS = `(() => {
   if (!location.pathname.includes("/content/")) return;
@@ -124,28 +193,46 @@ const METER = `(() => {
   return { state: context.state, feeders: window.__feeders.size };
 })()`;
 
-describe.skipIf(!available)("the game's output while a big group pops", () => {
-  it("stays within full scale when 92 bubbles of one colour pop at once", async () => {
-    const frame = await start(
-      {
-        "classic-1": level(
-          13,
-          ["blue"],
-          Array.from({ length: 7 }, () => row(["b"])),
-        ),
-      },
-      [FEEDERS],
-    );
+/** Every sound the game starts, with the volume the mixer gave it (a skipped one never starts). */
+const SOUNDS = `(() => {
+  const sound = window.fhGame.sound;
+  const add = sound.add.bind(sound);
+  window.__sounds = [];
+  sound.add = (key, config) => {
+    const instance = add(key, config);
+    const play = instance.play.bind(instance);
+    instance.play = (marker, ...rest) => {
+      window.__sounds.push({ name: typeof marker === "string" && marker ? marker : key, volume: config?.volume ?? 1 });
+      return play(marker, ...rest);
+    };
+    return instance;
+  };
+})()`;
+
+describe.skipIf(!available)("the game's sounds while a big group pops", () => {
+  it("91 bubbles with a bomb among them: every sound heard, the bomb too, and within full scale", async () => {
+    const rows = Array.from({ length: 7 }, () => row(["b"]));
+    rows[3][6] = "b_B";
+    const frame = await start({ "classic-1": level(13, ["blue"], rows) }, [FEEDERS]);
     await playLevel(frame, 1);
     const meter = (await frame.evaluate(METER)) as { state: string; feeders: number };
     expect(meter).toMatchObject({ state: "running" });
     expect(meter.feeders).toBeGreaterThan(0);
+    await frame.evaluate(SOUNDS);
     await shoot(device!, frame, "true");
     // The win dialog opens after the tube's count-down, long after the last pop has ended.
     await until("the win dialog", async () => (await textsOnShow(frame)).includes("Board Cleared!"));
     const read = (await frame.evaluate(
       "new Promise((done) => requestAnimationFrame(() => { window.__meter.stop = true; done(window.__meter); }))",
     )) as { peak: number; reads: number };
+    const sounds = (await frame.evaluate("window.__sounds")) as { name: string; volume: number }[];
+    // Every sound here is asked for at volume 1: none plays below a quarter of it.
+    expect(sounds.filter((s) => s.volume < 0.25)).toEqual([]);
+    expect(sounds.filter((s) => s.name === "bomb-explode")).toHaveLength(1);
+    // The burst of pops is thinned, not silenced: a few at a time, heard through its length.
+    const pops = sounds.filter((s) => s.name.startsWith("pop-")).length;
+    expect(pops).toBeGreaterThan(3);
+    expect(pops).toBeLessThan(91);
     expect(read.reads).toBeGreaterThan(1);
     // Heard, and never past full scale.
     expect(read.peak).toBeGreaterThan(0.3);

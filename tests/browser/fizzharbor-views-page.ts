@@ -7,6 +7,7 @@ import { Level, type LevelRecord } from "../../src/games/fizzharbor/app/game/lev
 import { type CollisionRecord, Type } from "../../src/games/fizzharbor/app/game/path-point";
 import { seededRandom } from "../../src/games/fizzharbor/app/game/random";
 import { CANNON_POSITION, GameView } from "../../src/games/fizzharbor/app/ui/game/game-view";
+import { HelpView } from "../../src/games/fizzharbor/app/ui/help/help-view";
 import { PopupManager } from "../../src/games/fizzharbor/app/ui/popups/popup-manager";
 import { queueManifest } from "../../src/games/kit/asset-loader";
 import { gameAssets } from "../../src/games/kit/game-assets";
@@ -31,6 +32,8 @@ interface ViewsProbe {
   input: typeof PointerInput;
   /** Opens the pause dialog the way the game screen does: the pointer stops aiming first. */
   pause(): void;
+  /** A help overlay over the screen, on its first page. */
+  help(): HelpView;
 }
 
 class ViewsScene extends Phaser.Scene {
@@ -76,6 +79,11 @@ class ViewsScene extends Phaser.Scene {
       },
       popups: PopupManager,
       input: PointerInput,
+      help() {
+        const help = new HelpView(scene);
+        screen.add(help);
+        return help;
+      },
       pause() {
         PointerInput.disable();
         PopupManager.showPausePopup({ game: probe.game });

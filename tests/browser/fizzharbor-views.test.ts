@@ -166,3 +166,140 @@ it("turning to landscape closes the rotate prompt but leaves a pause dialog open
   await click(300, 300);
   await shotSettled();
 });
+
+/** A frame's paint parameters in the game's asset recipe, found by its name wherever it stands. */
+function paintOf(name: string): Record<string, unknown> {
+  const queue: unknown[] = [assets.manifest];
+  for (let i = 0; i < queue.length; i++) {
+    const o = queue[i];
+    if (!o || typeof o !== "object") continue;
+    const rec = o as Record<string, unknown>;
+    if (rec.name === name && rec.paint) return rec.paint as Record<string, unknown>;
+    queue.push(...Object.values(rec));
+  }
+  throw new Error(`no frame ${name} in the recipe`);
+}
+
+/**
+ * Where the ink of each text lies against a panel's picture, in the picture's own units: the lines'
+ * widths across, and from the first line's highest glyph to the last line's lowest (as the framework
+ * lays the lines out, measured with the text's own font), with any glow around them. `fits` notes a text whose ink comes nearer
+ * than `margin` to the edges of `box`.
+ */
+const TEXT_FITS = `(() => {
+  const faults = [];
+  const pen = document.createElement("canvas").getContext("2d");
+  const local = (t, frame, glowing = true) => {
+    const f = frame.getBounds();
+    const b = t.getBounds();
+    const k = frame.width / f.width;
+    const s = b.height / t.height;
+    pen.font = t.style._font;
+    const lines = String(t.text).split("\\n");
+    const stroke = t.style.strokeThickness;
+    const step = t.style.metrics.fontSize + stroke + t.lineSpacing;
+    const base = t.padding.top + stroke / 2 + t.style.metrics.ascent;
+    // A glow reads as ink as far as it reaches.
+    const glow = glowing && (t.style.shadowFill || t.style.shadowStroke) ? t.style.shadowBlur : 0;
+    const top = base - pen.measureText(lines[0]).actualBoundingBoxAscent - stroke / 2 - glow;
+    const bottom =
+      base + (lines.length - 1) * step + pen.measureText(lines.at(-1)).actualBoundingBoxDescent + stroke / 2 + glow;
+    return { x: (b.x - f.x) * k, right: (b.right - f.x) * k, y: (b.y - f.y + top * s) * k, bottom: (b.y - f.y + bottom * s) * k };
+  };
+  const fits = (what, b, box, margin) => {
+    if (b.x < box.x + margin || b.y < box.y + margin || b.right > box.x + box.w - margin || b.bottom > box.y + box.h - margin)
+      faults.push(what + " " + JSON.stringify([b.x, b.y, b.right, b.bottom].map(Math.round)) + " leaves " + JSON.stringify(box));
+  };
+  const texts = (o) => (o.type === "Text" ? [o] : (o.list ?? []).flatMap(texts));
+  window.__fits = { faults, local, fits, texts };
+})()`;
+
+it("keeps every help text inside its section or pop-over card, clear of their edges and pictures", async () => {
+  await page.evaluate(TEXT_FITS);
+  const faults = await page.evaluate(() => {
+    const { faults, local, fits, texts } = (window as any).__fits;
+    const help = (window as any).views.help();
+    for (let i = 0; i < 4; i++) {
+      help.setPage(i);
+      for (const section of [help.page.topSection, help.page.bottomSection]) {
+        if (!section.visible) continue;
+        // Inside the borders the pictures are painted with: the section's pane, the pop-over's card above
+        // its shadow.
+        const frame = section.list[0];
+        const pane = { x: 5, y: 4, w: frame.width - 10, h: frame.height - 10 };
+        for (const child of section.list.slice(1)) {
+          if ("popOverVisible" in child) {
+            const card = child.list[0];
+            const inside = { x: 5.7, y: 5.7, w: card.width - 11.4, h: card.height - 15.4 };
+            for (const t of texts(child)) fits(`page ${i}: ${t.text}`, local(t, card), inside, 2);
+          } else {
+            for (const t of texts(child)) fits(`page ${i}: ${t.text}`, local(t, frame), pane, 0);
+          }
+        }
+        // No text's glyphs meet one of the section's pictures.
+        const pictures = section.list.filter((o: any) => o.picture).map((o: any) => o.picture);
+        for (const t of section.list.slice(1).filter((o: any) => o.type === "Text")) {
+          const ink = local(t, frame, false);
+          for (const p of pictures) {
+            const b = p.getBounds();
+            const f = frame.getBounds();
+            const k = frame.width / f.width;
+            const [x, y, right, bottom] = [b.x - f.x, b.y - f.y, b.right - f.x, b.bottom - f.y].map(
+              (v) => v * k,
+            );
+            if (ink.x < right && x < ink.right && ink.y < bottom && y < ink.bottom)
+              faults.push(`page ${i}: ${t.text} meets a picture at ${Math.round(x)}, ${Math.round(y)}`);
+          }
+        }
+      }
+    }
+    help.close();
+    return faults;
+  });
+  expect(faults).toEqual([]);
+});
+
+it("keeps the win dialog's bonus rows inside their slip and its figures inside the closing strip", async () => {
+  const { ticket, total } = paintOf("won-game-bg") as Record<string, [number, number, number, number]>;
+  await page.evaluate(TEXT_FITS);
+  await page.evaluate(`views.start(${level(full(13, "r"))})`);
+  const faults = await page.evaluate(
+    ([slip, strip]) => {
+      const { faults, local, fits } = (window as any).__fits;
+      const views = (window as any).views;
+      // Figures as wide as a play gives them: a five-figure total and four-figure rows.
+      Object.assign(views.game, {
+        state: 3,
+        score: 5500,
+        totalScore: 48250,
+        levelHighScore: 48250,
+        droppedLumpsCount: 12,
+        lumpDropBonus: 6000,
+        diveBarBonusCount: 11,
+        diveBarBonus: 5500,
+      });
+      views.popups.showWinPopup({ game: views.game });
+      const dialog = views.popups.dialogs[0];
+      const frame = dialog.list[0];
+      const all = dialog.list.filter((o: any) => o.type === "Text");
+      const box = (r: number[]) => ({ x: r[0], y: r[1], w: r[2], h: r[3] });
+      for (const t of all) {
+        const b = local(t, frame);
+        const middle = (b.y + b.bottom) / 2;
+        if (middle > slip[1] && middle < slip[1] + slip[3]) fits(t.text, b, box(slip), 2);
+      }
+      const gameScore = all[all.findIndex((t: any) => t.text === "Game Score") + 1];
+      fits(gameScore.text, local(gameScore, frame), box(strip), 2);
+      // The figures keep clear of their labels.
+      for (const label of ["Board Score", "Level 1 High Score", "Game Score"]) {
+        const at = all.findIndex((t: any) => t.text === label);
+        const gap = local(all[at + 1], frame).x - local(all[at], frame).right;
+        if (gap < 8) faults.push(`${all[at + 1].text} stands ${Math.round(gap)} from ${label}`);
+      }
+      views.popups.hideAll();
+      return faults;
+    },
+    [ticket, total],
+  );
+  expect(faults).toEqual([]);
+});

@@ -10,12 +10,13 @@ import { config } from "./config";
 import { createGame, type FizzGame } from "./fizz-game";
 import type { Level } from "./game/level";
 import { levelList } from "./game/levels";
-import { MainState } from "./main-state";
+import { MainState, type StateHost } from "./main-state";
 import type { BaseScreen } from "./ui/base-screen";
 import { GameScreen } from "./ui/game-screen";
 import { LoadingScreen } from "./ui/loading-screen";
 import { MenuScreen } from "./ui/menu-screen";
 import { PopupManager } from "./ui/popups/popup-manager";
+import type { ScreenHost } from "./ui/screen-host";
 
 declare global {
   interface Window {
@@ -31,7 +32,7 @@ const ORIENTATION_SETTLE_MS = 150;
 /** Where Amazon's devices put a portrait canvas. */
 const AMAZON_PORTRAIT_TOP = -50;
 
-export class Application {
+export class Application implements ScreenHost, StateHost {
   /** Raised after every fit of the canvas with its width and height; screens and the dialogs follow it. */
   readonly onResize = new Signal<[number, number]>();
   currentScreen: BaseScreen | null = null;
@@ -51,7 +52,7 @@ export class Application {
     window.fhGame = this.game;
     // The main state's construction already says "gameReady"; without the console its answers run
     // inside it, so the game object has to exist first.
-    this.mainState = new MainState();
+    this.mainState = new MainState(this);
     this.game.scene.add("main", this.mainState, true);
     this.resizeToWindowBounds(false);
     window.addEventListener("resize", () => this.resizeToWindowBounds(true));
@@ -98,17 +99,17 @@ export class Application {
   }
 
   showLoadingScreen(): void {
-    this.loadingScreen = new LoadingScreen(this.mainState);
+    this.loadingScreen = new LoadingScreen(this.mainState, this);
     this.showScreen(this.loadingScreen);
   }
 
   showMenuScreen(): void {
-    this.menuScreen = new MenuScreen(this.mainState);
+    this.menuScreen = new MenuScreen(this.mainState, this);
     this.showScreen(this.menuScreen);
   }
 
   showGameScreen(): void {
-    this.gameScreen = new GameScreen(this.mainState);
+    this.gameScreen = new GameScreen(this.mainState, this);
     this.showScreen(this.gameScreen);
   }
 

@@ -8,7 +8,6 @@ import type { LoadEntry } from "../../../shared/assets";
 import { gameAssets } from "../../kit/game-assets";
 import { GameBoot, type StartAnswer } from "../../kit/game-boot";
 import { log } from "../../kit/logger";
-import { App } from "./app";
 import { PointerInput } from "./game/input";
 import { LEVELS_CACHE_KEY } from "./game/levels";
 import { AnalyticsHelper } from "./helpers/analytics-helper";
@@ -18,6 +17,7 @@ import { PersistenceHelper } from "./helpers/persistence-helper";
 import { frameworkSound } from "./helpers/sound-system";
 import { UserModel, type UserRecord, userFromSignedIn } from "./models/user";
 import { GameScreen } from "./ui/game-screen";
+import type { LoadingScreen } from "./ui/loading-screen";
 import { PopupManager } from "./ui/popups/popup-manager";
 
 /** The single sounds come once the rest is in; until then playing one does nothing. */
@@ -25,6 +25,16 @@ const isSingleSound = (asset: LoadEntry) => asset.kind === "sound";
 /** The one data file the game reads; the single-level files beside it ship unread. */
 const isUnreadData = (asset: LoadEntry) => asset.kind === "json" && asset.key !== LEVELS_CACHE_KEY;
 const MUTED_KEY = "game.sound.muted";
+
+/** What the main state asks of the application: its screens and the set-up once the assets are in. */
+export interface StateHost {
+  readonly currentScreen: unknown;
+  readonly loadingScreen: LoadingScreen | null;
+  showLoadingScreen(): void;
+  showMenuScreen(): void;
+  /** Reads the levels and puts up the popups layer. */
+  assetsLoaded(): void;
+}
 
 export class MainState extends Phaser.Scene {
   private readonly boot = new GameBoot({
@@ -51,11 +61,11 @@ export class MainState extends Phaser.Scene {
       assetsLoaded: () => this.assetsLoaded(),
       showFirst: () => this.checkReadiness(),
       // A player signed in by a host gets a new menu in place of whatever screen is on show.
-      showSignedIn: () => App.showMenuScreen(),
+      showSignedIn: () => this.app.showMenuScreen(),
     },
   });
 
-  constructor() {
+  constructor(private readonly app: StateHost) {
     super("main");
     // Without the console both answers come here and now, so the record is in before loading starts.
     this.boot.handshake();
@@ -67,7 +77,7 @@ export class MainState extends Phaser.Scene {
    * screen, and pause, resume and restart reach the game screen on show, if any.
    */
   private listenToConsoleEvents(): void {
-    const screen = () => (App.currentScreen instanceof GameScreen ? App.currentScreen : null);
+    const screen = () => (this.app.currentScreen instanceof GameScreen ? this.app.currentScreen : null);
     ConsoleHelper.on("soundOff", () => {
       AudioHelper.setAudioEnabled(false);
       screen()?.updateMuteSign();
@@ -83,14 +93,14 @@ export class MainState extends Phaser.Scene {
 
   preload(): void {
     this.boot.preload(this.load);
-    App.showLoadingScreen();
+    this.app.showLoadingScreen();
     log.debug("Preloading assets...");
     this.sound.mute = PersistenceHelper.get<unknown>(MUTED_KEY, false) === true;
   }
 
   /** After each loaded file (the boot has told the console): the loading bar. */
   private loadUpdate(percent: number): void {
-    App.loadingScreen?.updateLoadingBar(percent);
+    this.app.loadingScreen?.updateLoadingBar(percent);
   }
 
   create(): void {
@@ -99,8 +109,8 @@ export class MainState extends Phaser.Scene {
 
   /** The assets are in: levels, dialogs, sound and pointer, before the console hears "gameLoaded". */
   private assetsLoaded(): void {
-    App.loadingScreen?.updateLoadingBar(100);
-    App.assetsLoaded();
+    this.app.loadingScreen?.updateLoadingBar(100);
+    this.app.assetsLoaded();
     AudioHelper.useSoundSystem(frameworkSound(this), effectMarkers(gameAssets));
     PointerInput.useSource({
       pointer: () => this.input.activePointer,
@@ -112,7 +122,7 @@ export class MainState extends Phaser.Scene {
 
   /** Both the assets and the progress record are in: the menu; upright phones are asked to turn. */
   private checkReadiness(): void {
-    App.showMenuScreen();
+    this.app.showMenuScreen();
     if (!this.sys.game.device.os.desktop && this.scale.isPortrait) {
       PopupManager.showRotateDevicePopup();
       const turned = (orientation: string) => {

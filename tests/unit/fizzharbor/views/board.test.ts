@@ -75,7 +75,10 @@ describe("board geometry", () => {
     const { game } = play(rows(17, 3), { loseLevel: 17 });
     const board = boardOf(game);
     const loseY = board.loseArea.y;
+    // Under the frame's top band before the rows come down, the bar is not drawn.
+    expect(board.dangerBar.visible).toBe(false);
     game.dangerLadderChangedSignal.dispatch(2);
+    expect(board.dangerBar.visible).toBe(true);
     const top = 12 + 2 * board.tileHeight;
     expect(board.tileContainer.y).toBeCloseTo(top, 9);
     const bounds = board.getBoardBounds();

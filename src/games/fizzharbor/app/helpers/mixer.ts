@@ -1,9 +1,17 @@
 /**
- * Keeps the sum of the game's sounds within full scale. Each sound is known by its envelope: the peak
- * level of its samples in each block of 10 ms. A sound that starts while others still sound gets the
- * volume that fits beside them, block by block, so the peaks of every sound playing at any moment add up
- * to at most the ceiling, whatever lines up; a sound alone plays at the volume asked for.
+ * Makes room for the game's sounds without losing any. Each sound is known by its envelope: the peak
+ * level of its samples in each block of 10 ms. A sound that starts while others still sound plays at the
+ * volume that fits beside them, block by block, but never below a quarter of the volume asked for: the
+ * limiter on the master output takes what is left over. A burst of one sound (or of its takes) is thinned instead:
+ * while `SAME_AT_ONCE` of them are still in their loud part, a further one is skipped.
  */
+
+/** The least share of the volume asked for that a sound plays at, however loud the others are. */
+export const MIN_SHARE = 0.25;
+/** Instances of one sound that may be in their loud part at once. */
+export const SAME_AT_ONCE = 3;
+/** The loud part of a sound runs to its last block at this share of its peak. */
+const LOUD_SHARE = 0.5;
 
 /** The length of one envelope block, in seconds. */
 export const BLOCK_SECONDS = 0.01;
@@ -45,16 +53,28 @@ export function widen(envelope: ArrayLike<number>): Float32Array {
   return out;
 }
 
-/** A sound's look for the mixer: its widened envelope and, for a loop, the level it keeps for ever. */
+/**
+ * A sound's look for the mixer: its widened envelope, the blocks of its loud part, for a loop the level
+ * it keeps for ever, and the family whose bursts are thinned together (the takes of one sound).
+ */
 export interface MixerSound {
   readonly widened: Float32Array;
+  readonly loudBlocks: number;
   readonly endless: number;
+  readonly family: string;
 }
 
-export function mixerSound(envelope: ArrayLike<number>, loop = false): MixerSound {
+/** The family of a sound's name: the name without a take number at its end ("pop-3" is a "pop"). */
+export function familyOf(name: string): string {
+  return name.replace(/-\d+$/, "");
+}
+
+export function mixerSound(envelope: ArrayLike<number>, loop = false, family = ""): MixerSound {
   let peak = 0;
   for (let i = 0; i < envelope.length; i++) peak = Math.max(peak, envelope[i]);
-  return { widened: widen(envelope), endless: loop ? peak : 0 };
+  let loudBlocks = 0;
+  for (let i = 0; i < envelope.length; i++) if (envelope[i] >= LOUD_SHARE * peak) loudBlocks = i + 1;
+  return { widened: widen(envelope), loudBlocks, endless: loop ? peak : 0, family };
 }
 
 interface Voice {
@@ -71,11 +91,18 @@ export class Mixer {
 
   /**
    * A sound starting at `now` (seconds of the audio clock) at volume `wanted`: answers the volume it
-   * plays at, at most `wanted`, and counts it from then on.
+   * plays at, from a quarter of `wanted` to `wanted`, and counts it from then on; or nothing when it is
+   * one too many of a burst of the same sound, and is not to be played.
    */
-  start(now: number, sound: MixerSound, wanted: number): number {
+  start(now: number, sound: MixerSound, wanted: number): number | undefined {
     const first = Math.floor(now / BLOCK_SECONDS) - SLACK_BLOCKS;
     this.voices = this.voices.filter((v) => v.sound.endless > 0 || v.first + v.sound.widened.length > first);
+    const loudNow = this.voices.filter(
+      (v) =>
+        (v.sound === sound || (sound.family !== "" && v.sound.family === sound.family)) &&
+        v.first + v.sound.loudBlocks > first,
+    );
+    if (sound.endless === 0 && loudNow.length >= SAME_AT_ONCE) return undefined;
     let volume = wanted;
     const blocks = sound.widened.length;
     // A loop keeps its level after its envelope: it must fit beside everything still to come.
@@ -86,6 +113,7 @@ export class Mixer {
       const room = this.ceiling - this.load(first + k);
       volume = Math.min(volume, Math.max(0, room) / own);
     }
+    volume = Math.max(volume, MIN_SHARE * wanted);
     this.voices.push({ first, sound, volume });
     return volume;
   }

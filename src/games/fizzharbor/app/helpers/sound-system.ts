@@ -1,13 +1,18 @@
 /** The framework's sound as `AudioHelper` uses it: a global mute, the effects file's markers, single sounds. */
 import type Phaser from "phaser";
 import type { EffectsSprite, SoundMarker, SoundSystem } from "./audio-helper";
-import { envelopeOf, Mixer, type MixerSound, mixerSound } from "./mixer";
+import { envelopeOf, familyOf, Mixer, type MixerSound, mixerSound } from "./mixer";
 
 /** The output stage's curve: straight up to this level, then bending to stay short of full scale. */
 const KNEE = 0.95;
 /** The highest input level the curve bends smoothly over; beyond it the output stays at its top. */
 const REACH = 4;
 const CURVE_POINTS = 8193;
+/** The limiter: levels above this (dB of full scale) are held down hard, fast to act, slow to let go. */
+const LIMIT_THRESHOLD_DB = -3;
+const LIMIT_RATIO = 20;
+const LIMIT_ATTACK_S = 0.002;
+const LIMIT_RELEASE_S = 0.2;
 
 /** The output level for an input level: itself up to the knee, then approaching full scale. */
 export function limitLevel(x: number): number {
@@ -17,12 +22,30 @@ export function limitLevel(x: number): number {
 }
 
 /**
- * Puts a last stage between the framework's master volume and the speakers: the sum of the game's sounds
- * passes it unchanged up to the knee and never leaves it above full scale. The mixer keeps the sum within
- * full scale in the first place; this stage catches what the mixer could not count (a sound the audio
- * thread started later than the clock said).
+ * The make-up gain a dynamics compressor with a hard knee adds by itself (Web Audio's rule: the inverse
+ * of its gain at full scale, to the power 0.6); the limiter takes it off in front, so that what stays
+ * under the threshold passes at its own level.
+ */
+export function makeUpGain(thresholdDb: number, ratio: number): number {
+  const fullScaleDb = thresholdDb - thresholdDb / ratio;
+  return 10 ** ((-0.6 * fullScaleDb) / 20);
+}
+
+/**
+ * Puts the limiter between the framework's master volume and the speakers: a compressor at a high ratio
+ * holds the sum of the game's sounds under full scale, and a last stage catches the little it lets
+ * through at the start of a loud sound (its attack): passing levels up to the knee unchanged, it never
+ * leaves one above full scale.
  */
 function limitOutput(context: BaseAudioContext, master: AudioNode): void {
+  const level = context.createGain();
+  level.gain.value = 1 / makeUpGain(LIMIT_THRESHOLD_DB, LIMIT_RATIO);
+  const limiter = context.createDynamicsCompressor();
+  limiter.threshold.value = LIMIT_THRESHOLD_DB;
+  limiter.knee.value = 0;
+  limiter.ratio.value = LIMIT_RATIO;
+  limiter.attack.value = LIMIT_ATTACK_S;
+  limiter.release.value = LIMIT_RELEASE_S;
   const scale = context.createGain();
   scale.gain.value = 1 / REACH;
   const shaper = context.createWaveShaper();
@@ -30,7 +53,9 @@ function limitOutput(context: BaseAudioContext, master: AudioNode): void {
   for (let i = 0; i < CURVE_POINTS; i++) curve[i] = limitLevel(REACH * ((2 * i) / (CURVE_POINTS - 1) - 1));
   shaper.curve = curve;
   master.disconnect();
-  master.connect(scale);
+  master.connect(level);
+  level.connect(limiter);
+  limiter.connect(scale);
   scale.connect(shaper);
   shaper.connect(context.destination);
 }
@@ -50,13 +75,19 @@ export function frameworkSound(scene: Phaser.Scene): SoundSystem {
       const buffer = scene.cache.audio.get(key) as AudioBuffer | undefined;
       if (typeof buffer?.getChannelData !== "function") return undefined;
       const channels = Array.from({ length: buffer.numberOfChannels }, (_, c) => buffer.getChannelData(c));
-      look = mixerSound(envelopeOf(channels, buffer.sampleRate, cut?.start, cut?.duration), loop);
+      const envelope = envelopeOf(channels, buffer.sampleRate, cut?.start, cut?.duration);
+      look = mixerSound(envelope, loop, familyOf(cut?.name ?? key));
       looks.set(name, look);
     }
     return look;
   };
-  /** The volume a sound starting now plays at, beside the sounds still playing. */
-  const mixed = (key: string, cut: SoundMarker | undefined, volume: number, loop: boolean): number => {
+  /** The volume a sound starting now plays at, beside the sounds still playing; nothing: skip it. */
+  const mixed = (
+    key: string,
+    cut: SoundMarker | undefined,
+    volume: number,
+    loop: boolean,
+  ): number | undefined => {
     const look = context && lookOf(key, cut, loop);
     return look ? mixer.start(context.currentTime, look, volume) : volume;
   };
@@ -82,7 +113,9 @@ export function frameworkSound(scene: Phaser.Scene): SoundSystem {
           const cut = markers.find((m) => m.name === marker);
           if (!cut || !scene.cache.audio.exists(key)) return;
           // A marker carries its own play settings (the framework's default volume is 1): the volume goes there.
-          const config = { volume: mixed(key, cut, volume * markerVolume, loop), loop };
+          const mixedVolume = mixed(key, cut, volume * markerVolume, loop);
+          if (mixedVolume === undefined) return;
+          const config = { volume: mixedVolume, loop };
           const instance = sound.add(key, config);
           instance.addMarker({ name: cut.name, start: cut.start, duration: cut.duration, config });
           if (loop) instance.play(cut.name);
@@ -94,7 +127,9 @@ export function frameworkSound(scene: Phaser.Scene): SoundSystem {
       return scene.cache.audio.exists(key);
     },
     play(key, volume, loop) {
-      const instance = sound.add(key, { volume: mixed(key, undefined, volume, loop), loop });
+      const mixedVolume = mixed(key, undefined, volume, loop);
+      if (mixedVolume === undefined) return;
+      const instance = sound.add(key, { volume: mixedVolume, loop });
       if (loop) instance.play();
       else playOnce(instance);
     },

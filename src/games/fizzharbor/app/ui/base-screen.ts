@@ -4,9 +4,9 @@
  */
 import Phaser from "phaser";
 import { listen } from "../../../kit/owned";
-import { App } from "../app";
 import { config } from "../config";
 import { PointerInput } from "../game/input";
+import type { ResizeSource } from "./screen-host";
 
 /** The scale and place that fit the design area into a window, centred. */
 export function designFit(width: number, height: number): { scale: number; x: number; y: number } {
@@ -15,10 +15,10 @@ export function designFit(width: number, height: number): { scale: number; x: nu
 }
 
 export class BaseScreen extends Phaser.GameObjects.Container {
-  constructor(scene: Phaser.Scene) {
+  constructor(scene: Phaser.Scene, app: ResizeSource) {
     super(scene, 0, 0);
-    listen(this, App.onResize, this.fitToWindow, this);
-    App.resizeToWindowBounds();
+    listen(this, app.onResize, this.fitToWindow, this);
+    app.resizeToWindowBounds();
   }
 
   private fitToWindow(width: number, height: number): void {

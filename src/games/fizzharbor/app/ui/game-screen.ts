@@ -6,7 +6,6 @@
 import type Phaser from "phaser";
 import { Button } from "../../../kit/button";
 import { delay } from "../../../kit/owned";
-import { App } from "../app";
 import { ClassicGame } from "../game/classic-game";
 import { PointerInput } from "../game/input";
 import type { Level } from "../game/level";
@@ -20,6 +19,7 @@ import { PersistenceHelper } from "../helpers/persistence-helper";
 import { BaseScreen } from "./base-screen";
 import { GameView } from "./game/game-view";
 import { PopupManager } from "./popups/popup-manager";
+import type { ScreenHost } from "./screen-host";
 
 const ATLAS = "game-view-atlas";
 const BUTTON_FRAMES = {
@@ -55,8 +55,11 @@ export class GameScreen extends BaseScreen {
   readonly pointerInput = PointerInput;
   private play: Play | null = null;
 
-  constructor(scene: Phaser.Scene) {
-    super(scene);
+  constructor(
+    scene: Phaser.Scene,
+    private readonly app: ScreenHost,
+  ) {
+    super(scene, app);
     this.controls = scene.make.container({ x: 580, y: 40 }, false);
     this.levelLabel = scene.make.bitmapText({ x: 50, y: 0, font: "debussy", text: "", size: 25 }, false);
     this.muteButton = this.controlButton(0, () => this.toggleMute());
@@ -160,7 +163,7 @@ export class GameScreen extends BaseScreen {
     if (!game || game.isGameOver()) return;
     const channels = PopupManager.showPausePopup({ game });
     channels.retry(() => this.startLevel());
-    channels.menu(() => App.showMenuScreen());
+    channels.menu(() => this.app.showMenuScreen());
     PointerInput.disable();
   }
 
@@ -176,7 +179,7 @@ export class GameScreen extends BaseScreen {
     view.chute.destroyElementsForWin().complete(() => {
       if (this.play !== play) return;
       const channels = PopupManager.showWinPopup({ game: play.game });
-      channels.menu(() => App.showMenuScreen());
+      channels.menu(() => this.app.showMenuScreen());
       channels.next(() => {
         const next = levelList.getNextLevel(this.level!);
         if (next) this.setLevel(next);
@@ -194,7 +197,7 @@ export class GameScreen extends BaseScreen {
     delay(view, LOSE_POPUP_MS, () => {
       const channels = PopupManager.showLosePopup({ game: play.game });
       channels.retry(() => this.startLevel());
-      channels.menu(() => App.showMenuScreen());
+      channels.menu(() => this.app.showMenuScreen());
       ConsoleHelper.sendGameOver();
     });
     LivesHelper.decrementLives(1);

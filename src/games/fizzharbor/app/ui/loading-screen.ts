@@ -2,12 +2,13 @@
 import type Phaser from "phaser";
 import { log } from "../../../kit/logger";
 import { BaseScreen } from "./base-screen";
+import type { ResizeSource } from "./screen-host";
 
 export class LoadingScreen extends BaseScreen {
   readonly label: Phaser.GameObjects.Text;
 
-  constructor(scene: Phaser.Scene) {
-    super(scene);
+  constructor(scene: Phaser.Scene, app: ResizeSource) {
+    super(scene, app);
     this.label = scene.make
       .text(
         {

@@ -24,6 +24,13 @@ export const CANNON_POSITION: Readonly<Point> = { x: 284, y: 535 };
 /** The aiming area ends this far above the board border's bottom, above the cannon. */
 const AIM_AREA_CUT = 70;
 const SCORE_CENTRE_X = 160;
+/**
+ * The board's grey ground starts this far inside the frame's outer edge: the frame's band covers it
+ * there, so none of its square corners shows outside the frame's rounded ones.
+ */
+const GROUND_INSET = 12;
+/** The bank-shot texts' green: light enough to read over the green and blue bubbles. */
+const BANK_SHOT_COLOUR = "#6dff4a";
 const APPLAUSE_DELAY_MS = 250;
 /** Combos from this count on are applauded. */
 const APPLAUDED_COMBO = 10;
@@ -70,10 +77,17 @@ export class GameView extends Phaser.GameObjects.Container {
     readonly game: Game,
   ) {
     super(scene, 0, 0);
-    const background = new Phaser.GameObjects.Image(scene, 0, 0, BOARD_ATLAS, "grey-dot").setOrigin(0, 0);
+    const background = new Phaser.GameObjects.Image(
+      scene,
+      GROUND_INSET,
+      GROUND_INSET,
+      BOARD_ATLAS,
+      "grey-dot",
+    );
+    background.setOrigin(0, 0);
     this.board = new ClassicBoardView(scene, game);
     const border = new Phaser.GameObjects.Image(scene, 0, 0, BOARD_ATLAS, "board-border").setOrigin(0, 0);
-    background.setDisplaySize(border.width, border.height);
+    background.setDisplaySize(border.width - 2 * GROUND_INSET, border.height - 2 * GROUND_INSET);
     this.cannon = new CannonView(scene, game).setPosition(CANNON_POSITION.x, CANNON_POSITION.y);
     this.chute = new ChuteView(scene, game).setPosition(CANNON_POSITION.x, CANNON_POSITION.y);
     const label = new Phaser.GameObjects.BitmapText(scene, 15, 523, "debussy", "score", 25);
@@ -94,8 +108,8 @@ export class GameView extends Phaser.GameObjects.Container {
     });
     listen(this, game.aimerEnabledSignal, () => this.drawTrajectory(true));
     listen(this, game.scoreChangedSignal, (score, _added) => this.scoreText.setText(String(score)));
-    listen(this, game.loseGameSignal, () => PointerInput.disable());
-    listen(this, game.wonGameSignal, () => PointerInput.disable());
+    listen(this, game.loseGameSignal, this.onPlayOver, this);
+    listen(this, game.wonGameSignal, this.onPlayOver, this);
     listen(this, game.bankHitBonusAddedSignal, this.onBankHitBonus, this);
     listen(this, game.bigDropBonusAddedSignal, this.onBigDropBonus, this);
     listen(this, game.comboBonusAddedSignal, this.onComboBonus, this);
@@ -155,10 +169,17 @@ export class GameView extends Phaser.GameObjects.Container {
     this.drawTrajectory(false);
   }
 
+  /** No aiming once the play is over: the pointer is off and the line on show goes. */
+  private onPlayOver(): void {
+    PointerInput.disable();
+    this.isHintActive = false;
+    this.clearTrajectory();
+  }
+
   /** Draws the hint or the aimer's path for the current aim; unchanged aim and board keep the old one. */
   private drawTrajectory(force: boolean): void {
     const bubble = this.game.cannonBubble;
-    if (!(this.isHintActive || this.game.aimerEnabled) || !bubble) return;
+    if (!(this.isHintActive || this.game.aimerEnabled) || !bubble || this.game.isGameOver()) return;
     const rotation = this.cannon.getCannonRotation();
     if (!force && !this.trajectoryDirty && rotation === this.tracedRotation && this.trajectory) return;
     const path = this.tracePath();
@@ -256,7 +277,7 @@ export class GameView extends Phaser.GameObjects.Container {
         hit.position.y,
         "BANK SHOT!",
         `+${bankShotPoints(i)}`,
-        "green",
+        BANK_SHOT_COLOUR,
         style,
       );
     });

@@ -1,7 +1,7 @@
 import Phaser from "phaser";
-import type { Signal } from "../../../../kit/signal";
 import { config } from "../../config";
 import { BOARD_ATLAS } from "../game/board/board-view";
+import type { ResizeSource } from "../screen-host";
 import type { BasePopup, PopupChannels, PopupData, PopupHost } from "./base-popup";
 import { ConfirmLoseLifePopup } from "./confirm-lose-life-popup";
 import { LosePopup } from "./lose-popup";
@@ -9,12 +9,6 @@ import { OutOfLivesPopup } from "./out-of-lives-popup";
 import { PausePopup } from "./pause-popup";
 import { RotateDevicePopup } from "./rotate-device-popup";
 import { WinPopup } from "./win-popup";
-
-/** What the manager needs of the application: its resize signal and a fit to the window. */
-export interface ResizeSource {
-  readonly onResize: Signal<[number, number]>;
-  resizeToWindowBounds(shift?: boolean): void;
-}
 
 const MODAL_SIZE = 3000;
 const MODAL_OPACITY = 0.3;

@@ -87,6 +87,7 @@ export class BoardView extends Phaser.GameObjects.Container {
     });
     this.dangerBar = new Phaser.GameObjects.Image(scene, 0, 0, BOARD_ATLAS, "danger-bar").setOrigin(0, 0);
     this.dangerBar.y = -this.dangerBar.height;
+    this.dangerBar.setVisible(game.dangerLadder > 0);
     this.tileContainer.add(this.dangerBar);
     this.restack();
     this.bounds = { x: BOARD.left, y: BOARD.top, width: BOARD.width, height: BOARD.height };
@@ -328,6 +329,9 @@ export class BoardView extends Phaser.GameObjects.Container {
 
   private onDangerLadderChanged(dangerLadder: number): void {
     this.tileContainer.y = this.containerTop(dangerLadder);
+    // Before the rows come down the bar stands under the frame's top band, a unit above it and with
+    // its square ends outside the frame's rounded corners: it shows once it is inside the frame.
+    this.dangerBar.setVisible(dangerLadder > 0);
     this.bounds.y = this.tileContainer.y;
     this.bounds.height = BOARD.height - this.tileContainer.y;
   }

@@ -66,6 +66,9 @@ export class CannonView extends Phaser.GameObjects.Container {
     listen(this, game.cannonBubbleChangedSignal, this.setBubble, this);
     listen(this, game.bubbleShootSignal, this.onShoot, this);
     listen(this, game.aimerEnabledSignal, this.onAimerEnabled, this);
+    // Nothing aims once the play is over: the arrow goes and stays away.
+    listen(this, game.wonGameSignal, () => this.arrow.setVisible(false));
+    listen(this, game.loseGameSignal, () => this.arrow.setVisible(false));
     listen(this, game.fireballEnabledSignal, () =>
       delay(this, ANNOUNCEMENT_DELAY_MS, () => AudioHelper.playSound("hotfoot-announcement")),
     );
@@ -95,7 +98,7 @@ export class CannonView extends Phaser.GameObjects.Container {
     const hook = bubble.extra === Extras.HOOK;
     this.arrow.setFrame(hook ? "plunger" : arrowFrame(this.scene, bubble));
     this.bubbleView.setVisible(!hook);
-    this.arrow.setVisible(true);
+    this.arrow.setVisible(!this.game.isGameOver());
     this.placeArrow();
   }
 

@@ -38,6 +38,8 @@ const COUNT_CENTRE_X = 428;
 /** One waiting bubble of the tube, stepping from place to place. */
 export class ChuteItem extends BubbleView {
   index = LAST_PLACE;
+  /** Set once the item has vaporized at a win; it stays hidden in the list. */
+  vaporized = false;
   readonly moveAnimTime = STEP_MS;
   /** The place the item stands on (or steps from). */
   private standing = LAST_PLACE;
@@ -69,11 +71,11 @@ export class ChuteItem extends BubbleView {
   private stepTowardsIndex(): void {
     const target = Math.min(this.index, LAST_PLACE);
     if (this.standing === target) {
-      this.setVisible(this.index <= LAST_PLACE);
+      this.setVisible(!this.vaporized && this.index <= LAST_PLACE);
       return;
     }
     const next = this.standing + Math.sign(target - this.standing);
-    this.setVisible(true);
+    this.setVisible(!this.vaporized);
     this.step = tween(this, {
       targets: this,
       x: CHUTE_POSITIONS[next][0],
@@ -92,12 +94,13 @@ export class ChuteItem extends BubbleView {
     const [x, y] = CHUTE_POSITIONS[this.standing];
     this.setPosition(x, y);
     // Items beyond the tube's places wait at its entry, unseen, until they move up.
-    this.setVisible(i <= LAST_PLACE);
+    this.setVisible(!this.vaporized && i <= LAST_PLACE);
   }
 
   /** The win effect: the item vaporizes and is worth 50 points. */
   vaporizeForWin(delayMs: number, onBonus: () => void): void {
     delay(this, delayMs, () => {
+      this.vaporized = true;
       this.setVisible(false);
       const parent = this.parentContainer;
       if (!parent) return onBonus();
@@ -166,15 +169,23 @@ export class ChuteView extends Phaser.GameObjects.Container {
     this.onRefilled();
   }
 
-  /** Vaporizes the tube at a win, from the tail to the head; "complete" fires after the head's. */
+  /**
+   * Vaporizes the tube at a win, from the tail to the head, counting the shots down as each goes;
+   * "complete" fires once the head's +50 is in the score (150 ms on with an empty tube).
+   */
   destroyElementsForWin(): WithChannels<"complete"> {
     const done = new CompletionObject("complete") as WithChannels<"complete">;
-    const n = this.items.length;
-    this.items.forEach((item, k) => {
-      item.vaporizeForWin(WIN_STEP_MS * (n - k), () => this.game.addQueueOverflowBonus());
-    });
-    delay(this, WIN_STEP_MS * Math.max(1, n), () => {
-      done.complete();
+    const items = [...this.items];
+    if (items.length === 0) {
+      delay(this, WIN_STEP_MS, () => done.complete());
+      return done;
+    }
+    items.forEach((item, k) => {
+      item.vaporizeForWin(WIN_STEP_MS * (items.length - k), () => {
+        this.refreshCount();
+        this.game.addQueueOverflowBonus();
+        if (k === 0) done.complete();
+      });
     });
     return done;
   }
@@ -219,7 +230,8 @@ export class ChuteView extends Phaser.GameObjects.Container {
     if (bubble) this.items[index]?.setBubble(bubble);
   }
 
+  /** The shots on show in the tube: its size, less those vaporized at a win. */
   private refreshCount(): void {
-    this.countText.setText(String(this.game.queue.getSize()));
+    this.countText.setText(String(this.items.filter((item) => !item.vaporized).length));
   }
 }

@@ -3,6 +3,9 @@ import { delay, own, tween } from "../../../../../kit/owned";
 import { helpText } from "../help-text";
 
 const FADE_MS = 400;
+/** The header and the text a little higher than a table of sizes would put them: three lines of text end inside the card. */
+const HEADER_Y = 2;
+const CONTENT_Y = 36;
 
 /** True on a desktop, where pop-overs follow the mouse; touch devices open them with a press. */
 function isDesktop(scene: Phaser.Scene): boolean {
@@ -26,8 +29,8 @@ export class PopOver extends Phaser.GameObjects.Container {
     background.setInteractive();
     this.add([
       background,
-      helpText(scene, 0, 5, header, 36, false),
-      helpText(scene, 0, 45, content, 24, false),
+      helpText(scene, 0, HEADER_Y, header, 36, false),
+      helpText(scene, 0, CONTENT_Y, content, 24, false),
     ]);
     own(this, () => scene.input.off(Phaser.Input.Events.POINTER_DOWN, this.hideOnPress));
   }

@@ -1,10 +1,12 @@
 import type Phaser from "phaser";
 import { type DescribedPicture, HelpPage } from "./help-page";
 
+const PICTURES_Y = 96;
+
 const POWERUPS: readonly DescribedPicture[] = [
   {
     frame: "sureshot",
-    at: [90, 90],
+    at: [90, PICTURES_Y],
     caption: "Sureshot",
     captionAt: [0, 40],
     header: "SURESHOT",
@@ -13,7 +15,7 @@ const POWERUPS: readonly DescribedPicture[] = [
   },
   {
     frame: "bubble-bubble",
-    at: [220, 90],
+    at: [220, PICTURES_Y],
     caption: "BubbleBubble",
     captionAt: [0, 40],
     header: "BUBBLEBUBBLE",
@@ -22,7 +24,7 @@ const POWERUPS: readonly DescribedPicture[] = [
   },
   {
     frame: "fireball",
-    at: [360, 90],
+    at: [360, PICTURES_Y],
     caption: "Hotfoot",
     captionAt: [0, 40],
     header: "HOTFOOT",
@@ -31,7 +33,7 @@ const POWERUPS: readonly DescribedPicture[] = [
   },
   {
     frame: "plunger",
-    at: [500, 90],
+    at: [500, PICTURES_Y],
     caption: "Plunger",
     captionAt: [0, 40],
     header: "PLUNGER",
@@ -40,7 +42,7 @@ const POWERUPS: readonly DescribedPicture[] = [
   },
   {
     frame: "wild",
-    at: [640, 90],
+    at: [640, PICTURES_Y],
     caption: "Wild",
     captionAt: [0, 40],
     header: "WILD",
@@ -61,10 +63,12 @@ export class PowerupsPage extends HelpPage {
   }
 
   protected override _initBottomSection(section: Phaser.GameObjects.Container): void {
-    // A size smaller than the other section headers and the hint a few units lower, so the two keep apart.
-    this.sectionHeader(370, 0, section, "COLLECT ALL FIVE!", 32);
-    this.sectionContent(370, 34, section, "(mouse over for description)", 22);
-    // One row, its captions level, spread evenly and wide enough apart for the longest two to keep clear.
+    // A size smaller than the other section headers, a few units into the section clear of its border,
+    // and the hint a few units lower, so the two keep apart.
+    this.sectionHeader(370, 6, section, "COLLECT ALL FIVE!", 32);
+    this.sectionContent(370, 38, section, "(mouse over for description)", 22);
+    // One row, its captions level, spread evenly and wide enough apart for the longest two to keep clear,
+    // a few units lower than a table of sizes would put it, below the hint.
     this.describedPictures(section, POWERUPS, true);
   }
 }
