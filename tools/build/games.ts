@@ -2,6 +2,7 @@ import { cp, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { build } from "esbuild";
+import { versionName } from "../../src/shared/content";
 import { type GenerateResult, generateAssets } from "../assets/generate";
 import { loadListOf } from "../assets/load-list";
 import type { SomeGameAssets } from "../assets/manifest";
@@ -29,7 +30,7 @@ export function shippedGame(code: string): ShippedGame {
 
 /** The version folder of a shipped game inside a root ("prebundle" of the package, or a games server's). */
 export function versionFolder(game: ShippedGame): string {
-  return `${game.code}/v_${game.version}`;
+  return `${game.code}/${versionName(game.version)}`;
 }
 
 /** Launch options of a shipped version: no advert before the first level, no own back button, no dated content. */
@@ -151,7 +152,7 @@ export async function buildGames(ctx: BuildContext): Promise<void> {
   for (const game of SHIPPED_GAMES) {
     const assets = await buildGame(ctx, game);
     console.log(
-      `build:   ${game.code} v_${game.version}: ${assets.files.length} asset files${assets.cached ? " (cached)" : ""}`,
+      `build:   ${game.code} ${versionName(game.version)}: ${assets.files.length} asset files${assets.cached ? " (cached)" : ""}`,
     );
   }
 }
