@@ -1,8 +1,6 @@
 // @vitest-environment happy-dom
 // The board on the launcher's own page: reading the catalogue, the tiles made from the page's templates,
 // their badges and network indicators, and the carousel.
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   carouselSlideForTablet,
@@ -13,20 +11,18 @@ import {
 import type { Catalogue } from "../../../src/launcher/catalogue-form";
 import { launcher } from "../../../src/launcher/state";
 import { advanceClock, device, useFakeDevice } from "./fake-device";
+import { launcherPageBody } from "./launcher-page";
 
 vi.mock("../../../src/device", async () => ({
   ...(await import("./fake-device")),
   ...(await import("./install-fakes")),
 }));
 
-const page = readFileSync(resolve("src/package/index.html"), "utf8");
-const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(page)![1].replace(/<script[\s\S]*?<\/script>/g, "");
-
 useFakeDevice();
 /** The app copy's "site.json" as the local server answers it: a text, or a status. */
 let appCopy: string | number = 404;
 beforeEach(() => {
-  document.body.innerHTML = body;
+  document.body.innerHTML = launcherPageBody;
   launcher.gameStates = {};
   launcher.isPaused = false;
   appCopy = 404;
