@@ -11,7 +11,7 @@ import {
 import type { Catalogue } from "../../../src/launcher/catalogue-form";
 import { launcher } from "../../../src/launcher/state";
 import { advanceClock, device, useFakeDevice } from "./fake-device";
-import { launcherPageBody } from "./launcher-page";
+import { launcherPageBody, strictClassLists } from "./launcher-page";
 
 vi.mock("../../../src/device", async () => ({
   ...(await import("./fake-device")),
@@ -135,7 +135,15 @@ describe("the board's tiles", () => {
 describe("network indicators", () => {
   const offline = () => document.querySelectorAll(".networkindicator.none").length;
 
+  /** The classes of the top bar's indicator and of a tile's. */
+  const looks = () =>
+    [".topbar .networkindicator", "#board > .tower .networkindicator"].map(
+      (selector) => document.querySelector(selector)!.className,
+    );
+
   it("follow the connection, on the top bar and every tile, not in the offline dialog", async () => {
+    // A class added or removed as an empty or spaced token throws on the phone, and so here.
+    strictClassLists();
     await board();
     device.connectionType = "none";
     updateNetworkIndicatorIconAtTop();
@@ -143,10 +151,12 @@ describe("network indicators", () => {
     const all = document.querySelectorAll(".networkindicator").length;
     // Every indicator is "none": the top's, the tiles', the templates' stay as they were.
     expect(offline()).toBe(all - 2);
+    expect(looks()).toEqual(["networkindicator none", "networkindicator none"]);
     device.connectionType = "wifi";
     updateNetworkIndicatorIconAtTop();
     await advanceClock(50);
     expect(offline()).toBe(1);
+    expect(looks()).toEqual(["networkindicator", "networkindicator"]);
     expect(document.querySelector("#offlinemodal .networkindicator.none")).not.toBeNull();
   });
 
