@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { checkAndDownload, fileListPath } from "../../../src/launcher/install";
+import { checkAndDownload, fileListPath, isVersion } from "../../../src/launcher/install";
 import { isSafePath } from "../../../src/launcher/install-form";
 import { copyPreBundledGames, groupShippedFiles } from "../../../src/launcher/install-shipped";
 import { gameIsDownloadedNowPlayGame } from "../../../src/launcher/launch";
@@ -161,9 +161,10 @@ describe("installing a game at a tap", () => {
   });
 
   it.each([
-    ["one file larger than the whole list allows", ["/big.bin"], 2_000_000],
-    ["files that together pass what the list allows", ["/a.bin", "/b.bin", "/c.bin"], 600_000],
-  ])("stops an install on %s, without retrying or keeping the file", async (_name, big, size) => {
+    // The download itself is cut off at what the install may still fetch, before it fills the phone.
+    ["one file larger than the whole list allows", ["/big.bin"], 2_000_000, "larger than the install allows"],
+    ["files that together pass what the list allows", ["/a.bin", "/b.bin", "/c.bin"], 600_000, "more than"],
+  ])("stops an install on %s, without retrying or keeping the file", async (_name, big, size, said) => {
     publish("demo", 5, ["/index.html", ...big]);
     for (const p of big) device.sources.set(`${GAMES}/m/kavo/demo/v_5${p}`, "x".repeat(size));
     tile("demo", 5);
@@ -173,7 +174,7 @@ describe("installing a game at a tap", () => {
     expect(launcher.gameStates.demo.downloaded).toBeFalsy();
     for (const p of big) expect(device.attempts.get(`${GAMES}/m/kavo/demo/v_5${p}`)).toBe(1);
     expect(big.filter((p) => has(`content/demo/v_5${p}`)).length).toBeLessThan(big.length);
-    expect(errors.some((e) => e.includes("larger than") || e.includes("more than"))).toBe(true);
+    expect(errors.some((e) => e.includes(said))).toBe(true);
   });
 
   it.each([
@@ -216,6 +217,9 @@ describe("installing a game at a tap", () => {
     ["more than a tenth over a large list", 20_000_000, 22_100_000, false],
     ["the floor over a small list", 100_000, 1_100_000, true],
     ["past the floor over a small list", 100_000, 1_200_000, false],
+    // index.html's 16 bytes count too: 100,000 + 1 MiB in all.
+    ["exactly the floor over a small list", 100_000, 1_148_560, true],
+    ["one byte past the floor over a small list", 100_000, 1_148_561, false],
   ])("allows an install %s: %i listed, %i fetched, installed %s", async (_name, total, size, installs) => {
     publish("demo", 5, ["/index.html", "/big.bin"]);
     device.sources.set(
@@ -448,13 +452,29 @@ describe("outside input refused", () => {
     expect(launched).toEqual([]);
   });
 
-  it("a code outside the catalogue's form makes no folder", async () => {
+  it.each([
+    ["a code outside the catalogue's form", "../app", 1, "not a game code"],
+    ["a negative version", "demo", -1, "not a version"],
+    ["a fractional version", "demo", 1.5, "not a version"],
+    ["a version that is no number", "demo", Number.NaN, "not a version"],
+  ])("%s makes no folder", async (_name, code, version, said) => {
+    publish("demo", 5, ["/index.html"]);
     const failure = vi.fn();
-    checkAndDownload({ code: "../app", version: 1 }, vi.fn(), failure);
-    await advanceClock();
-    expect(failure).toHaveBeenCalledWith(expect.stringContaining("not a game code"));
+    checkAndDownload({ code, version }, vi.fn(), failure);
+    await advanceClock(100);
+    expect(failure).toHaveBeenCalledWith(expect.stringContaining(said));
     expect(device.attempts.size).toBe(0);
+    expect([...device.folders].filter((f) => f.startsWith(`${DATA}content/`))).toEqual([`${DATA}content/`]);
   });
+
+  it.each([
+    [0, true],
+    [7, true],
+    [-1, false],
+    [1.5, false],
+    ["3", false],
+    [null, false],
+  ])("isVersion(%j) is %s", (version, is) => expect(isVersion(version)).toBe(is));
 
   it.each([
     ["/index.html", true],
