@@ -206,4 +206,20 @@ describe("the carousel", () => {
     await advanceClock(5000);
     expect(active()).toBe(1);
   });
+
+  it("goes on cycling after a touch on a banner tile", async () => {
+    await board(undefined, { banner: [entry("a"), entry("b"), entry("c")] });
+    carouselSlideForTablet();
+    const image = document.querySelector("#banner > .b img")!;
+    for (const type of ["touchstart", "touchend"]) image.dispatchEvent(new Event(type, { bubbles: true }));
+    await advanceClock(10_000);
+    expect(active()).toBe(2);
+  });
+
+  it("cycles an empty banner without a fault", async () => {
+    await board(undefined, { banner: [] });
+    carouselSlideForTablet();
+    await advanceClock(10_000);
+    expect(tiles("banner")).toEqual([]);
+  });
 });
