@@ -304,7 +304,8 @@ describe("versions on file", () => {
     putFile("content/demo/details.json", JSON.stringify({ files: ["/index.html"], total: 1, code: "demo" }));
     for (const script of CONSOLE) putFile(`content/demo/${script}`, script);
     launcher.gameStates.demo = { version: 70, downloaded: true };
-    publish("demo", 74, ["/index.html"]);
+    // 74 lists a file that 70's installed details don't: its install must read its own list.
+    publish("demo", 74, ["/index.html", "/v74.png"]);
     tile("demo", 74);
   });
 
@@ -325,6 +326,7 @@ describe("versions on file", () => {
     await advanceClock(100);
     expect(has("content/demo/v_70/index.html")).toBe(false);
     expect(has("content/demo/v_74/index.html")).toBe(true);
+    expect(has("content/demo/v_74/v74.png")).toBe(true);
     expect(launched).toEqual([["demo", 74]]);
   });
 
@@ -345,6 +347,14 @@ describe("versions on file", () => {
     expect(errors.some((e) => e.includes("not a version"))).toBe(true);
   });
 
+  it("offline: plays the remembered 70 though a higher version is on file", async () => {
+    putFile("content/demo/v_80/index.html", "newer");
+    device.connectionType = "none";
+    tap("demo");
+    await advanceClock(100);
+    expect(launched).toEqual([["demo", 70]]);
+  });
+
   it("with no remembered version takes the highest on file", async () => {
     putFile("content/demo/v_9/index.html", "older");
     launcher.gameStates.demo = {};
@@ -361,11 +371,14 @@ describe("the version prompt", () => {
     ["nothing (cancelled)", null, 5, false],
     ["text that is not a whole number", "5.5", 5, false],
     ["another whole number", "4", 4, true],
+    ["a number of two digits", " 12 ", 12, true],
   ])("answered with %s", async (_name, answer, played, deletesOld) => {
-    // The two versions list different files: the one played must have its own.
+    // The versions list different files: the one played must have its own, not 5's installed details.
     publish("demo", 5, ["/index.html"]);
     publish("demo", 4, ["/index.html", "/v4/levels.json"]);
+    publish("demo", 12, ["/index.html", "/v4/levels.json"]);
     putFile("content/demo/v_5/index.html", "x");
+    putFile("content/demo/details.json", JSON.stringify({ files: ["/index.html"], total: 1, code: "demo" }));
     for (const script of CONSOLE) putFile(`content/demo/${script}`, script);
     launcher.gameStates.demo = { version: 5, downloaded: true };
     tile("demo", 5);
@@ -382,7 +395,7 @@ describe("the version prompt", () => {
     expect(prompt).toHaveBeenCalledWith("Please override what version of demo you want to use", "5");
     expect(launched).toEqual([["demo", played]]);
     expect(has("content/demo/v_5/index.html")).toBe(!deletesOld);
-    expect(has("content/demo/v_4/v4/levels.json")).toBe(played === 4);
+    expect(has(`content/demo/v_${played}/v4/levels.json`)).toBe(played !== 5);
     expect(has("content/demo/v_5/v4/levels.json")).toBe(false);
   });
 });
