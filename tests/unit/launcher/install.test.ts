@@ -491,6 +491,7 @@ describe("outside input refused", () => {
 
   it.each([
     ["/index.html", true],
+    ["/a", true],
     ["/assets/img/a b.png", true],
     ["/..", false],
     ["/a/../b", false],
