@@ -83,6 +83,25 @@ describe("the icon folder", () => {
     expect(page.device.files.get(`${DATA}app/site/${next}/0.png`)).toBe("new icon");
     expect(JSON.parse(localStorage.getItem("appstate") ?? "{}").sitePrefix).toBe(next);
     expect(reload).toHaveBeenCalledTimes(1);
+    // Each of the three is a prefix in order: none is reported as corrupt.
+    expect(console.error).not.toHaveBeenCalled();
+  });
+
+  it("keeps the catalogue and folder in use when the staged one can't be moved into place", async () => {
+    page.launcher.appState = { sitePrefix: "2" };
+    page.putFile("app/site/2/0.png", "old icon");
+    page.device.fault = (method) => (method === "move" ? { code: "IO_ERROR", message: "busy" } : undefined);
+    page.downloadSiteJSONImages(catalogue());
+    await advanceClock(200);
+    expect(console.error).toHaveBeenCalledWith("The staged catalogue of app/site/1/ could not be applied");
+    expect(inUse()).toEqual({ games: "the one in use" });
+    expect(page.device.files.get(`${DATA}app/site/2/0.png`)).toBe("old icon");
+    expect([page.launcher.appState.sitePrefix, reload.mock.calls.length]).toEqual(["2", 0]);
+    // The staging has ended: the next check stages again, and lands.
+    page.device.fault = undefined;
+    page.downloadSiteJSONImages(catalogue());
+    await advanceClock(200);
+    expect(inUse().games[0].icon).toBe("/app/site/1/0.png");
   });
 
   it("keeps the folder in use whole while an update's icons fail; a later check stages again", async () => {

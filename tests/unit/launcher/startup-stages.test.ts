@@ -386,6 +386,29 @@ describe("the page's bindings", () => {
     vi.mocked(catalogue.carouselSlideForTablet).mockClear();
   });
 
+  it("lays the page out at once, and again at each resize and orientation change", () => {
+    const view = (width: number, height: number) => {
+      vi.stubGlobal("innerWidth", width);
+      vi.stubGlobal("innerHeight", height);
+    };
+    view(915, 412);
+    document.body.className = "";
+    onDocumentReady();
+    expect([document.body.className, document.getElementById("background")!.style.width]).toEqual([
+      "landscape",
+      "915px",
+    ]);
+    for (const [event, width, height, look] of [
+      ["resize", 412, 915, "portrait"],
+      ["orientationchange", 915, 412, "landscape"],
+    ] as const) {
+      view(width, height);
+      document.body.className = "";
+      window.dispatchEvent(new Event(event));
+      expect(document.body.className, event).toBe(look);
+    }
+  });
+
   it("a page that is not the full launcher goes to the app copy; the full launcher stays", () => {
     switchToFullUI();
     expect(address.href).toBe(APP_PAGE);
@@ -406,7 +429,10 @@ describe("the app's background and return", () => {
     expect(phone.server).toEqual([]);
   });
 
-  it.each([false, true])("restarts the local server on iOS when the stop fails: %s", async (stopFails) => {
+  it.each([
+    ["succeeds", false],
+    ["fails", true],
+  ])("restarts the local server on iOS on return when its stop %s", async (_name, stopFails) => {
     device.platform = "ios";
     phone.stopFails = stopFails;
     resumedFromBackground();
