@@ -1,5 +1,6 @@
 // The settings menu and its developer tools in Chromium through the shell: the opener, the back key, the
-// console overlay, adding a game by its code, overriding the site server and clearing the cache.
+// console overlay, adding a game by its code, overriding the site server, clearing the cache, and the
+// taps that only the laid-out page shows (the new-games check, a banner tile, the back button).
 import { mkdir, readdir, readFile, stat, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Dialog } from "playwright-core";
@@ -258,5 +259,30 @@ describe("clearing the cache", () => {
     expect(await readdir(join(device.dataDir, "content"))).not.toContain("addfix");
     const states = await device.page.evaluate(() => JSON.parse(localStorage.getItem("gameStates") ?? "{}"));
     expect(states.addfix).toBeUndefined();
+  });
+});
+
+describe("taps that only the laid-out page shows", () => {
+  it("checks for new games at a tap; a banner tile's tap plays its game and the back button closes it", async () => {
+    await publisher.publishGame("tapfix", 2);
+    const entry = { code: "tapfix", version: 2, icon: await publisher.publishIcon("tapfix.png") };
+    const next = base["site-version"] + 1;
+    await publisher.publishCatalogue(
+      { ...base, banner: [entry], games: [...base.games, entry], "site-version": next },
+      next,
+    );
+    await openSettings();
+    const since = device.loads();
+    await device.page.click("#checknewcontent");
+    expect(await device.waitForReload(since, base.games.length + 1)).toContain("tapfix");
+
+    await device.page.click("#banner > div.tapfix.active img.billboard");
+    const frameSource = () =>
+      device.page.evaluate(() => document.getElementById("mainframe")?.getAttribute("src") ?? "");
+    await expect.poll(frameSource, { timeout: 20_000 }).toContain("/content/tapfix/v_2/");
+    await device.page.click("#infront.fadeshow img.backbutton", { timeout: 20_000 });
+    await expect
+      .poll(() => device.page.evaluate(() => window.app.util.isGameCurrentlyPlaying()), { timeout: 5000 })
+      .toBe(false);
   });
 });

@@ -13,7 +13,7 @@ import { advanceClock, device } from "./fake-device";
 
 /** What each network does with the next request: show it, fail it, or (video) show without an event. */
 const networks = vi.hoisted(() => ({
-  video: "ok" as "ok" | "fail" | "silent",
+  video: "ok" as "ok" | "fail" | "silent" | "event first",
   interstitial: "ok" as "ok" | "fail",
   calls: [] as string[],
   events: [] as [string, unknown][],
@@ -34,6 +34,7 @@ vi.mock("../../../src/device", async () => ({
       networks.calls.push(`video ${zone}`);
       setTimeout(() => {
         if (networks.video === "fail") return failure({ code: "NO_FILL", message: "no video" });
+        if (networks.video === "event first") window.dispatchEvent(new Event("adcolony.adcompleted"));
         success();
         if (networks.video === "ok") window.dispatchEvent(new Event("adcolony.adcompleted"));
       });
@@ -104,6 +105,7 @@ describe("attempt rule", () => {
     ["first 5, frequency 2", { first: 5, every: 2 }, false, [1, 3, 5, 7]],
     ["frequency 0", { first: 2, every: 0 }, false, []],
     ["first 3, frequency 3 with pre-game", { first: 3, every: 3 }, true, [1, 4, 7]],
+    ["first 3, frequency 4", { first: 3, every: 4 }, false, [3, 7]],
   ])("%s", async (_name, rule, preGame, expected) => {
     configure(
       {
@@ -123,6 +125,12 @@ describe("attempt rule", () => {
     expect(await levelStarts(4)).toEqual([]);
     configure({ ...BUILT_IN_ADVERT_CONFIGURATION, sequence: [] });
     expect(await levelStarts(4)).toEqual([]);
+  });
+
+  it("finds no advert due in a catalogue without a configuration or a rule", () => {
+    for (const configuration of [undefined, {}, { sequence: ["video"] }]) {
+      expect(isAdvertDue(2, configuration as unknown as AdvertConfiguration)).toBe(false);
+    }
   });
 
   it("counts negative multiples", () => {
@@ -204,6 +212,12 @@ describe("sequence and fallback", () => {
     ]);
   });
 
+  it("starts a longer sequence at its first kind after a launch", async () => {
+    configure({ ...BUILT_IN_ADVERT_CONFIGURATION, sequence: ["static", "video", "video"] });
+    await showOnce();
+    expect(networks.calls).toEqual(["interstitial Default"]);
+  });
+
   it("skips an unknown kind but keeps its place", async () => {
     configure({ ...BUILT_IN_ADVERT_CONFIGURATION, sequence: ["banner", "static"] });
     expect(await showOnce()).toBe(1);
@@ -217,6 +231,7 @@ describe("video completion", () => {
   it.each([
     ["Android, success and event", "Mozilla/5.0 (Linux; Android 14)", "ok", 1],
     ["Android, success only", "Mozilla/5.0 (Linux; ANDROID 14)", "silent", 1],
+    ["Android, event before success", "Mozilla/5.0 (Linux; Android 14)", "event first", 1],
     ["other platform, success only", "Mozilla/5.0 (X11; Linux x86_64)", "silent", 0],
     ["other platform, success and event", "Mozilla/5.0 (X11; Linux x86_64)", "ok", 1],
   ] as const)(

@@ -1,8 +1,6 @@
 // @vitest-environment happy-dom
 // The board on the launcher's own page: reading the catalogue, the tiles made from the page's templates,
 // their badges and network indicators, and the carousel.
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   carouselSlideForTablet,
@@ -13,20 +11,18 @@ import {
 import type { Catalogue } from "../../../src/launcher/catalogue-form";
 import { launcher } from "../../../src/launcher/state";
 import { advanceClock, device, useFakeDevice } from "./fake-device";
+import { launcherPageBody, strictClassLists } from "./launcher-page";
 
 vi.mock("../../../src/device", async () => ({
   ...(await import("./fake-device")),
   ...(await import("./install-fakes")),
 }));
 
-const page = readFileSync(resolve("src/package/index.html"), "utf8");
-const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(page)![1].replace(/<script[\s\S]*?<\/script>/g, "");
-
 useFakeDevice();
 /** The app copy's "site.json" as the local server answers it: a text, or a status. */
 let appCopy: string | number = 404;
 beforeEach(() => {
-  document.body.innerHTML = body;
+  document.body.innerHTML = launcherPageBody;
   launcher.gameStates = {};
   launcher.isPaused = false;
   appCopy = 404;
@@ -139,7 +135,15 @@ describe("the board's tiles", () => {
 describe("network indicators", () => {
   const offline = () => document.querySelectorAll(".networkindicator.none").length;
 
+  /** The classes of the top bar's indicator and of a tile's. */
+  const looks = () =>
+    [".topbar .networkindicator", "#board > .tower .networkindicator"].map(
+      (selector) => document.querySelector(selector)!.className,
+    );
+
   it("follow the connection, on the top bar and every tile, not in the offline dialog", async () => {
+    // A class added or removed as an empty or spaced token throws on the phone, and so here.
+    strictClassLists();
     await board();
     device.connectionType = "none";
     updateNetworkIndicatorIconAtTop();
@@ -147,10 +151,12 @@ describe("network indicators", () => {
     const all = document.querySelectorAll(".networkindicator").length;
     // Every indicator is "none": the top's, the tiles', the templates' stay as they were.
     expect(offline()).toBe(all - 2);
+    expect(looks()).toEqual(["networkindicator none", "networkindicator none"]);
     device.connectionType = "wifi";
     updateNetworkIndicatorIconAtTop();
     await advanceClock(50);
     expect(offline()).toBe(1);
+    expect(looks()).toEqual(["networkindicator", "networkindicator"]);
     expect(document.querySelector("#offlinemodal .networkindicator.none")).not.toBeNull();
   });
 
@@ -199,5 +205,21 @@ describe("the carousel", () => {
     expect(active()).toBe(0);
     await advanceClock(5000);
     expect(active()).toBe(1);
+  });
+
+  it("goes on cycling after a touch on a banner tile", async () => {
+    await board(undefined, { banner: [entry("a"), entry("b"), entry("c")] });
+    carouselSlideForTablet();
+    const image = document.querySelector("#banner > .b img")!;
+    for (const type of ["touchstart", "touchend"]) image.dispatchEvent(new Event(type, { bubbles: true }));
+    await advanceClock(10_000);
+    expect(active()).toBe(2);
+  });
+
+  it("cycles an empty banner without a fault", async () => {
+    await board(undefined, { banner: [] });
+    carouselSlideForTablet();
+    await advanceClock(10_000);
+    expect(tiles("banner")).toEqual([]);
   });
 });

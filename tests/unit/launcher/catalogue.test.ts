@@ -90,6 +90,7 @@ describe("the catalogue's form", () => {
     ["a code that names another folder", { code: "../x", version: 1, icon: "/a" }, "(../x) is dropped"],
     ["an icon that is not http", { code: "x", version: 1, icon: "file:///etc/passwd" }, "not an http"],
     ["a version that is not a whole number", { code: "x", version: 1.5, icon: "/a" }, "(x) is dropped"],
+    ["an entry without an icon", { code: "x", version: 1 }, 'it has no text "icon"'],
   ])("drops %s with a console error naming it, keeping the other games", (_name, entry, message) => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     const games = [...good().games, entry, { code: "briv", version: 176, icon: "/img/b.png" }];
@@ -110,6 +111,8 @@ describe("the catalogue's form", () => {
     ["a/b", false],
     ["", false],
     ["..", false],
+    [null, false],
+    [7, false],
   ])("isGameCode(%j) is %s", (code, expected) => expect(isGameCode(code)).toBe(expected));
 });
 

@@ -33,6 +33,16 @@ describe("downloadFileIfNeeded", () => {
     expect(device.attempts.size).toBe(0);
   });
 
+  it("fetches a file whose presence can't be asked", async () => {
+    device.sources.set("http://s/x.png", "img");
+    device.fault = (method) => (method === "exists" ? { code: "IO_ERROR", message: "busy" } : undefined);
+    const success = vi.fn();
+    download.downloadFileIfNeeded("http://s/x.png", `${DATA}app/x.png`, 0, success, unexpected);
+    await advanceClock();
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(device.files.get(`${DATA}app/x.png`)).toBe("img");
+  });
+
   it.each([
     ["fails four times", undefined, 4, 0, 1],
     ["succeeds at the third attempt", 3, 3, 1, 0],

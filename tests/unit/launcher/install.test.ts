@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { checkAndDownload, fileListPath } from "../../../src/launcher/install";
+import { checkAndDownload, fileListPath, isVersion } from "../../../src/launcher/install";
 import { isSafePath } from "../../../src/launcher/install-form";
 import { copyPreBundledGames, groupShippedFiles } from "../../../src/launcher/install-shipped";
 import { gameIsDownloadedNowPlayGame } from "../../../src/launcher/launch";
@@ -161,9 +161,10 @@ describe("installing a game at a tap", () => {
   });
 
   it.each([
-    ["one file larger than the whole list allows", ["/big.bin"], 2_000_000],
-    ["files that together pass what the list allows", ["/a.bin", "/b.bin", "/c.bin"], 600_000],
-  ])("stops an install on %s, without retrying or keeping the file", async (_name, big, size) => {
+    // The download itself is cut off at what the install may still fetch, before it fills the phone.
+    ["one file larger than the whole list allows", ["/big.bin"], 2_000_000, "larger than the install allows"],
+    ["files that together pass what the list allows", ["/a.bin", "/b.bin", "/c.bin"], 600_000, "more than"],
+  ])("stops an install on %s, without retrying or keeping the file", async (_name, big, size, said) => {
     publish("demo", 5, ["/index.html", ...big]);
     for (const p of big) device.sources.set(`${GAMES}/m/kavo/demo/v_5${p}`, "x".repeat(size));
     tile("demo", 5);
@@ -173,7 +174,7 @@ describe("installing a game at a tap", () => {
     expect(launcher.gameStates.demo.downloaded).toBeFalsy();
     for (const p of big) expect(device.attempts.get(`${GAMES}/m/kavo/demo/v_5${p}`)).toBe(1);
     expect(big.filter((p) => has(`content/demo/v_5${p}`)).length).toBeLessThan(big.length);
-    expect(errors.some((e) => e.includes("larger than") || e.includes("more than"))).toBe(true);
+    expect(errors.some((e) => e.includes(said))).toBe(true);
   });
 
   it.each([
@@ -216,6 +217,9 @@ describe("installing a game at a tap", () => {
     ["more than a tenth over a large list", 20_000_000, 22_100_000, false],
     ["the floor over a small list", 100_000, 1_100_000, true],
     ["past the floor over a small list", 100_000, 1_200_000, false],
+    // index.html's 16 bytes count too: 100,000 + 1 MiB in all.
+    ["exactly the floor over a small list", 100_000, 1_148_560, true],
+    ["one byte past the floor over a small list", 100_000, 1_148_561, false],
   ])("allows an install %s: %i listed, %i fetched, installed %s", async (_name, total, size, installs) => {
     publish("demo", 5, ["/index.html", "/big.bin"]);
     device.sources.set(
@@ -300,7 +304,8 @@ describe("versions on file", () => {
     putFile("content/demo/details.json", JSON.stringify({ files: ["/index.html"], total: 1, code: "demo" }));
     for (const script of CONSOLE) putFile(`content/demo/${script}`, script);
     launcher.gameStates.demo = { version: 70, downloaded: true };
-    publish("demo", 74, ["/index.html"]);
+    // 74 lists a file that 70's installed details don't: its install must read its own list.
+    publish("demo", 74, ["/index.html", "/v74.png"]);
     tile("demo", 74);
   });
 
@@ -321,6 +326,7 @@ describe("versions on file", () => {
     await advanceClock(100);
     expect(has("content/demo/v_70/index.html")).toBe(false);
     expect(has("content/demo/v_74/index.html")).toBe(true);
+    expect(has("content/demo/v_74/v74.png")).toBe(true);
     expect(launched).toEqual([["demo", 74]]);
   });
 
@@ -341,6 +347,14 @@ describe("versions on file", () => {
     expect(errors.some((e) => e.includes("not a version"))).toBe(true);
   });
 
+  it("offline: plays the remembered 70 though a higher version is on file", async () => {
+    putFile("content/demo/v_80/index.html", "newer");
+    device.connectionType = "none";
+    tap("demo");
+    await advanceClock(100);
+    expect(launched).toEqual([["demo", 70]]);
+  });
+
   it("with no remembered version takes the highest on file", async () => {
     putFile("content/demo/v_9/index.html", "older");
     launcher.gameStates.demo = {};
@@ -357,11 +371,14 @@ describe("the version prompt", () => {
     ["nothing (cancelled)", null, 5, false],
     ["text that is not a whole number", "5.5", 5, false],
     ["another whole number", "4", 4, true],
+    ["a number of two digits", " 12 ", 12, true],
   ])("answered with %s", async (_name, answer, played, deletesOld) => {
-    // The two versions list different files: the one played must have its own.
+    // The versions list different files: the one played must have its own, not 5's installed details.
     publish("demo", 5, ["/index.html"]);
     publish("demo", 4, ["/index.html", "/v4/levels.json"]);
+    publish("demo", 12, ["/index.html", "/v4/levels.json"]);
     putFile("content/demo/v_5/index.html", "x");
+    putFile("content/demo/details.json", JSON.stringify({ files: ["/index.html"], total: 1, code: "demo" }));
     for (const script of CONSOLE) putFile(`content/demo/${script}`, script);
     launcher.gameStates.demo = { version: 5, downloaded: true };
     tile("demo", 5);
@@ -378,7 +395,7 @@ describe("the version prompt", () => {
     expect(prompt).toHaveBeenCalledWith("Please override what version of demo you want to use", "5");
     expect(launched).toEqual([["demo", played]]);
     expect(has("content/demo/v_5/index.html")).toBe(!deletesOld);
-    expect(has("content/demo/v_4/v4/levels.json")).toBe(played === 4);
+    expect(has(`content/demo/v_${played}/v4/levels.json`)).toBe(played !== 5);
     expect(has("content/demo/v_5/v4/levels.json")).toBe(false);
   });
 });
@@ -448,16 +465,33 @@ describe("outside input refused", () => {
     expect(launched).toEqual([]);
   });
 
-  it("a code outside the catalogue's form makes no folder", async () => {
+  it.each([
+    ["a code outside the catalogue's form", "../app", 1, "not a game code"],
+    ["a negative version", "demo", -1, "not a version"],
+    ["a fractional version", "demo", 1.5, "not a version"],
+    ["a version that is no number", "demo", Number.NaN, "not a version"],
+  ])("%s makes no folder", async (_name, code, version, said) => {
+    publish("demo", 5, ["/index.html"]);
     const failure = vi.fn();
-    checkAndDownload({ code: "../app", version: 1 }, vi.fn(), failure);
-    await advanceClock();
-    expect(failure).toHaveBeenCalledWith(expect.stringContaining("not a game code"));
+    checkAndDownload({ code, version }, vi.fn(), failure);
+    await advanceClock(100);
+    expect(failure).toHaveBeenCalledWith(expect.stringContaining(said));
     expect(device.attempts.size).toBe(0);
+    expect([...device.folders].filter((f) => f.startsWith(`${DATA}content/`))).toEqual([`${DATA}content/`]);
   });
 
   it.each([
+    [0, true],
+    [7, true],
+    [-1, false],
+    [1.5, false],
+    ["3", false],
+    [null, false],
+  ])("isVersion(%j) is %s", (version, is) => expect(isVersion(version)).toBe(is));
+
+  it.each([
     ["/index.html", true],
+    ["/a", true],
     ["/assets/img/a b.png", true],
     ["/..", false],
     ["/a/../b", false],

@@ -36,6 +36,8 @@ describe("the stage of a page", () => {
     ["the iOS package server's page with serverup", "http://127.0.0.1:12344/index.html#serverup", 1, false],
     ["the package's start page on the local server", "http://127.0.0.1:8080/index.html", 2, false],
     ["the package's start page without extension", "http://127.0.0.1:8080/index", 2, false],
+    ["the package's start page on localhost", "http://localhost:8080/index.html", 2, false],
+    ["the iOS package server's page on localhost", "http://localhost:12344/index.html", 1, false],
     ["the app copy", "http://127.0.0.1:8080/app/index.html", 3, true],
     ["the app copy on localhost", "http://localhost:8080/app/index.html#x", 3, true],
   ])("%s runs stage %i (full launcher: %s)", (_name, address, stage, full) => {

@@ -108,6 +108,21 @@ describe("executeAll", () => {
     expect(order.every((n, i) => n === i) && order.length === count).toBe(true);
   });
 
+  it("counts a step that calls back twice once: success waits for every step", () => {
+    const success = vi.fn();
+    const twice = (next: () => void) => {
+      next();
+      next();
+    };
+    const held: (() => void)[] = [];
+    const later = (next: () => void) => held.push(next);
+    util.executeAll([twice, later, later], 3, success);
+    held[0]();
+    expect(success).not.toHaveBeenCalled();
+    held[1]();
+    expect(success).toHaveBeenCalledTimes(1);
+  });
+
   it("calls failure for every failing step and never success; other lanes go on", async () => {
     const r = recorder();
     const success = vi.fn();
