@@ -104,11 +104,15 @@ export function isGamePage(url: string): boolean {
   );
 }
 
+/** What may run as a document from an answer: an app page, a game's page, or nothing. */
+export type DocumentKind = "app" | "game" | "none";
+
 /**
- * True when an answer of the local server at this address may run as a document of its origin: the
- * app's pages on the launcher's origin and each game's pages on its own. Every other answer is marked so
- * that the browser runs it, if at all, on an origin of nobody's, without scripts.
+ * What an answer of the local server at this address may run as a document of its origin: the app's
+ * pages on the launcher's origin and each game's pages on its own. Every other answer is marked so that
+ * the browser runs it, if at all, on an origin of nobody's, without scripts.
  */
-export function mayRunAsDocument(url: string, pages: AppPages): boolean {
-  return isAppPage(url, pages) || isGamePage(url);
+export function documentKind(url: string, pages: AppPages): DocumentKind {
+  if (isAppPage(url, pages)) return "app";
+  return isGamePage(url) ? "game" : "none";
 }

@@ -12,7 +12,7 @@ import {
   isListedAppPage,
 } from "../src/shared/native";
 import { ADDRESSES, type Addresses, AddressTable } from "./addresses";
-import { appPages, isAppPage, launcherFileList, mayRunAsDocument } from "./app-pages";
+import { appPages, documentKind, isAppPage, launcherFileList } from "./app-pages";
 import { NativeBridge } from "./bridge";
 import { allowFrameStorage, chromiumArgs, requireChromium } from "./chromium";
 import { fireDocumentEvent } from "./events";
@@ -21,7 +21,7 @@ import { type AdvertSettings, advertPlugins, checkAdvertSettings } from "./plugi
 import { type AnalyticsLine, analyticsPlugin } from "./plugins/analytics";
 import { DOWNLOAD_TEMPORARY, downloadsPlugin, IDLE_TIMEOUT_MS } from "./plugins/downloads";
 import { filesPlugin, WRITE_TEMPORARY } from "./plugins/files";
-import { httpdPlugin } from "./plugins/httpd";
+import { httpdPlugin, markAnswer } from "./plugins/httpd";
 import { type ConnectionType, checkConnectionType, NetworkState } from "./plugins/network";
 import { AppState, systemPlugins } from "./plugins/system";
 import { startProxy } from "./proxy";
@@ -29,6 +29,7 @@ import { startPublisher } from "./publisher";
 import { DeviceRoots, removeTemporaries } from "./roots";
 import { listen, type RunningServer } from "./server";
 import { serveStatic } from "./static";
+import { keepLauncherOnTop } from "./top-frame";
 
 export type Platform = "android" | "ios";
 
@@ -228,7 +229,7 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
     launcherFileList(join(wwwFolder, "allfiles.json"), log),
   );
   const isAppAddress = (url: string) => isAppPage(url, pages);
-  const httpd = httpdPlugin(roots, table, wwwFolder, log, (url) => mayRunAsDocument(url, pages));
+  const httpd = httpdPlugin(roots, table, wwwFolder, log, (url) => documentKind(url, pages));
   let context: BrowserContext | undefined;
   let bridge: NativeBridge | undefined;
 
@@ -251,9 +252,13 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
     if (publisher) servers.push(...(await startPublisher(publisher, table, log)));
     if (platform === "ios") {
       const virtualPort = Number(new URL(ADDRESSES.ios).port);
-      const ios = await listen((req, res) => serveStatic(req, res, [{ prefix: "/", root: wwwFolder }]), {
-        virtualPort,
-      });
+      const ios = await listen(
+        (req, res) => {
+          if (isAppAddress(`${ADDRESSES.ios}${req.url ?? "/"}`)) markAnswer(res, "app");
+          return serveStatic(req, res, [{ prefix: "/", root: wwwFolder }]);
+        },
+        { virtualPort },
+      );
       table.set(virtualPort, ios.port);
       servers.push(ios);
     }
@@ -317,15 +322,6 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
       log(`web view: closed a page that a frame opened (${other.url()})`);
       other.close().catch(() => {});
     });
-    page.on("framenavigated", (frame) => {
-      if (frame !== page.mainFrame() || isAppAddress(frame.url()) || frame.url() === "about:blank") return;
-      if (/^https?:/.test(frame.url())) return;
-      // Plain HTTP navigations are stopped by the proxy; a file outside the package, or a page a frame
-      // made (blob:, data:), is left at once.
-      log(`navigation: blocked ${frame.url()}: not one of the app's pages`);
-      page.goto("about:blank").catch(() => {});
-    });
-
     const startUrl = platform === "ios" ? `${ADDRESSES.ios}/index.html` : `${wwwAddress}index.html`;
     await bridge.expose(
       context,
@@ -356,6 +352,7 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
       }),
     );
 
+    keepLauncherOnTop(page, isAppAddress, startUrl, log);
     await page.goto(startUrl, { waitUntil: "domcontentloaded" }).catch((error: Error) => {
       // The start page may move on before it has loaded; only a page that never came is a failure.
       if (page.url() === "about:blank") throw error;
