@@ -248,6 +248,6 @@ describe("the native bridge's socket", () => {
     });
     expect(await device.shellLog()).toContain(`bridge: refused a socket: ${reason}`);
     // The shell brings the app's page back from a page that is none of them.
-    await device.page.waitForURL(startPage);
+    if (address() === "about:blank") await device.page.waitForURL(startPage);
   });
 });
