@@ -104,8 +104,14 @@ export function isGamePage(url: string): boolean {
   );
 }
 
-/** What may run as a document from an answer: an app page, a game's page, or nothing. */
-export type DocumentKind = "app" | "game" | "none";
+/**
+ * What may run as a document from an answer: an app page (the top frame's only), the launcher's empty
+ * page (which fills the game frame between games), a game's page, or nothing.
+ */
+export type DocumentKind = "app" | "empty" | "game" | "none";
+
+/** The launcher's empty page: the one app page the launcher shows in a frame of its own. */
+export const EMPTY_PAGE = `${ADDRESSES.local}/app/blank.html`;
 
 /**
  * What an answer of the local server at this address may run as a document of its origin: the app's
@@ -113,6 +119,6 @@ export type DocumentKind = "app" | "game" | "none";
  * the browser runs it, if at all, on an origin of nobody's, without scripts.
  */
 export function documentKind(url: string, pages: AppPages): DocumentKind {
-  if (isAppPage(url, pages)) return "app";
+  if (isAppPage(url, pages)) return documentAt(url) === EMPTY_PAGE ? "empty" : "app";
   return isGamePage(url) ? "game" : "none";
 }

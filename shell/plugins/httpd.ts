@@ -119,14 +119,16 @@ async function relay(
 
 /**
  * The headers of an answer by what may run from it as a document (`documentKind` of app-pages.ts):
- * - an app page runs framed by the launcher's origin only (its empty page in the game frame), never
- *   inside a game or any other origin's frame, where a second launcher would share the launcher's storage;
+ * - an app page runs in the top frame only: in any frame (a game's, or the game frame that a game moved
+ *   to it) a second launcher would share the launcher's storage and reach its page; the launcher's empty
+ *   page, which holds no script, runs in a frame of the launcher's page and in none of another origin;
  * - a game's page is bound to the game's sandbox wherever it is shown, framed by anyone or on its own;
  * - anything else a browser shows (in a frame, say) gets an origin of nobody's and runs no script, and no
  *   file is taken for a page that is not served as one.
  */
 export const ANSWER_HEADERS: Record<DocumentKind, Record<string, string>> = {
-  app: { "Content-Security-Policy": "frame-ancestors 'self'" },
+  app: { "Content-Security-Policy": "frame-ancestors 'none'" },
+  empty: { "Content-Security-Policy": "frame-ancestors 'self'" },
   game: { "Content-Security-Policy": `sandbox ${GAME_SANDBOX}` },
   none: { "Content-Security-Policy": "sandbox", "X-Content-Type-Options": "nosniff" },
 };

@@ -233,6 +233,20 @@ describe("a game cannot take the top frame", () => {
   });
 });
 
+// Last while the game runs: the game's frame holds the launcher's page afterwards, if it ever does.
+describe("a game that moves its own frame to an app page", () => {
+  it("is refused by the browser: the launcher's page does not run in the game frame", async () => {
+    const states = await device.page.evaluate(() => localStorage.getItem("gameStates"));
+    await frame.evaluate((url) => {
+      location.href = url;
+    }, LAUNCHER_PAGE);
+    await expect.poll(() => frame.url()).not.toContain(`/${GAME_FOLDER}/`);
+    await frame.waitForLoadState("load");
+    expect(await frame.evaluate(() => "app" in window).catch(() => false)).toBe(false);
+    expect(await device.page.evaluate(() => localStorage.getItem("gameStates"))).toBe(states);
+  });
+});
+
 describe("closing the game", () => {
   it("leaves no origin heard until the next launch, and the frame shows the launcher's empty page", async () => {
     await device.close();

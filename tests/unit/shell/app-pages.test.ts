@@ -50,6 +50,10 @@ describe("the app's pages", () => {
 
   it.each([
     ["http://127.0.0.1:8080/app/index.html", "app"],
+    ["http://127.0.0.1:8080/index.html", "app"],
+    ["http://127.0.0.1:8080/app/blank.html", "empty"],
+    ["http://127.0.0.1:8080/app/blank.html#x", "empty"],
+    ["http://127.0.0.1:8080/blank.html", "none"],
     ["http://briv.localhost:8080/content/briv/v_1/index.html", "game"],
     ["http://briv.localhost:8080/content/briv/kconsole.js", "game"],
     ["http://h--706978656c5f6661726d.localhost:8080/content/pixel_farm/v_2/", "game"],
