@@ -251,8 +251,13 @@ describe("closing the game", () => {
   it("leaves no origin heard until the next launch, and the frame shows the launcher's empty page", async () => {
     await device.close();
     expect(await device.page.evaluate(() => window.PM.authorizedUrls)).toEqual([]);
-    const blank = device.page.frames().find((f) => f.name() === "mainframe");
-    expect(blank?.url()).toBe(`${LAUNCHER}/app/blank.html`);
+    // The close sets the frame's address; its page loads after.
+    const shown = () =>
+      device.page
+        .frames()
+        .find((f) => f.name() === "mainframe")
+        ?.url();
+    await expect.poll(shown).toBe(`${LAUNCHER}/app/blank.html`);
   });
 });
 
