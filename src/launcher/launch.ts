@@ -65,8 +65,8 @@ export function gameIsDownloadedNowPlayGame(code: string, version: number): void
     }
   }
   // From here on the launcher hears this game alone (and no frame holds it yet), so no window of the
-  // game closed last can write into the record about to be read.
-  hostCommands().authorise(gameOrigin(code));
+  // game closed last can write into the record about to be read. A game in the frame keeps its hearing.
+  if (!isGameCurrentlyPlaying()) hostCommands().authorise(gameOrigin(code));
   const gameFolder = dataPath(`content/${code}/`);
   const consoleFolder = dataPath("app/js/console/");
   const steps: StepList = [];
