@@ -4,6 +4,7 @@
 //     {n, pad} numbered from <from>, <gapMs> apart.
 //   install <root> <publisher>: taps the fixture game (resuming a cut-off install) and waits for its
 //     handshake; then removes the game and installs it again.
+//   tap <root> <publisher>: taps the fixture game once and says when (the first tap of its install).
 import { startRunDevice } from "../tests/harness/run-device";
 import { FIXTURE_CODE } from "../tests/harness/run-publisher";
 
@@ -49,6 +50,9 @@ if (mode === "saves") {
   const again = Date.now();
   await device.launch();
   say({ installed: Date.now() - again });
+} else if (mode === "tap") {
+  await device.tap();
+  say({ tapped: Date.now() });
 } else {
   throw new Error(`unknown mode ${mode}`);
 }

@@ -2,8 +2,9 @@
 // moments while a game saves 200 records and during 50 installs, then checks what was left: every progress
 // file holds one of the records sent, never an older one than the last that landed, and is never broken
 // or missing once written; every install that was cut off leaves only whole files and the next tap
-// installs the rest and launches the game. Prints the figures; FAULTS_SAVES and FAULTS_INSTALLS change the
-// counts.
+// installs the rest and launches the game; and killed 150 ms after the first tap on a game not installed
+// yet, when the next start's first tap must install what is missing and launch, whatever the web view's
+// storage kept. Prints the figures; FAULTS_SAVES, FAULTS_INSTALLS and FAULTS_FIRST_TAPS change the counts.
 import { type ChildProcess, spawn } from "node:child_process";
 import { readdir, readFile, stat, writeFile } from "node:fs/promises";
 import { join } from "node:path";
@@ -11,10 +12,13 @@ import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
 import { makeRoot } from "../tests/harness/device";
 import { FIXTURE_CODE, FIXTURE_VERSION, makeRunPublisher } from "../tests/harness/run-publisher";
-import { figure, sized } from "./figures";
+import { figure, median, sized } from "./figures";
 
 const SAVES = Number(process.env.FAULTS_SAVES ?? sized(200, 10));
 const INSTALLS = Number(process.env.FAULTS_INSTALLS ?? sized(50, 1));
+const FIRST_TAPS = Number(process.env.FAULTS_FIRST_TAPS ?? sized(10, 1));
+/** How long after the first tap of an install the device is killed. */
+const KILL_AFTER_TAP_MS = 150;
 const SAVES_PER_ROUND = 20;
 const RECORD_BYTES = 500_000;
 const SAVE_GAP_MS = 30;
@@ -269,11 +273,68 @@ async function installs(publisher: string): Promise<void> {
   );
 }
 
+/** The first tap of a game's launch on a fresh root, as fault-device's "install" times it (tap to handshake). */
+async function launchOn(root: string, publisher: string): Promise<number | undefined> {
+  const running = startChild(["install", root, publisher]);
+  try {
+    return Number((await running.next("launched")).launched);
+  } catch (error) {
+    console.error(`  the game did not launch: ${(error as Error).message}`);
+    return undefined;
+  } finally {
+    await kill(running, root);
+  }
+}
+
+async function firstTaps(publisher: string): Promise<void> {
+  const cut: number[] = [];
+  let failed = 0;
+  const fresh = await makeRoot();
+  const uncut = await launchOn(fresh.root, publisher).finally(() => fresh.remove());
+  for (let round = 0; round < FIRST_TAPS; round++) {
+    const root = await makeRoot();
+    try {
+      const tapping = startChild(["tap", root.root, publisher]);
+      await tapping.next("tapped");
+      await sleep(KILL_AFTER_TAP_MS);
+      await kill(tapping, root.root);
+      const launched = await launchOn(root.root, publisher);
+      if (launched === undefined) failed++;
+      else cut.push(launched);
+    } finally {
+      await root.remove();
+    }
+  }
+  const next = cut.length > 0 ? median(cut) : Number.NaN;
+  console.log(
+    `first taps: killed ${KILL_AFTER_TAP_MS} ms after the first tap on the game, ${FIRST_TAPS} times; the next start's tap to the game's handshake ${next} ms (median; an uncut first tap ${uncut} ms)`,
+  );
+  console.log(`  failed launches ${failed} (baseline: 0)`);
+  figure(
+    {
+      name: `killed ${KILL_AFTER_TAP_MS} ms after a first tap: the next tap's launch`,
+      unit: "ms",
+      value: next,
+      rounds: cut,
+    },
+    { name: "an uncut first tap's install and launch", value: uncut ?? Number.NaN },
+  );
+  figure(
+    {
+      name: `killed ${KILL_AFTER_TAP_MS} ms after a first tap: failed launches`,
+      unit: "launches",
+      value: failed,
+    },
+    { name: "none", value: 0 },
+  );
+}
+
 export async function run(): Promise<void> {
   const publisher = await makeRunPublisher();
   try {
     await saves(publisher.folder);
     await installs(publisher.folder);
+    await firstTaps(publisher.folder);
   } finally {
     await publisher.remove();
   }

@@ -112,7 +112,6 @@ async function restart(page: Page, startUrl: string): Promise<void> {
         );
       }),
   );
-  await page.goto("about:blank");
   page.goto(startUrl).catch(() => {});
 }
 
@@ -147,7 +146,6 @@ export async function run(): Promise<void> {
 
       // The same page opened straight, from its navigation to its tiles. The bridge answers the device's
       // one page only, so this runs in that page rather than in a tab of its own.
-      await page.goto("about:blank");
       const shown = markTime(page, "tiles", APP_COPY);
       await page.goto(APP_PAGE);
       fresh.push((await shown) - (await page.evaluate(() => performance.timeOrigin)));

@@ -106,10 +106,20 @@ export function isGamePage(url: string): boolean {
 }
 
 /**
- * True when an answer of the local server at this address may run as a document of its origin: the
- * app's pages on the launcher's origin and each game's pages on its own. Every other answer is marked so
- * that the browser runs it, if at all, on an origin of nobody's, without scripts.
+ * What may run as a document from an answer: an app page (the top frame's only), the launcher's empty
+ * page (which fills the game frame between games), a game's page, or nothing.
  */
-export function mayRunAsDocument(url: string, pages: AppPages): boolean {
-  return isAppPage(url, pages) || isGamePage(url);
+export type DocumentKind = "app" | "empty" | "game" | "none";
+
+/** The launcher's empty page: the one app page the launcher shows in a frame of its own. */
+export const EMPTY_PAGE = `${ADDRESSES.local}/app/blank.html`;
+
+/**
+ * What an answer of the local server at this address may run as a document of its origin: the app's
+ * pages on the launcher's origin and each game's pages on its own. Every other answer is marked so that
+ * the browser runs it, if at all, on an origin of nobody's, without scripts.
+ */
+export function documentKind(url: string, pages: AppPages): DocumentKind {
+  if (isAppPage(url, pages)) return documentAt(url) === EMPTY_PAGE ? "empty" : "app";
+  return isGamePage(url) ? "game" : "none";
 }

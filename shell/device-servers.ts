@@ -1,7 +1,8 @@
 import { existsSync } from "node:fs";
-import { IOS_PACKAGE_PORT } from "../src/shared/addresses";
+import { ADDRESSES, IOS_PACKAGE_PORT } from "../src/shared/addresses";
 import type { AddressTable } from "./addresses";
 import type { Platform } from "./device-options";
+import { markAnswer } from "./plugins/httpd";
 import { startProxy } from "./proxy";
 import { startPublisher } from "./publisher";
 import { listen, type RunningServer } from "./server";
@@ -37,7 +38,8 @@ export async function startDeviceServers(options: ServerOptions): Promise<Device
     if (publisher && !existsSync(publisher))
       log(`publisher: no folder at ${publisher}; its servers answer 404`);
     if (publisher) all.push(...(await startPublisher(publisher, table, log)));
-    if (options.platform === "ios") all.push(await startPackageServer(table, options.wwwFolder));
+    if (options.platform === "ios")
+      all.push(await startPackageServer(table, options.wwwFolder, options.isAppAddress));
     return { proxy, all };
   } catch (error) {
     await Promise.all(all.map((server) => server.close()));
@@ -45,11 +47,19 @@ export async function startDeviceServers(options: ServerOptions): Promise<Device
   }
 }
 
-/** The iOS web view's own server of the app package. */
-async function startPackageServer(table: AddressTable, wwwFolder: string): Promise<RunningServer> {
-  const server = await listen((req, res) => serveStatic(req, res, [{ prefix: "/", root: wwwFolder }]), {
-    virtualPort: IOS_PACKAGE_PORT,
-  });
+/** The iOS web view's own server of the app package; its app pages are marked as such (framed by nobody). */
+async function startPackageServer(
+  table: AddressTable,
+  wwwFolder: string,
+  isAppAddress: (url: string) => boolean,
+): Promise<RunningServer> {
+  const server = await listen(
+    (req, res) => {
+      if (isAppAddress(`${ADDRESSES.ios}${req.url ?? "/"}`)) markAnswer(res, "app");
+      return serveStatic(req, res, [{ prefix: "/", root: wwwFolder }]);
+    },
+    { virtualPort: IOS_PACKAGE_PORT },
+  );
   table.set(IOS_PACKAGE_PORT, server.port);
   return server;
 }

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { ADDRESSES, type Addresses } from "../src/shared/addresses";
 import { AddressTable } from "./addresses";
-import { appPages, isAppPage, launcherFileList, mayRunAsDocument } from "./app-pages";
+import { appPages, documentKind, isAppPage, launcherFileList } from "./app-pages";
 import { NativeBridge } from "./bridge";
 import { launchWebView, requireChromium, VIEW } from "./chromium";
 import { type DeviceOptions, deviceSettings, type Platform } from "./device-options";
@@ -21,6 +21,7 @@ import { httpdPlugin } from "./plugins/httpd";
 import { type ConnectionType, checkConnectionType, NetworkState } from "./plugins/network";
 import { AppState } from "./plugins/system";
 import type { RunningServer } from "./server";
+import { keepLauncherOnTop } from "./top-frame";
 
 export interface Device {
   /** The web view's page. */
@@ -80,7 +81,7 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
     launcherFileList(join(wwwFolder, "allfiles.json"), log),
   );
   const isAppAddress = (url: string) => isAppPage(url, pages);
-  const httpd = httpdPlugin(roots, table, wwwFolder, log, (url) => mayRunAsDocument(url, pages));
+  const httpd = httpdPlugin(roots, table, wwwFolder, log, (url) => documentKind(url, pages));
 
   // What is open so far, closed by `stop` in this order: the web view, the bridge, the servers, the log.
   let context: BrowserContext | undefined;
@@ -122,7 +123,7 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
     context = webView;
     const page = webView.pages()[0] ?? (await webView.newPage());
     logPageConsole(page, log);
-    const tabs = keepOnePage(webView, page, isAppAddress, log);
+    const tabs = keepOnePage(webView, page, log);
 
     const startUrl = platform === "ios" ? `${ADDRESSES.ios}/index.html` : `${wwwAddress}index.html`;
     const state = new AppState(() => page, VIEW, log);
@@ -157,6 +158,7 @@ export async function startDevice(options: DeviceOptions = {}): Promise<Device> 
       pages: { documents: pages.documents, folders: [...pages.folders, pages.copy.prefix] },
     });
 
+    keepLauncherOnTop(page, isAppAddress, startUrl, log);
     await page.goto(startUrl, { waitUntil: "domcontentloaded" }).catch((error: Error) => {
       // The start page may move on before it has loaded; only a page that never came is a failure.
       if (page.url() === "about:blank") throw error;

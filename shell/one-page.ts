@@ -3,14 +3,12 @@ import type { BrowserContext, Page } from "playwright-core";
 /**
  * Keeps the web view to the device's one page, showing the app's pages only. Any other page (a popup a
  * frame opened, a link to a new window) gets no bridge and is closed at once, whatever it shows; only
- * tabs the shell opens itself (the answer's `openTab`) stay. A top frame that leaves the app's pages for
- * a file outside the package or a page a frame made (blob:, data:) is sent to "about:blank"; plain HTTP
- * navigations are stopped by the proxy.
+ * tabs the shell opens itself (the answer's `openTab`) stay. What the top frame shows is kept by
+ * `keepLauncherOnTop` (top-frame.ts).
  */
 export function keepOnePage(
   context: BrowserContext,
   page: Page,
-  isAppAddress: (url: string) => boolean,
   log: (line: string) => void,
 ): { openTab(): Promise<Page> } {
   const ownTabs = new WeakSet<Page>();
@@ -21,12 +19,6 @@ export function keepOnePage(
     if (ownTabs.has(other)) return;
     log(`web view: closed a page that a frame opened (${other.url()})`);
     other.close().catch(() => {});
-  });
-  page.on("framenavigated", (frame) => {
-    if (frame !== page.mainFrame() || isAppAddress(frame.url()) || frame.url() === "about:blank") return;
-    if (/^https?:/.test(frame.url())) return;
-    log(`navigation: blocked ${frame.url()}: not one of the app's pages`);
-    page.goto("about:blank").catch(() => {});
   });
   return {
     async openTab() {

@@ -1,8 +1,10 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { isAbsolute, resolve } from "node:path";
 import { ADDRESSES } from "../../src/shared/addresses";
+import { GAME_SANDBOX } from "../../src/shared/game-host";
 import type { PluginImplementation } from "../../src/shared/native";
 import type { AddressTable } from "../addresses";
+import type { DocumentKind } from "../app-pages";
 import { expectBoolean, expectObject, expectString, fail } from "../errors";
 import { httpUrl, openUrl } from "../fetch";
 import type { DeviceRoots } from "../roots";
@@ -117,27 +119,38 @@ async function relay(
 }
 
 /**
- * Marks an answer that may not run as a document of the origin it was asked on: a browser that shows it
- * (in a frame, say) gives it an origin of nobody's and runs no script in it, and takes no file for a page
- * that is not served as one.
+ * The headers of an answer by what may run from it as a document (`documentKind` of app-pages.ts):
+ * - an app page runs in the top frame only: in any frame (a game's, or the game frame that a game moved
+ *   to it) a second launcher would share the launcher's storage and reach its page; the launcher's empty
+ *   page, which holds no script, runs in a frame of the launcher's page and in none of another origin;
+ * - a game's page is bound to the game's sandbox wherever it is shown, framed by anyone or on its own;
+ * - anything else a browser shows (in a frame, say) gets an origin of nobody's and runs no script, and no
+ *   file is taken for a page that is not served as one.
  */
-function markNoDocument(res: ServerResponse): void {
-  res.setHeader("Content-Security-Policy", "sandbox");
-  res.setHeader("X-Content-Type-Options", "nosniff");
+export const ANSWER_HEADERS: Record<DocumentKind, Record<string, string>> = {
+  app: { "Content-Security-Policy": "frame-ancestors 'none'" },
+  empty: { "Content-Security-Policy": "frame-ancestors 'self'" },
+  game: { "Content-Security-Policy": `sandbox ${GAME_SANDBOX}` },
+  none: { "Content-Security-Policy": "sandbox", "X-Content-Type-Options": "nosniff" },
+};
+
+/** Sets the headers of an answer of the kind. */
+export function markAnswer(res: ServerResponse, kind: DocumentKind): void {
+  for (const [name, value] of Object.entries(ANSWER_HEADERS[kind])) res.setHeader(name, value);
 }
 
 /**
  * The local HTTP server plugin: one server at a time, on a virtual port of the device, bound to 127.0.0.1
- * whatever the local-only flag says (nothing else may reach the app's files). Only the answers that
- * `mayRunAsDocument` names by their address (the app's pages, each game's pages on its own origin) may
- * run as documents; every other answer is marked so that it cannot.
+ * whatever the local-only flag says (nothing else may reach the app's files). Each answer is marked by
+ * what `documentKind` says of its address: the app's pages, each game's pages on its own origin, or a
+ * file that may not run as a document at all.
  */
 export function httpdPlugin(
   roots: DeviceRoots,
   table: AddressTable,
   wwwFolder: string,
   log: (line: string) => void,
-  mayRunAsDocument: (url: string) => boolean,
+  documentKind: (url: string) => DocumentKind,
 ): PluginImplementation<"httpd"> & { close(): Promise<void> } {
   let running: { server: RunningServer; port: number } | null = null;
   // A start waiting for its socket counts as running, so that two starts never both listen.
@@ -161,7 +174,7 @@ export function httpdPlugin(
       starting = true;
       const server = await listen(
         (req, res) => {
-          if (!mayRunAsDocument(`http://${req.headers.host ?? ""}${req.url ?? "/"}`)) markNoDocument(res);
+          markAnswer(res, documentKind(`http://${req.headers.host ?? ""}${req.url ?? "/"}`));
           const path = new URL(req.url ?? "/", "http://device").pathname;
           const to = findMount(settings.relays, path);
           const mount = findMount(settings.mounts, path);

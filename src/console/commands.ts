@@ -55,12 +55,16 @@ export function createCommsWrapper(pm: PMObjectLike = window.PM): CommsWrapperOb
       handlers.set(command, handler as CommandHandler<CommandName>);
     },
 
-    loadIFrame(url) {
+    loadIFrame(url, sandbox) {
       pm.removePMIframe(document.getElementById(comms.handle));
-      const frame = pm.preloadUrl(comms.handle, url);
-      pm.clearAuthorizedUrls();
-      pm.addAuthorizedUrl(url);
+      const frame = pm.preloadUrl(comms.handle, url, sandbox);
+      comms.authorise(url);
       return frame;
+    },
+
+    authorise(url) {
+      pm.clearAuthorizedUrls();
+      if (url !== undefined) pm.addAuthorizedUrl(url);
     },
 
     messageReceived(message: PMMessage) {

@@ -83,7 +83,7 @@ export function createPM(): PMObject {
       return `${hostPart(parts)}${parts.pathname}${parts.search}${fragment}`;
     },
 
-    preloadUrl(handle, url) {
+    preloadUrl(handle, url, sandbox) {
       if (!pm.authorizedUrls.includes("*") && !pm.authorizedUrls.includes(url)) {
         pm.authorizedUrls.push(originOf(url));
       }
@@ -92,6 +92,8 @@ export function createPM(): PMObject {
       const frame = document.createElement("iframe");
       frame.style.display = "none";
       frame.id = handle;
+      // Before the source: the browser takes a frame's sandbox when it starts loading a document.
+      if (sandbox !== undefined) frame.setAttribute("sandbox", sandbox);
       frame.src = pm.formatIframeUrl(handle, url);
       pm._iframes[handle] = frame;
       if (document.body) document.body.appendChild(frame);
@@ -189,8 +191,26 @@ export function createPM(): PMObject {
     }, pm._intervalTimeout);
   }
 
+  /** The windows this transport speaks with: each frame it created, and the parent once registered. */
+  function isOwnWindow(source: MessageEventSource | null): boolean {
+    if (source === null) return false;
+    for (const entry of Object.values(pm._iframes)) {
+      const own = isFrameElement(entry) ? entry.contentWindow : window.parent;
+      if (own !== null && own === source) return true;
+    }
+    return false;
+  }
+
   function receive(event: MessageEvent): void {
     if (!pm.isAuthorizedUrl(event.origin)) throw new Error(`${event.origin} is not an authorized URL.`);
+    // An authorised origin is not enough: any window of it (one its page opened, a frame inside it)
+    // could speak for the game. Only the windows of this transport's own handles are heard.
+    if (!isOwnWindow(event.source)) {
+      console.error(
+        `PM: dropped a message from ${event.origin}: it comes from no frame of this page's, nor its parent.`,
+      );
+      return;
+    }
     const message = event.data;
     if (!isRecord(message) || typeof message.action !== "string" || message.action === "") return;
     const action = message.action;

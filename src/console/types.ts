@@ -67,7 +67,8 @@ export interface PMObject {
   isIframeRegistered(handle: string): boolean;
   parseUrl(url: string): ParsedUrl;
   formatIframeUrl(handle: string, url: string): string;
-  preloadUrl(handle: string, url: string): HTMLIFrameElement;
+  /** `sandbox`: the frame's sandbox tokens, set before it loads its first document. */
+  preloadUrl(handle: string, url: string, sandbox?: string): HTMLIFrameElement;
   preloadUrls(urls: Record<string, string>): PMObject;
   initChildIframe(parentUrl: string): PMObject;
   postMessage(
@@ -243,8 +244,13 @@ export interface CommsWrapperObject {
   handle: string;
   postMessage<C extends CommandName>(command: C, ...data: PayloadArgument<C>): Sent<C>;
   addCommandHandler<C extends CommandName>(command: C, handler: CommandHandler<C>): void;
-  /** Launcher side: replaces the game frame with a new hidden one at the address; returns it. */
-  loadIFrame(url: string): HTMLIFrameElement;
+  /**
+   * Launcher side: replaces the game frame with a new hidden one at the address (sandboxed with the
+   * tokens given) and hears the address's origin alone; returns it.
+   */
+  loadIFrame(url: string, sandbox?: string): HTMLIFrameElement;
+  /** Launcher side: from now on hears the address's origin alone, or no origin without an address. */
+  authorise(url?: string): void;
   messageReceived(message: PMMessage): void;
 }
 

@@ -8,7 +8,7 @@ import type { PeriodicalData } from "../console/types";
 import { isRecord } from "../console/values";
 import { appSuspend, type Orientation, orientation } from "../device";
 import { gameFolder, versionFolder } from "../shared/content";
-import { gameOrigin } from "../shared/game-host";
+import { GAME_SANDBOX, gameOrigin } from "../shared/game-host";
 import { clearAdvertAttemptNumber, flurry } from "./ads";
 import { isGameCode } from "./catalogue-form";
 import { copyFile, dataPath, deleteFile } from "./data-files";
@@ -65,6 +65,9 @@ export function gameIsDownloadedNowPlayGame(code: string, version: number): void
       for (const indicator of Array.from(tile.querySelectorAll(".networkindicator"))) indicator.remove();
     }
   }
+  // From here on the launcher hears this game alone (and no frame holds it yet), so no window of the
+  // game closed last can write into the record about to be read. A game in the frame keeps its hearing.
+  if (!isGameCurrentlyPlaying()) hostCommands().authorise(gameOrigin(code));
   const folder = dataPath(gameFolder(code));
   const consoleFolder = dataPath("app/js/console/");
   const steps: StepList = [];
@@ -175,8 +178,9 @@ export function launchGame(code: string, version: number, options: LaunchOptions
 
   const commands = hostCommands();
   // The game runs on an origin of its own: the browser keeps it out of the launcher's page and out of
-  // every other game's storage; the command layer hears that origin only.
-  const frame = commands.loadIFrame(`${gameOrigin(code)}${gameSource(code, version)}`);
+  // every other game's storage; the command layer hears that origin, from that frame, only. Its sandbox
+  // lets it open no window and move no other frame.
+  const frame = commands.loadIFrame(`${gameOrigin(code)}${gameSource(code, version)}`, GAME_SANDBOX);
   frame.setAttribute("scrolling", "no");
   frame.addEventListener("load", () => rotateDevice());
   // The command layer makes the frame hidden; from here the board's fade classes govern it.
@@ -230,6 +234,8 @@ export function animateClosingGame(): void {
   hideGameFrame();
   setTimeout(() => {
     launcher.backHasBeenClicked = undefined;
+    // The game is gone: nothing of its origin is heard until the next launch.
+    hostCommands().authorise();
     const frame = document.getElementById("mainframe");
     frame?.setAttribute("src", BLANK_PAGE);
     // A game still loading may have said it was ready during the fade: its frame must not stay over the board.

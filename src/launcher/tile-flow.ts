@@ -16,7 +16,11 @@ import { chainFunction, emptyFunction, error } from "./step-lists";
 import { ensureGameStateObjectExists, storeGameStateToLS } from "./stored-state";
 import type { StepList } from "./types";
 import { online } from "./util";
-import { findAllVersionsOfGameOnFile, findHighestGameVersionOnFile } from "./versions-on-file";
+import {
+  findAllVersionsOfGameOnFile,
+  findHighestGameVersionOnFile,
+  isVersionOnFile,
+} from "./versions-on-file";
 
 const linkVersion = (link: HTMLElement) => Number(link.dataset.version);
 
@@ -129,18 +133,32 @@ export function playGameOnceGameVersionObtained(link: HTMLElement, event: Event)
       deleteDetails = true;
     }
   }
-  if (state.downloaded) {
-    gameIsDownloadedNowPlayGame(code, version);
-  } else if (!state.downloading) {
-    const install = () => downloadThenPlayGame(code, event, version);
+  const install = () => {
+    if (state.downloading) return;
+    const download = () => downloadThenPlayGame(code, event, version);
     if (deleteDetails) {
-      deleteFile(dataPath(`${gameFolder(code)}details.json`), install, (e: unknown) => {
+      deleteFile(dataPath(`${gameFolder(code)}details.json`), download, (e: unknown) => {
         console.error(`The installed details of "${code}" could not be deleted`, e);
       });
     } else {
-      install();
+      download();
     }
+  };
+  if (!state.downloaded) {
+    install();
+    return;
   }
+  isVersionOnFile(code, version, (onFile) => {
+    if (onFile) {
+      gameIsDownloadedNowPlayGame(code, version);
+      return;
+    }
+    console.error(
+      `"${code}" version ${version} is marked installed, but its folder or details are gone; installing it again`,
+    );
+    state.downloaded = false;
+    install();
+  });
 }
 
 /** Installs the version, records it, and replays the tap, which then launches it. */

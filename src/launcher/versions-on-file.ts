@@ -26,3 +26,19 @@ export function findHighestGameVersionOnFile(code: string, callback: Callback, f
     callback();
   });
 }
+
+/**
+ * Calls back with true when a version's install is on file: its folder and the game's installed details.
+ * The stored game state says which version is installed, but the end of the app may cut off a delete of
+ * versions or an install before the web view has written that state to disk: the state kept can be older
+ * than the files. A launch trusts the files.
+ */
+export function isVersionOnFile(code: string, version: number, callback: (onFile: boolean) => void): void {
+  findAllVersionsOfGameOnFile(code, (versions) => {
+    if (!versions.includes(version)) {
+      callback(false);
+      return;
+    }
+    files.exists(dataPath(`${gameFolder(code)}details.json`), callback, () => callback(false));
+  });
+}

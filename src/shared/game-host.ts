@@ -45,3 +45,11 @@ export function gameOrigin(code: string): string | undefined {
   const label = gameLabel(code);
   return label === undefined ? undefined : `http://${label}.localhost:${LOCAL_PORT}`;
 }
+
+/**
+ * The sandbox of a game's frame, and of a game's own pages wherever they are shown (the local server
+ * sends it as `Content-Security-Policy: sandbox ...`): scripts, for the game is a program, and its own
+ * origin, for its storage and its requests of its own files. Nothing else: no window it could open, no
+ * top-frame navigation, no forms, dialogs or downloads.
+ */
+export const GAME_SANDBOX = "allow-scripts allow-same-origin";

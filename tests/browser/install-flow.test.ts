@@ -1,7 +1,7 @@
 // Installing games in Chromium through the shell, from the local site and games servers: the tap flow
 // with its version choice, the install with its percentage, retries and refusals, the version prompt and
 // the first copy of the shipped games.
-import { cp, mkdir, readdir, readFile, stat, writeFile } from "node:fs/promises";
+import { cp, mkdir, readdir, readFile, rm, stat, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -33,6 +33,8 @@ const GAMES: [string, number][] = [
   ["escape", 1],
   ["escaped", 1],
   ["oversize", 1],
+  ["stalegone", 1],
+  ["staledetails", 1],
 ];
 
 const data = (path: string) => join(device.dataDir, path);
@@ -121,11 +123,17 @@ beforeAll(async () => {
   await installLocally("versoff", 70);
   await installLocally("allthere", 1);
   await installLocally("prompted", 5);
+  await installLocally("staledetails", 1);
+  await rm(data("content/staledetails/details.json"));
   const since = device.loads();
   await device.page.evaluate(() => {
     const states = JSON.parse(localStorage.getItem("gameStates") ?? "{}");
     states.versoff = { version: 70, downloaded: true };
     states.prompted = { version: 5, downloaded: true };
+    // States the web view's storage kept while the files moved on without it: the app ended before the
+    // storage reached the disk, after a delete of versions had taken the folder or the details.
+    states.stalegone = { version: 1, downloaded: true };
+    states.staledetails = { version: 1, downloaded: true };
     localStorage.setItem("gameStates", JSON.stringify(states));
     location.reload();
   });
@@ -205,6 +213,19 @@ describe("versions on file", () => {
     } finally {
       await device.setNetwork("wifi");
     }
+  });
+});
+
+describe("a version marked installed that is not on file", () => {
+  it.each([
+    ["its folder", "stalegone"],
+    ["its installed details", "staledetails"],
+  ])("without %s is installed again at the tap, then launched", async (_name, code) => {
+    expect(await state(code)).toEqual({ version: 1, downloaded: true });
+    expect(await play(code)).toBe(`/content/${code}/v_1/`);
+    expect(await exists(`content/${code}/details.json`)).toBe(true);
+    expect(await exists(`content/${code}/v_1/index.html`)).toBe(true);
+    expect(await state(code)).toEqual({ version: 1, downloaded: true, downloading: false });
   });
 });
 

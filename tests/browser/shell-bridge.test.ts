@@ -247,5 +247,7 @@ describe("the native bridge's socket", () => {
       status: 403,
     });
     expect(await device.shellLog()).toContain(`bridge: refused a socket: ${reason}`);
+    // The shell brings the app's page back from a page that is none of them.
+    if (address() === "about:blank") await device.page.waitForURL(startPage);
   });
 });

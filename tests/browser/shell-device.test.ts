@@ -208,24 +208,19 @@ describe("device", () => {
     expect(() => device.setAdverts({ video: "sometimes" as "ok" })).toThrow(/"ok", "fail" or "none"/);
   });
 
-  it("keeps the top frame on the app's pages, and refuses the bridge elsewhere", async () => {
+  it("keeps the top frame on the app's pages: from anywhere else the last app page comes back", async () => {
     const before = device.page.url();
-    const answer = await device.page.goto("http://127.0.0.1:9001/site.json").catch((e: Error) => e);
-    expect(answer instanceof Error || answer?.status() === 403).toBe(true);
-    await device.page.goto("file:///etc/hostname").catch(() => {});
-    await device.page.waitForURL("about:blank");
-    const outcome = await device.page.evaluate(() =>
-      window.__kavoNative?.("files", "list", ["file:///"]).then(
-        () => "answered",
-        (error: Error) => error.message,
-      ),
-    );
-    expect(outcome).toMatch(/^REFUSED: .*about:blank is not an app page/);
-    await device.page.goto(before);
-    await device.page.waitForFunction(() => "call" in window);
+    for (const address of ["http://127.0.0.1:9001/site.json", "file:///etc/hostname"]) {
+      // The refusal or the file shows for a moment, if at all: the shell brings the page back at once.
+      await device.page.goto(address).catch(() => {});
+      await device.page.waitForURL(before);
+      await device.page.waitForFunction(() => "call" in window);
+    }
     const log = await device.shellLog();
     expect(log).toContain("navigation: blocked http://127.0.0.1:9001/site.json");
-    expect(log).toContain("navigation: blocked file:///etc/hostname");
+    expect(log).toContain(
+      `navigation: the top frame showed file:///etc/hostname, not one of the app's pages; the launcher is brought back (${before})`,
+    );
   });
 
   it("leaves open a tab the shell opens itself, and gives it no bridge", async () => {

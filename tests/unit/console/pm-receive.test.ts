@@ -29,6 +29,13 @@ afterEach(() => {
 const fakeWindow = () =>
   ({ postMessage: vi.fn() }) as unknown as Window & { postMessage: ReturnType<typeof vi.fn> };
 
+/** The window of a frame the transport created, recording what is posted to it. */
+function frameWindow(handle = "mainframe"): Window & { postMessage: ReturnType<typeof vi.fn> } {
+  const own = pm.preloadUrl(handle, `${GAME}/g/index.html`).contentWindow!;
+  vi.spyOn(own, "postMessage").mockImplementation(() => {});
+  return own as Window & { postMessage: ReturnType<typeof vi.fn> };
+}
+
 /** Delivers a message event to this window, as the web view would. */
 function deliver(data: unknown, origin: string, source: Window): void {
   window.dispatchEvent(new MessageEvent("message", { data, origin, source }));
@@ -53,20 +60,21 @@ describe("receiving", () => {
     "runs the listener with the whole message and replies with %s to the sender's origin",
     (_what, result, data) => {
       const listener = vi.fn((_message: unknown, _event: MessageEvent) => result());
-      const source = fakeWindow();
+      const source = frameWindow();
       pm.registerListener("m", listener).addAuthorizedUrl(GAME);
       const message = { action: "m", data: { pmid: 3 }, handle: "parent", callback: "m" };
       deliver(message, GAME, source);
       expect(listener).toHaveBeenCalledOnce();
       const [heard, event] = listener.mock.calls[0];
       expect(heard).toEqual(message);
-      expect(event).toMatchObject({ origin: GAME, source });
+      expect(event.origin).toBe(GAME);
+      expect(event.source === source).toBe(true);
       expect(source.postMessage).toHaveBeenCalledExactlyOnceWith({ action: "m", data }, GAME);
     },
   );
 
   it("drops a one-shot reply's listener after it ran, but keeps one that a request names", () => {
-    const source = fakeWindow();
+    const source = frameWindow();
     const reply = vi.fn();
     const request = vi.fn(() => "yes");
     pm.registerListener("PM_1", reply).registerListener("ask", request).addAuthorizedUrl(GAME);
@@ -88,10 +96,37 @@ describe("receiving", () => {
     ["an empty action", { action: "" }],
     ["an action without a listener", { action: "nobody", callback: "cb" }],
   ])("ignores a message with %s", (_what, data) => {
-    const source = fakeWindow();
+    const source = frameWindow();
     pm.addAuthorizedUrl(GAME);
     expect(() => deliver(data, GAME, source)).not.toThrow();
     expect(source.postMessage).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a window that is none of its frames'", () => fakeWindow()],
+    [
+      "a frame it did not create",
+      () => document.body.appendChild(document.createElement("iframe")).contentWindow!,
+    ],
+    ["no window", () => null],
+  ])("drops a message of an authorised origin from %s, naming the origin", (_what, source) => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const listener = vi.fn();
+    const own = frameWindow();
+    pm.registerListener("m", listener).addAuthorizedUrl(GAME);
+    deliver({ action: "m", data: { pmid: 1 }, callback: "m" }, GAME, source() as Window);
+    expect(listener).not.toHaveBeenCalled();
+    expect(own.postMessage).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledExactlyOnceWith(
+      expect.stringContaining(`PM: dropped a message from ${GAME}`),
+    );
+  });
+
+  it("in a frame hears its parent window", () => {
+    const listener = vi.fn();
+    pm.initChildIframe(`${GAME}/app/index.html`).registerListener("m", listener).addAuthorizedUrl(GAME);
+    deliver({ action: "m", data: { pmid: 1 } }, GAME, window.parent);
+    expect(listener).toHaveBeenCalledOnce();
   });
 });
 
@@ -114,12 +149,12 @@ describe("the ready announcement", () => {
   });
 
   it.each([
-    ["another window", "mainframe", () => fakeWindow()],
-    ["an unknown handle", "stranger", () => window],
-  ])("is ignored from %s, with a warning", (_what, handle, source) => {
+    ["for another frame's handle", "mainframe"],
+    ["for an unknown handle", "stranger"],
+  ])("from a frame of its own is ignored %s, with a warning", (_what, handle) => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     pm.preloadUrl("mainframe", `${GAME}/g/index.html`);
-    deliver({ action: "ready", handle }, GAME, source());
+    deliver({ action: "ready", handle }, GAME, frameWindow("side"));
     expect([pm.isHandlerReady("mainframe"), pm.isHandlerReady("stranger")]).toEqual([false, false]);
     expect(warn).toHaveBeenCalledOnce();
   });

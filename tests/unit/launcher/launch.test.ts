@@ -54,19 +54,27 @@ const PAGE = `
   <div id="background"></div><div id="infront"><a><img class="backbutton"></a></div>
   <dialog id="settingsmodal"></dialog>`;
 
-/** The page's command layer as the launch sees it: a frame element is made, commands are recorded. */
+/**
+ * The page's command layer as the launch sees it: a frame element is made, commands are recorded, and so
+ * is each origin it is told to hear, with the game the session held at that moment.
+ */
 const sent: [string, unknown][] = [];
+const heard: [string | undefined, string][] = [];
 const comms = {
+  authorise(url?: string) {
+    heard.push([url, session.currentGame]);
+  },
   addCommandHandler() {},
   postMessage(command: string, data?: unknown) {
     sent.push([command, data]);
     return { result() {} };
   },
-  loadIFrame(address: string) {
+  loadIFrame(address: string, sandbox?: string) {
     document.getElementById("mainframe")?.remove();
     // A stand-in element: the test page loads no frame pages.
     const frame = document.createElement("div") as unknown as HTMLIFrameElement;
     frame.id = "mainframe";
+    if (sandbox !== undefined) frame.setAttribute("sandbox", sandbox);
     frame.setAttribute("src", address);
     frame.style.display = "none";
     document.body.append(frame);
@@ -85,6 +93,7 @@ beforeEach(() => {
   device.reset();
   platform.calls = [];
   sent.length = 0;
+  heard.length = 0;
   served = {};
   document.body.innerHTML = PAGE;
   document.body.className = "cloneme landscape";
@@ -167,6 +176,7 @@ describe("a launch", () => {
     const frame = document.getElementById("mainframe") as HTMLIFrameElement;
     expect(frame.getAttribute("src")).toBe("http://runfix.localhost:8080/content/runfix/v_3/");
     expect(frame.getAttribute("scrolling")).toBe("no");
+    expect(frame.getAttribute("sandbox")).toBe("allow-scripts allow-same-origin");
     expect(frame.style.display).toBe("inherit");
     expect(sent).toEqual([
       [
@@ -251,8 +261,11 @@ describe("the record a game starts with", () => {
     expect(session.user).toEqual({ name: "Ada", level: 7, data: { coins: 9 } });
     closeGame();
     await advanceClock(600);
+    // The closed game is heard no more; the next is heard before its record replaces the session's.
+    expect(heard.at(-1)).toEqual([undefined, "first"]);
 
     gameIsDownloadedNowPlayGame("second", 3);
+    expect(heard.at(-1)).toEqual(["http://second.localhost:8080", "first"]);
     await advanceClock(60);
     expect(session.currentGame).toBe("second");
     expect(session.user).toEqual(freshUserRecord());

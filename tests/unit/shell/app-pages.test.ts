@@ -2,7 +2,7 @@ import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { appPages, isAppPage, launcherFileList, mayRunAsDocument } from "../../../shell/app-pages";
+import { appPages, documentKind, isAppPage, launcherFileList } from "../../../shell/app-pages";
 
 const PACKAGE = "file:///phone/package/www/";
 /** The launcher's file list: its own files, as the app copy holds them. */
@@ -49,21 +49,25 @@ describe("the app's pages", () => {
   });
 
   it.each([
-    ["http://127.0.0.1:8080/app/index.html", true],
-    ["http://briv.localhost:8080/content/briv/v_1/index.html", true],
-    ["http://briv.localhost:8080/content/briv/kconsole.js", true],
-    ["http://h--706978656c5f6661726d.localhost:8080/content/pixel_farm/v_2/", true],
-    ["http://briv.localhost:8080/content/fizzharbor/v_1/index.html", false],
-    ["http://briv.localhost:8080/content/brivx/v_1/index.html", false],
-    ["http://briv.localhost:8080/onlinegames/m/kavo/briv/v_1/index.html", false],
-    ["http://briv.localhost:8080/app/index.html", false],
-    ["http://briv.localhost:8081/content/briv/v_1/index.html", false],
-    ["http://h--62726976.localhost:8080/content/briv/v_1/index.html", false],
-    ["http://localhost:8080/content/briv/v_1/index.html", false],
-    ["http://127.0.0.1:8080/content/briv/v_1/index.html", false],
-    ["http://127.0.0.1:8080/tmp/1-0.json", false],
-  ])("an answer of the local server at %s may run as a document: %s", (url, expected) => {
-    expect(mayRunAsDocument(url, appPages(PACKAGE, false, COPY))).toBe(expected);
+    ["http://127.0.0.1:8080/app/index.html", "app"],
+    ["http://127.0.0.1:8080/index.html", "app"],
+    ["http://127.0.0.1:8080/app/blank.html", "empty"],
+    ["http://127.0.0.1:8080/app/blank.html#x", "empty"],
+    ["http://127.0.0.1:8080/blank.html", "none"],
+    ["http://briv.localhost:8080/content/briv/v_1/index.html", "game"],
+    ["http://briv.localhost:8080/content/briv/kconsole.js", "game"],
+    ["http://h--706978656c5f6661726d.localhost:8080/content/pixel_farm/v_2/", "game"],
+    ["http://briv.localhost:8080/content/fizzharbor/v_1/index.html", "none"],
+    ["http://briv.localhost:8080/content/brivx/v_1/index.html", "none"],
+    ["http://briv.localhost:8080/onlinegames/m/kavo/briv/v_1/index.html", "none"],
+    ["http://briv.localhost:8080/app/index.html", "none"],
+    ["http://briv.localhost:8081/content/briv/v_1/index.html", "none"],
+    ["http://h--62726976.localhost:8080/content/briv/v_1/index.html", "none"],
+    ["http://localhost:8080/content/briv/v_1/index.html", "none"],
+    ["http://127.0.0.1:8080/content/briv/v_1/index.html", "none"],
+    ["http://127.0.0.1:8080/tmp/1-0.json", "none"],
+  ])("an answer of the local server at %s may run as a document of kind %s", (url, expected) => {
+    expect(documentKind(url, appPages(PACKAGE, false, COPY))).toBe(expected);
   });
 });
 
