@@ -11,6 +11,7 @@ import {
   playThrough,
   pressDialog,
 } from "../tests/harness/briv-player";
+import { inGame } from "../tests/harness/briv-state";
 import { startTestDevice } from "../tests/harness/device";
 import { figure, median, sized } from "./figures";
 
@@ -64,9 +65,9 @@ async function heapAfterCollection(device: Device, frame: Frame): Promise<Heap> 
 
 /** Closes whatever dialogs the results have raised (level-up, unlock). */
 async function dismissDialogs(frame: Frame): Promise<void> {
-  const raised = await frame.evaluate(() => {
-    const results = (window.game.scene.getScene("loading") as any).currentScreen.currentSubscreen;
-    return results.list.filter((c: any) => c.name?.endsWith("Popup")).map((c: any) => c.name as string);
+  const raised = await inGame(frame, ({ results }) => {
+    if (!results) throw new Error("no results on show");
+    return results.list.flatMap((c) => (c.name.endsWith("Popup") ? [c.name] : []));
   });
   if (raised.includes("LevelupPopup")) await pressDialog(frame, "LevelupPopup", "ok");
   if (raised.includes("UnlockPopup")) await pressDialog(frame, "UnlockPopup", "close");

@@ -13,6 +13,7 @@ import { chromiumArgs, requireChromium } from "../../shell/chromium";
 import { assets as briv } from "../../tools/assets/briv/game";
 import { loadListOf } from "../../tools/assets/load-list";
 import { loadGameAssets, SHIPPED_GAMES, shippedGame, versionFolder } from "../../tools/build/games";
+import { inGame } from "../harness/briv-state";
 import type { AtlasToCheck } from "./games-atlas-page";
 
 const repo = fileURLToPath(new URL("../..", import.meta.url));
@@ -312,7 +313,7 @@ describe("Brivault page", () => {
     await page.reload();
     await page.waitForSelector("html[data-game-state=ready]", { timeout: 30_000 });
     expect(await stored()).toEqual(first);
-    expect(await page.evaluate(() => (window as any).game.user.getCurrBalance())).toBe(100_000);
+    expect(await inGame(page.mainFrame(), ({ user }) => user.getCurrBalance())).toBe(100_000);
     await page.close();
   });
 });

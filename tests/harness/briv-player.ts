@@ -4,7 +4,11 @@ import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Frame } from "playwright-core";
 import type { Device } from "../../shell/index";
+import type { PlayerRecord } from "../../src/games/briv/app/data/player-record";
+import type { DialogPopup } from "../../src/games/briv/app/ui/popups/dialog-popup";
+import type { MapScreen } from "../../src/games/briv/app/ui/screens/map-screen";
 import { SHIPPED_GAMES } from "../../tools/build/games";
+import { inGame } from "./briv-state";
 import { until } from "./device";
 
 const BRIV = SHIPPED_GAMES.find((g) => g.code === "briv") as (typeof SHIPPED_GAMES)[number];
@@ -12,7 +16,7 @@ const BRIV = SHIPPED_GAMES.find((g) => g.code === "briv") as (typeof SHIPPED_GAM
 const progressFile = (d: Device) => join(d.dataDir, "progress/briv.json");
 
 /** The game's record in its progress file (the `data` of the saved user record), if there is one. */
-export function savedRecord(d: Device): Promise<any> {
+export function savedRecord(d: Device): Promise<PlayerRecord | undefined> {
   return readFile(progressFile(d), "utf8")
     .then((text) => JSON.parse(text).data)
     .catch(() => undefined);
@@ -42,51 +46,52 @@ export async function launchBrivault(d: Device, saved?: Record<string, unknown>)
 /**
  * Plays the current play to its results, answering as a player would: the highest case kept as the own
  * case, the lowest opened each round, then "deal" at the first offer or "keep" to the end. Gives the
- * amount credited by a deal.
+ * amount credited by a deal. Each subscreen is answered once: the page notes the last one answered.
  */
 export async function playThrough(frame: Frame, plan: "deal" | "keep"): Promise<number> {
   let offer = 0;
   for (;;) {
     const step = await until("the next state of the play", () =>
-      frame.evaluate((plan) => {
-        const screen = (window.game.scene.getScene("loading") as any).currentScreen;
-        const sub = screen.currentSubscreen;
-        const game = screen.game;
-        const state = screen.currentScreenState;
-        if (!sub || sub.__answered) return undefined;
-        sub.__answered = true;
-        switch (state) {
-          case 1: {
-            // No named functions in here: the benchmark's transpiler would wrap them in a helper the page lacks.
-            const sorted = game.getUnpickedCases().sort((a: any, b: any) => a.amount - b.amount);
-            if (!game.isInitialCasePresent()) sorted.pop().setInitial();
-            const opened = sorted.slice(0, game.getCurrentRound().inventorySize);
-            for (const c of opened) c.setOwned();
-            sub.endOfRound.dispatch();
+      inGame(
+        frame,
+        ({ window, play, sub, pick, offer, reveal, final, results }, plan) => {
+          if (!play || !sub || window.__answered === sub) return undefined;
+          if (results) return "results";
+          if (pick) {
+            window.__answered = sub;
+            const sorted = play.getUnpickedCases().sort((a, b) => a.amount - b.amount);
+            if (!play.isInitialCasePresent()) sorted.pop()?.setInitial();
+            for (const c of sorted.slice(0, play.getCurrentRound().inventorySize)) c.setOwned();
+            pick.endOfRound.dispatch();
             return "round";
           }
-          case 3:
+          if (offer) {
+            window.__answered = sub;
             if (plan === "deal") {
-              const amount = game.getBankerOffer();
-              sub.dealButtonClickedSignal.dispatch();
+              const amount = play.getBankerOffer();
+              offer.dealButtonClickedSignal.dispatch();
               return amount;
             }
-            sub.noDealButtonClickedSignal.dispatch();
+            offer.noDealButtonClickedSignal.dispatch();
             return "no deal";
-          case 4:
-            game.isMoreThanFee(game.getBankerOffer());
-            sub.subscreenViewedSignal.dispatch();
+          }
+          if (reveal) {
+            window.__answered = sub;
+            play.isMoreThanFee(play.getBankerOffer());
+            reveal.subscreenViewedSignal.dispatch();
             return "revealed";
-          case 5:
-            game.selectInitialCaseAsFinal();
-            game.isMoreThanFee(game.getInitialCase().amount);
-            sub.subscreenViewedSignal.dispatch();
+          }
+          if (final) {
+            window.__answered = sub;
+            play.selectInitialCaseAsFinal();
+            play.isMoreThanFee(play.getInitialCase()?.amount ?? 0);
+            final.subscreenViewedSignal.dispatch();
             return "kept";
-          case 6:
-            return "results";
-        }
-        return undefined;
-      }, plan),
+          }
+          return undefined;
+        },
+        plan,
+      ),
     );
     if (typeof step === "number") offer = step;
     if (step === "results") return offer;
@@ -95,31 +100,32 @@ export async function playThrough(frame: Frame, plan: "deal" | "keep"): Promise<
 
 /** From the home screen to a new play: the map, then its paid PLAY (the reference level, then the fee). */
 export async function playFromHome(frame: Frame, fee: number): Promise<void> {
-  await frame.evaluate((fee) => {
-    const state = window.game.scene.getScene("loading") as any;
-    state.currentScreen.playNowBtnClickedSignal.dispatch();
-    const user = window.game.user as any;
-    user.setGameCurrentWealthMeter(user.getCurrWealthMeter());
-    user.addCurrBalance(-fee);
-    state.currentScreen.playBtnClicked.dispatch();
-  }, fee);
+  await inGame(
+    frame,
+    ({ main, welcome, user }, fee) => {
+      if (!welcome) throw new Error("not on the home screen");
+      welcome.playNowBtnClickedSignal.dispatch();
+      user.setGameCurrentWealthMeter(user.getCurrWealthMeter());
+      user.addCurrBalance(-fee);
+      (main.currentScreen as MapScreen).playBtnClicked.dispatch();
+    },
+    fee,
+  );
 }
 
 /** Presses PLAY AGAIN once the results take taps, and waits for the new play's first state. */
 export async function playAgain(frame: Frame): Promise<void> {
   await until("the results' buttons", () =>
-    frame.evaluate(() => {
-      const results = (window.game.scene.getScene("loading") as any).currentScreen.currentSubscreen;
-      if (!results?.againButton?.button.input?.enabled) return undefined;
-      results.againButton.onClick.dispatch();
+    inGame(frame, ({ results }) => {
+      if (!results || !("againButton" in results) || !results.againButton.button.input?.enabled) {
+        return undefined;
+      }
+      results.againButton.onClick.dispatch(results.againButton.button);
       return true;
     }),
   );
   await until("the next play", () =>
-    frame.evaluate(() => {
-      const screen = (window.game.scene.getScene("loading") as any).currentScreen;
-      return screen.currentScreenState === 1 && !screen.currentSubscreen.__answered ? true : undefined;
-    }),
+    inGame(frame, ({ window, pick }) => (pick && window.__answered !== pick ? true : undefined)),
   );
 }
 
@@ -133,24 +139,20 @@ export async function pressDialog(
   kind: "ok" | "play" | "close",
 ): Promise<string[]> {
   return until(`the ${name}`, () =>
-    frame.evaluate(
-      ({ name, kind }) => {
-        const results = (window.game.scene.getScene("loading") as any).currentScreen.currentSubscreen;
-        const popup = results.list.find((c: any) => c.name === name);
+    inGame(
+      frame,
+      ({ results }, { name, kind }) => {
+        const popup = results?.list.find((c) => c.name === name) as DialogPopup | undefined;
         if (!popup) return undefined;
-        const texts = popup.list.filter((c: any) => typeof c.text === "string").map((c: any) => c.text);
+        const texts = popup.list.flatMap((c) => ("text" in c && typeof c.text === "string" ? [c.text] : []));
         texts.push(document.body.style.backgroundColor);
-        const button = kind === "close" ? popup.buttons[1] : popup.buttons[0];
-        button.onClick.dispatch(button);
-        return texts as string[];
+        const pressed = kind === "close" ? popup.buttons[1] : popup.buttons[0];
+        if (!pressed) throw new Error(`the ${name} has no ${kind} button`);
+        const button = "button" in pressed ? pressed.button : pressed;
+        button.buttonInput.onClick.dispatch(button);
+        return texts;
       },
       { name, kind },
     ),
   );
-}
-
-declare global {
-  interface Window {
-    game: { scene: { getScene(key: string): unknown }; user: unknown };
-  }
 }
