@@ -111,4 +111,17 @@ describe("playing again after soundOn", () => {
     expect(k.game.internal.mutedObjects).toEqual([]);
     warn.mockRestore();
   });
+
+  it("plays the others again and opens the gains when an element's play gives back nothing", () => {
+    const k = createKConsole(undefined);
+    const element = (play: () => Promise<void> | undefined) =>
+      ({ paused: false, currentTime: 1, pause() {}, play: vi.fn(play) }) as unknown as HTMLAudioElement;
+    const [old, current] = [element(() => undefined), element(() => Promise.resolve())];
+    const gain = { gain: { value: 1 } } as unknown as GainNode;
+    k.game.internal.audioObjects.push(old, current);
+    k.game.internal.gainObjects.push(gain);
+    soundOff(k.game.internal);
+    soundOn(k.game.internal);
+    expect([vi.mocked(current.play).mock.calls.length, gain.gain.value]).toEqual([1, 1]);
+  });
 });

@@ -97,6 +97,59 @@ describe("kConsole commands", () => {
     expect(k.periodical.getFileURI("a.json")).toBe("u/a.json");
   });
 
+  it.each([
+    ["a provider that is no text", { provider: 7 }],
+    ["no provider", {}],
+  ])("keeps the empty provider name when init's iap has %s, and takes the rest", (_, iap) => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const periodical = { url: "u/", mappings: {}, periods: [] };
+    k.game.internal.handleInitRequest(request({ width: 1, height: 1, iap, periodical }));
+    expect([k.iap.getConsoleProvider(), k.periodical.internal]).toEqual(["", periodical]);
+    expect(error).toHaveBeenCalledOnce();
+    error.mockRestore();
+  });
+
+  it.each([
+    ["no record", null, "a.json"],
+    ["a list", ["http://cdn.test/a.json"], "0"],
+    ["a text", "http://cdn.test/", "0"],
+    ["a record, for a name its prototype holds", {}, "constructor"],
+  ])("periodical.getFileURI joins the base address when init's mappings are %s", (_, mappings, name) => {
+    k.game.internal.handleInitRequest(
+      request({ width: 1, height: 1, iap: { provider: "joyloft" }, periodical: { url: "u/", mappings } }),
+    );
+    expect(k.periodical.getFileURI(name)).toBe(`u/${name}`);
+  });
+
+  it.each([
+    ["no record", "nonsense"],
+    ["a list", [{ prize: 5 }, 1]],
+    ["null", null],
+  ])("periodical.getData calls back with no data and period -1 for an answer that is %s", (_, value) => {
+    const callback = vi.fn();
+    k.periodical.getData(0).result(callback);
+    sent[0].answer(value);
+    expect(callback).toHaveBeenCalledExactlyOnceWith(null, -1);
+  });
+
+  it("sends levelStarted and levelFinished called without their record, with nothing in it", () => {
+    k.game.levelStarted(undefined as never);
+    k.game.levelFinished(undefined as never);
+    expect(sent.map(({ command, data }) => [command, data])).toEqual([
+      ["getLevelData", undefined],
+      ["showAdvert", { type: "levelStart", level: undefined }],
+      ["setGameData", undefined],
+      ["setLevelData", undefined],
+    ]);
+  });
+
+  it("gives the game the size of its frame", () => {
+    vi.stubGlobal("innerWidth", 915);
+    vi.stubGlobal("innerHeight", 412);
+    expect([k.game.getWidth(), k.game.getHeight()]).toEqual([915, 412]);
+    vi.unstubAllGlobals();
+  });
+
   it("keeps its data when init carries something else, and says so", () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     k.game.internal.handleInitRequest(request("nonsense" as never));
@@ -203,6 +256,21 @@ describe("kConsole events", () => {
     expect(k.game.internal.callbacks.soundOff).toEqual([]);
   });
 
+  it.each([
+    ["no record", "soundOff"],
+    ["no type", { kind: "soundOff" }],
+    ["a type that is no text", { type: 5 }],
+  ])("answers an event with %s, running no callback and saying so", (_, data) => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const callback = vi.fn();
+    for (const type of ["soundOff", "undefined", "5"]) k.game.onEvent(type, callback);
+    const event = request<"event">(data);
+    k.game.internal.handleEventRequest(event);
+    expect([callback.mock.calls.length, event.answers]).toEqual([0, [[]]]);
+    expect(error).toHaveBeenCalledOnce();
+    error.mockRestore();
+  });
+
   it("stops at the callback that calls stopPropagation and still answers the event", () => {
     const calls: string[] = [];
     k.game.onEvent("soundOff", () => calls.push("first"));
@@ -241,6 +309,11 @@ describe("kConsole events", () => {
     for (const listener of listeners) register(listener, null);
     unregister(listeners[place]);
     expect(list.map((entry) => entry.callback)).toEqual(listeners.filter((_, i) => i !== place));
+    if (kind === "started") k.ads.consoleNotifyMidGameAdvertStarting("advert");
+    else k.ads.consoleNotifyMidGameAdvertFinished("advert");
+    expect(listeners.map((listener) => listener.mock.calls)).toEqual(
+      listeners.map((_, i) => (i === place ? [] : [["advert"]])),
+    );
   });
 
   it("does not skip the next callback when one unregisters itself", () => {
@@ -286,6 +359,16 @@ describe("kConsole muting", () => {
     expect(k.game.internal.audioObjects).toEqual([made[0], made[1], built]);
     expect(k.game.internal.audioObjects).not.toContain(early);
     expect(sent.map((s) => s.command)).toEqual(["gameReady"]);
+  });
+
+  it("makes audio elements that are the tracking constructor's, also on a page without one", () => {
+    const { Audio } = window;
+    k.game.ready();
+    // A game may check what it made against the constructor it used.
+    expect(new window.Audio()).toBeInstanceOf(window.Audio);
+    delete (window as { Audio?: unknown }).Audio;
+    expect(() => createKConsole(undefined)).not.toThrow();
+    window.Audio = Audio;
   });
 
   it("stays out of the way of a game that declares soundOnOff", () => {
