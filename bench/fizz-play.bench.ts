@@ -6,8 +6,20 @@
 // FIZZ_LEVEL=<n> plays level n in place of 47 (`FIZZ_LEVEL=25 npm run bench -- fizz-play`).
 import type { Frame } from "playwright-core";
 import type { Device } from "../shell/index";
+import type { ClassicGame } from "../src/games/fizzharbor/app/game/classic-game";
+import type { Point } from "../src/games/fizzharbor/app/game/tile";
 import { makeRoot } from "../tests/harness/device";
-import { boot, FIZZ, launch, shoot, tapObject, until } from "../tests/harness/fizzharbor";
+import {
+  boot,
+  button,
+  FIZZ,
+  launch,
+  levelButton,
+  type Recording,
+  shoot,
+  tapObject,
+  until,
+} from "../tests/harness/fizzharbor";
 import { figure, median, QUICK, sized } from "./figures";
 
 const TAPS = sized(5, 1);
@@ -29,11 +41,9 @@ function levelOption(text: string | undefined): number {
     throw new Error(`FIZZ_LEVEL must be a level from 1 to 50, not "${text}"`);
   return n;
 }
-/** Aims in order of preference: beside two bubbles of the cannon's colour, beside one, anywhere. */
-const AIMS = [2, 1].map(
-  (n) =>
-    `game.getNeighbors(cell.x, cell.y).filter((t) => t.bubble.color === game.cannonBubble?.color).length >= ${n}`,
-);
+/** Aims beside at least `n` bubbles of the cannon's colour; a player prefers two, then one, then any. */
+const beside = (cell: Point, game: ClassicGame, n: number) =>
+  game.getNeighbors(cell.x, cell.y).filter((t) => t.bubble.color === game.cannonBubble?.color).length >= n;
 
 /** In game frames: no WebGL context, so the game falls back to its canvas renderer. */
 const NO_WEBGL = `(() => {
@@ -64,9 +74,9 @@ async function tapsToMenu(device: Device): Promise<{ times: number[]; frame: Fra
       const f = device.page
         .frames()
         .find((x) => x.url().includes(`/content/${FIZZ.code}/v_${FIZZ.version}/`));
-      return f && (await f.evaluate(() => (window as { __menuAt?: number }).__menuAt)) ? f : undefined;
+      return f && (await f.evaluate(() => (window as Recording).__menuAt)) ? f : undefined;
     });
-    times.push((await frame.evaluate(() => (window as unknown as { __menuAt: number }).__menuAt)) - tapped);
+    times.push((await frame.evaluate(() => (window as Recording).__menuAt ?? Number.NaN)) - tapped);
     last = frame;
   }
   return { times, frame: last! };
@@ -80,9 +90,9 @@ async function openLevel(device: Device, frame: Frame): Promise<void> {
     window.fhApp!.showMenuScreen();
   }, LEVEL);
   for (let page = 0; page < Math.floor((LEVEL - 1) / PICKER_PAGE); page++) {
-    await tapObject(device, frame, "o.frame?.name === 'next-btn-up'");
+    await tapObject(device, frame, button, "next-btn-up");
   }
-  await tapObject(device, frame, `o.number === ${LEVEL} && o.locked === false`);
+  await tapObject(device, frame, levelButton, { number: LEVEL, locked: false });
   await until("the level", () => frame.evaluate((n) => window.fhApp!.gameScreen?.level?.index === n, LEVEL));
 }
 
@@ -109,9 +119,9 @@ async function frameTimes(
   for (; shots < SHOTS; shots++) {
     const over = await frame.evaluate(() => window.fhApp!.gameScreen!.game!.isGameOver());
     if (over) break;
-    await shoot(device, frame, AIMS[0])
-      .catch(() => shoot(device, frame, AIMS[1]))
-      .catch(() => shoot(device, frame, "true"));
+    await shoot(device, frame, beside, 2)
+      .catch(() => shoot(device, frame, beside, 1))
+      .catch(() => shoot(device, frame, () => true));
     await until("the shot's end", () => frame.evaluate(() => !window.fhApp!.gameScreen!.game!.activeShot));
     // Let the falls and the bonus texts of the shot play.
     await frame.evaluate(

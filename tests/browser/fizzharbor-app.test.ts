@@ -8,7 +8,20 @@ import type { Frame } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Device } from "../../shell/index";
 import { makeRoot } from "../harness/device";
-import { boot, launch, sentCommands, shoot, tapObject, textsOnShow, until } from "../harness/fizzharbor";
+import {
+  boot,
+  button,
+  call,
+  launch,
+  levelButton,
+  type Marked,
+  type Recording,
+  sentCommands,
+  shoot,
+  tapObject,
+  textsOnShow,
+  until,
+} from "../harness/fizzharbor";
 
 const available = existsSync(join(import.meta.dirname, "../../build/www/prebundle_allfiles.json"));
 
@@ -30,25 +43,32 @@ async function freshRoot(): Promise<string> {
  * On the launcher's page, every frame while the game loads: the width its bar is drawn at beside the
  * width the last progress report set, both as shares of the whole bar.
  */
-const BAR_WATCH = `(() => {
-  if (window !== window.top || !location.pathname.startsWith("/app/")) return;
-  window.__bar = [];
-  const watch = () => {
-    const bar = document.querySelector(".innerloader");
-    const whole = bar?.parentElement?.getBoundingClientRect().width;
-    if (bar && whole && bar.style.width) {
-      window.__bar.push({ drawn: bar.getBoundingClientRect().width / whole, set: parseFloat(bar.style.width) / 100 });
-    }
-    if (!bar || bar.style.width !== "100%") requestAnimationFrame(watch);
+type BarWatch = Marked<{ __bar: { drawn: number; set: number }[] }>;
+const barWatch = (w: BarWatch) => {
+  if (w !== w.top || !location.pathname.startsWith("/app/")) return;
+  const drawn: { drawn: number; set: number }[] = [];
+  w.__bar = drawn;
+  const loop = {
+    watch() {
+      const bar = document.querySelector<HTMLElement>(".innerloader");
+      const whole = bar?.parentElement?.getBoundingClientRect().width;
+      if (bar && whole && bar.style.width) {
+        drawn.push({
+          drawn: bar.getBoundingClientRect().width / whole,
+          set: parseFloat(bar.style.width) / 100,
+        });
+      }
+      if (bar?.style.width !== "100%") requestAnimationFrame(() => loop.watch());
+    },
   };
-  requestAnimationFrame(watch);
-})()`;
+  requestAnimationFrame(() => loop.watch());
+};
 
 describe.skipIf(!available)("Fizzharbor from the launcher's tile", () => {
   let frame: Frame;
 
   beforeAll(async () => {
-    device = await boot(await freshRoot(), false, [BAR_WATCH]);
+    device = await boot(await freshRoot(), false, [call(barWatch, "window")]);
     frame = await launch(device);
   });
 
@@ -58,7 +78,7 @@ describe.skipIf(!available)("Fizzharbor from the launcher's tile", () => {
   });
 
   it("shows its loading screen up to 100% and sends the handshake in order", async () => {
-    const loading = (await frame.evaluate("window.__loading")) as string[];
+    const loading = (await frame.evaluate(() => (window as Recording).__loading)) ?? [];
     expect(loading[0]).toMatch(/^Loading\.\.\.\d+%$/);
     expect(loading.at(-1)).toBe("Loading...100%");
     const sent = (await sentCommands(device!)).filter((c) =>
@@ -71,13 +91,13 @@ describe.skipIf(!available)("Fizzharbor from the launcher's tile", () => {
     expect(sent.slice(-2).map((c) => c.command)).toEqual(["gameLoaded", "getGameData"]);
     const progress = sent.slice(1, -2);
     expect(progress.every((c) => c.command === "gameLoadProgress" && c.data.file === "File_")).toBe(true);
-    const values = progress.map((c) => c.data.progress as number);
+    const values = progress.flatMap((c) => (c.command === "gameLoadProgress" ? [c.data.progress] : []));
     expect(values).toEqual([...values].sort((a, b) => a - b));
     expect(values.at(-1)).toBe(1);
   });
 
   it("has the launcher's bar drawn at the progress the game reports, frame by frame", async () => {
-    const bar = (await device!.page.evaluate("window.__bar")) as { drawn: number; set: number }[];
+    const bar = (await device!.page.evaluate(() => (window as BarWatch).__bar)) ?? [];
     expect(bar.length).toBeGreaterThan(1);
     expect(bar.filter((b) => Math.abs(b.drawn - b.set) > 0.01)).toEqual([]);
   });
@@ -91,9 +111,9 @@ describe.skipIf(!available)("Fizzharbor from the launcher's tile", () => {
   });
 
   it("a tap on a locked level does nothing; a tap on level 1 starts it with a level-start advert call", async () => {
-    await tapObject(device!, frame, "o.number === 2 && o.locked !== undefined");
+    await tapObject(device!, frame, levelButton, { number: 2 });
     expect(await frame.evaluate(() => window.fhApp!.currentScreen === window.fhApp!.menuScreen)).toBe(true);
-    await tapObject(device!, frame, "o.number === 1 && o.locked === false");
+    await tapObject(device!, frame, levelButton, { number: 1, locked: false });
     await until("the game screen", () => frame.evaluate(() => window.fhApp!.gameScreen?.level?.index === 1));
     const adverts = (await sentCommands(device!)).filter((c) => c.command === "showAdvert");
     expect(adverts.map((c) => c.data)).toEqual([{ type: "levelStarted", level: 1 }]);
@@ -101,7 +121,7 @@ describe.skipIf(!available)("Fizzharbor from the launcher's tile", () => {
   });
   it("follows the app's trips to the background without storing the sound setting", async () => {
     if (!(await frame.evaluate(() => window.fhApp!.gameScreen))) {
-      await tapObject(device!, frame, "o.number === 1 && o.locked === false");
+      await tapObject(device!, frame, levelButton, { number: 1, locked: false });
       await until("the game screen", () => frame.evaluate(() => Boolean(window.fhApp!.gameScreen)));
     }
     const sound = () =>
@@ -121,6 +141,14 @@ describe.skipIf(!available)("Fizzharbor from the launcher's tile", () => {
   });
 });
 
+/** When the loss came, on the game's clock, and when the lose dialog opened, on both clocks. */
+type LossClock = Marked<{
+  __lostAt: number;
+  __stepsSinceLoss: number;
+  __defeatAt: number;
+  __defeatGameAt: number;
+}>;
+
 describe.skipIf(!available)("Fizzharbor played to a win and a loss", () => {
   let root: string;
   let frame: Frame;
@@ -132,9 +160,9 @@ describe.skipIf(!available)("Fizzharbor played to a win and a loss", () => {
   });
 
   it("wins level 1 by a shot: the progress file, the posted score and level 2 open", async () => {
-    await tapObject(device!, frame, "o.number === 1 && o.locked === false");
+    await tapObject(device!, frame, levelButton, { number: 1, locked: false });
     await until("level 1", () => frame.evaluate(() => window.fhApp!.gameScreen?.level?.index === 1));
-    const cell = await shoot(device!, frame, "cell.y === 1");
+    const cell = await shoot(device!, frame, (cell) => cell.y === 1);
     expect(cell.y).toBe(1);
     await until("the win dialog", async () => (await textsOnShow(frame)).includes("Board Cleared!"));
 
@@ -157,7 +185,7 @@ describe.skipIf(!available)("Fizzharbor played to a win and a loss", () => {
     expect(sent[posted].data).toEqual({ score: game.total });
     expect(sent.filter((c) => c.command === "gameOver")).toEqual([]);
 
-    await tapObject(device!, frame, "o.frame?.name?.startsWith('pick-lvl-btn')");
+    await tapObject(device!, frame, button, "pick-lvl-btn");
     await until("the menu", () =>
       frame.evaluate(() => window.fhApp!.currentScreen === window.fhApp!.menuScreen),
     );
@@ -170,11 +198,11 @@ describe.skipIf(!available)("Fizzharbor played to a win and a loss", () => {
   it("loses level 2: the loss saved at once, DEFEAT! 1800 ms later, then gameOver", async () => {
     // The win dialog fades out over the menu; until it has gone, its modal takes the taps.
     await until("the win dialog gone", async () => !(await textsOnShow(frame)).includes("Board Cleared!"));
-    await tapObject(device!, frame, "o.number === 2 && o.locked === false");
+    await tapObject(device!, frame, levelButton, { number: 2, locked: false });
     await until("level 2", () => frame.evaluate(() => window.fhApp!.gameScreen?.level?.index === 2));
     await frame.evaluate(() => {
       const screen = window.fhApp!.gameScreen!;
-      const w = window as any;
+      const w = window as LossClock;
       screen.game!.loseGameSignal.add(() => {
         w.__lostAt = window.fhApp!.mainState.time.now;
         w.__stepsSinceLoss = 0;
@@ -185,20 +213,18 @@ describe.skipIf(!available)("Fizzharbor played to a win and a loss", () => {
         if (w.__stepsSinceLoss !== undefined && w.__defeatGameAt === undefined) w.__stepsSinceLoss += delta;
       });
       const show = screen.popupManager.showLosePopup.bind(screen.popupManager);
-      screen.popupManager.showLosePopup = (data: any) => {
+      screen.popupManager.showLosePopup = (data) => {
         w.__defeatAt = Date.now();
         w.__defeatGameAt = window.fhApp!.mainState.time.now;
         return show(data);
       };
     });
-    await shoot(device!, frame, "true");
+    await shoot(device!, frame, () => true);
     await until("the lose dialog", async () => (await textsOnShow(frame)).includes("DEFEAT!"));
-    const times = (await frame.evaluate(
-      "({ steps: window.__stepsSinceLoss, defeat: window.__defeatAt })",
-    )) as {
-      steps: number;
-      defeat: number;
-    };
+    const times = await frame.evaluate(() => {
+      const w = window as LossClock;
+      return { steps: w.__stepsSinceLoss ?? Number.NaN, defeat: w.__defeatAt ?? Number.NaN };
+    });
     // On the game's own clock (a loaded machine's frames run it behind the wall clock).
     expect(times.steps).toBeGreaterThanOrEqual(1800 - 1e-6);
     const sent = await sentCommands(device!);
@@ -211,7 +237,7 @@ describe.skipIf(!available)("Fizzharbor played to a win and a loss", () => {
   });
 
   it("a retry from the pause dialog after a loss under it leaves no lose dialog and no gameOver", async () => {
-    await tapObject(device!, frame, "o.frame?.name?.startsWith('try-again-btn')");
+    await tapObject(device!, frame, button, "try-again-btn");
     await until("a new play", () => frame.evaluate(() => window.fhApp!.gameScreen!.game!.state === 0));
     const before = (await sentCommands(device!)).filter((c) => c.command === "gameOver").length;
     // The pause arrives as the shot leaves the cannon; the shot lands and loses under the dialog. The
@@ -223,7 +249,7 @@ describe.skipIf(!available)("Fizzharbor played to a win and a loss", () => {
         window.fhApp!.mainState.time.paused = true;
       });
     });
-    await shoot(device!, frame, "true");
+    await shoot(device!, frame, () => true);
     const old = await until("the loss under the pause dialog", () =>
       frame.evaluate(() => {
         const game = window.fhApp!.gameScreen!.game!;
@@ -234,7 +260,7 @@ describe.skipIf(!available)("Fizzharbor played to a win and a loss", () => {
     expect(await textsOnShow(frame)).toContain("Paused");
     const sentBefore = (await sentCommands(device!)).length;
     await frame.evaluate(() => localStorage.setItem("fizz.lives.penalty", "0"));
-    await tapObject(device!, frame, "o.frame?.name?.startsWith('try-again-btn')");
+    await tapObject(device!, frame, button, "try-again-btn");
     await until("the retry", () => frame.evaluate(() => !window.fhApp!.gameScreen!.game!.isGameOver()));
     await frame.evaluate(() => {
       window.fhApp!.mainState.time.paused = false;

@@ -8,13 +8,18 @@ import { join } from "node:path";
 import type { Frame } from "playwright-core";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
 import type { Device } from "../../shell/index";
+import type { Point } from "../../src/games/fizzharbor/app/game/tile";
 import { makeRoot } from "../harness/device";
 import {
   boot,
+  call,
   launch,
   level,
+  levelButton,
+  type Marked,
   pageAt,
   row,
+  type Shown,
   shoot,
   tapObject,
   textsOnShow,
@@ -43,7 +48,7 @@ async function start(levels: Record<string, unknown>, initScripts: string[] = []
 }
 
 async function playLevel(frame: Frame, n: number): Promise<void> {
-  await tapObject(device!, frame, `o.number === ${n} && o.locked === false`);
+  await tapObject(device!, frame, levelButton, { number: n, locked: false });
   await until(`level ${n}`, () => frame.evaluate((k) => window.fhApp!.gameScreen?.level?.index === k, n));
 }
 
@@ -62,7 +67,7 @@ describe.skipIf(!available)("a win cut short by the back key", () => {
         window.fhApp!.mainState.time.paused = true;
       });
     });
-    await shoot(device!, frame, "cell.y === 1");
+    await shoot(device!, frame, (cell) => cell.y === 1);
     const counting = await until("the win", () =>
       frame.evaluate(() => {
         const screen = window.fhApp!.gameScreen!;
@@ -92,6 +97,9 @@ describe.skipIf(!available)("a win cut short by the back key", () => {
   });
 });
 
+/** The score and the tube's count at the win and at each score change after it. */
+type CountDown = Marked<{ __countDown: { score: number; count: string }[] }>;
+
 describe.skipIf(!available)("the tube's count-down at a win", () => {
   it("puts every bubble's +50 in the Board Score before the dialog opens, counting the tube down", async () => {
     const frame = await start({ "classic-1": level(13, ["blue"], [row(["b"])]) });
@@ -101,19 +109,18 @@ describe.skipIf(!available)("the tube's count-down at a win", () => {
       const game = window.fhApp!.gameScreen!.game!;
       while (game.queue.getSize() > 3) game.queue.getFromQueue();
       const chute = window.fhApp!.gameScreen!.view!.chute;
-      const w = window as unknown as { __countDown: { score: number; count: string }[] };
-      w.__countDown = [];
+      const w = window as CountDown;
+      const steps: { score: number; count: string }[] = [];
+      w.__countDown = steps;
       game.wonGameSignal.addOnce(() => {
-        w.__countDown.push({ score: game.score, count: chute.countText.text });
-        game.scoreChangedSignal.add(() =>
-          w.__countDown.push({ score: game.score, count: chute.countText.text }),
-        );
+        steps.push({ score: game.score, count: chute.countText.text });
+        game.scoreChangedSignal.add(() => steps.push({ score: game.score, count: chute.countText.text }));
       });
     });
-    await shoot(device!, frame, "cell.y === 1");
+    await shoot(device!, frame, (cell) => cell.y === 1);
     await until("the win dialog", async () => (await textsOnShow(frame)).includes("Board Cleared!"));
     const texts = await textsOnShow(frame);
-    const steps = (await frame.evaluate("window.__countDown")) as { score: number; count: string }[];
+    const steps = (await frame.evaluate(() => (window as CountDown).__countDown)) ?? [];
     const atWin = steps[0].score;
     expect(steps.map((s) => [s.score - atWin, s.count])).toEqual([
       [0, "3"],
@@ -141,14 +148,15 @@ describe.skipIf(!available)("aiming after a play's end", () => {
       game.aimerCounter = 3;
       game.aimerEnabledSignal.dispatch();
     });
-    await shoot(device!, frame, "cell.y === 1");
+    await shoot(device!, frame, (cell) => cell.y === 1);
     const lines = await until("the loss and the charge after it", () =>
       frame.evaluate(() => {
         const screen = window.fhApp!.gameScreen!;
         const game = screen.game!;
         if (!game.isGameOver() || !game.cannonBubble) return undefined;
-        const view = screen.view! as unknown as { list: any[]; trajectory: unknown };
-        const drawn = view.list.filter((o) => o.list?.some((s: any) => s.frame?.name?.startsWith("path-")));
+        const view = screen.view!;
+        const parts: Shown[] = view.list;
+        const drawn = parts.filter((o) => o.list?.some((s) => s.frame?.name.startsWith("path-")));
         return {
           drawn: drawn.length,
           held: view.trajectory !== null,
@@ -219,7 +227,7 @@ describe.skipIf(!available)("the game's sounds while a big group pops", () => {
     expect(meter).toMatchObject({ state: "running" });
     expect(meter.feeders).toBeGreaterThan(0);
     await frame.evaluate(SOUNDS);
-    await shoot(device!, frame, "true");
+    await shoot(device!, frame, () => true);
     // The win dialog opens after the tube's count-down, long after the last pop has ended.
     await until("the win dialog", async () => (await textsOnShow(frame)).includes("Board Cleared!"));
     const read = (await frame.evaluate(
@@ -245,7 +253,7 @@ describe.skipIf(!available)("the game's sounds while a big group pops", () => {
  * aim: pressed at the right of the cannon, the pointer moves along a fan of aims and at each the path is
  * traced from the rotation the cannon took; where it fits, the release fires that very path.
  */
-async function bankShot(frame: Frame, wanted: string): Promise<void> {
+async function bankShot(frame: Frame, wanted: (cell: Point, edges: number) => boolean): Promise<void> {
   const frames = "new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))";
   // The cannon stands at (294, 545) of the screen; the aim point lies 250 along the aim.
   const aim = (degrees: number) => {
@@ -261,17 +269,7 @@ async function bankShot(frame: Frame, wanted: string): Promise<void> {
     const at = await aim(degrees);
     await device!.page.mouse.move(at.x, at.y);
     await frame.evaluate(frames);
-    const fits = await frame.evaluate((source) => {
-      const accept = new Function("cell", "edges", `return ${source}`) as (c: any, e: number) => boolean;
-      const view = window.fhApp!.gameScreen!.view!;
-      const board = view.board;
-      view.gamePhysics.setBoardParams(board.tileWidth, board.tileHeight, board.getBoardBounds());
-      const path = view.gamePhysics.tracePath({ x: 284, y: 535 }, view.cannon.getCannonRotation());
-      const last = path.getLastPoint();
-      const edges = path.getPoints().filter((p) => p.type === "edge").length;
-      const cell = (last?.pointData as any)?.tilePos;
-      return last?.type === "tile" && accept(cell, edges) ? true : `${edges} ${JSON.stringify(cell)}`;
-    }, wanted);
+    const fits = await frame.evaluate(call(landing, String(wanted)));
     if (fits === true) {
       await device!.page.mouse.up();
       return;
@@ -283,41 +281,70 @@ async function bankShot(frame: Frame, wanted: string): Promise<void> {
 }
 
 /**
+ * Whether the path traced from the rotation the cannon took lands in a cell that `accept` takes, given
+ * the walls it passes on the way; else what it passes and where it lands.
+ */
+const landing = (accept: (cell: Point, edges: number) => boolean) => {
+  const view = window.fhApp!.gameScreen!.view!;
+  const board = view.board;
+  view.gamePhysics.setBoardParams(board.tileWidth, board.tileHeight, board.getBoardBounds());
+  const path = view.gamePhysics.tracePath({ x: 284, y: 535 }, view.cannon.getCannonRotation());
+  const last = path.getLastPoint();
+  const edges = path.getPoints().filter((p) => p.type === "edge").length;
+  const cell = typeof last?.pointData === "object" ? last.pointData.tilePos : undefined;
+  return last?.type === "tile" && cell && accept(cell, edges) ? true : `${edges} ${JSON.stringify(cell)}`;
+};
+
+/**
  * Every frame, the bounds of each bonus text on show, checked against the board's frame, the screen's
  * controls and the other pairs on show (a pair's own title and value may touch).
  */
-const BONUS_WATCH = `(() => {
-  const screen = window.fhApp.gameScreen;
-  const view = screen.view;
-  const border = view.list.find((o) => o.frame && o.frame.name === "board-border").getBounds();
-  const controls = screen.controls.list.map((o) => ({ name: o.frame ? o.frame.name : o.text, b: o.getBounds() }));
-  const meets = (a, b) => a.x < b.right && b.x < a.right && a.y < b.bottom && b.y < a.bottom;
-  const watch = { frames: 0, pairs: new Set(), texts: new Set(), faults: [] };
-  window.__bonusWatch = watch;
-  const check = () => {
+const bonusWatch = (w: BonusWatch) => {
+  const screen = w.fhApp!.gameScreen!;
+  const view = screen.view!;
+  const parts: Shown[] = view.list;
+  const border = parts.find((o) => o.frame?.name === "board-border")!.getBounds!();
+  const controls = screen.controls.list.map((o: Shown) => ({
+    name: o.frame ? o.frame.name : o.text,
+    b: o.getBounds!(),
+  }));
+  const boxes = {
+    meets(a: Box, b: Box) {
+      return a.x < b.right && b.x < a.right && a.y < b.bottom && b.y < a.bottom;
+    },
+  };
+  const watch: Watched = { frames: 0, pairs: new Set(), texts: new Set(), faults: [] };
+  w.__bonusWatch = watch;
+  w.fhApp!.mainState.events.on("postupdate", () => {
     const pairs = [...view.bonusTexts.shown];
     if (pairs.length > 0) watch.frames += 1;
-    const boxes = pairs.map((pair) => {
+    const shown = pairs.map((pair) => {
       watch.pairs.add(pair);
-      const rects = pair.texts.filter((t) => t.active && t.visible).map((t) => {
-        watch.texts.add(t.text);
-        const b = t.getBounds();
-        return { text: t.text, x: b.x, y: b.y, right: b.right, bottom: b.bottom };
-      });
+      const rects = pair.texts
+        .filter((t) => t.active && t.visible)
+        .map((t) => {
+          watch.texts.add(t.text);
+          const b = t.getBounds();
+          return { text: t.text, x: b.x, y: b.y, right: b.right, bottom: b.bottom };
+        });
       for (const r of rects) {
         if (r.x < border.x || r.y < border.y || r.right > border.right || r.bottom > border.bottom)
-          watch.faults.push(r.text + " leaves the board");
-        for (const c of controls) if (meets(r, c.b)) watch.faults.push(r.text + " meets " + c.name);
+          watch.faults.push(`${r.text} leaves the board`);
+        for (const c of controls) if (boxes.meets(r, c.b)) watch.faults.push(`${r.text} meets ${c.name}`);
       }
       return rects;
     });
-    for (let i = 0; i < boxes.length; i++)
-      for (let j = i + 1; j < boxes.length; j++)
-        for (const a of boxes[i]) for (const b of boxes[j])
-          if (meets(a, b)) watch.faults.push(a.text + " meets " + b.text);
-  };
-  window.fhApp.mainState.events.on("postupdate", check);
-})()`;
+    for (let i = 0; i < shown.length; i++)
+      for (let j = i + 1; j < shown.length; j++)
+        for (const a of shown[i])
+          for (const b of shown[j]) if (boxes.meets(a, b)) watch.faults.push(`${a.text} meets ${b.text}`);
+  });
+};
+
+type Box = { x: number; y: number; right: number; bottom: number };
+/** What the bonus watch saw: frames with a pair on show, the pairs and texts shown, and the faults. */
+type Watched = { frames: number; pairs: Set<unknown>; texts: Set<string>; faults: string[] };
+type BonusWatch = Marked<{ __bonusWatch: Watched }>;
 
 describe.skipIf(!available)("the bonus texts of one shot", () => {
   it("a bank shot off the right wall with a big drop: inside the board, clear of the controls and of each other", async () => {
@@ -326,11 +353,11 @@ describe.skipIf(!available)("the bonus texts of one shot", () => {
     const lumps = (n: number) => Array.from({ length: 13 }, (_, x) => (x < n ? "L" : "x"));
     const frame = await start({ "classic-1": level(13, ["blue"], [row(["b"]), lumps(10), lumps(9)]) });
     await playLevel(frame, 1);
-    await frame.evaluate(BONUS_WATCH);
-    await bankShot(frame, "edges >= 1 && cell.y === 1 && cell.x >= 10");
+    await frame.evaluate(call(bonusWatch, "window"));
+    await bankShot(frame, (cell, edges) => edges >= 1 && cell.y === 1 && cell.x >= 10);
     const seen = await until("the bonus texts come and go", () =>
       frame.evaluate(() => {
-        const w = (window as any).__bonusWatch;
+        const w = (window as BonusWatch).__bonusWatch!;
         const shown = window.fhApp!.gameScreen!.view!.bonusTexts.shown.size;
         return w.pairs.size >= 2 && shown === 0
           ? { texts: [...w.texts], frames: w.frames, faults: w.faults }

@@ -55,7 +55,8 @@ export class GameView extends Phaser.GameObjects.Container {
   readonly bonusTexts = new BonusTexts(this, BONUS_AREA);
   isHintActive = false;
   bullet: BulletView | null = null;
-  private trajectory: Phaser.GameObjects.Container | null = null;
+  /** The drawn trajectory, null while none is held. */
+  trajectory: Phaser.GameObjects.Container | null = null;
   /** The aim and board the drawn trajectory was traced for; a redraw is skipped while both stand. */
   private tracedRotation = Number.NaN;
   private trajectoryDirty = true;
