@@ -314,6 +314,9 @@ describe("versions on file", () => {
     ["a game without a folder", "other", undefined, []],
     ["a listing that fails", "demo", "list", []],
   ])("lists the versions in %s and calls back once", async (_what, code, failing, versions) => {
+    // Neither a file named as a version nor a folder named as none is a version.
+    putFile("content/demo/v_80", "a file");
+    putFile("content/demo/assets/x.png", "x");
     if (failing) device.fault = (m) => (m === failing ? { code: "IO_ERROR", message: "busy" } : undefined);
     const found = vi.fn();
     findAllVersionsOfGameOnFile(code, found);
@@ -328,6 +331,46 @@ describe("versions on file", () => {
     expect(has("content/demo/v_74/index.html")).toBe(true);
     expect(has("content/demo/v_74/v74.png")).toBe(true);
     expect(launched).toEqual([["demo", 74]]);
+  });
+
+  /** Version 70 is the catalogue's, and its installed details list two files. */
+  function listed70() {
+    publish("demo", 70, ["/index.html", "/v70.png"]);
+    putFile(
+      "content/demo/details.json",
+      JSON.stringify({ files: ["/index.html", "/v70.png"], total: 2, code: "demo" }),
+    );
+    document.getElementById("board")!.innerHTML = "";
+    tile("demo", 70);
+    vi.mocked(gameIsDownloadedNowPlayGame).mockImplementation((code, version) => {
+      // Launched only with every file of its list on file.
+      expect([has("content/demo/v_70/index.html"), has("content/demo/v_70/v70.png")]).toEqual([true, true]);
+      launched.push([code, version]);
+    });
+  }
+
+  it.each([
+    ["its version folder", "content/demo/v_70/"],
+    ["its installed details", "content/demo/details.json"],
+  ])("installs 70 again when it is marked installed but %s is gone, then plays it", async (_what, gone) => {
+    listed70();
+    for (const path of device.files.keys()) if (path.startsWith(DATA + gone)) device.files.delete(path);
+    device.folders.delete(DATA + gone);
+    tap("demo");
+    await advanceClock(100);
+    expect(launched).toEqual([["demo", 70]]);
+    expect(launcher.gameStates.demo).toMatchObject({ version: 70, downloaded: true });
+    expect(errors.some((e) => e.includes("marked installed"))).toBe(true);
+  });
+
+  it("completes the install of a version not marked installed, though its folder and details are there", async () => {
+    // An install cut off by the end of the app: a file of 70's list is missing.
+    listed70();
+    launcher.gameStates.demo = { version: 70, downloaded: false };
+    tap("demo");
+    await advanceClock(100);
+    expect(launched).toEqual([["demo", 70]]);
+    expect(launcher.gameStates.demo.downloaded).toBe(true);
   });
 
   it("offline: plays 70", async () => {
