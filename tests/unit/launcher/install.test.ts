@@ -5,7 +5,7 @@ import { isSafePath } from "../../../src/launcher/install-form";
 import { copyPreBundledGames, groupShippedFiles } from "../../../src/launcher/install-shipped";
 import { gameIsDownloadedNowPlayGame } from "../../../src/launcher/launch";
 import { launcher } from "../../../src/launcher/state";
-import { playGameClicked } from "../../../src/launcher/tile-flow";
+import { checkIfOfflineAndDisplayWarningOrPlayGame, playGameClicked } from "../../../src/launcher/tile-flow";
 import { findAllVersionsOfGameOnFile } from "../../../src/launcher/versions-on-file";
 import { advanceClock, DATA, device, localServerFetch } from "./fake-device";
 import { putFile } from "./install-fakes";
@@ -287,6 +287,25 @@ describe("installing a game at a tap", () => {
     expect(launched).toEqual([["demo", 5]]);
   });
 
+  it.each([
+    ["none", "offlinemodal", []],
+    ["wifi", undefined, [["demo", 5]]],
+  ])(
+    "with the tile's network indicator %s shows %s, else installs and plays",
+    async (type, shown, played) => {
+      publish("demo", 5, ["/index.html"]);
+      tile("demo", 5).insertAdjacentHTML("beforeend", `<span class="networkindicator ${type}"></span>`);
+      document.body.insertAdjacentHTML("beforeend", '<div id="offlinemodal" style="display:none"></div>');
+      launcher.modalShown = undefined;
+      const event = new MouseEvent("click", { cancelable: true });
+      Object.defineProperty(event, "target", { value: document.querySelector("img.demo") });
+      expect(checkIfOfflineAndDisplayWarningOrPlayGame(event)).toBe(false);
+      expect(event.defaultPrevented).toBe(true);
+      await advanceClock(500);
+      expect([launcher.modalShown, launched]).toEqual([shown, played]);
+    },
+  );
+
   it("ignores a tap while the game's install runs", async () => {
     publish("demo", 5, ["/index.html"]);
     tile("demo", 5);
@@ -350,9 +369,10 @@ describe("versions on file", () => {
   }
 
   it.each([
-    ["its version folder", "content/demo/v_70/"],
-    ["its installed details", "content/demo/details.json"],
-  ])("installs 70 again when it is marked installed but %s is gone, then plays it", async (_what, gone) => {
+    ["its game folder is gone", "content/demo/"],
+    ["its version folder is gone", "content/demo/v_70/"],
+    ["its installed details are gone", "content/demo/details.json"],
+  ])("installs 70 again when it is marked installed but %s, then plays it", async (_what, gone) => {
     listed70();
     for (const path of device.files.keys()) if (path.startsWith(DATA + gone)) device.files.delete(path);
     device.folders.delete(DATA + gone);
@@ -361,6 +381,24 @@ describe("versions on file", () => {
     expect(launched).toEqual([["demo", 70]]);
     expect(launcher.gameStates.demo).toMatchObject({ version: 70, downloaded: true });
     expect(errors.some((e) => e.includes("marked installed"))).toBe(true);
+  });
+
+  it.each([
+    ["the listing of its versions", "list", `${DATA}content/demo/`],
+    ["the check of its details", "exists", `${DATA}content/demo/details.json`],
+  ])("says so when %s fails, and neither installs nor launches", async (_what, failing, at) => {
+    // Taken for "not on file", the check would fail again after the install, and so on for good.
+    listed70();
+    // Offline, so the tap's deletion of other versions lists nothing.
+    device.connectionType = "none";
+    device.fault = (method, address) =>
+      method === failing && address === at ? { code: "IO_ERROR", message: "busy" } : undefined;
+    tap("demo");
+    await advanceClock(100);
+    expect(launched).toEqual([]);
+    expect(downloadsOf("demo")).toEqual([]);
+    expect(errors).toEqual(['The install of "demo" version 70 could not be checked; not started: busy']);
+    expect(launcher.gameStates.demo).toMatchObject({ version: 70, downloaded: true });
   });
 
   it("completes the install of a version not marked installed, though its folder and details are there", async () => {

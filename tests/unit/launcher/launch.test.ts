@@ -202,8 +202,7 @@ describe("a launch", () => {
     expect(adverts.attemptNumber).toBe(1);
   });
 
-  // The last is a game code too long for a host name, so for an origin of its own.
-  it.each(["..", "../app", "a/b", "a\\b", "", "a".repeat(64)])(
+  it.each(["..", "../app", "a/b", "a\\b", ""])(
     "refuses the code %j before any file is touched",
     async (code) => {
       install("runfix", {}, {});
@@ -215,6 +214,18 @@ describe("a launch", () => {
       expect(console.error).toHaveBeenCalled();
     },
   );
+
+  it("refuses a game whose code is too long for an origin of its own, though its folder is there", async () => {
+    // Launched all the same, it would run on the launcher's own origin.
+    const code = "a".repeat(64);
+    install(code, {}, {});
+    gameIsDownloadedNowPlayGame(code, 3);
+    await advanceClock(60);
+    expect(document.getElementById("mainframe")).toBeNull();
+    expect(device.files.get(`${DATA}content/${code}/PM.js`)).toBe("old PM.js");
+    expect([heard, session.currentGame]).toEqual([[], ""]);
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining("too long for an origin"));
+  });
 
   it.each([
     [{}, "unlock"],
@@ -237,7 +248,7 @@ describe("a launch", () => {
     install("runfix", {}, {});
     document.body.insertAdjacentHTML(
       "beforeend",
-      `<div class="${classes}"><span class="networkindicator wifi"></span></div>`,
+      `<div class="${classes}"><img class="icon runfix"><span class="networkindicator wifi"></span></div>`,
     );
     gameIsDownloadedNowPlayGame("runfix", 3);
     await advanceClock(60);
