@@ -148,17 +148,25 @@ export function playGameOnceGameVersionObtained(link: HTMLElement, event: Event)
     install();
     return;
   }
-  isVersionOnFile(code, version, (onFile) => {
-    if (onFile) {
-      gameIsDownloadedNowPlayGame(code, version);
-      return;
-    }
-    console.error(
-      `"${code}" version ${version} is marked installed, but its folder or details are gone; installing it again`,
-    );
-    state.downloaded = false;
-    install();
-  });
+  isVersionOnFile(
+    code,
+    version,
+    (onFile) => {
+      if (onFile) {
+        gameIsDownloadedNowPlayGame(code, version);
+        return;
+      }
+      console.error(
+        `"${code}" version ${version} is marked installed, but its folder or details are gone; installing it again`,
+      );
+      state.downloaded = false;
+      install();
+    },
+    (e) =>
+      console.error(
+        `The install of "${code}" version ${version} could not be checked; not started: ${e.message}`,
+      ),
+  );
 }
 
 /** Installs the version, records it, and replays the tap, which then launches it. */

@@ -1,11 +1,16 @@
 /** The members of `util` that find the versions of a game installed in the data directory. */
-import { files } from "../device";
+import { type DeviceError, files } from "../device";
 import { gameFolder, versionOfName } from "../shared/content";
 import { dataPath } from "./data-files";
 import { launcher } from "./state";
 import type { Callback } from "./types";
 
-export function findAllVersionsOfGameOnFile(code: string, callback: (versions: number[]) => void): void {
+/** Calls back with the versions on file; a listing that fails gives none, unless `failure` takes it. */
+export function findAllVersionsOfGameOnFile(
+  code: string,
+  callback: (versions: number[]) => void,
+  failure: (e: DeviceError) => void = () => callback([]),
+): void {
   files.list(
     dataPath(gameFolder(code)),
     (entries) => {
@@ -16,7 +21,7 @@ export function findAllVersionsOfGameOnFile(code: string, callback: (versions: n
       }
       callback(versions);
     },
-    () => callback([]),
+    failure,
   );
 }
 
@@ -31,14 +36,25 @@ export function findHighestGameVersionOnFile(code: string, callback: Callback, f
  * Calls back with true when a version's install is on file: its folder and the game's installed details.
  * The stored game state says which version is installed, but the end of the app may cut off a delete of
  * versions or an install before the web view has written that state to disk: the state kept can be older
- * than the files. A launch trusts the files.
+ * than the files. A launch trusts the files. A listing or check that fails tells neither, and goes to
+ * `failure`: taken for "not on file", it would install again and check again after every install.
  */
-export function isVersionOnFile(code: string, version: number, callback: (onFile: boolean) => void): void {
-  findAllVersionsOfGameOnFile(code, (versions) => {
-    if (!versions.includes(version)) {
-      callback(false);
-      return;
-    }
-    files.exists(dataPath(`${gameFolder(code)}details.json`), callback, () => callback(false));
-  });
+export function isVersionOnFile(
+  code: string,
+  version: number,
+  callback: (onFile: boolean) => void,
+  failure: (e: DeviceError) => void,
+): void {
+  findAllVersionsOfGameOnFile(
+    code,
+    (versions) => {
+      if (!versions.includes(version)) {
+        callback(false);
+        return;
+      }
+      files.exists(dataPath(`${gameFolder(code)}details.json`), callback, failure);
+    },
+    // A game folder that is gone holds no version.
+    (e) => (e.code === "NOT_FOUND" ? callback(false) : failure(e)),
+  );
 }

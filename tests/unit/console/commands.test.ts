@@ -9,23 +9,25 @@ import type { PMMessage } from "../../../src/console/types";
 function fakePM(fragment: Record<string, string> = {}) {
   const sent: { handle: string; data: unknown }[] = [];
   const calls: string[] = [];
-  let listener: ((message: PMMessage) => void) | undefined;
+  const listeners = new Map<string, (message: PMMessage) => void>();
   const pm = {
-    postMessage: (handle: string, _action: string, data: unknown) => sent.push({ handle, data }),
+    // Every command and answer goes out under the action "m" and asks for its reply under "m".
+    postMessage: (handle: string, action: string, data: unknown, callback?: unknown) =>
+      action === "m" && callback === "m" ? sent.push({ handle, data }) : calls.push(`sent under ${action}`),
     removePMIframe: () => calls.push("remove"),
     preloadUrl: (_handle: string, url: string) => calls.push(`preload ${url}`),
     clearAuthorizedUrls: () => calls.push("clear"),
     addAuthorizedUrl: (url: string) => calls.push(`authorise ${url}`),
     initChildIframe: (url: string) => calls.push(`child of ${url}`),
-    registerListener: (_action: string, fn: (message: PMMessage) => void) => {
-      listener = fn;
+    registerListener: (action: string, fn: (message: PMMessage) => void) => {
+      listeners.set(action, fn);
     },
     Hash: class {
       get = (key: string) => fragment[key];
     },
   };
   const comms = createCommsWrapper(pm as never);
-  const receive = (data: unknown) => listener!({ action: "m", data } as PMMessage);
+  const receive = (data: unknown) => listeners.get("m")!({ action: "m", data } as PMMessage);
   return { comms, sent, calls, receive };
 }
 
@@ -76,7 +78,8 @@ describe("the command layer", () => {
     receive({ pmid: 5, command: "gameLoaded", data: { success: true } });
     expect(sent).toEqual([]);
     await Promise.resolve();
-    expect(sent).toEqual([
+    // Strictly: an answer without a value carries no data at all, so the caller's callback gets no argument.
+    expect(sent).toStrictEqual([
       { handle: "mainframe", data: { pmidanswer: 4, data: { locale: "fr" } } },
       { handle: "mainframe", data: { pmidanswer: 5 } },
     ]);
@@ -114,6 +117,9 @@ describe("the command layer", () => {
       "clear",
       "authorise http://briv.localhost:8080/content/briv/v_3/index.html",
     ]);
+    // After a close nothing is heard, not even the page's own origin.
+    comms.authorise();
+    expect(calls.slice(4)).toEqual(["clear"]);
   });
 
   it.each<[string, Record<string, string>, string, string[]]>([

@@ -17,6 +17,17 @@ describe("a framed page's transport", () => {
     expect(post).toHaveBeenCalledExactlyOnceWith({ action: "ready", handle: "mainframe" }, LAUNCHER);
   });
 
+  it("announces only once the page has loaded, when it is still loading", () => {
+    // Sent earlier, the launcher's "init" could come before the game's console has its handlers.
+    const post = vi.spyOn(window.parent, "postMessage").mockImplementation(() => {});
+    vi.spyOn(document, "readyState", "get").mockReturnValue("loading");
+    createPM();
+    expect(post).not.toHaveBeenCalled();
+    window.dispatchEvent(new Event("load"));
+    window.dispatchEvent(new Event("load"));
+    expect(post).toHaveBeenCalledExactlyOnceWith({ action: "ready", handle: "mainframe" }, LAUNCHER);
+  });
+
   it("posts to the parent at once, addressed to the parent's origin, with or without a callback", () => {
     const post = vi.spyOn(window.parent, "postMessage").mockImplementation(() => {});
     const pm = createPM();

@@ -90,6 +90,17 @@ describe("receiving", () => {
     );
   });
 
+  it("keeps hearing an action after a reply without a callback, and answers no reply", () => {
+    // The empty reply that follows every command and answer carries neither callback nor deleteCallback.
+    const source = frameWindow();
+    const listener = vi.fn();
+    pm.registerListener("m", listener).addAuthorizedUrl(GAME);
+    deliver({ action: "m", data: null }, GAME, source);
+    deliver({ action: "m", data: { pmid: 1 } }, GAME, source);
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(source.postMessage).not.toHaveBeenCalled();
+  });
+
   it.each([
     ["no record", "hello"],
     ["no action", { data: 1 }],

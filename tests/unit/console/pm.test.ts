@@ -54,6 +54,14 @@ describe("PM", () => {
     expect(pm.removePMIframe(null)).toBe(false);
   });
 
+  it.each([
+    ["a sandbox", "allow-scripts allow-same-origin", "allow-scripts allow-same-origin"],
+    ["none", undefined, null],
+  ])("gives a new frame %s when asked, and no other", (_what, sandbox, attribute) => {
+    const frame = pm.preloadUrl("mainframe", "http://127.0.0.1:9000/g/index.html", sandbox);
+    expect(frame.getAttribute("sandbox")).toBe(attribute);
+  });
+
   it("refuses an unknown handle without an address", () => {
     expect(() => pm.postMessage("nobody", "m", {})).toThrow(
       "Unknown handle. Must include url for unknown handles.",
@@ -93,15 +101,20 @@ describe("PM", () => {
   });
 
   it("names one-shot reply listeners apart when two are sent in the same millisecond", () => {
+    // The clock stands still: both sends fall in one millisecond.
+    vi.useFakeTimers();
     const target = { postMessage: vi.fn() } as unknown as Window;
     pm.initChildIframe("http://127.0.0.1:8080/app/index.html");
     pm._handlers.parent = target;
-    pm.postMessage("parent", "ask", 1, () => 1);
-    pm.postMessage("parent", "ask", 2, () => 2);
+    const first = vi.fn();
+    const second = vi.fn();
+    pm.postMessage("parent", "ask", 1, first);
+    pm.postMessage("parent", "ask", 2, second);
     const names = vi
       .mocked(target.postMessage)
       .mock.calls.map(([message]) => (message as { callback: string }).callback);
-    expect(new Set(names).size).toBe(2);
+    expect(names).toEqual([`PM_${Date.now()}`, `PM_${Date.now()}_1`]);
     expect(vi.mocked(target.postMessage).mock.calls[0][0]).toMatchObject({ deleteCallback: true });
+    expect([pm._registeredListeners[names[0]], pm._registeredListeners[names[1]]]).toEqual([first, second]);
   });
 });

@@ -182,8 +182,13 @@ describe("loading bar", () => {
     [0.125, "12.5%"],
     [0.5, "50%"],
     [1, "100%"],
+    // A progress that is no number leaves the bar where it was, and is answered all the same.
+    ["half", "30%"],
+    [undefined, "30%"],
   ])("progress %s gives width %s", (value, width) => {
-    document.body.innerHTML = '<div class="innerloader"></div><span class="innerloader"></span>';
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    document.body.innerHTML =
+      '<div class="innerloader" style="width: 30%"></div><span class="innerloader" style="width: 30%"></span>';
     const req = request("gameLoadProgress", { progress: value, file: "File_" });
     handlers.game.progress(req.req);
     const widths = Array.from(document.querySelectorAll<HTMLElement>(".innerloader")).map(
@@ -243,8 +248,11 @@ describe("periods", () => {
     expect(choosePeriod({ ...three, mappings }, back)).toBe(period);
   });
 
-  it("gives nothing without periods", () => {
+  it("gives nothing without periods, and answers so", () => {
     expect(choosePeriod(emptyPeriodicalData(), 0)).toBe(-1);
+    const req = request("periodicalGetData", { periodsBack: 0 });
+    handlers.periodical.getData(req.req);
+    expect(req.answers).toEqual([[{ data: null, period: -1 }]]);
   });
 
   it("fetches the period file and answers its content", async () => {
@@ -305,6 +313,18 @@ describe("console and sound", () => {
     ],
   ])("forwards %j without its styles as %j", (given, printed) => {
     expect(withoutStyles(given)).toEqual(printed);
+  });
+
+  it.each([
+    ["a single value", { type: "log", args: "ready" }, ["ready"]],
+    ["no arguments", { type: "log" }, []],
+    ["no record", "ready", []],
+  ])("prints a console line with %s, and answers it", (_what, data, printed) => {
+    const spy = vi.spyOn(console, "log").mockImplementation(() => {});
+    const req = request("console", data);
+    handlers.consoleWrite(req.req);
+    expect(spy).toHaveBeenCalledExactlyOnceWith("Game Frame: ", ...printed);
+    expect(req.answers).toEqual([[{}]]);
   });
 
   it("prints a styled line after the prefix without its styles", () => {

@@ -5,7 +5,7 @@ import { isSafePath } from "../../../src/launcher/install-form";
 import { copyPreBundledGames, groupShippedFiles } from "../../../src/launcher/install-shipped";
 import { gameIsDownloadedNowPlayGame } from "../../../src/launcher/launch";
 import { launcher } from "../../../src/launcher/state";
-import { playGameClicked } from "../../../src/launcher/tile-flow";
+import { checkIfOfflineAndDisplayWarningOrPlayGame, playGameClicked } from "../../../src/launcher/tile-flow";
 import { findAllVersionsOfGameOnFile } from "../../../src/launcher/versions-on-file";
 import { advanceClock, DATA, device, localServerFetch } from "./fake-device";
 import { putFile } from "./install-fakes";
@@ -287,6 +287,25 @@ describe("installing a game at a tap", () => {
     expect(launched).toEqual([["demo", 5]]);
   });
 
+  it.each([
+    ["none", "offlinemodal", []],
+    ["wifi", undefined, [["demo", 5]]],
+  ])(
+    "with the tile's network indicator %s shows %s, else installs and plays",
+    async (type, shown, played) => {
+      publish("demo", 5, ["/index.html"]);
+      tile("demo", 5).insertAdjacentHTML("beforeend", `<span class="networkindicator ${type}"></span>`);
+      document.body.insertAdjacentHTML("beforeend", '<div id="offlinemodal" style="display:none"></div>');
+      launcher.modalShown = undefined;
+      const event = new MouseEvent("click", { cancelable: true });
+      Object.defineProperty(event, "target", { value: document.querySelector("img.demo") });
+      expect(checkIfOfflineAndDisplayWarningOrPlayGame(event)).toBe(false);
+      expect(event.defaultPrevented).toBe(true);
+      await advanceClock(500);
+      expect([launcher.modalShown, launched]).toEqual([shown, played]);
+    },
+  );
+
   it("ignores a tap while the game's install runs", async () => {
     publish("demo", 5, ["/index.html"]);
     tile("demo", 5);
@@ -314,6 +333,9 @@ describe("versions on file", () => {
     ["a game without a folder", "other", undefined, []],
     ["a listing that fails", "demo", "list", []],
   ])("lists the versions in %s and calls back once", async (_what, code, failing, versions) => {
+    // Neither a file named as a version nor a folder named as none is a version.
+    putFile("content/demo/v_80", "a file");
+    putFile("content/demo/assets/x.png", "x");
     if (failing) device.fault = (m) => (m === failing ? { code: "IO_ERROR", message: "busy" } : undefined);
     const found = vi.fn();
     findAllVersionsOfGameOnFile(code, found);
@@ -328,6 +350,65 @@ describe("versions on file", () => {
     expect(has("content/demo/v_74/index.html")).toBe(true);
     expect(has("content/demo/v_74/v74.png")).toBe(true);
     expect(launched).toEqual([["demo", 74]]);
+  });
+
+  /** Version 70 is the catalogue's, and its installed details list two files. */
+  function listed70() {
+    publish("demo", 70, ["/index.html", "/v70.png"]);
+    putFile(
+      "content/demo/details.json",
+      JSON.stringify({ files: ["/index.html", "/v70.png"], total: 2, code: "demo" }),
+    );
+    document.getElementById("board")!.innerHTML = "";
+    tile("demo", 70);
+    vi.mocked(gameIsDownloadedNowPlayGame).mockImplementation((code, version) => {
+      // Launched only with every file of its list on file.
+      expect([has("content/demo/v_70/index.html"), has("content/demo/v_70/v70.png")]).toEqual([true, true]);
+      launched.push([code, version]);
+    });
+  }
+
+  it.each([
+    ["its game folder is gone", "content/demo/"],
+    ["its version folder is gone", "content/demo/v_70/"],
+    ["its installed details are gone", "content/demo/details.json"],
+  ])("installs 70 again when it is marked installed but %s, then plays it", async (_what, gone) => {
+    listed70();
+    for (const path of device.files.keys()) if (path.startsWith(DATA + gone)) device.files.delete(path);
+    device.folders.delete(DATA + gone);
+    tap("demo");
+    await advanceClock(100);
+    expect(launched).toEqual([["demo", 70]]);
+    expect(launcher.gameStates.demo).toMatchObject({ version: 70, downloaded: true });
+    expect(errors.some((e) => e.includes("marked installed"))).toBe(true);
+  });
+
+  it.each([
+    ["the listing of its versions", "list", `${DATA}content/demo/`],
+    ["the check of its details", "exists", `${DATA}content/demo/details.json`],
+  ])("says so when %s fails, and neither installs nor launches", async (_what, failing, at) => {
+    // Taken for "not on file", the check would fail again after the install, and so on for good.
+    listed70();
+    // Offline, so the tap's deletion of other versions lists nothing.
+    device.connectionType = "none";
+    device.fault = (method, address) =>
+      method === failing && address === at ? { code: "IO_ERROR", message: "busy" } : undefined;
+    tap("demo");
+    await advanceClock(100);
+    expect(launched).toEqual([]);
+    expect(downloadsOf("demo")).toEqual([]);
+    expect(errors).toEqual(['The install of "demo" version 70 could not be checked; not started: busy']);
+    expect(launcher.gameStates.demo).toMatchObject({ version: 70, downloaded: true });
+  });
+
+  it("completes the install of a version not marked installed, though its folder and details are there", async () => {
+    // An install cut off by the end of the app: a file of 70's list is missing.
+    listed70();
+    launcher.gameStates.demo = { version: 70, downloaded: false };
+    tap("demo");
+    await advanceClock(100);
+    expect(launched).toEqual([["demo", 70]]);
+    expect(launcher.gameStates.demo.downloaded).toBe(true);
   });
 
   it("offline: plays 70", async () => {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AnalyticsPlugin, OrientationPlugin, SuspendPlugin } from "../../../src/device";
 import { hideAppUI, rotateDevice, showGameFrame } from "../../../src/launcher/frame-view";
-import { getGameData, setGameData } from "../../../src/launcher/kconsole-handler";
+import { getGameData, ready, setGameData } from "../../../src/launcher/kconsole-handler";
 import {
   allowsPreGameAdvert,
   backButtonPlacement,
@@ -16,7 +16,11 @@ import {
 } from "../../../src/launcher/launch";
 import { adverts, freshUserRecord, launcher, session } from "../../../src/launcher/state";
 import { isGameCurrentlyPlaying } from "../../../src/launcher/util";
-import { advanceClock, DATA, device } from "./fake-device";
+import { advanceClock, DATA, device, localServerFetch } from "./fake-device";
+
+const { showGameFrame: realShowGameFrame } = await vi.importActual<
+  typeof import("../../../src/launcher/frame-view")
+>("../../../src/launcher/frame-view");
 
 const platform = vi.hoisted(() => ({ calls: [] as string[] }));
 
@@ -98,8 +102,9 @@ beforeEach(() => {
   document.body.innerHTML = PAGE;
   document.body.className = "cloneme landscape";
   vi.stubGlobal("CommsWrapper", comms);
+  // Anything else from the data directory, as the local server would.
   vi.stubGlobal("fetch", async (address: string) =>
-    address in served ? new Response(served[address]) : new Response("", { status: 404 }),
+    address in served ? new Response(served[address]) : localServerFetch(address),
   );
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
@@ -154,6 +159,7 @@ describe("launch options", () => {
     [{ periods: [{ json: "b.json" }] }, [{ json: "b.json" }]],
     [{ periods: "none" }, undefined],
     [{ periods: [{ file: 1 }] }, undefined],
+    [{ periods: [{ json: "a.json" }, { file: 1 }] }, undefined],
     ["not json", undefined],
   ])("periods of %j", (list, periods) => {
     expect(periodsOf(list)).toEqual(periods);
@@ -178,6 +184,9 @@ describe("a launch", () => {
     expect(frame.getAttribute("scrolling")).toBe("no");
     expect(frame.getAttribute("sandbox")).toBe("allow-scripts allow-same-origin");
     expect(frame.style.display).toBe("inherit");
+    expect(document.body.className).toBe("cloneme landscape");
+    frame.dispatchEvent(new Event("load"));
+    expect(document.body.className).toBe("landscape");
     expect(sent).toEqual([
       [
         "init",
@@ -206,12 +215,53 @@ describe("a launch", () => {
     },
   );
 
-  it("unlocks the orientation for a game whose details give none", async () => {
-    install("runfix", {}, {});
+  it("refuses a game whose code is too long for an origin of its own, though its folder is there", async () => {
+    // Launched all the same, it would run on the launcher's own origin.
+    const code = "a".repeat(64);
+    install(code, {}, {});
+    gameIsDownloadedNowPlayGame(code, 3);
+    await advanceClock(60);
+    expect(document.getElementById("mainframe")).toBeNull();
+    expect(device.files.get(`${DATA}content/${code}/PM.js`)).toBe("old PM.js");
+    expect([heard, session.currentGame]).toEqual([[], ""]);
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining("too long for an origin"));
+  });
+
+  it.each([
+    [{}, "unlock"],
+    [{ orientation: "" }, "unlock"],
+    [{ orientation: 5 }, "unlock"],
+    [{ orientation: "landscape" }, "lock landscape"],
+  ])("with details %j, not the orientation of its launch before, gives %s", async (details, call) => {
+    launcher.orientationByGame.runfix = "portrait";
+    install("runfix", details, {});
     gameIsDownloadedNowPlayGame("runfix", 3);
     await advanceClock(60);
-    expect(platform.calls[0]).toBe("unlock");
+    expect(platform.calls[0]).toBe(call);
     expect(adverts.attemptNumber).toBe(0);
+  });
+
+  it.each([
+    ["loses its network indicators", "runfix", 0],
+    ["needing the network keeps them", "runfix onlinerequired", 1],
+  ])("the installed game's tile %s", async (_what, classes, left) => {
+    install("runfix", {}, {});
+    document.body.insertAdjacentHTML(
+      "beforeend",
+      `<div class="${classes}"><img class="icon runfix"><span class="networkindicator wifi"></span></div>`,
+    );
+    gameIsDownloadedNowPlayGame("runfix", 3);
+    await advanceClock(60);
+    expect(document.querySelectorAll(".runfix .networkindicator")).toHaveLength(left);
+  });
+
+  it("leaves the game in the frame its hearing while another is prepared", async () => {
+    install("runfix", {}, {});
+    comms.loadIFrame("/content/other/v_1/");
+    gameIsDownloadedNowPlayGame("runfix", 3);
+    await advanceClock(60);
+    expect(heard).toEqual([]);
+    expect(document.getElementById("mainframe")?.getAttribute("src")).toBe("/content/other/v_1/");
   });
 
   it.each([
@@ -232,6 +282,32 @@ describe("a launch", () => {
     launchGame("runfix", 3, {});
     expect(document.getElementById("mainframe")?.getAttribute("src")).toBe("/content/other/v_1/");
     expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ["a list of periods", '{"periods":[{"json":"d1.json"},{"json":"d0.json"}]}', true],
+    ["a list without periods", '{"periods":"d1.json"}', false],
+    ["a body that is not JSON", "<html>", false],
+  ])("with dated content fetches its list; %s launches: %s", async (_what, body, launches) => {
+    launcher.gamesDomain = "http://games.test";
+    device.folders.add(`${DATA}tmp/`);
+    device.sources.set("http://games.test/m/kavo/runfix/periodical/periodical.json", body);
+    document.getElementById("infront")?.classList.add("tl");
+    document.querySelector(".main")?.classList.add("fadehide");
+    handlePeriodicalPriorToLaunchingGame({ periodical: true }, "runfix", 3);
+    await advanceClock(60);
+    // The game reads its period files from its own origin, which the local server relays to the games server.
+    const periodical = {
+      url: "http://runfix.localhost:8080/onlinegames/m/kavo/runfix/periodical/",
+      mappings: {},
+      periods: [{ json: "d1.json" }, { json: "d0.json" }],
+    };
+    expect(sent).toEqual(launches ? [["init", expect.objectContaining({ periodical })]] : []);
+    expect(document.getElementById("mainframe") !== null).toBe(launches);
+    // Without a launch the board is back. The fetched list stays in the temporary folder.
+    expect(document.getElementById("infront")?.className).toBe(launches ? "tl" : "");
+    expect([...device.files.keys()].filter((path) => path.startsWith(`${DATA}tmp/`))).toHaveLength(1);
+    expect(vi.mocked(console.error).mock.calls.length > 0).toBe(!launches);
   });
 
   it("shows the board again when the dated-content list cannot be fetched", async () => {
@@ -320,7 +396,10 @@ describe("closing", () => {
     session.currentGame = "runfix";
     backClicked();
     vi.advanceTimersByTime(1);
-    showGameFrame();
+    // The game's gameReady arrives during the fade: the real fade in, which must not run.
+    vi.mocked(showGameFrame).mockImplementationOnce(realShowGameFrame);
+    ready({ pmid: 0, command: "gameReady", result() {} } as never);
+    expect(document.getElementById("mainframe")?.classList.contains("fadeshow")).toBe(false);
     vi.advanceTimersByTime(500);
     expect(document.getElementById("mainframe")?.classList.contains("fadeshow")).toBe(false);
     expect(document.getElementById("infront")?.className).toBe("");

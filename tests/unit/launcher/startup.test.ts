@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HttpdPlugin } from "../../../src/device";
-import { startServer } from "../../../src/launcher/local-server";
+import { onLauncherOrigin, startServer } from "../../../src/launcher/local-server";
 import { isFullUI, stageOf } from "../../../src/launcher/startup";
 import { launcher } from "../../../src/launcher/state";
 import { advanceClock, DATA, device } from "./fake-device";
@@ -44,6 +44,21 @@ describe("the stage of a page", () => {
     const url = new URL(address);
     expect(stageOf(url)).toBe(stage);
     expect(isFullUI(url)).toBe(full);
+  });
+});
+
+describe("an address on a game's origin, read by the launcher", () => {
+  it.each([
+    ["http://runfix.localhost:8080/onlinegames/m/a.json", "http://127.0.0.1:8080/onlinegames/m/a.json"],
+    ["http://h--70785f66.localhost:8080/content/x", "http://127.0.0.1:8080/content/x"],
+    // Any other server, or another port, is read where it is.
+    ["http://example.test:8080/onlinegames/m/a.json", "http://example.test:8080/onlinegames/m/a.json"],
+    ["http://runfix.localhost:9002/m/a.json", "http://runfix.localhost:9002/m/a.json"],
+    ["http://127.0.0.1:8080/tmp/a.json", "http://127.0.0.1:8080/tmp/a.json"],
+    ["https://games.test/m/a.json", "https://games.test/m/a.json"],
+    ["/onlinegames/m/a.json", "/onlinegames/m/a.json"],
+  ])("%s is read at %s", (address, read) => {
+    expect(onLauncherOrigin(address)).toBe(read);
   });
 });
 
