@@ -93,6 +93,9 @@ describe.skipIf(!packageBuilt)("Brivault's screens", { timeout: 120_000 }, () =>
     await briv.screen("MapScreen");
     await briv.tap(198, 560);
     await briv.until(({ map }) => map?.errorBoxOpen && !map.pressBusy);
+    // The framework lists the box's cover as tappable at its next frame: let two pass before the taps.
+    const opened = await briv.run(({ game }) => game.loop.frame);
+    await briv.until(({ game }, opened) => game.loop.frame >= opened + 2, { arg: opened });
     // The map's back button, PLAY and another location's marker: each tap stops at the box's cover.
     const marker = await briv.run(({ map, game }) => {
       const r = map!.markers.find((m) => m.image.visible && m.index !== 0)!.image.getBounds();
