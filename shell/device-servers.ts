@@ -18,7 +18,10 @@ export interface ServerOptions {
   isAppAddress: (url: string) => boolean;
 }
 
-/** The servers a device starts before its web view: its proxy (the first), the publisher's, on iOS the package server. */
+/**
+ * The servers a device starts before its web view: its proxy (the first), the publisher's, on iOS the
+ * package server.
+ */
 export interface DeviceServers {
   proxy: RunningServer;
   all: RunningServer[];

@@ -1,5 +1,4 @@
-import type { Client } from "./client";
-import { makeClient } from "./client";
+import { type Client, makeClient } from "./client";
 import { deviceFacts } from "./platform";
 
 export type { FolderEntry } from "../shared/native";

@@ -1,9 +1,9 @@
 /**
- * Each game runs on an origin of its own, `http://<label>.localhost:8080` (`LOCAL_PORT`): the local server reached
- * under a host name of the game's, so that no game shares its storage with another or with the launcher.
- * The label is the game's code where the code is a plain host label (letters, digits and single inner
- * hyphens, at most 63 characters); any other code ("pixel_farm") is written as "h--" and its characters
- * in hexadecimal, which no plain label can be, so two codes never share a label.
+ * Each game runs on an origin of its own, `http://<label>.localhost:8080` (`LOCAL_PORT`): the local
+ * server reached under a host name of the game's, so that no game shares its storage with another or
+ * with the launcher. The label is the game's code where the code is a plain host label (letters, digits
+ * and single inner hyphens, at most 63 characters); any other code ("pixel_farm") is written as "h--"
+ * and its characters in hexadecimal, which no plain label can be, so two codes never share a label.
  */
 
 import { LOCAL_PORT } from "./addresses";

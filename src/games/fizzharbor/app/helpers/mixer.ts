@@ -2,8 +2,8 @@
  * Makes room for the game's sounds without losing any. Each sound is known by its envelope: the peak
  * level of its samples in each block of 10 ms. A sound that starts while others still sound plays at the
  * volume that fits beside them, block by block, but never below a quarter of the volume asked for: the
- * limiter on the master output takes what is left over. A burst of one sound (or of its takes) is thinned instead:
- * while `SAME_AT_ONCE` of them are still in their loud part, a further one is skipped.
+ * limiter on the master output takes what is left over. A burst of one sound (or of its takes) is
+ * thinned instead: while `SAME_AT_ONCE` of them are still in their loud part, a further one is skipped.
  */
 
 /** The least share of the volume asked for that a sound plays at, however loud the others are. */
